@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/app.ts';
+import type { FaultMode } from '../server/faults.ts';
+
+export type { FaultMode };
+
+export interface FaultExtra {
+  /** Delay of a "slow" fault, in ms. */
+  ms?: number;
+  /** Message of a "refuse" fault. */
+  msg?: string;
+}
+
+/** The stand-in server as a journey sees it. */
+export interface ServerControl {
+  /** Stops listening; the app then gets no answer at all. */
+  stop(): Promise<void>;
+  /** Listens again on the same port with fresh data, so the app can reconnect. */
+  start(): Promise<void>;
+  /** Makes every request to `path` slow, failing, unreadable or refused. */
+  fault(path: string, mode: FaultMode, extra?: FaultExtra): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Reseeds the data from the fixtures. */
+  reset(): Promise<void>;
+}
+
+export interface JourneyContext {
+  /** A fresh page in a fresh phone-sized browser context. */
+  page: Page;
+  /** Address of the stand-in server, which also serves the built app. */
+  baseUrl: string;
+  /** Saves a screenshot of the page as e2e/screenshots/<journey>-<name>.png. */
+  shot(name: string): Promise<void>;
+  server: ServerControl;
+}
+
+export interface Journey {
+  name: string;
+  run(j: JourneyContext): Promise<void>;
+}
+
+/** A journey module's export. */
+export interface JourneyModule {
+  journeys: Journey[];
+}
+
+/** Runs the stand-in server on one port for the whole run, across stops and starts. */
+export class StandInServer implements ServerControl {
+  private running: RunningServer | undefined;
+  private port = 0;
+  private address = '';
+
+  constructor(private readonly staticDir: string) {}
+
+  get url(): string {
+    if (!this.address) throw new Error('the stand-in server has not been started');
+    return this.address;
+  }
+
+  get isRunning(): boolean {
+    return this.running !== undefined;
+  }
+
+  async start(): Promise<void> {
+    if (this.running) return;
+    this.running = await startServer(this.port, { staticDir: this.staticDir });
+    this.address = this.running.url;
+    this.port = Number(new URL(this.running.url).port);
+  }
+
+  async stop(): Promise<void> {
+    const running = this.running;
+    this.running = undefined;
+    await running?.close();
+  }
+
+  async fault(path: string, mode: FaultMode, extra: FaultExtra = {}): Promise<void> {
+    await this.call('POST', '/__test/faults', { path, mode, ...extra });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/__test/faults');
+  }
+
+  async reset(): Promise<void> {
+    await this.call('POST', '/__test/reset');
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<void> {
+    if (!this.running) throw new Error(`the stand-in server is stopped; cannot ${method} ${path}`);
+    const res = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
+  }
+}
+
+/** A file name part made of a journey or shot name. */
+export function slug(name: string): string {
+  return name
+    .trim()
+    .replace(/[^\p{L}\p{N}_-]+/gu, '-')
+    .replace(/^-+|-+$/g, '')
+    .toLowerCase();
+}
+
+/** Rejects when `work` takes longer than `ms`; `onTimeout` runs first, to abort what it waits on. */
+export async function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  onTimeout: () => Promise<void> | void,
+): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      void Promise.resolve(onTimeout()).finally(() =>
+        reject(new Error(`timed out after ${ms / 1000} s`)),
+      );
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

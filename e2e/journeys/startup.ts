@@ -1,0 +1,120 @@
+import type { Locator, Page } from 'playwright-core';
+import type { Journey } from '../harness.ts';
+
+const CHECKING = '正在检查连接......';
+const PAGE_NOT_FOUND = '404错误,页面找不到！';
+
+/** The window on top: windows are stacked in their container, the ones below marked so. */
+function topWindow(page: Page): Locator {
+  return page.locator('section.win:not(.win-below)');
+}
+
+function win(page: Page, name: string): Locator {
+  return page.locator(`section.win[data-win="${name}"]`);
+}
+
+async function topName(page: Page): Promise<string | null> {
+  return topWindow(page).getAttribute('data-win');
+}
+
+/** Waits until the check is over and another window lies over `root`; gives that window's name. */
+async function checkGivesWay(page: Page): Promise<string> {
+  await page.getByText(CHECKING).waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => {
+    const top = document.querySelector('section.win:not(.win-below)');
+    return top instanceof HTMLElement && top.dataset.win !== 'root';
+  });
+  const name = await topName(page);
+  if (!name) throw new Error('no window on top after the connection check');
+  return name;
+}
+
+/** The login window with its form, or, while that page is not part of the app, the error page. */
+async function expectLoginWindow(page: Page): Promise<void> {
+  const name = await topName(page);
+  if (name !== 'login_win') throw new Error(`expected login_win on top, found ${name}`);
+  const login = win(page, 'login_win');
+  await login
+    .locator('input[type="password"]')
+    .or(login.getByText(PAGE_NOT_FOUND))
+    .first()
+    .waitFor();
+}
+
+/** Until the service worker controls the page, a reload without the server would find nothing. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+        once: true,
+      }),
+    );
+  });
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'server up: the check opens the login window',
+    async run({ page, baseUrl, shot }) {
+      const probe = page.waitForResponse((r) => r.url().endsWith('/index/emptyRequest.do'));
+      await page.goto(baseUrl);
+      const answer = await probe;
+      if (answer.status() !== 200) throw new Error(`the probe answered ${answer.status()}`);
+      const opened = await checkGivesWay(page);
+      if (opened !== 'login_win') throw new Error(`with no session expected login_win, got ${opened}`);
+      await expectLoginWindow(page);
+      await shot('login');
+    },
+  },
+  {
+    name: 'server stopped: the failure window, its details, and reconnecting',
+    async run({ page, baseUrl, shot, server }) {
+      await page.goto(baseUrl);
+      await checkGivesWay(page);
+      await waitForServiceWorker(page);
+
+      await server.stop();
+      await page.reload();
+      await page.getByText('服务器连接失败！').waitFor();
+      const fail = win(page, 'connectFail_win');
+      if ((await topName(page)) !== 'connectFail_win') {
+        throw new Error(`expected connectFail_win on top, found ${await topName(page)}`);
+      }
+      await fail.getByText('响应类型:').waitFor();
+      await fail.getByText('错误', { exact: true }).waitFor();
+      await fail.getByText(`${baseUrl}/index/emptyRequest.do`).waitFor();
+      await shot('connect-fail');
+
+      await fail.getByText('点击查看详情').click();
+      await page.waitForFunction(() => {
+        const top = document.querySelector('section.win:not(.win-below)');
+        return top instanceof HTMLElement && top.dataset.win !== 'connectFail_win';
+      });
+      const detail = await topName(page);
+      if (detail !== 'common_detail_win') {
+        throw new Error(`"点击查看详情" should open common_detail_win, opened ${detail}`);
+      }
+      await shot('detail');
+
+      // Back to the failure window: the detail window answers the back key by closing.
+      await page.goBack();
+      await page.waitForFunction(() => {
+        const top = document.querySelector('section.win:not(.win-below)');
+        return top instanceof HTMLElement && top.dataset.win === 'connectFail_win';
+      });
+
+      await server.start();
+      await fail.getByRole('button', { name: '重新连接' }).click();
+      await page.waitForFunction(() => {
+        const top = document.querySelector('section.win:not(.win-below)');
+        return top instanceof HTMLElement && top.dataset.win === 'login_win';
+      });
+      await expectLoginWindow(page);
+      // The failure window stays open beneath the new one.
+      if ((await fail.count()) !== 1) throw new Error('connectFail_win should stay open beneath');
+      await shot('reconnected');
+    },
+  },
+];

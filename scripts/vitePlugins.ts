@@ -1,0 +1,98 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { webManifest, type AppConfig } from '../app.config.ts';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SW_FILE = 'sw.js';
+
+/** Emits the web manifest made from the app configuration. */
+export function webManifestPlugin(app: AppConfig): Plugin {
+  let base = '/';
+  return {
+    name: 'app-web-manifest',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: MANIFEST_FILE,
+        source: `${JSON.stringify(webManifest(app, base), null, 2)}\n`,
+      });
+    },
+  };
+}
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string): void => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.push(relative(dir, full).split(sep).join('/'));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/** The built files the worker stores: everything the app loads, but not the build's own records. */
+export function precacheList(bundleFiles: readonly string[], publicFiles: readonly string[]): string[] {
+  const keep = (f: string): boolean => !f.startsWith('.vite/') && !f.endsWith('.map') && f !== SW_FILE;
+  return [...new Set([...bundleFiles, ...publicFiles].filter(keep))].sort();
+}
+
+/** A cache name that changes whenever any built file does (their names carry content hashes). */
+export function cacheName(version: string, files: readonly string[], entryHtml: string): string {
+  const h = createHash('sha256').update(files.join('\n')).update('\0').update(entryHtml);
+  return `app-files-${version}-${h.digest('hex').slice(0, 12)}`;
+}
+
+/**
+ * Builds src/sw.ts as its own classic script `sw.js` (not hashed, so its address never changes)
+ * with the list of this build's files and the cache name filled in.
+ */
+export function serviceWorkerPlugin(opts: { entry: string; version: string }): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'app-service-worker',
+    apply: 'build',
+    // After the manifest plugin, so the manifest is among the emitted files.
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async generateBundle(_options, bundle) {
+      const publicFiles =
+        config.publicDir && existsSync(config.publicDir) ? filesUnder(config.publicDir) : [];
+      const files = precacheList(Object.keys(bundle), publicFiles);
+      const html = bundle['index.html'];
+      const htmlText = html && html.type === 'asset' ? String(html.source) : '';
+      const result = await build({
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        define: {
+          __SW_FILES__: JSON.stringify(files),
+          __SW_CACHE__: JSON.stringify(cacheName(opts.version, files, htmlText)),
+        },
+        build: {
+          write: false,
+          target: config.build.target,
+          minify: config.build.minify,
+          emptyOutDir: false,
+          lib: { entry: opts.entry, formats: ['iife'], name: 'appServiceWorker' },
+        },
+      });
+      const outputs = Array.isArray(result) ? result : [result];
+      const chunk = outputs
+        .flatMap((o) => ('output' in o ? o.output : []))
+        .find((o) => o.type === 'chunk');
+      if (!chunk || chunk.type !== 'chunk') throw new Error('service worker build gave no script');
+      this.emitFile({ type: 'asset', fileName: SW_FILE, source: chunk.code });
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import { existsSync } from 'node:fs';
+import { basename, dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createContext } from './context.ts';
+import { FaultTable, registerFaults } from './faults.ts';
+import { parseForm } from './form.ts';
+import { routeModules } from './routes/index.ts';
+import { Store } from './store.ts';
+
+export const HOST = '127.0.0.1';
+// Paths from this file's own location (not `new URL(.., import.meta.url)`, which bundlers rewrite).
+const DEFAULT_STATIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+export interface ServerOptions {
+  /** Folder of the built client; `<repo>/dist` when absent. Served only when it exists. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+/**
+ * The stand-in management server with fresh data from the fixtures. Routes may still be added
+ * to the returned instance before it listens.
+ */
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    routerOptions: { querystringParser: parseForm },
+  });
+  await app.register(formbody, { parser: parseForm });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+
+  const store = await Store.open();
+  const ctx = createContext(store);
+  registerFaults(app, new FaultTable(), store);
+  for (const module of routeModules) module.register(app, ctx);
+
+  const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
+  if (existsSync(staticDir)) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: 'index.html',
+      setHeaders: (reply, filePath) => {
+        // The service worker must be checked on every start, or a new build never arrives.
+        if (basename(filePath) === 'sw.js') reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+  return app;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds and starts a server on the loopback address; port 0 takes any free port. */
+export async function startServer(port: number, opts: ServerOptions = {}): Promise<RunningServer> {
+  const app = await buildServer(opts);
+  await app.listen({ host: HOST, port });
+  const addr = app.server.address();
+  const bound = typeof addr === 'object' && addr ? addr.port : port;
+  return {
+    url: `http://${HOST}:${String(bound)}`,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,137 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { PageContext, PageParams } from '../../platform/types.ts';
+import type { Common } from '../common.ts';
+
+export interface HeaderAction {
+  label: string;
+  /** Accessible name when the label is a symbol. */
+  title?: string;
+  onTap: () => void;
+}
+
+export interface HeaderOptions {
+  title: string;
+  /** Show the back arrow (default true). */
+  back?: boolean;
+  /** What the back arrow does; default: close this window. */
+  onBack?: () => void;
+  /** At most two buttons at the right. */
+  actions?: HeaderAction[];
+}
+
+/** The header bar of a window: back arrow, title and up to two actions. */
+export function headerBar(common: Common, opts: HeaderOptions): TemplateResult {
+  const back = opts.onBack ?? (() => common.closeSelf());
+  return html`<header class="header-bar">
+    ${opts.back === false
+      ? html`<span class="back-space"></span>`
+      : html`<button class="back" type="button" aria-label="返回" @click=${back}>‹</button>`}
+    <h1 class="title">${opts.title}</h1>
+    <span class="actions">
+      ${(opts.actions ?? []).slice(0, 2).map(
+        (a) =>
+          html`<button class="action" type="button" aria-label=${a.title ?? a.label} @click=${a.onTap}>
+            ${a.label}
+          </button>`,
+      )}
+    </span>
+  </header>`;
+}
+
+export interface WinWithFrameOptions extends HeaderOptions {
+  /** The frame page; default the `_frm` page beside this `_win` page. */
+  frameUrl?: string;
+  frameName?: string;
+  /** Page parameters for the frame; default this window's own. */
+  frameParams?: PageParams;
+  /** A search bar under the header that relays its text to the frame. */
+  search?: { placeholder?: string };
+  /** A footer bar with one button. */
+  footer?: HeaderAction;
+  /** Content under the header and above the frame (a tab strip, for instance). */
+  below?: TemplateResult;
+  /** The hardware back key; default closes the window. */
+  onBackKey?: () => void;
+}
+
+export interface WinWithFrame {
+  readonly frameName: string;
+  /** Header submit: runs `submit` of the frame. */
+  submitFrame(): void;
+  /** Search relay: the text to the frame's `setSearhValue`, then its `reloadinfo`. */
+  relaySearch(text: string): void;
+  /** Runs a page function of the frame. */
+  toFrame(fn: string, ...args: unknown[]): void;
+}
+
+function frameOf(address: string): { url: string; name: string } {
+  const url = address.replace(/_win$/, '_frm');
+  return { url, name: url.slice(url.lastIndexOf('/') + 1) };
+}
+
+/**
+ * The window of a window-frame pair: logs the page, draws the header (and search bar or footer),
+ * measures them and opens the frame in the rectangle below, with the window's page parameters.
+ */
+export function winWithFrame(ctx: PageContext, common: Common, opts: WinWithFrameOptions): WinWithFrame {
+  common.logPage();
+  const derived = frameOf(ctx.address);
+  const frameName = opts.frameName ?? derived.name;
+  const frameUrl = opts.frameUrl ?? derived.url;
+  const toFrame = (fn: string, ...args: unknown[]): void =>
+    common.runScript({ winName: ctx.winName, frameName }, fn, ...args);
+  const relaySearch = (text: string): void => {
+    toFrame('setSearhValue', text);
+    toFrame('reloadinfo');
+  };
+  let searchText = '';
+  const onSearch = (e: Event): void => {
+    e.preventDefault();
+    relaySearch(searchText);
+  };
+  render(
+    html`<div class="win-top">
+        ${headerBar(common, opts)}
+        ${opts.search
+          ? html`<form class="search-bar" role="search" @submit=${onSearch}>
+              <input
+                type="search"
+                enterkeyhint="search"
+                placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
+                @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
+              />
+              <button type="submit" class="btn">搜索</button>
+            </form>`
+          : nothing}
+        ${opts.below ?? nothing}
+      </div>
+      ${opts.footer
+        ? html`<footer class="footer-bar">
+            <button type="button" class="btn btn-primary" @click=${opts.footer.onTap}>
+              ${opts.footer.label}
+            </button>
+          </footer>`
+        : nothing}`,
+    ctx.root,
+  );
+  if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);
+  const top = ctx.root.querySelector<HTMLElement>('.win-top');
+  const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
+  const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
+  const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
+  const windows = ctx.platform.windows;
+  windows.openFrame(ctx.winName, {
+    name: frameName,
+    url: frameUrl,
+    rect: footerH
+      ? { x: 0, y: headerH, h: Math.max(0, windows.windowHeight() - headerH - footerH) }
+      : { x: 0, y: headerH },
+    pageParams: opts.frameParams ?? ctx.pageParams,
+  });
+  return {
+    frameName,
+    submitFrame: () => toFrame('submit'),
+    relaySearch,
+    toFrame,
+  };
+}

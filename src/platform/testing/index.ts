@@ -1,0 +1,7 @@
+export { MemorySecureStore, MemoryStorage } from './memoryStorage.ts';
+export {
+  RecordingDialogs,
+  type DialogCall,
+  type DialogKind,
+  type ProgressUpdate,
+} from './recordingDialogs.ts';

@@ -1,0 +1,206 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebDialogs } from './dialogs.ts';
+
+let host: HTMLElement;
+let dialogs: WebDialogs;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  dialogs = new WebDialogs(host);
+});
+
+afterEach(() => {
+  host.remove();
+  vi.useRealTimers();
+});
+
+function buttons(): HTMLButtonElement[] {
+  return Array.from(host.querySelectorAll('button'));
+}
+
+function button(label: string): HTMLButtonElement {
+  const b = buttons().find((x) => x.textContent?.trim() === label);
+  if (!b) throw new Error(`no button "${label}" in ${host.innerHTML}`);
+  return b;
+}
+
+function openDialogs(): Element[] {
+  return Array.from(host.querySelectorAll('[role="dialog"], [role="alertdialog"]'));
+}
+
+describe('alert', () => {
+  it('shows title and message as text, one "确定" button, and resolves on close', async () => {
+    let closed = false;
+    const p = dialogs.alert({ title: '请求失败', msg: '<b>x</b>\n第二行' }).then(() => {
+      closed = true;
+    });
+    const dlg = host.querySelector('[role="alertdialog"]');
+    expect(dlg?.getAttribute('aria-modal')).toBe('true');
+    expect(dlg?.querySelector('b')).toBeNull();
+    expect(host.querySelector('.dlg-title')?.textContent).toBe('请求失败');
+    expect(host.querySelector('.dlg-msg')?.textContent).toBe('<b>x</b>\n第二行');
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['确定']);
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    button('确定').click();
+    await p;
+    expect(closed).toBe(true);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('shows no title or message element when none is given', () => {
+    void dialogs.alert({});
+    expect(host.querySelector('.dlg-title')).toBeNull();
+    expect(host.querySelector('.dlg-msg')).toBeNull();
+    expect(buttons()).toHaveLength(1);
+  });
+
+  it('uses the given buttons', () => {
+    void dialogs.alert({ msg: 'm', buttons: ['知道了'] });
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['知道了']);
+  });
+});
+
+describe('confirm', () => {
+  it.each([
+    ['确定', 1],
+    ['取消', 2],
+  ])('tapping "%s" resolves %i', async (label, index) => {
+    const p = dialogs.confirm({
+      title: '提示',
+      msg: '确定要退出程序吗？',
+      buttons: ['确定', '取消'],
+    });
+    button(label).click();
+    await expect(p).resolves.toBe(index);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('answers once even when tapped twice', async () => {
+    const p = dialogs.confirm({ msg: 'm', buttons: ['a', 'b'] });
+    const [a, b] = buttons();
+    a.click();
+    b.click();
+    await expect(p).resolves.toBe(1);
+  });
+
+  it('stacks dialogs, newest last in the overlay, and closes each on its own', async () => {
+    const first = dialogs.confirm({ msg: 'first', buttons: ['一'] });
+    const second = dialogs.alert({ msg: 'second' });
+    const shown = openDialogs();
+    expect(shown.map((d) => d.querySelector('.dlg-msg')?.textContent)).toEqual(['first', 'second']);
+    button('确定').click();
+    await second;
+    expect(openDialogs()).toHaveLength(1);
+    button('一').click();
+    await expect(first).resolves.toBe(1);
+  });
+});
+
+describe('actionSheet', () => {
+  const opts = { title: '选择', buttons: ['拍照', '从相册选择'] };
+
+  it.each([
+    ['拍照', 1],
+    ['从相册选择', 2],
+    ['取消', 3],
+  ])('tapping "%s" resolves %i', async (label, index) => {
+    const p = dialogs.actionSheet(opts);
+    button(label).click();
+    await expect(p).resolves.toBe(index);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('uses its own cancel title, and a tap beside the sheet cancels', async () => {
+    const p = dialogs.actionSheet({ ...opts, cancelTitle: '关闭' });
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['拍照', '从相册选择', '关闭']);
+    (host.querySelector('.dlg-mask') as HTMLElement).click();
+    await expect(p).resolves.toBe(3);
+  });
+
+  it('shows labels as text', () => {
+    void dialogs.actionSheet({ buttons: ['<img src=x onerror=alert(1)>'] });
+    expect(host.querySelector('img')).toBeNull();
+    expect(buttons()[0].textContent?.trim()).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('toast', () => {
+  it('shows the text and hides after the default 2000 ms', () => {
+    vi.useFakeTimers();
+    dialogs.toast('上传成功！');
+    expect(host.querySelector('.dlg-toast')?.textContent).toBe('上传成功！');
+    vi.advanceTimersByTime(1999);
+    expect(host.querySelector('.dlg-toast')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(host.querySelector('.dlg-toast')).toBeNull();
+  });
+
+  it('a new toast replaces the one showing, with its own duration', () => {
+    vi.useFakeTimers();
+    dialogs.toast('one', 500);
+    dialogs.toast('two', 3000);
+    expect(Array.from(host.querySelectorAll('.dlg-toast')).map((t) => t.textContent)).toEqual([
+      'two',
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(host.querySelector('.dlg-toast')?.textContent).toBe('two');
+    vi.advanceTimersByTime(2000);
+    expect(host.querySelector('.dlg-toast')).toBeNull();
+  });
+});
+
+describe('progress', () => {
+  it('shows title, text and percentage; set updates; close removes', () => {
+    const h = dialogs.progress('检查更新中...', '请稍候');
+    expect(host.querySelector('.dlg-title')?.textContent).toBe('检查更新中...');
+    expect(host.querySelector('.dlg-percent')?.textContent).toBe('0%');
+    h.set(42.4, '下载中');
+    const bar = host.querySelector('[role="progressbar"]');
+    expect(bar?.getAttribute('aria-valuenow')).toBe('42');
+    expect((host.querySelector('.dlg-bar-fill') as HTMLElement).style.width).toBe('42%');
+    expect(host.querySelector('.dlg-msg')?.textContent).toBe('下载中');
+    h.set(150);
+    expect(host.querySelector('.dlg-percent')?.textContent).toBe('100%');
+    expect(host.querySelector('.dlg-msg')?.textContent).toBe('下载中');
+    h.close();
+    expect(openDialogs()).toHaveLength(0);
+    h.set(10);
+    expect(openDialogs()).toHaveLength(0);
+  });
+});
+
+describe('loading animation', () => {
+  function loadingBoxes(): number {
+    return host.querySelectorAll('.dlg-loading').length;
+  }
+
+  it('is not counted: two shows give one box, one close closes it', () => {
+    dialogs.showLoading();
+    dialogs.showLoading();
+    expect(loadingBoxes()).toBe(1);
+    expect(host.querySelectorAll('.dlg-spinner > i')).toHaveLength(12);
+    dialogs.closeLoading();
+    expect(loadingBoxes()).toBe(0);
+    dialogs.closeLoading();
+    dialogs.showLoading();
+    expect(loadingBoxes()).toBe(1);
+  });
+
+  it('does not take the focus or block dialogs', async () => {
+    dialogs.showLoading();
+    const p = dialogs.alert({ msg: 'm' });
+    button('确定').click();
+    await p;
+    expect(loadingBoxes()).toBe(1);
+  });
+});
+
+it('puts its overlay back when the host was emptied', () => {
+  void dialogs.alert({ msg: 'one' });
+  host.replaceChildren();
+  void dialogs.alert({ msg: 'two' });
+  expect(openDialogs()).toHaveLength(2);
+});

@@ -1,0 +1,61 @@
+import type { PageLoader, Platform } from '../types.ts';
+import { WebAppInfo } from './appInfo.ts';
+import { WebDialogs } from './dialogs.ts';
+import { WebHttpClient } from './http.ts';
+import { WebSecureStore } from './secureStore.ts';
+import { WebStatusBar } from './statusBar.ts';
+import { WebStorage } from './storage.ts';
+import { WebWindowSystem } from './windows.ts';
+
+export interface WebPlatformOptions {
+  container: HTMLElement;
+  loader: PageLoader;
+  app: { id: string; version: string; name: string };
+}
+
+export interface WebPlatform extends Platform {
+  windows: WebWindowSystem;
+  /** Stops listening to the browser (tests). */
+  dispose(): void;
+}
+
+/**
+ * The browser's back button is the phone's back key: one guard entry is kept on the history so
+ * that "back" never leaves the app, and each press goes to the top window instead.
+ */
+function attachBackKey(windows: WebWindowSystem): () => void {
+  const guard = { appBackGuard: true };
+  history.replaceState({ appBase: true }, '');
+  history.pushState(guard, '');
+  const onPop = (): void => {
+    history.pushState(guard, '');
+    windows.backKey();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
+
+export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
+  const windows = new WebWindowSystem(opts.container, opts.loader);
+  const detachBack = attachBackKey(windows);
+  const platform: WebPlatform = {
+    windows,
+    dialogs: new WebDialogs(document.body),
+    http: new WebHttpClient(),
+    storage: new WebStorage(),
+    secure: new WebSecureStore(),
+    statusBar: new WebStatusBar(),
+    app: new WebAppInfo(opts.app.id, opts.app.version, opts.app.name),
+    console: { log: (...args: unknown[]) => console.log(...args) },
+    now: () => new Date(),
+    dispose: detachBack,
+  };
+  // Closing the app ends every page first, so no timer or listener outlives it.
+  const closeApp = platform.app.closeApp.bind(platform.app);
+  platform.app.closeApp = () => {
+    for (const name of windows.openWindows().reverse()) windows.closeWin(name);
+    closeApp();
+  };
+  windows.attach(platform);
+  return platform;
+}

@@ -1,0 +1,26 @@
+/**
+ * Calls `handler` when the user scrolls the area down to its very end, once per arrival: sitting
+ * at the bottom fires nothing more until the area has left the bottom again.
+ *
+ * Only a move downwards counts as an arrival. When a list is emptied for a reload, the browser
+ * pulls the scroll position back and reports a scroll at the (now short) end; firing then would
+ * ask for a further page of the list that is being reloaded.
+ */
+export function attachListBottom(scrollEl: HTMLElement, handler: () => void): () => void {
+  let atBottom = false;
+  let lastTop = scrollEl.scrollTop;
+  const onScroll = (): void => {
+    const top = scrollEl.scrollTop;
+    const down = top > lastTop;
+    lastTop = top;
+    const now = top + scrollEl.clientHeight >= scrollEl.scrollHeight - 1;
+    if (!now) {
+      atBottom = false;
+    } else if (!atBottom && down) {
+      atBottom = true;
+      handler();
+    }
+  };
+  scrollEl.addEventListener('scroll', onScroll, { passive: true });
+  return () => scrollEl.removeEventListener('scroll', onScroll);
+}

@@ -1,0 +1,442 @@
+import type {
+  FrameGroupOptions,
+  OpenFrameOptions,
+  OpenWinOptions,
+  PageAddress,
+  PageContext,
+  PageFunction,
+  PageInit,
+  PageLoader,
+  PageParams,
+  PageTarget,
+  Platform,
+  PullRefreshHandle,
+  Rect,
+  WindowSystem,
+} from '../types.ts';
+import { attachListBottom } from './listBottom.ts';
+import { attachPullRefresh } from './pullRefresh.ts';
+
+/** The page shown in place of a page address that does not exist. */
+export const ERROR_PAGE: PageAddress = 'error/error';
+const ERROR_TEXT = '404错误,页面找不到！';
+
+/** One loaded page: a window's own page or a frame. */
+class PageInstance {
+  readonly functions = new Map<string, PageFunction>();
+  readonly disposers: (() => void)[] = [];
+  backHandler: (() => void) | undefined;
+  alive = true;
+  ready: Promise<void>;
+
+  constructor(
+    readonly address: PageAddress,
+    readonly pageParams: PageParams,
+    readonly root: HTMLElement,
+  ) {
+    this.ready = Promise.resolve();
+  }
+
+  dispose(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    for (const d of this.disposers.splice(0)) {
+      try {
+        d();
+      } catch (e) {
+        console.error(e);
+      }
+    }
+    this.functions.clear();
+    this.backHandler = undefined;
+  }
+}
+
+/** A place a page lives in: the window's own page area or a frame element. */
+interface Slot {
+  name: string;
+  el: HTMLElement;
+  page: PageInstance | undefined;
+}
+
+interface GroupRecord {
+  name: string;
+  el: HTMLElement;
+  frames: FrameGroupOptions['frames'];
+  index: number;
+  onSelect?: (index: number) => void;
+  detachSwipe: () => void;
+}
+
+interface WinRecord {
+  name: string;
+  el: HTMLElement;
+  own: Slot;
+  frames: Map<string, Slot>;
+  groups: Map<string, GroupRecord>;
+}
+
+function placeRect(el: HTMLElement, rect: Rect): void {
+  el.style.left = `${rect.x}px`;
+  el.style.top = `${rect.y}px`;
+  if (rect.w === undefined) {
+    el.style.right = '0';
+    el.style.width = '';
+  } else {
+    el.style.right = '';
+    el.style.width = `${rect.w}px`;
+  }
+  if (rect.h === undefined) {
+    el.style.bottom = '0';
+    el.style.height = '';
+  } else {
+    el.style.bottom = '';
+    el.style.height = `${rect.h}px`;
+  }
+}
+
+/**
+ * Named windows stacked in one container, frames in rectangles of a window, frame groups, and
+ * page scripts delivered asynchronously and in order per target.
+ */
+export class WebWindowSystem implements WindowSystem {
+  private readonly wins: WinRecord[] = [];
+  /** Per-target delivery chains, so page scripts to one target run in the order sent. */
+  private readonly queues = new Map<string, Promise<void>>();
+  private platform: Platform | undefined;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly loader: PageLoader,
+  ) {}
+
+  /** The platform handed to every page context; set once by the platform factory. */
+  attach(platform: Platform): void {
+    this.platform = platform;
+  }
+
+  private find(name: string): WinRecord | undefined {
+    return this.wins.find((w) => w.name === name);
+  }
+
+  private top(): WinRecord | undefined {
+    return this.wins[this.wins.length - 1];
+  }
+
+  openWin(opts: OpenWinOptions): void {
+    const existing = this.find(opts.name);
+    if (existing) {
+      this.bringToFront(existing);
+      if (opts.reload) this.loadInto(existing, existing.own, opts.url, opts.pageParams ?? {});
+      return;
+    }
+    const el = document.createElement('section');
+    el.className = 'win';
+    el.dataset.win = opts.name;
+    const pageEl = document.createElement('div');
+    pageEl.className = 'win-page';
+    el.appendChild(pageEl);
+    const rec: WinRecord = {
+      name: opts.name,
+      el,
+      own: { name: '', el: pageEl, page: undefined },
+      frames: new Map(),
+      groups: new Map(),
+    };
+    this.wins.push(rec);
+    this.container.appendChild(el);
+    this.markTop();
+    this.loadInto(rec, rec.own, opts.url, opts.pageParams ?? {});
+  }
+
+  private bringToFront(rec: WinRecord): void {
+    const i = this.wins.indexOf(rec);
+    if (i === this.wins.length - 1) return;
+    this.wins.splice(i, 1);
+    this.wins.push(rec);
+    this.container.appendChild(rec.el);
+    this.markTop();
+  }
+
+  /** Only the top window takes part in layout and painting; the ones below are kept as they are. */
+  private markTop(): void {
+    const top = this.top();
+    for (const w of this.wins) w.el.classList.toggle('win-below', w !== top);
+  }
+
+  closeWin(name: string): void {
+    const rec = this.find(name);
+    if (!rec) return;
+    for (const g of rec.groups.values()) g.detachSwipe();
+    for (const slot of rec.frames.values()) slot.page?.dispose();
+    rec.own.page?.dispose();
+    this.wins.splice(this.wins.indexOf(rec), 1);
+    rec.el.remove();
+    for (const key of [...this.queues.keys()]) {
+      if (key.startsWith(`${name}\u0000`)) this.queues.delete(key);
+    }
+    this.markTop();
+  }
+
+  closeToWin(name: string): void {
+    const rec = this.find(name);
+    if (!rec) return;
+    const above = this.wins.slice(this.wins.indexOf(rec) + 1);
+    for (const w of above.reverse()) this.closeWin(w.name);
+  }
+
+  openFrame(winName: string, opts: OpenFrameOptions): void {
+    const rec = this.find(winName);
+    if (!rec) return;
+    const existing = rec.frames.get(opts.name);
+    if (existing) {
+      placeRect(existing.el, opts.rect);
+      if (opts.reload !== false) this.loadInto(rec, existing, opts.url, opts.pageParams ?? {});
+      return;
+    }
+    const el = document.createElement('div');
+    el.className = 'frm';
+    el.dataset.frm = opts.name;
+    placeRect(el, opts.rect);
+    rec.el.appendChild(el);
+    const slot: Slot = { name: opts.name, el, page: undefined };
+    rec.frames.set(opts.name, slot);
+    this.loadInto(rec, slot, opts.url, opts.pageParams ?? {});
+  }
+
+  closeFrame(winName: string, frameName: string): void {
+    const rec = this.find(winName);
+    const slot = rec?.frames.get(frameName);
+    if (!rec || !slot) return;
+    slot.page?.dispose();
+    slot.el.remove();
+    rec.frames.delete(frameName);
+  }
+
+  setFrameRect(winName: string, frameName: string, rect: Rect): void {
+    const slot = this.find(winName)?.frames.get(frameName);
+    if (slot) placeRect(slot.el, rect);
+    const group = this.find(winName)?.groups.get(frameName);
+    if (group) placeRect(group.el, rect);
+  }
+
+  openFrameGroup(winName: string, opts: FrameGroupOptions, onSelect?: (index: number) => void): void {
+    const rec = this.find(winName);
+    if (!rec || rec.groups.has(opts.name)) return;
+    const el = document.createElement('div');
+    el.className = 'frm-group';
+    el.dataset.group = opts.name;
+    placeRect(el, opts.rect);
+    rec.el.appendChild(el);
+    const group: GroupRecord = {
+      name: opts.name,
+      el,
+      frames: opts.frames,
+      index: opts.index,
+      onSelect,
+      detachSwipe: () => undefined,
+    };
+    rec.groups.set(opts.name, group);
+    opts.frames.forEach((f, i) => {
+      const fel = document.createElement('div');
+      fel.className = 'frm';
+      fel.dataset.frm = f.name;
+      fel.hidden = i !== opts.index;
+      el.appendChild(fel);
+      const slot: Slot = { name: f.name, el: fel, page: undefined };
+      rec.frames.set(f.name, slot);
+      if (opts.preload || i === opts.index) this.loadInto(rec, slot, f.url, f.pageParams ?? {});
+    });
+    if (opts.swipe) group.detachSwipe = this.attachSwipe(rec, group);
+  }
+
+  private attachSwipe(rec: WinRecord, group: GroupRecord): () => void {
+    let x0 = 0;
+    let y0 = 0;
+    const start = (e: TouchEvent): void => {
+      const t = e.touches[0];
+      x0 = t.clientX;
+      y0 = t.clientY;
+    };
+    const end = (e: TouchEvent): void => {
+      const t = e.changedTouches[0];
+      const dx = t.clientX - x0;
+      const dy = t.clientY - y0;
+      if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+      const next = group.index + (dx < 0 ? 1 : -1);
+      if (next < 0 || next >= group.frames.length) return;
+      this.setFrameGroupIndex(rec.name, group.name, next);
+      group.onSelect?.(next);
+    };
+    group.el.addEventListener('touchstart', start, { passive: true });
+    group.el.addEventListener('touchend', end, { passive: true });
+    return () => {
+      group.el.removeEventListener('touchstart', start);
+      group.el.removeEventListener('touchend', end);
+    };
+  }
+
+  setFrameGroupIndex(winName: string, groupName: string, index: number, reload = false): void {
+    const rec = this.find(winName);
+    const group = rec?.groups.get(groupName);
+    if (!rec || !group || index < 0 || index >= group.frames.length) return;
+    group.index = index;
+    group.frames.forEach((f, i) => {
+      const slot = rec.frames.get(f.name);
+      if (!slot) return;
+      slot.el.hidden = i !== index;
+      if (i === index && (reload || !slot.page)) {
+        this.loadInto(rec, slot, f.url, f.pageParams ?? {});
+      }
+    });
+  }
+
+  execScript(target: PageTarget, fn: string, args: unknown[]): void {
+    const key = `${target.winName}\u0000${target.frameName ?? ''}`;
+    const prev = this.queues.get(key) ?? Promise.resolve();
+    const next = prev.then(() => this.deliver(target, fn, args));
+    this.queues.set(key, next);
+    void next.then(() => {
+      if (this.queues.get(key) === next) this.queues.delete(key);
+    });
+  }
+
+  private async deliver(target: PageTarget, fn: string, args: unknown[]): Promise<void> {
+    // Yield first so the caller goes on before the target runs, as on separate page threads.
+    await new Promise<void>((r) => setTimeout(r, 0));
+    const rec = this.find(target.winName);
+    if (!rec) return;
+    await rec.own.page?.ready;
+    const slot = target.frameName ? rec.frames.get(target.frameName) : rec.own;
+    const page = slot?.page;
+    if (!page) return;
+    await page.ready;
+    if (!page.alive) return;
+    const f = page.functions.get(fn);
+    if (!f) return;
+    try {
+      await (f as (...a: unknown[]) => unknown)(...args);
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  /** Resolves once every page load and page script under way has finished (tests, benchmarks). */
+  async settled(): Promise<void> {
+    for (let round = 0; round < 20; round++) {
+      const pending: Promise<void>[] = [...this.queues.values()];
+      for (const w of this.wins) {
+        if (w.own.page) pending.push(w.own.page.ready);
+        for (const f of w.frames.values()) if (f.page) pending.push(f.page.ready);
+      }
+      await Promise.all(pending);
+      await new Promise<void>((r) => setTimeout(r, 0));
+      if (this.queues.size === 0 && pending.length === this.countPages()) return;
+    }
+  }
+
+  private countPages(): number {
+    let n = 0;
+    for (const w of this.wins) {
+      if (w.own.page) n++;
+      for (const f of w.frames.values()) if (f.page) n++;
+    }
+    return n;
+  }
+
+  isOpen(target: PageTarget): boolean {
+    const rec = this.find(target.winName);
+    if (!rec) return false;
+    return target.frameName ? rec.frames.has(target.frameName) : true;
+  }
+
+  openWindows(): string[] {
+    return this.wins.map((w) => w.name);
+  }
+
+  windowHeight(): number {
+    return this.container.clientHeight || window.innerHeight;
+  }
+
+  /** The hardware back key: the top window's handler, else one of its frames', else close it. */
+  backKey(): void {
+    const top = this.top();
+    if (!top) return;
+    const own = top.own.page?.backHandler;
+    if (own) return own();
+    for (const slot of top.frames.values()) {
+      if (slot.page?.backHandler && !slot.el.hidden) return slot.page.backHandler();
+    }
+    if (this.wins.length > 1) this.closeWin(top.name);
+  }
+
+  private loadInto(rec: WinRecord, slot: Slot, address: PageAddress, params: PageParams): void {
+    slot.page?.dispose();
+    // A fresh root per page load: a template library keeps its state on the container it renders
+    // into, so a reloaded page must not inherit the previous one's.
+    const root = document.createElement('div');
+    root.className = 'page-root';
+    slot.el.replaceChildren(root);
+    slot.el.scrollTop = 0;
+    const page = new PageInstance(address, params, root);
+    slot.page = page;
+    const ctx = this.makeContext(rec, slot, page);
+    page.ready = (async () => {
+      let init: PageInit | undefined;
+      try {
+        init = await this.loader(address);
+        if (!init && address !== ERROR_PAGE) init = await this.loader(ERROR_PAGE);
+      } catch (e) {
+        console.error(e);
+        init = undefined;
+      }
+      if (!page.alive) return;
+      if (!init) {
+        const p = document.createElement('p');
+        p.className = 'error-page';
+        p.textContent = ERROR_TEXT;
+        root.replaceChildren(p);
+        return;
+      }
+      try {
+        await init(ctx);
+      } catch (e) {
+        console.error(e);
+      }
+    })();
+  }
+
+  private makeContext(rec: WinRecord, slot: Slot, page: PageInstance): PageContext {
+    const platform = this.platform;
+    if (!platform) throw new Error('window system used before the platform was attached');
+    return {
+      address: page.address,
+      winName: rec.name,
+      frameName: slot.name,
+      pageParams: page.pageParams,
+      root: page.root,
+      scroller: slot.el,
+      platform,
+      register: (name, fn) => {
+        if (page.alive) page.functions.set(name, fn);
+      },
+      onBackKey: (handler) => {
+        page.backHandler = handler;
+      },
+      onListBottom: (handler) => {
+        page.disposers.push(attachListBottom(slot.el, handler));
+      },
+      setPullRefresh: (onRefresh): PullRefreshHandle => {
+        const h = attachPullRefresh(slot.el, onRefresh);
+        page.disposers.push(() => h.detach());
+        return h;
+      },
+      onDispose: (fn) => {
+        page.disposers.push(fn);
+      },
+      get alive() {
+        return page.alive;
+      },
+    };
+  }
+}

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { HttpFailure, type HttpClient, type PageInit } from '../../platform/types.ts';
+import { createHarness, type Harness } from '../../testing/harness.ts';
+
+let h: Harness;
+afterEach(() => h?.dispose());
+
+/** An HTTP client whose probe answers as planned, in order. */
+function probe(...answers: (string | HttpFailure)[]): HttpClient & { urls: string[]; timeouts: (number | undefined)[] } {
+  const urls: string[] = [];
+  const timeouts: (number | undefined)[] = [];
+  return {
+    urls,
+    timeouts,
+    send: async (req) => {
+      urls.push(req.url);
+      timeouts.push(req.timeoutMs);
+      const a = answers.shift() ?? '{}';
+      if (a instanceof HttpFailure) throw a;
+      return { status: 200, statusText: 'OK', text: a };
+    },
+    download: async () => new Blob(),
+  };
+}
+
+const stubs: Record<string, PageInit> = {
+  'login/login_win': () => undefined,
+  'main/main_win': () => undefined,
+  'common/common_detail_win': () => undefined,
+};
+
+function start(http: HttpClient): Harness {
+  h = createHarness({ http, pages: stubs });
+  h.storage.set('serverUrl', 'https://srv.example:8443');
+  h.windows.openWin({ name: 'root', url: 'index/index' });
+  return h;
+}
+
+describe('start-up probe', () => {
+  it.each([
+    ['{"sessionstatus":"__timeout"}', 'login_win'],
+    ['{}', 'main_win'],
+    ['{"success":false}', 'main_win'],
+    ['[1,2]', 'main_win'],
+    ['"text"', 'main_win'],
+  ])('a reply %s opens %s', async (reply, win) => {
+    const http = probe(reply);
+    start(http);
+    await h.settle();
+    expect(h.stack()).toEqual(['root', win]);
+    expect(http.urls).toEqual(['https://srv.example:8443/index/emptyRequest.do']);
+    expect(http.timeouts).toEqual([5000]);
+  });
+
+  it.each(['null', '', '<html><body>502</body></html>'])(
+    'an unreadable reply %j opens the failure window with 失败 and the text itself',
+    async (reply) => {
+      start(probe(reply));
+      await h.settle();
+      expect(h.stack()).toEqual(['root', 'connectFail_win']);
+      const text = h.el('connectFail_win').textContent ?? '';
+      expect(text).toContain('服务器连接失败！');
+      expect(text).toContain('失败');
+      expect(text).toContain('https://srv.example:8443/index/emptyRequest.do');
+    },
+  );
+
+  it.each([
+    [new HttpFailure('timeout', 0, '', 'timeout'), '【type】:timeout'],
+    [new HttpFailure('status', 500, 'Internal Server Error', 'status', '<h1>x</h1>'), '【error】:Internal Server Error'],
+  ])('no answer (%s) opens the failure window with 错误 and the failure kind', async (failure, detail) => {
+    start(probe(failure));
+    await h.settle();
+    expect(h.stack()).toEqual(['root', 'connectFail_win']);
+    expect(h.el('connectFail_win').textContent).toContain('错误');
+    // The detail link hands the failure text over in its JSON text form.
+    const link = [...h.el('connectFail_win').querySelectorAll('a')].find((a) => a.textContent === '点击查看详情');
+    link?.click();
+    await h.settle();
+    expect(h.stack().at(-1)).toBe('common_detail_win');
+  });
+
+  it('"重新连接" runs the check again: success opens the next window on top; a second failure brings the first failure window back unchanged', async () => {
+    const http = probe('<html>down</html>', '{"sessionstatus":"__timeout"}', '<html>again</html>', 'also bad');
+    start(http);
+    await h.settle();
+    const retry = () =>
+      [...h.el('connectFail_win').querySelectorAll('button')].find((b) => b.textContent === '重新连接')?.click();
+    retry();
+    await h.settle();
+    expect(h.stack()).toEqual(['root', 'connectFail_win', 'login_win']);
+    h.windows.closeWin('login_win');
+    retry();
+    await h.settle();
+    expect(h.stack()).toEqual(['root', 'connectFail_win']);
+    expect(h.el('connectFail_win').textContent).not.toContain('again');
+  });
+
+  it('the back key on the failure window asks before closing the app', async () => {
+    start(probe('bad'));
+    await h.settle();
+    h.dialogs.answer(2);
+    h.windows.backKey();
+    await h.settle();
+    expect(h.dialogs.calls.at(-1)).toMatchObject({ kind: 'confirm', opts: { msg: '确定要退出程序吗？' } });
+    expect(h.closed.app).toBe(false);
+    expect(h.stack()).toEqual(['root', 'connectFail_win']);
+  });
+});

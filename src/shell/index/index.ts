@@ -1,0 +1,79 @@
+import { html, render } from 'lit-html';
+import { createCommon, SEPARATOR } from '../../core/common.ts';
+import { formatDate, LOG_STAMP } from '../../core/date.ts';
+import { HttpFailure, type PageContext } from '../../platform/types.ts';
+
+export const PROBE_PATH = '/index/emptyRequest.do';
+const PROBE_TIMEOUT_MS = 5000;
+
+/**
+ * The entry page: one probe of the server decides whether the user logs in, goes straight to the
+ * main window, or is told that the server cannot be reached. It stays open beneath every window
+ * so that the connection-failure window can ask it to check again.
+ */
+export default function index(ctx: PageContext): void {
+  const common = createCommon(ctx);
+  const { platform } = ctx;
+  common.logPage();
+  document.title = '安全环保管理系统检查';
+  render(html`<h1 class="check-heading">正在检查连接......</h1>`, ctx.root);
+  platform.statusBar.setStyle('dark', 'transparent');
+
+  // The three outcomes open their window by name alone: one already open comes to the front as it is.
+  const open = (name: string, url: string, pageParams: Record<string, string> = {}): void =>
+    platform.windows.openWin({ name, url, pageParams, reload: false });
+
+  const loadinfo = async (): Promise<void> => {
+    const url = common.getServerUrl() + PROBE_PATH;
+    const stamp = formatDate(platform.now(), LOG_STAMP);
+    const log = (label: string, content: string): void => {
+      if (common.log) platform.console.log(`${stamp}${label}${content}`);
+    };
+    if (common.log) platform.console.log(SEPARATOR);
+    log('【请求地址】：', url);
+    log('【请求参数】：', '');
+    let text: string;
+    try {
+      text = (await platform.http.send({ url, method: 'GET', timeoutMs: PROBE_TIMEOUT_MS })).text;
+    } catch (e) {
+      const state =
+        e instanceof HttpFailure
+          ? { status: e.status, statusText: e.statusText, readyState: 4, responseText: e.responseText }
+          : { status: 0, statusText: '', readyState: 4, responseText: '' };
+      const kind = e instanceof HttpFailure ? e.kind : 'error';
+      const errorText = e instanceof HttpFailure && e.statusText ? e.statusText : 'null';
+      log('【错误消息】：', JSON.stringify(state));
+      open('connectFail_win', 'index/connectFail_win', {
+        responseType: '错误',
+        requestUrl: url,
+        msg: `【xhr】${JSON.stringify(state)}<br/>【type】:${kind},<br/>【error】:${errorText}`,
+      });
+      return;
+    }
+    log('【响应内容】：', text);
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+    if (parsed === null) {
+      open('connectFail_win', 'index/connectFail_win', {
+        responseType: '失败',
+        requestUrl: url,
+        msg: text,
+      });
+    } else if (
+      typeof parsed === 'object' &&
+      (parsed as Record<string, unknown>).sessionstatus === '__timeout'
+    ) {
+      open('login_win', 'login/login_win');
+    } else {
+      open('main_win', 'main/main_win');
+    }
+  };
+
+  ctx.register('loadinfo', loadinfo);
+  ctx.onBackKey(() => void common.closeWidget());
+  void loadinfo();
+}

@@ -1,0 +1,141 @@
+/**
+ * The service worker keeps the app's own files on the phone, as an installed app package would:
+ * they are stored at install and served from there, so the app starts with no network and can
+ * tell the user that the server cannot be reached. Requests to the server (API calls, files,
+ * test hooks) always go to the network untouched.
+ *
+ * The build compiles this file on its own into `sw.js` and fills in the list of built files and
+ * the cache name; it imports nothing.
+ */
+
+/** The parts of a service worker's events and global scope that this worker uses. */
+export interface ExtendableEventLike {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+export interface FetchEventLike extends ExtendableEventLike {
+  readonly request: Request;
+  respondWith(response: Response | Promise<Response>): void;
+}
+
+export interface WorkerScope {
+  addEventListener(type: 'install' | 'activate', listener: (e: ExtendableEventLike) => void): void;
+  addEventListener(type: 'fetch', listener: (e: FetchEventLike) => void): void;
+  readonly caches: CacheStorage;
+  readonly clients: { claim(): Promise<void> };
+  readonly registration: { readonly scope: string };
+  fetch(request: Request): Promise<Response>;
+}
+
+export interface WorkerOptions {
+  /** Name of this build's cache; every cache of the worker starts with `CACHE_PREFIX`. */
+  cacheName: string;
+  /** The built files, relative to the worker's scope ("index.html", "assets/index-1a2b.js"). */
+  files: readonly string[];
+}
+
+export const CACHE_PREFIX = 'app-files-';
+const ENTRY_FILE = 'index.html';
+
+/**
+ * Requests that belong to the server and never to the cache: anything but GET, service and
+ * action endpoints, the file server and the test hooks.
+ */
+export function isServerRequest(method: string, url: URL): boolean {
+  if (method !== 'GET') return true;
+  const path = url.pathname;
+  return (
+    path.endsWith('.do') ||
+    path.includes('!') ||
+    path.startsWith('/__test/') ||
+    path.startsWith('/file/') ||
+    path === '/file'
+  );
+}
+
+/** Decides, per request, which stored file answers it, if any. */
+export class FileRouter {
+  private readonly byPath = new Map<string, string>();
+  private readonly scope: URL;
+  private readonly entry: string | undefined;
+
+  constructor(scope: string, files: readonly string[]) {
+    this.scope = new URL(scope);
+    for (const f of files) {
+      const url = new URL(f, this.scope);
+      this.byPath.set(url.pathname, url.href);
+    }
+    this.entry = this.byPath.get(new URL(ENTRY_FILE, this.scope).pathname);
+  }
+
+  /** Every file address to store at install. */
+  urls(): string[] {
+    return [...this.byPath.values()];
+  }
+
+  /** The stored file's address for a request, or undefined when the network must answer. */
+  match(method: string, url: URL, mode: RequestMode): string | undefined {
+    if (url.origin !== this.scope.origin || isServerRequest(method, url)) return undefined;
+    const stored = this.byPath.get(url.pathname);
+    if (stored) return stored;
+    // Opening the app by its start address is opening its entry page.
+    if (mode === 'navigate' && url.pathname === this.scope.pathname) return this.entry;
+    return undefined;
+  }
+}
+
+export function createWorker(scope: WorkerScope, opts: WorkerOptions): FileRouter {
+  const router = new FileRouter(scope.registration.scope, opts.files);
+
+  scope.addEventListener('install', (e) => {
+    e.waitUntil(
+      (async () => {
+        const cache = await scope.caches.open(opts.cacheName);
+        // Past the HTTP cache, so a stale copy from an earlier build is never stored.
+        await cache.addAll(router.urls().map((u) => new Request(u, { cache: 'reload' })));
+      })(),
+    );
+  });
+
+  scope.addEventListener('activate', (e) => {
+    e.waitUntil(
+      (async () => {
+        const names = await scope.caches.keys();
+        await Promise.all(
+          names
+            .filter((n) => n.startsWith(CACHE_PREFIX) && n !== opts.cacheName)
+            .map((n) => scope.caches.delete(n)),
+        );
+        // Take the page that installed the worker, so it is covered when the network goes.
+        await scope.clients.claim();
+      })(),
+    );
+  });
+
+  scope.addEventListener('fetch', (e) => {
+    const req = e.request;
+    const stored = router.match(req.method, new URL(req.url), req.mode);
+    if (!stored) return;
+    e.respondWith(
+      (async () => {
+        const cache = await scope.caches.open(opts.cacheName);
+        const hit = await cache.match(stored);
+        if (hit) return hit;
+        // Evicted or never stored: fetch it and keep it for the next start.
+        const res = await scope.fetch(new Request(stored));
+        if (res.ok) await cache.put(stored, res.clone());
+        return res;
+      })(),
+    );
+  });
+
+  return router;
+}
+
+declare const __SW_FILES__: readonly string[];
+declare const __SW_CACHE__: string;
+
+// The build defines both; as a module imported elsewhere (tests) nothing starts by itself.
+if (typeof __SW_FILES__ !== 'undefined') {
+  createWorker(self as unknown as WorkerScope, { cacheName: __SW_CACHE__, files: __SW_FILES__ });
+}

@@ -1,0 +1,112 @@
+import { createPageLoader } from '../pages.ts';
+import { MemorySecureStore, MemoryStorage, RecordingDialogs } from '../platform/testing/index.ts';
+import type { HttpClient, PageInit, PageLoader, Platform } from '../platform/types.ts';
+import { WebHttpClient } from '../platform/web/http.ts';
+import { WebWindowSystem } from '../platform/web/windows.ts';
+
+export interface Harness {
+  platform: Platform;
+  windows: WebWindowSystem;
+  dialogs: RecordingDialogs;
+  storage: MemoryStorage;
+  secure: MemorySecureStore;
+  /** Every console line the app wrote. */
+  logs: string[];
+  container: HTMLElement;
+  /** Set to move the app's clock. */
+  clock: { now: Date };
+  closed: { app: boolean };
+  /** Names of the open windows, bottom first. */
+  stack(): string[];
+  /** The root element of a window's own page or of one of its frames. */
+  el(winName: string, frameName?: string): HTMLElement;
+  /** Waits until pending page loads, page scripts and replies have run. */
+  settle(ms?: number): Promise<void>;
+  dispose(): void;
+}
+
+export interface HarnessOptions {
+  /** Pages by address; they take precedence over the app's own pages. */
+  pages?: Record<string, PageInit>;
+  /** Load the app's own pages as well (default true). */
+  appPages?: boolean;
+  http?: HttpClient;
+  now?: Date;
+}
+
+/**
+ * The real window system inside jsdom with in-memory storage and recording dialogs, so page
+ * tests see what the user sees and what goes over the wire.
+ */
+export function createHarness(opts: HarnessOptions = {}): Harness {
+  const container = document.createElement('div');
+  container.id = 'app';
+  document.body.appendChild(container);
+  const appLoader = opts.appPages === false ? undefined : createPageLoader();
+  const loader: PageLoader = async (address) => {
+    const own = opts.pages?.[address];
+    if (own) return own;
+    return appLoader ? appLoader(address) : undefined;
+  };
+  const windows = new WebWindowSystem(container, loader);
+  const dialogs = new RecordingDialogs();
+  const storage = new MemoryStorage();
+  const secure = new MemorySecureStore();
+  const logs: string[] = [];
+  const clock = { now: opts.now ?? new Date(2026, 11, 26, 9, 30, 0) };
+  const closed = { app: false };
+  const platform: Platform = {
+    windows,
+    dialogs,
+    http: opts.http ?? new WebHttpClient(),
+    storage,
+    secure,
+    statusBar: { setStyle: () => undefined, height: () => 0 },
+    app: {
+      id: 'A1029384756102',
+      version: '0.0.1',
+      name: 'Quorvell',
+      closeApp: () => {
+        closed.app = true;
+      },
+    },
+    console: { log: (...args: unknown[]) => logs.push(args.map(String).join(' ')) },
+    now: () => clock.now,
+  };
+  windows.attach(platform);
+  const el = (winName: string, frameName?: string): HTMLElement => {
+    const win = container.querySelector<HTMLElement>(`section.win[data-win="${winName}"]`);
+    if (!win) throw new Error(`window ${winName} is not open`);
+    const slot = frameName
+      ? win.querySelector<HTMLElement>(`.frm[data-frm="${frameName}"]`)
+      : win.querySelector<HTMLElement>('.win-page');
+    if (!slot) throw new Error(`frame ${frameName ?? ''} of ${winName} is not open`);
+    return slot;
+  };
+  return {
+    platform,
+    windows,
+    dialogs,
+    storage,
+    secure,
+    logs,
+    container,
+    clock,
+    closed,
+    stack: () => windows.openWindows(),
+    el,
+    settle: async (ms = 30) => {
+      // Replies and page loads feed each other (a reply opens a window whose page sends a
+      // request), so wait in rounds until the window system is quiet.
+      for (let i = 0; i < 3; i++) {
+        await windows.settled();
+        await new Promise((r) => setTimeout(r, ms / 3));
+      }
+      await windows.settled();
+    },
+    dispose: () => {
+      for (const w of windows.openWindows().reverse()) windows.closeWin(w);
+      container.remove();
+    },
+  };
+}

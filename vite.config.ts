@@ -1,0 +1,50 @@
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
+import { defineConfig } from 'vitest/config';
+import { appConfig } from './app.config.ts';
+import { serviceWorkerPlugin, webManifestPlugin } from './scripts/vitePlugins.ts';
+
+/** A build setting that names a server must be an absolute http(s) address, or empty. */
+function checkAddress(name: string, value: string | undefined): void {
+  if (!value) return;
+  let ok = false;
+  try {
+    ok = ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    ok = false;
+  }
+  if (!ok) throw new Error(`${name} must be an http(s) address or empty, not ${JSON.stringify(value)}`);
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkAddress('VITE_SERVER_URL', env.VITE_SERVER_URL);
+  checkAddress('VITE_FILE_SERVER_URL', env.VITE_FILE_SERVER_URL);
+
+  return {
+    define: {
+      'import.meta.env.VITE_APP_ID': JSON.stringify(appConfig.id),
+      'import.meta.env.VITE_APP_NAME': JSON.stringify(appConfig.name),
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(appConfig.version),
+    },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2020',
+      // Read by scripts/size-report.ts to weigh the entry chunk against the budget.
+      manifest: true,
+    },
+    plugins: [
+      webManifestPlugin(appConfig),
+      serviceWorkerPlugin({
+        entry: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),
+        version: appConfig.version,
+      }),
+    ],
+    test: {
+      environment: 'node',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      exclude: ['e2e/**', 'bench/**', 'node_modules/**', 'dist/**'],
+    },
+  };
+});
