@@ -4,14 +4,7 @@
  */
 
 export type Permission =
-  | 'internet'
-  | 'call'
-  | 'sms'
-  | 'camera'
-  | 'record'
-  | 'fileSystem'
-  | 'contact'
-  | 'readPhoneState';
+  'internet' | 'call' | 'sms' | 'camera' | 'record' | 'fileSystem' | 'contact' | 'readPhoneState';
 
 /** Preferences the platform reads when it starts the app: each a name and a text value. */
 export interface AppPreferences {
@@ -34,7 +27,6 @@ export interface AppIcon {
   src: string;
   sizes: string;
   type: string;
-  purpose?: string;
 }
 
 export interface AppConfig {
@@ -93,7 +85,6 @@ export const appConfig: AppConfig = {
     { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml' },
     { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
     { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
-    { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
 };
 

@@ -13,7 +13,8 @@ function checkAddress(name: string, value: string | undefined): void {
   } catch {
     ok = false;
   }
-  if (!ok) throw new Error(`${name} must be an http(s) address or empty, not ${JSON.stringify(value)}`);
+  if (!ok)
+    throw new Error(`${name} must be an http(s) address or empty, not ${JSON.stringify(value)}`);
 }
 
 export default defineConfig(({ mode }) => {

@@ -1,5 +1,3 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, isAbsolute, join } from 'node:path';
 import {
   chromium,
   type Browser,
@@ -7,6 +5,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser.ts';
 
 /** The phone the figures are taken on: a mid-size phone screen, touch, Chinese locale. */
 export const PHONE = {
@@ -28,47 +27,6 @@ export const SLOW_NETWORK = {
   uploadThroughput: (400 * 1000) / 8,
   connectionType: 'cellular3g',
 } as const;
-
-// Without these, Chromium keeps calling out to hosts a closed network refuses, and its own
-// background traffic would share the throttled link with the app.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The Chromium to drive: CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const configured = env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isAbsolute(configured) || !isExecutable(configured)) {
-      throw new Error(`CHROMIUM_PATH=${configured} is not an executable file given by full path`);
-    }
-    return configured;
-  }
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to its full path',
-  );
-}
 
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });

@@ -3,17 +3,21 @@ import type { Page } from 'playwright-core';
 /**
  * One thing the screen must show: elements matching `selector` (inside the first `scope`
  * element when given), at least `minCount` of them (default 1), each rendered (it has a box and
- * is not `visibility: hidden`), holding `text` when given, enabled when `enabled`, and, for
- * pictures, `loaded`.
+ * is not `visibility: hidden`), holding `text` when given (any text when `nonEmpty`), enabled
+ * when `enabled`, and, for pictures, `loaded`.
  */
 export interface Cond {
   scope?: string;
   selector: string;
   minCount?: number;
   text?: string;
+  nonEmpty?: boolean;
   enabled?: boolean;
   loaded?: boolean;
 }
+
+/** The user-timing mark the probe sets in the task that first builds what a wait is for. */
+export const BUILT_MARK = 'bench:built';
 
 /** What a wait saw, in the page's clock (ms since its navigation started). */
 export interface WaitResult {
@@ -21,7 +25,7 @@ export interface WaitResult {
   ready: number;
   /** Just after that frame was rendered. */
   painted: number;
-  /** The first touch or pointer press after the wait was armed. */
+  /** The end of the first tap after the wait was armed (finger lifted), when the app may act. */
   input?: number;
   /** The last scroll event that reached the end of its scroll area after arming. */
   bottom?: number;
@@ -48,6 +52,7 @@ declare global {
  * `startConds`, when given, are armed at once: start-up figures from the navigation onwards.
  */
 export function installProbe(startConds: Cond[] | null): void {
+  const BUILT_MARK = 'bench:built';
   interface Armed {
     conds: Cond[];
     input?: number;
@@ -55,6 +60,7 @@ export function installProbe(startConds: Cond[] | null): void {
     done?: WaitResult;
     settle: ((r: WaitResult) => void)[];
     frameQueued: boolean;
+    built: boolean;
   }
   let armed: Armed | undefined;
   let observer: MutationObserver | undefined;
@@ -64,6 +70,7 @@ export function installProbe(startConds: Cond[] | null): void {
     if (!scope) return [];
     let els = [...scope.querySelectorAll(c.selector)];
     if (c.text !== undefined) els = els.filter((e) => (e.textContent ?? '').includes(c.text ?? ''));
+    if (c.nonEmpty) els = els.filter((e) => (e.textContent ?? '').trim() !== '');
     if (c.enabled) els = els.filter((e) => !(e as HTMLInputElement).disabled);
     if (c.loaded) {
       els = els.filter((e) => {
@@ -101,12 +108,19 @@ export function installProbe(startConds: Cond[] | null): void {
     });
   };
   const check = (): void => {
-    if (armed && !armed.done && structural(armed.conds)) queueFrame(armed);
+    if (!armed || armed.done || !structural(armed.conds)) return;
+    if (!armed.built) {
+      armed.built = true;
+      // Marks, in a trace, the task that built what the wait is for.
+      performance.mark(BUILT_MARK);
+    }
+    queueFrame(armed);
   };
 
   const arm = (conds: Cond[]): void => {
     observer?.disconnect();
-    armed = { conds, settle: [], frameQueued: false };
+    performance.clearMarks(BUILT_MARK);
+    armed = { conds, settle: [], frameQueued: false, built: false };
     observer = new MutationObserver(check);
     observer.observe(document, {
       subtree: true,
@@ -119,8 +133,8 @@ export function installProbe(startConds: Cond[] | null): void {
   const onInput = (e: Event): void => {
     if (armed && armed.input === undefined) armed.input = e.timeStamp;
   };
-  addEventListener('touchstart', onInput, { capture: true, passive: true });
-  addEventListener('pointerdown', onInput, { capture: true, passive: true });
+  addEventListener('touchend', onInput, { capture: true, passive: true });
+  addEventListener('pointerup', onInput, { capture: true, passive: true });
   // Scroll events do not bubble, but a capturing listener on the document sees them all.
   document.addEventListener(
     'scroll',
@@ -155,8 +169,15 @@ export function installProbe(startConds: Cond[] | null): void {
   if (startConds) arm(startConds);
 }
 
+/**
+ * The TypeScript runner keeps function names with a helper of its own, which the functions sent
+ * to the page then call; the page gets a stand-in that leaves the function as it is.
+ */
+const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+
 /** Installs the probe in every document the page loads from now on. */
 export async function addProbe(page: Page, startConds: Cond[] | null = null): Promise<void> {
+  await page.addInitScript({ content: NAME_HELPER });
   await page.addInitScript(installProbe, startConds);
 }
 

@@ -106,7 +106,7 @@ export function slug(name: string): string {
     .toLowerCase();
 }
 
-/** Rejects when `work` takes longer than `ms`; `onTimeout` runs first, to abort what it waits on. */
+/** Rejects when `work` takes longer than `ms`, then runs `onTimeout` to abort what it waits on. */
 export async function withTimeout<T>(
   work: Promise<T>,
   ms: number,
@@ -115,9 +115,11 @@ export async function withTimeout<T>(
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      void Promise.resolve(onTimeout()).finally(() =>
-        reject(new Error(`timed out after ${ms / 1000} s`)),
-      );
+      // Settle first, so the race reports the time-out and not what the abort breaks.
+      reject(new Error(`timed out after ${ms / 1000} s`));
+      void Promise.resolve()
+        .then(onTimeout)
+        .catch(() => undefined);
     }, ms);
   });
   try {

@@ -1,7 +1,7 @@
 /**
  * Browser journeys: the built app in the machine's Chromium at a phone's size, against the
  * stand-in server. `npm run test:e2e [-- words]` runs every journey of e2e/journeys/, or those
- * whose name contains one of the words.
+ * whose "file: name" contains one of the words.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
@@ -48,12 +48,16 @@ async function loadJourneys(filters: string[]): Promise<{ file: string; journey:
     .sort();
   const all: { file: string; journey: Journey }[] = [];
   for (const file of files) {
-    const mod = (await import(pathToFileURL(join(JOURNEYS_DIR, file)).href)) as Partial<JourneyModule>;
+    const mod = (await import(
+      pathToFileURL(join(JOURNEYS_DIR, file)).href
+    )) as Partial<JourneyModule>;
     if (!Array.isArray(mod.journeys)) throw new Error(`e2e/journeys/${file} exports no journeys`);
     for (const journey of mod.journeys) all.push({ file, journey });
   }
   if (filters.length === 0) return all;
-  return all.filter(({ journey }) => filters.some((f) => journey.name.includes(f)));
+  return all.filter(({ file, journey }) =>
+    filters.some((f) => `${file.replace(/\.ts$/, '')}: ${journey.name}`.includes(f)),
+  );
 }
 
 function describe(e: unknown): string {
@@ -67,11 +71,6 @@ async function runOne(
   server: StandInServer,
   journey: Journey,
 ): Promise<{ ok: boolean; detail: string }> {
-  // Every journey starts from the same server: listening, with fresh data and no faults.
-  await server.start();
-  await server.clearFaults();
-  await server.reset();
-
   const context = await browser.newContext(PHONE);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   const page = await context.newPage();
@@ -79,13 +78,18 @@ async function runOne(
   page.on('pageerror', (err) => pageErrors.push(err.message));
   const j: JourneyContext = {
     page,
-    baseUrl: server.url,
+    baseUrl: '',
     shot: async (name) => {
       await page.screenshot({ path: join(SHOTS_DIR, `${slug(journey.name)}-${slug(name)}.png`) });
     },
     server,
   };
   try {
+    // Every journey starts from the same server: listening, with fresh data and no faults.
+    await server.start();
+    await server.clearFaults();
+    await server.reset();
+    j.baseUrl = server.url;
     await withTimeout(journey.run(j), JOURNEY_TIMEOUT_MS, () => context.close());
     return { ok: true, detail: '' };
   } catch (e) {
@@ -101,6 +105,7 @@ async function main(): Promise<number> {
   const executablePath = findChromium();
   ensureBuilt();
   const chosen = await loadJourneys(process.argv.slice(2));
+  if (chosen.length === 0) process.stderr.write('no journey to run\n');
   rmSync(SHOTS_DIR, { recursive: true, force: true });
   mkdirSync(SHOTS_DIR, { recursive: true });
 

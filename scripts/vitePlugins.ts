@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { webManifest, type AppConfig } from '../app.config.ts';
+import { CACHE_PREFIX } from '../src/sw.ts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SW_FILE = 'sw.js';
@@ -40,15 +41,19 @@ function filesUnder(dir: string): string[] {
 }
 
 /** The built files the worker stores: everything the app loads, but not the build's own records. */
-export function precacheList(bundleFiles: readonly string[], publicFiles: readonly string[]): string[] {
-  const keep = (f: string): boolean => !f.startsWith('.vite/') && !f.endsWith('.map') && f !== SW_FILE;
+export function precacheList(
+  bundleFiles: readonly string[],
+  publicFiles: readonly string[],
+): string[] {
+  const keep = (f: string): boolean =>
+    !f.startsWith('.vite/') && !f.endsWith('.map') && f !== SW_FILE;
   return [...new Set([...bundleFiles, ...publicFiles].filter(keep))].sort();
 }
 
 /** A cache name that changes whenever any built file does (their names carry content hashes). */
 export function cacheName(version: string, files: readonly string[], entryHtml: string): string {
   const h = createHash('sha256').update(files.join('\n')).update('\0').update(entryHtml);
-  return `app-files-${version}-${h.digest('hex').slice(0, 12)}`;
+  return `${CACHE_PREFIX}${version}-${h.digest('hex').slice(0, 12)}`;
 }
 
 /**

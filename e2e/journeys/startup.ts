@@ -63,7 +63,8 @@ export const journeys: Journey[] = [
       const answer = await probe;
       if (answer.status() !== 200) throw new Error(`the probe answered ${answer.status()}`);
       const opened = await checkGivesWay(page);
-      if (opened !== 'login_win') throw new Error(`with no session expected login_win, got ${opened}`);
+      if (opened !== 'login_win')
+        throw new Error(`with no session expected login_win, got ${opened}`);
       await expectLoginWindow(page);
       await shot('login');
     },
@@ -96,6 +97,9 @@ export const journeys: Journey[] = [
       if (detail !== 'common_detail_win') {
         throw new Error(`"点击查看详情" should open common_detail_win, opened ${detail}`);
       }
+      // The detail is the failure text; while the viewer page is not part of the app, its error page.
+      const viewer = win(page, 'common_detail_win');
+      await viewer.getByText('【xhr】').or(viewer.getByText(PAGE_NOT_FOUND)).first().waitFor();
       await shot('detail');
 
       // Back to the failure window: the detail window answers the back key by closing.

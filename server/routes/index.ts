@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import * as account from './account.ts';
+import * as home from './home.ts';
 import * as messages from './messages.ts';
 import * as personnel from './personnel.ts';
 import * as probe from './probe.ts';
@@ -10,4 +11,4 @@ export interface RouteModule {
 }
 
 /** Every area of the API; a new area is one module here. */
-export const routeModules: readonly RouteModule[] = [probe, account, messages, personnel];
+export const routeModules: readonly RouteModule[] = [probe, account, messages, personnel, home];

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { first } from '../form.ts';
-import type { ListSpec } from '../list.ts';
+import type { ListAllow } from '../list.ts';
 import { employeeOf } from '../users.ts';
 
 /** A workflow task of the exam workflow, held for one handler (`assignee`, an employee id). */
@@ -47,13 +47,13 @@ export const NOTICES = 'msg-notices';
 export const REMINDERS = 'msg-reminders';
 export const AVATARS = 'msg-avatars';
 
-const TASK_LIST: ListSpec = { fields: ['id', 'name', 'processName', 'createTime'] };
-const NOTICE_LIST: ListSpec = {
+const TASK_LIST: ListAllow = { fields: ['id', 'name', 'processName', 'createTime'] };
+const NOTICE_LIST: ListAllow = {
   fields: ['id', 'status', 'trendTitle'],
   sortable: ['id', 'publishTime'],
 };
 // The reminded person is not a filter field: personal reminders are always the token user's.
-const REMINDER_LIST: ListSpec = {
+const REMINDER_LIST: ListAllow = {
   fields: ['id', 'remindType', 'remindName'],
   sortable: ['id', 'createDate', 'remindDate'],
 };

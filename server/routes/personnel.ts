@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { first } from '../form.ts';
-import type { ListSpec } from '../list.ts';
+import type { ListAllow } from '../list.ts';
 
 /** A kind of emergency personnel, in the order the directory shows them. */
 export interface PersonnelTypeRecord {
@@ -20,7 +20,7 @@ export interface PersonnelRecord {
 export const PERSONNEL_TYPES = 'personnel-types';
 export const PERSONNEL = 'personnel';
 
-const TYPE_LIST: ListSpec = { fields: ['id', 'text'] };
+const TYPE_LIST: ListAllow = { fields: ['id', 'text'] };
 
 function person(p: PersonnelRecord): Pick<PersonnelRecord, 'empName' | 'position' | 'phone'> {
   return { empName: p.empName, position: p.position, phone: p.phone };

@@ -63,7 +63,11 @@ function pageCtx(winName = 'deep_win', frameName = 'deep_frm'): PageContext {
 function call(common: Common, opts: RequestOptions): Promise<Reply | undefined> {
   return new Promise((resolve) => {
     let got: Reply | undefined;
-    common.ajax(opts, (ret) => (got = ret), () => resolve(got));
+    common.ajax(
+      opts,
+      (ret) => (got = ret),
+      () => resolve(got),
+    );
   });
 }
 
@@ -87,7 +91,11 @@ describe('request gate against the stand-in server', () => {
     });
     expect((before?.result as Record<string, unknown>).token).toBe('');
     h.storage.set('token', 'tok-1');
-    const after = await call(common, { url: `${base}/t/echo.do`, method: 'post', data: { values: { a: '1', list: ['x', 'y'] } } });
+    const after = await call(common, {
+      url: `${base}/t/echo.do`,
+      method: 'post',
+      data: { values: { a: '1', list: ['x', 'y'] } },
+    });
     expect(after?.result).toMatchObject({ token: 'tok-1', body: { a: '1', list: ['x', 'y'] } });
   });
 
@@ -105,18 +113,22 @@ describe('request gate against the stand-in server', () => {
     expect(h.stack()).toEqual(['main_win', 'deep_win', 'login_win']);
   });
 
-  it.each([
-    ['boolean false with msg', { mode: 'refuse', msg: '数据错误' }, '"数据错误"'],
-  ])('a refusal (%s) alerts 请求失败 with the message as JSON text and does not call back', async (_n, fault, shown) => {
-    await fetch(`${base}/__test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/t/emptyList.do', ...fault }),
-    });
-    const got = await call(createCommon(pageCtx()), { url: `${base}/t/emptyList.do`, method: 'post' });
-    expect(got).toBeUndefined();
-    expect(alerts()).toEqual([{ title: '请求失败', msg: shown }]);
-  });
+  it.each([['boolean false with msg', { mode: 'refuse', msg: '数据错误' }, '"数据错误"']])(
+    'a refusal (%s) alerts 请求失败 with the message as JSON text and does not call back',
+    async (_n, fault, shown) => {
+      await fetch(`${base}/__test/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/t/emptyList.do', ...fault }),
+      });
+      const got = await call(createCommon(pageCtx()), {
+        url: `${base}/t/emptyList.do`,
+        method: 'post',
+      });
+      expect(got).toBeUndefined();
+      expect(alerts()).toEqual([{ title: '请求失败', msg: shown }]);
+    },
+  );
 
   it('a refusal without msg shows the message field', async () => {
     await call(createCommon(pageCtx()), { url: `${base}/t/refusedMessage!save`, method: 'post' });
@@ -139,31 +151,39 @@ describe('request gate against the stand-in server', () => {
   it.each([
     ['failing (HTTP 500)', 'fail'],
     ['unreadable (not JSON)', 'unreadable'],
-  ])('a transport failure, %s, shows nothing and closes the animation; with showError an alert', async (_n, mode) => {
-    await fetch(`${base}/__test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/t/echo.do', mode }),
-    });
-    const common = createCommon(pageCtx());
-    expect(await call(common, { url: `${base}/t/echo.do`, method: 'post', hideError: true })).toBeUndefined();
-    expect(alerts()).toEqual([]);
-    expect(h.dialogs.loadingShown).toBe(false);
-    await call(common, {
-      url: `${base}/t/echo.do`,
-      method: 'post',
-      showError: true,
-      data: { values: { username: 'u', password: 'pw-secret' } },
-    });
-    const [shown] = alerts() as { title: string; msg: string }[];
-    expect(shown.title).toBe('请求错误！');
-    expect(shown.msg).toContain(`【请求地址】：\n${base}/t/echo.do`);
-    expect(shown.msg).toContain('"username":"u"');
-    expect(shown.msg).not.toContain('pw-secret');
-  });
+  ])(
+    'a transport failure, %s, shows nothing and closes the animation; with showError an alert',
+    async (_n, mode) => {
+      await fetch(`${base}/__test/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/t/echo.do', mode }),
+      });
+      const common = createCommon(pageCtx());
+      expect(
+        await call(common, { url: `${base}/t/echo.do`, method: 'post', hideError: true }),
+      ).toBeUndefined();
+      expect(alerts()).toEqual([]);
+      expect(h.dialogs.loadingShown).toBe(false);
+      await call(common, {
+        url: `${base}/t/echo.do`,
+        method: 'post',
+        showError: true,
+        data: { values: { username: 'u', password: 'pw-secret' } },
+      });
+      const [shown] = alerts() as { title: string; msg: string }[];
+      expect(shown.title).toBe('请求错误！');
+      expect(shown.msg).toContain(`【请求地址】：\n${base}/t/echo.do`);
+      expect(shown.msg).toContain('"username":"u"');
+      expect(shown.msg).not.toContain('pw-secret');
+    },
+  );
 
   it('an unreachable server with showError absent shows nothing', async () => {
-    const got = await call(createCommon(pageCtx()), { url: 'http://127.0.0.1:9/t.do', method: 'post' });
+    const got = await call(createCommon(pageCtx()), {
+      url: 'http://127.0.0.1:9/t.do',
+      method: 'post',
+    });
     expect(got).toBeUndefined();
     expect(alerts()).toEqual([]);
     expect(h.dialogs.loadingShown).toBe(false);
@@ -181,7 +201,15 @@ describe('request gate against the stand-in server', () => {
     await call(common, {
       url: `${base}/t/loginLike.do`,
       method: 'post',
-      data: { values: { username: 'admin', password: 'p1', oldPassword: 'p2', newPassword: 'p3', againPassword: 'p4' } },
+      data: {
+        values: {
+          username: 'admin',
+          password: 'p1',
+          oldPassword: 'p2',
+          newPassword: 'p3',
+          againPassword: 'p4',
+        },
+      },
     });
     const text = h.logs.join('\n');
     expect(text).toContain('【请求地址】：');
@@ -191,7 +219,9 @@ describe('request gate against the stand-in server', () => {
       expect(text).not.toContain(secret);
     }
     expect(h.logs).toContain('-'.repeat(148));
-    expect(h.logs.find((l) => l.includes('【请求地址】：'))).toMatch(/^2026-12-26 09:30:00:0【请求地址】：/);
+    expect(h.logs.find((l) => l.includes('【请求地址】：'))).toMatch(
+      /^2026-12-26 09:30:00:0【请求地址】：/,
+    );
   });
 });
 
@@ -223,7 +253,15 @@ describe('form values', () => {
       <select name="s"><option value="o1">1</option><option value="o2" selected>2</option></select>
       <textarea name="t">long</textarea><input type="file" name="f"><button name="b">b</button>`;
     expect(JSON.stringify(createCommon(pageCtx()).getFormValues(form))).toBe(
-      JSON.stringify({ a: 'x', empty: '', c: ['1', '2'], one: 'v', plain: 'on', s: 'o2', t: 'long' }),
+      JSON.stringify({
+        a: 'x',
+        empty: '',
+        c: ['1', '2'],
+        one: 'v',
+        plain: 'on',
+        s: 'o2',
+        t: 'long',
+      }),
     );
   });
 });
@@ -234,7 +272,9 @@ describe('callbacks', () => {
     h.dispose();
     h = createHarness({
       appPages: false,
-      pages: { 'a/a_win': (ctx) => ctx.register('loadPerson', (...a: unknown[]) => void got.push(a)) },
+      pages: {
+        'a/a_win': (ctx) => ctx.register('loadPerson', (...a: unknown[]) => void got.push(a)),
+      },
     });
     h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
     const common = createCommon(pageCtx());

@@ -1,4 +1,10 @@
 import type { HttpBody, PageContext, PageParams, Platform } from '../platform/types.ts';
+import type {
+  AlbumChoice,
+  AlbumOptions,
+  CameraResult,
+  PermissionRequestResult,
+} from '../platform/types.ts';
 import { HttpFailure } from '../platform/types.ts';
 import { defaultServerUrl, fileServerBase } from './config.ts';
 import { formatDate, LOG_STAMP } from './date.ts';
@@ -22,6 +28,7 @@ import {
   refusalMessage,
   type Reply,
 } from './reply.ts';
+import * as media from './media.ts';
 import * as status from './status.ts';
 import * as trace from './trace.ts';
 import * as utils from './utils.ts';
@@ -316,13 +323,18 @@ export class Common {
   }
 
   /** Runs a page function of another page (or of this window's frame when only a frame is named). */
-  runScript(target: { winName?: string; frameName?: string }, fn: string, ...args: unknown[]): void {
+  runScript(
+    target: { winName?: string; frameName?: string },
+    fn: string,
+    ...args: unknown[]
+  ): void {
     this.platform.windows.execScript(
       {
         winName: target.winName ?? this.ctx.winName,
-        frameName: target.winName === undefined && target.frameName === undefined
-          ? this.ctx.frameName
-          : target.frameName,
+        frameName:
+          target.winName === undefined && target.frameName === undefined
+            ? this.ctx.frameName
+            : target.frameName,
       },
       fn,
       args,
@@ -334,12 +346,19 @@ export class Common {
     const cb = callback as Partial<Record<string, unknown>>;
     const args = Array.isArray(cb.args) ? cb.args : [];
     const filled = args.map((a) =>
-      typeof a === 'string' && Object.prototype.hasOwnProperty.call(values, a) ? String(values[a]) : a,
+      typeof a === 'string' && Object.prototype.hasOwnProperty.call(values, a)
+        ? String(values[a])
+        : a,
     );
     if (typeof cb.common === 'string' && (CALLBACK_OPS as readonly string[]).includes(cb.common)) {
       const op = cb.common as CallbackOp;
       if (op === 'closeWin') this.closeWin(String(filled[0] ?? ''));
-      else this.openWin(String(filled[0] ?? ''), String(filled[1] ?? ''), (filled[2] ?? {}) as PageParams);
+      else
+        this.openWin(
+          String(filled[0] ?? ''),
+          String(filled[1] ?? ''),
+          (filled[2] ?? {}) as PageParams,
+        );
       return;
     }
     if (typeof cb.fn === 'string' && cb.fn !== '' && cb.common === undefined) {
@@ -489,8 +508,89 @@ export class Common {
     this.platform.console.log(flowTraceLine(user, isHandlerOf(user, waitdept), label?.text ?? ''));
     return label;
   }
-}
 
+  // ---- media, file and permission helpers ----
+
+  /** Shows a stored picture full screen: its record, download, rename, photo browser. */
+  seePhoto(fileId: unknown): Promise<void> {
+    return media.seePhoto(this, fileId);
+  }
+
+  getFileAttach(fileId: unknown, handler: (record: media.FileAttach | undefined) => void): Promise<void> {
+    return media.getFileAttach(this, fileId, handler);
+  }
+
+  downloadFile(fileId: unknown, handler: (path: string) => void): Promise<void> {
+    return media.downloadFile(this, fileId, handler);
+  }
+
+  renameFile(file: { path: string; fileName: unknown }, handler: (path: string) => void): Promise<void> {
+    return media.renameFile(this, file, handler);
+  }
+
+  openPhoto(source: string): Promise<void> {
+    return media.openPhoto(this, source);
+  }
+
+  openPhotoMore(sources: string[]): Promise<void> {
+    return media.openPhotoMore(this, sources);
+  }
+
+  openVideo(source: string): Promise<void> {
+    return media.openVideo(this, source);
+  }
+
+  openPdfReader(source: string): Promise<void> {
+    return media.openPdfReader(this, source);
+  }
+
+  openDocReader(path: string): Promise<void> {
+    return media.openDocReader(this, path);
+  }
+
+  openAlbumPicker(options: AlbumOptions, handler: (choice: AlbumChoice) => void): Promise<void> {
+    return media.openAlbumPicker(this, options, handler);
+  }
+
+  getPicture(
+    options: media.PictureOptions,
+    handler: (result: CameraResult, err: '') => void,
+  ): Promise<void> {
+    return media.getPicture(this, options, handler);
+  }
+
+  confirmPer(name: string): Promise<boolean> {
+    return media.confirmPer(this, name);
+  }
+
+  hasPermission(name: string): Promise<{ granted: boolean }[]> {
+    return media.hasPermission(this, name);
+  }
+
+  reqPermission(name: string, handler?: (result: PermissionRequestResult) => void): Promise<void> {
+    return media.reqPermission(this, name, handler);
+  }
+
+  selectCalendar(field: HTMLInputElement): Promise<void> {
+    return media.selectCalendar(this, field);
+  }
+
+  openVideoPlayer(source: string): Promise<void> {
+    return media.openVideoPlayer(this, source);
+  }
+
+  openVideoPlayerForAjax(source: string): Promise<void> {
+    return media.openVideoPlayerForAjax(this, source);
+  }
+
+  playInNewWin(source: string): Promise<void> {
+    return media.playInNewWin(this, source);
+  }
+
+  openMoviePlayer(source: string): Promise<void> {
+    return media.openMoviePlayer(this, source);
+  }
+}
 
 /** The login record as the login reply gives it; extra fields are kept. */
 export interface UserInfo {

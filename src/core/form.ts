@@ -24,7 +24,10 @@ export function getFormValues(form: HTMLFormElement | null | undefined): Record<
       const type = f.type.toLowerCase();
       if (['file', 'button', 'submit', 'reset', 'image'].includes(type)) continue;
       if ((type === 'checkbox' || type === 'radio') && !f.checked) continue;
-      add(f.name, (type === 'checkbox' || type === 'radio') && !f.hasAttribute('value') ? 'on' : f.value);
+      add(
+        f.name,
+        (type === 'checkbox' || type === 'radio') && !f.hasAttribute('value') ? 'on' : f.value,
+      );
     } else if (f instanceof HTMLSelectElement) {
       for (const o of Array.from(f.selectedOptions)) add(f.name, o.value);
     } else if (f instanceof HTMLTextAreaElement) {

@@ -229,6 +229,186 @@ export interface Platform {
   statusBar: StatusBar;
   app: AppInfo;
   console: Console;
+  push: PushService;
   /** The current time; replaceable in tests. */
   now(): Date;
+  files: LocalFiles;
+  media: Media;
+  permissions: Permissions;
+  viewers: Viewers;
+  datePicker: DatePicker;
+  cache: AppCache;
+  update: AppUpdate;
+}
+
+/**
+ * Push registration: the phone is bound to a user and joins a group, so the server can reach it.
+ * Where there is no push (the web) the calls answer at once and the token is empty.
+ */
+export interface PushService {
+  bind(userId: string, userName: string): Promise<void>;
+  joinGroup(group: string): Promise<void>;
+  /** The device's push token as the push service reports it; '' where there is none. */
+  token(): string;
+}
+
+// ---- media, files and device services ----
+
+/**
+ * An error a device service reports. Plain data, so that it reads well when shown as JSON text.
+ */
+export interface DeviceError {
+  code: number;
+  msg: string;
+  /** The HTTP status of a failed download. */
+  status?: number;
+}
+
+/**
+ * Files the app holds on the phone, named by local paths such as "download/k3x1/photo.jpg": the
+ * download store, and the pictures the user picked or took.
+ */
+export interface LocalFiles {
+  /**
+   * Downloads an address (directly, without the token header, past any cached copy) into the
+   * download store, resuming an interrupted transfer where the server allows it. `onProgress`
+   * gets whole percentages when the size is known. Resolves with the saved file's local path;
+   * rejects with a DeviceError.
+   */
+  download(url: string, onProgress?: (percent: number) => void): Promise<string>;
+  /** Moves a file to another path of the same store; rejects with a DeviceError. */
+  rename(from: string, to: string): Promise<void>;
+  /** The file at a local path, carrying its name, or undefined when there is none. */
+  read(path: string): Promise<File | undefined>;
+  /** Keeps a file the user chose (a picked picture, a photo) and gives its local path. */
+  keep(file: File): Promise<string>;
+  /** Whether a text names a local file (rather than an address). */
+  isLocal(source: string): boolean;
+  /** Bytes the download store holds. */
+  size(): Promise<number>;
+  /** Empties the download store. */
+  clear(): Promise<void>;
+}
+
+export interface AlbumOptions {
+  /** Only "picture" is offered. */
+  type?: 'picture';
+  /** The most pictures one pick may return (default 8). */
+  max?: number;
+}
+
+/** The album picker's result: the chosen pictures; empty when the user cancelled. */
+export interface AlbumChoice {
+  list: { path: string }[];
+}
+
+export interface CameraSettings {
+  /** JPEG quality, 1 to 100. */
+  quality: number;
+  /** The picture is scaled down, keeping its proportions, to fit this box. */
+  targetWidth: number;
+  targetHeight: number;
+  /** Whether the user may edit the photo before accepting it (where the phone offers it). */
+  allowEdit?: boolean;
+}
+
+/** The camera's result: `data` is the photo's local path, empty when the user cancelled. */
+export interface CameraResult {
+  data: string;
+}
+
+export interface Media {
+  pickPictures(opts: AlbumOptions): Promise<AlbumChoice>;
+  /** Takes a photo as JPEG; rejects with a DeviceError. */
+  takePicture(settings: CameraSettings): Promise<CameraResult>;
+}
+
+export interface PermissionRequestResult {
+  /** One entry per permission asked for. */
+  list: { name: string; granted: boolean }[];
+  /** Whether the user chose that the app may not ask again. */
+  never: boolean;
+  /** The request code the caller gave. */
+  code: number;
+}
+
+export interface Permissions {
+  /** The state of one permission: a list with one entry. */
+  has(name: string): Promise<{ granted: boolean }[]>;
+  request(names: string[], code: number): Promise<PermissionRequestResult>;
+}
+
+export interface PhotoBrowserOptions {
+  /** The first picture shown (default 0). */
+  index?: number;
+}
+
+export interface VideoOptions {
+  /** A header bar with this title over the player. */
+  title?: string;
+  /** Head and foot bars around a full-frame picture. */
+  fullFrame?: boolean;
+  /** Playback errors after the player has opened. */
+  onError?: (error: DeviceError) => void;
+}
+
+/**
+ * Full-screen viewers. Each takes local paths or addresses, resolves once it is shown and
+ * rejects with a DeviceError when it cannot open; the back key closes it.
+ */
+export interface Viewers {
+  photos(sources: string[], opts?: PhotoBrowserOptions): Promise<void>;
+  pdf(source: string): Promise<void>;
+  video(source: string, opts?: VideoOptions): Promise<void>;
+  /** A downloaded document; one the phone cannot show is offered for saving under its name. */
+  document(path: string): Promise<void>;
+}
+
+export interface DatePickOptions {
+  /** Date only, or date and time to the minute. */
+  type: 'date' | 'datetime';
+  title?: string;
+  /** Where the wheel starts (default now). */
+  date?: Date;
+}
+
+export interface DatePicker {
+  /** The chosen date, or undefined when cancelled; rejects with a DeviceError. */
+  pick(opts: DatePickOptions): Promise<Date | undefined>;
+}
+
+/** What the app keeps in its caches (its stored files and the download store). */
+export interface AppCache {
+  /** In bytes. */
+  size(): Promise<number>;
+  clear(): Promise<void>;
+}
+
+/** The update service's answer. */
+export interface UpdateInfo {
+  /** Whether a newer version is published. */
+  update: boolean;
+  /** Whether that version has been withdrawn. */
+  closed: boolean;
+  version: string;
+  /** Release time as text. */
+  time: string;
+  /** Update note. */
+  tip: string;
+  /** Download address. */
+  source: string;
+}
+
+export interface AppUpdate {
+  /**
+   * How a new version arrives: "download" fetches the package with progress and then installs
+   * it; "direct" hands the download address to the installer.
+   */
+  readonly mode: 'download' | 'direct';
+  /** Rejects with a DeviceError whose `msg` says why. */
+  check(): Promise<UpdateInfo>;
+  /** Fetches the new version; `onProgress` gets whole percentages. Resolves with the package. */
+  download(source: string, onProgress: (percent: number) => void): Promise<string>;
+  /** Installs a downloaded package, or the version at a download address. */
+  install(packageOrSource: string): Promise<void>;
 }

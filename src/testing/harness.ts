@@ -1,7 +1,17 @@
 import { createPageLoader } from '../pages.ts';
+import {
+  FakeCache,
+  FakeDatePicker,
+  FakeMedia,
+  FakePermissions,
+  FakeUpdate,
+  RecordingViewers,
+} from '../platform/testing/devices.ts';
 import { MemorySecureStore, MemoryStorage, RecordingDialogs } from '../platform/testing/index.ts';
 import type { HttpClient, PageInit, PageLoader, Platform } from '../platform/types.ts';
+import { WebLocalFiles } from '../platform/web/files.ts';
 import { WebHttpClient } from '../platform/web/http.ts';
+import { WebPushService } from '../platform/web/push.ts';
 import { WebWindowSystem } from '../platform/web/windows.ts';
 
 export interface Harness {
@@ -10,6 +20,17 @@ export interface Harness {
   dialogs: RecordingDialogs;
   storage: MemoryStorage;
   secure: MemorySecureStore;
+  /** Records the push bindings the app asked for. */
+  push: WebPushService;
+  /** The download store and picked pictures, in memory. */
+  files: WebLocalFiles;
+  /** Album and camera answering from a plan. */
+  media: FakeMedia;
+  permissions: FakePermissions;
+  viewers: RecordingViewers;
+  datePicker: FakeDatePicker;
+  cache: FakeCache;
+  update: FakeUpdate;
   /** Every console line the app wrote. */
   logs: string[];
   container: HTMLElement;
@@ -52,6 +73,14 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const dialogs = new RecordingDialogs();
   const storage = new MemoryStorage();
   const secure = new MemorySecureStore();
+  const push = new WebPushService();
+  const files = new WebLocalFiles();
+  const media = new FakeMedia(files);
+  const permissions = new FakePermissions();
+  const viewers = new RecordingViewers();
+  const datePicker = new FakeDatePicker();
+  const cache = new FakeCache();
+  const update = new FakeUpdate();
   const logs: string[] = [];
   const clock = { now: opts.now ?? new Date(2026, 11, 26, 9, 30, 0) };
   const closed = { app: false };
@@ -71,7 +100,15 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
       },
     },
     console: { log: (...args: unknown[]) => logs.push(args.map(String).join(' ')) },
+    push,
     now: () => clock.now,
+    files,
+    media,
+    permissions,
+    viewers,
+    datePicker,
+    cache,
+    update,
   };
   windows.attach(platform);
   const el = (winName: string, frameName?: string): HTMLElement => {
@@ -89,6 +126,14 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
     dialogs,
     storage,
     secure,
+    push,
+    files,
+    media,
+    permissions,
+    viewers,
+    datePicker,
+    cache,
+    update,
     logs,
     container,
     clock,

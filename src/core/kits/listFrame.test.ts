@@ -29,9 +29,14 @@ function rowsServer(total: number | undefined) {
         id: start + i,
         name: `<b>row ${start + i}</b>`,
       }));
-      const reply = { success: true, result: rows, ...(total === undefined ? {} : { totalCounts: total }) };
+      const reply = {
+        success: true,
+        result: rows,
+        ...(total === undefined ? {} : { totalCounts: total }),
+      };
       return new Promise((resolve) => {
-        const answer = () => resolve({ status: 200, statusText: 'OK', text: JSON.stringify(reply) });
+        const answer = () =>
+          resolve({ status: 200, statusText: 'OK', text: JSON.stringify(reply) });
         if (hold) held.push(answer);
         else answer();
       });
@@ -85,7 +90,12 @@ async function openList(total: number | undefined, pullDown: 'reload' | 'next' =
     set(scrolls * 1000 + 900, scrolls * 1000 + 1000);
     await h.settle();
   };
-  return { srv, list: () => list as ListFrame<Row>, bottom, rowsShown: () => h.el('m_win', 'm_frm').querySelectorAll('.list-row').length };
+  return {
+    srv,
+    list: () => list as ListFrame<Row>,
+    bottom,
+    rowsShown: () => h.el('m_win', 'm_frm').querySelectorAll('.list-row').length,
+  };
 }
 
 describe('list frame paging', () => {

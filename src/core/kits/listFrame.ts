@@ -71,7 +71,11 @@ export interface ListFrame<Row> {
  * extend. A page request still in flight is not asked for again, and a reply that arrives after
  * a reload is dropped.
  */
-export function listFrame<Row>(ctx: PageContext, common: Common, opts: ListFrameOptions<Row>): ListFrame<Row> {
+export function listFrame<Row>(
+  ctx: PageContext,
+  common: Common,
+  opts: ListFrameOptions<Row>,
+): ListFrame<Row> {
   common.logPage();
   const rows: Row[] = [];
   render(
@@ -100,10 +104,7 @@ export function listFrame<Row>(ctx: PageContext, common: Common, opts: ListFrame
         if (page.length > 0) {
           const block = document.createElement('div');
           block.className = 'list-page';
-          render(
-            html`${page.map((r, i) => opts.row(r, first + i))}`,
-            block,
-          );
+          render(html`${page.map((r, i) => opts.row(r, first + i))}`, block);
           list.appendChild(block);
         }
         emptyHint.hidden = !(opts.empty && rows.length === 0);

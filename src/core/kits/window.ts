@@ -23,17 +23,26 @@ export interface HeaderOptions {
 export function headerBar(common: Common, opts: HeaderOptions): TemplateResult {
   const back = opts.onBack ?? (() => common.closeSelf());
   return html`<header class="header-bar">
-    ${opts.back === false
-      ? html`<span class="back-space"></span>`
-      : html`<button class="back" type="button" aria-label="返回" @click=${back}>‹</button>`}
+    ${
+      opts.back === false
+        ? html`<span class="back-space"></span>`
+        : html`<button class="back" type="button" aria-label="返回" @click=${back}>‹</button>`
+    }
     <h1 class="title">${opts.title}</h1>
     <span class="actions">
-      ${(opts.actions ?? []).slice(0, 2).map(
-        (a) =>
-          html`<button class="action" type="button" aria-label=${a.title ?? a.label} @click=${a.onTap}>
-            ${a.label}
-          </button>`,
-      )}
+      ${(opts.actions ?? [])
+        .slice(0, 2)
+        .map(
+          (a) =>
+            html`<button
+              class="action"
+              type="button"
+              aria-label=${a.title ?? a.label}
+              @click=${a.onTap}
+            >
+              ${a.label}
+            </button>`,
+        )}
     </span>
   </header>`;
 }
@@ -73,7 +82,11 @@ function frameOf(address: string): { url: string; name: string } {
  * The window of a window-frame pair: logs the page, draws the header (and search bar or footer),
  * measures them and opens the frame in the rectangle below, with the window's page parameters.
  */
-export function winWithFrame(ctx: PageContext, common: Common, opts: WinWithFrameOptions): WinWithFrame {
+export function winWithFrame(
+  ctx: PageContext,
+  common: Common,
+  opts: WinWithFrameOptions,
+): WinWithFrame {
   common.logPage();
   const derived = frameOf(ctx.address);
   const frameName = opts.frameName ?? derived.name;
@@ -92,26 +105,30 @@ export function winWithFrame(ctx: PageContext, common: Common, opts: WinWithFram
   render(
     html`<div class="win-top">
         ${headerBar(common, opts)}
-        ${opts.search
-          ? html`<form class="search-bar" role="search" @submit=${onSearch}>
-              <input
-                type="search"
-                enterkeyhint="search"
-                placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
-                @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
-              />
-              <button type="submit" class="btn">搜索</button>
-            </form>`
-          : nothing}
+        ${
+          opts.search
+            ? html`<form class="search-bar" role="search" @submit=${onSearch}>
+                <input
+                  type="search"
+                  enterkeyhint="search"
+                  placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
+                  @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
+                />
+                <button type="submit" class="btn">搜索</button>
+              </form>`
+            : nothing
+        }
         ${opts.below ?? nothing}
       </div>
-      ${opts.footer
-        ? html`<footer class="footer-bar">
-            <button type="button" class="btn btn-primary" @click=${opts.footer.onTap}>
-              ${opts.footer.label}
-            </button>
-          </footer>`
-        : nothing}`,
+      ${
+        opts.footer
+          ? html`<footer class="footer-bar">
+              <button type="button" class="btn btn-primary" @click=${opts.footer.onTap}>
+                ${opts.footer.label}
+              </button>
+            </footer>`
+          : nothing
+      }`,
     ctx.root,
   );
   if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);

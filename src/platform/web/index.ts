@@ -1,7 +1,9 @@
 import type { PageLoader, Platform } from '../types.ts';
 import { WebAppInfo } from './appInfo.ts';
+import { createWebDevices } from './devices.ts';
 import { WebDialogs } from './dialogs.ts';
 import { WebHttpClient } from './http.ts';
+import { WebPushService } from './push.ts';
 import { WebSecureStore } from './secureStore.ts';
 import { WebStatusBar } from './statusBar.ts';
 import { WebStorage } from './storage.ts';
@@ -38,6 +40,7 @@ function attachBackKey(windows: WebWindowSystem): () => void {
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   const windows = new WebWindowSystem(opts.container, opts.loader);
   const detachBack = attachBackKey(windows);
+  const { overlays, ...devices } = createWebDevices(opts.app.version);
   const platform: WebPlatform = {
     windows,
     dialogs: new WebDialogs(document.body),
@@ -47,8 +50,15 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     statusBar: new WebStatusBar(),
     app: new WebAppInfo(opts.app.id, opts.app.version, opts.app.name),
     console: { log: (...args: unknown[]) => console.log(...args) },
+    push: new WebPushService(),
     now: () => new Date(),
     dispose: detachBack,
+    ...devices,
+  };
+  // A viewer or picker over the windows takes the back key first.
+  const windowsBack = windows.backKey.bind(windows);
+  windows.backKey = () => {
+    if (!overlays.back()) windowsBack();
   };
   // Closing the app ends every page first, so no timer or listener outlives it.
   const closeApp = platform.app.closeApp.bind(platform.app);

@@ -220,7 +220,11 @@ export class WebWindowSystem implements WindowSystem {
     if (group) placeRect(group.el, rect);
   }
 
-  openFrameGroup(winName: string, opts: FrameGroupOptions, onSelect?: (index: number) => void): void {
+  openFrameGroup(
+    winName: string,
+    opts: FrameGroupOptions,
+    onSelect?: (index: number) => void,
+  ): void {
     const rec = this.find(winName);
     if (!rec || rec.groups.has(opts.name)) return;
     const el = document.createElement('div');

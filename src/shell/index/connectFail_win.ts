@@ -1,9 +1,15 @@
 import { html, render } from 'lit-html';
 import { createCommon } from '../../core/common.ts';
 import { headerBar } from '../../core/kits/window.ts';
+import './connectFail.css';
 import type { PageContext } from '../../platform/types.ts';
 
-const CAUSES = ['服务器网络不通', '服务器服务未启动', '手机未连接到互联网', 'app连接服务器超时(3s)'];
+const CAUSES = [
+  '服务器网络不通',
+  '服务器服务未启动',
+  '手机未连接到互联网',
+  'app连接服务器超时(3s)',
+];
 
 /** Tells the user that the server cannot be reached, with the details and a way to retry. */
 export default function connectFail(ctx: PageContext): void {

@@ -7,7 +7,9 @@ let h: Harness;
 afterEach(() => h?.dispose());
 
 /** An HTTP client whose probe answers as planned, in order. */
-function probe(...answers: (string | HttpFailure)[]): HttpClient & { urls: string[]; timeouts: (number | undefined)[] } {
+function probe(
+  ...answers: (string | HttpFailure)[]
+): HttpClient & { urls: string[]; timeouts: (number | undefined)[] } {
   const urls: string[] = [];
   const timeouts: (number | undefined)[] = [];
   return {
@@ -24,10 +26,11 @@ function probe(...answers: (string | HttpFailure)[]): HttpClient & { urls: strin
   };
 }
 
+const detailParams: unknown[] = [];
 const stubs: Record<string, PageInit> = {
   'login/login_win': () => undefined,
   'main/main_win': () => undefined,
-  'common/common_detail_win': () => undefined,
+  'common/common_detail_win': (ctx) => void detailParams.push(ctx.pageParams),
 };
 
 function start(http: HttpClient): Harness {
@@ -68,25 +71,45 @@ describe('start-up probe', () => {
 
   it.each([
     [new HttpFailure('timeout', 0, '', 'timeout'), '【type】:timeout'],
-    [new HttpFailure('status', 500, 'Internal Server Error', 'status', '<h1>x</h1>'), '【error】:Internal Server Error'],
-  ])('no answer (%s) opens the failure window with 错误 and the failure kind', async (failure, detail) => {
-    start(probe(failure));
-    await h.settle();
-    expect(h.stack()).toEqual(['root', 'connectFail_win']);
-    expect(h.el('connectFail_win').textContent).toContain('错误');
-    // The detail link hands the failure text over in its JSON text form.
-    const link = [...h.el('connectFail_win').querySelectorAll('a')].find((a) => a.textContent === '点击查看详情');
-    link?.click();
-    await h.settle();
-    expect(h.stack().at(-1)).toBe('common_detail_win');
-  });
+    [
+      new HttpFailure('status', 500, 'Internal Server Error', 'status', '<h1>x</h1>'),
+      '【error】:Internal Server Error',
+    ],
+  ])(
+    'no answer (%s) opens the failure window with 错误 and the failure kind',
+    async (failure, detail) => {
+      start(probe(failure));
+      await h.settle();
+      expect(h.stack()).toEqual(['root', 'connectFail_win']);
+      expect(h.el('connectFail_win').textContent).toContain('错误');
+      // The detail link hands the failure text over in its JSON text form.
+      const link = [...h.el('connectFail_win').querySelectorAll('a')].find(
+        (a) => a.textContent === '点击查看详情',
+      );
+      link?.click();
+      await h.settle();
+      expect(h.stack().at(-1)).toBe('common_detail_win');
+      const { content } = detailParams.at(-1) as { content: string };
+      expect(Object.keys(detailParams.at(-1) as object)).toEqual(['content']);
+      // The detail travels in its JSON text form: in double quotes, with special characters escaped.
+      expect(content.startsWith('"【xhr】')).toBe(true);
+      expect(JSON.parse(content)).toContain(detail);
+    },
+  );
 
   it('"重新连接" runs the check again: success opens the next window on top; a second failure brings the first failure window back unchanged', async () => {
-    const http = probe('<html>down</html>', '{"sessionstatus":"__timeout"}', '<html>again</html>', 'also bad');
+    const http = probe(
+      '<html>down</html>',
+      '{"sessionstatus":"__timeout"}',
+      '<html>again</html>',
+      'also bad',
+    );
     start(http);
     await h.settle();
     const retry = () =>
-      [...h.el('connectFail_win').querySelectorAll('button')].find((b) => b.textContent === '重新连接')?.click();
+      [...h.el('connectFail_win').querySelectorAll('button')]
+        .find((b) => b.textContent === '重新连接')
+        ?.click();
     retry();
     await h.settle();
     expect(h.stack()).toEqual(['root', 'connectFail_win', 'login_win']);
@@ -103,7 +126,10 @@ describe('start-up probe', () => {
     h.dialogs.answer(2);
     h.windows.backKey();
     await h.settle();
-    expect(h.dialogs.calls.at(-1)).toMatchObject({ kind: 'confirm', opts: { msg: '确定要退出程序吗？' } });
+    expect(h.dialogs.calls.at(-1)).toMatchObject({
+      kind: 'confirm',
+      opts: { msg: '确定要退出程序吗？' },
+    });
     expect(h.closed.app).toBe(false);
     expect(h.stack()).toEqual(['root', 'connectFail_win']);
   });

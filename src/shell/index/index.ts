@@ -38,7 +38,12 @@ export default function index(ctx: PageContext): void {
     } catch (e) {
       const state =
         e instanceof HttpFailure
-          ? { status: e.status, statusText: e.statusText, readyState: 4, responseText: e.responseText }
+          ? {
+              status: e.status,
+              statusText: e.statusText,
+              readyState: 4,
+              responseText: e.responseText,
+            }
           : { status: 0, statusText: '', readyState: 4, responseText: '' };
       const kind = e instanceof HttpFailure ? e.kind : 'error';
       const errorText = e instanceof HttpFailure && e.statusText ? e.statusText : 'null';

@@ -1,0 +1,298 @@
+/**
+ * `npm run bench`: builds the app, starts the stand-in server and drives Chromium as a phone
+ * (CPU slowed down 4x) through start-up, login, window opening, list paging and memory, then
+ * writes bench/results/results.md and results.json. A benchmark, not a test: it asserts nothing
+ * about times, it reports them against their targets.
+ *
+ * `npm run bench -- startup weight` runs only the named groups (startup, login, windows, list,
+ * memory, weight); BENCH_RUNS sets the runs per figure (at least 7 for a reported run).
+ */
+import { spawnSync } from 'node:child_process';
+import { cpus } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { CPU_RATE, launchChromium, phoneContext, PHONE, SLOW_NETWORK, throttledPage } from './browser.ts';
+import { HELD_ROWS, listRun, PAGE_ROWS, type ListRun } from './list.ts';
+import { addProbe } from './probe.ts';
+import { writeReport, type Report, type Row } from './report.ts';
+import { LOGIN_READY, WINDOWS } from './screens.ts';
+import { STATIC_LOGIN_PATH, startBenchServer } from './server.ts';
+import { accountPassword, loggedIn, logIn } from './session.ts';
+import { measureStartup } from './startup.ts';
+import { repeat, round1, summarise } from './stats.ts';
+import { weighBuild, type Weights } from './weight.ts';
+import { measureWindowOpens, memoryRun, openOnce, type MemoryRun } from './windows.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// The benchmark builds into a folder of its own, so it never swaps the app under a journey run
+// that serves dist/ at the same time.
+const DIST = fileURLToPath(new URL('./tmp/dist/', import.meta.url));
+const RESULTS = fileURLToPath(new URL('./results/', import.meta.url));
+/** Trial runs (some groups, fewer runs) go here, so they never replace the last full results. */
+const TRIAL_RESULTS = fileURLToPath(new URL('./tmp/results/', import.meta.url));
+
+const GROUPS = ['startup', 'login', 'windows', 'list', 'memory', 'weight'] as const;
+type Group = (typeof GROUPS)[number];
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Windows opened and closed between the two heap readings of one memory run. */
+const MEMORY_WINDOWS = 100;
+const MEMORY_RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 3);
+/** The whole benchmark must end within this, whatever hangs. */
+const WATCHDOG_MS = 15 * 60_000;
+
+const TARGETS = {
+  coldRatio: 1.5,
+  warmRatio: 1.3,
+  windowOpenMs: 100,
+  appendScriptingMs: 16,
+  heapPerWindowBytes: 10 * 1024,
+  entryBytes: 30 * 1024,
+  pageChunkBytes: 15 * 1024,
+};
+
+function groupsFromArgs(args: string[]): Set<Group> {
+  if (args.length === 0) return new Set(GROUPS);
+  const unknown = args.filter((a) => !(GROUPS as readonly string[]).includes(a));
+  if (unknown.length) throw new Error(`unknown groups ${unknown.join(', ')}; known: ${GROUPS.join(', ')}`);
+  return new Set(args as Group[]);
+}
+
+function build(): void {
+  const res = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (res.status !== 0) throw new Error(`vite build failed (exit ${res.status ?? res.signal})`);
+}
+
+const log = (line: string): void => {
+  process.stdout.write(`${line}\n`);
+};
+
+const kb = (bytes: number): number => round1(bytes / 1024);
+
+async function loginRuns(browser: Browser, baseUrl: string, runs: number): Promise<number[]> {
+  const password = await accountPassword();
+  return repeat(runs, async () => {
+    const context = await phoneContext(browser);
+    try {
+      const { page } = await throttledPage(context);
+      await addProbe(page, LOGIN_READY);
+      const r = await logIn(page, baseUrl, password);
+      if (r.input === undefined) throw new Error('no tap seen on "登录"');
+      return r.painted - r.input;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+function weightRows(w: Weights): Row[] {
+  const rows: Row[] = [
+    {
+      figure: 'Entry chunk (entry script, its static imports, CSS)',
+      unit: 'KB gz',
+      value: kb(w.entryBytes),
+      target: `< ${TARGETS.entryBytes / 1024}`,
+      met: w.entryBytes < TARGETS.entryBytes,
+    },
+    {
+      figure: 'Start-up path (entry + entry page + its chunks)',
+      unit: 'KB gz',
+      value: kb(w.startPathBytes),
+    },
+  ];
+  for (const p of w.pages.slice(0, 5)) {
+    rows.push({
+      figure: `Page chunk ${p.name}`,
+      unit: 'KB gz',
+      value: kb(p.gzipBytes),
+      target: `≤ ${TARGETS.pageChunkBytes / 1024}`,
+      met: p.gzipBytes <= TARGETS.pageChunkBytes,
+    });
+  }
+  const over = w.pages.filter((p) => p.gzipBytes > TARGETS.pageChunkBytes);
+  rows.push({
+    figure: `Page chunks over ${TARGETS.pageChunkBytes / 1024} KB (of ${w.pages.length})`,
+    unit: 'count',
+    value: over.length,
+    target: '0',
+    met: over.length === 0,
+  });
+  for (const s of w.shared.slice(0, 3)) {
+    rows.push({ figure: `Shared chunk ${s.name}`, unit: 'KB gz', value: kb(s.gzipBytes) });
+  }
+  return rows;
+}
+
+async function main(): Promise<void> {
+  const groups = groupsFromArgs(process.argv.slice(2));
+  const rows: Row[] = [];
+  const details: Record<string, unknown> = {};
+  const notes: string[] = [];
+
+  log('Building the app ...');
+  build();
+  if (groups.has('weight')) {
+    const w = weighBuild(DIST);
+    details.weight = w;
+    rows.push(...weightRows(w));
+  }
+
+  const server = await startBenchServer(DIST);
+  const browser = await launchChromium();
+  const watchdog = setTimeout(() => {
+    process.stderr.write(`The benchmark took longer than ${WATCHDOG_MS / 60_000} minutes; stopping.\n`);
+    void browser.close().finally(() => process.exit(2));
+  }, WATCHDOG_MS);
+  try {
+    if (groups.has('startup')) {
+      log('Start-up, cold and warm ...');
+      const s = await measureStartup(browser, server.url, server.url + STATIC_LOGIN_PATH, RUNS);
+      details.startup = s;
+      for (const [kind, runs, target] of [
+        ['Cold start', s.cold, TARGETS.coldRatio],
+        ['Warm start', s.warm, TARGETS.warmRatio],
+      ] as const) {
+        const app = summarise(runs.app);
+        const stat = summarise(runs.staticPage);
+        const ratio = app.median / stat.median;
+        rows.push(
+          { figure: `${kind}: app, to the login form ready`, unit: 'ms', summary: app },
+          { figure: `${kind}: static login page (the limit)`, unit: 'ms', summary: stat },
+          {
+            figure: `${kind}: ratio app / static (medians)`,
+            unit: '×',
+            value: ratio,
+            digits: 2,
+            target: `≤ ${target}`,
+            met: ratio <= target,
+          },
+        );
+      }
+    }
+
+    if (groups.has('login')) {
+      log('Login ...');
+      const runs = await loginRuns(browser, server.url, RUNS);
+      details.login = runs;
+      rows.push({
+        figure: 'Login: tap "登录" to the home page filled',
+        unit: 'ms',
+        summary: summarise(runs),
+      });
+    }
+
+    if (groups.has('windows') || groups.has('list') || groups.has('memory')) {
+      const session = await loggedIn(browser, server.url);
+      try {
+        if (groups.has('windows')) {
+          log('Window open ...');
+          const opens = await measureWindowOpens(session.page, RUNS);
+          details.windowOpen = opens;
+          for (const spec of WINDOWS) {
+            const s = summarise(opens[spec.name]);
+            rows.push({
+              figure: `Window open: ${spec.name} from ${spec.from}, tap to frame painted with data`,
+              unit: 'ms',
+              summary: s,
+              target: `< ${TARGETS.windowOpenMs} median`,
+              met: s.median < TARGETS.windowOpenMs,
+            });
+          }
+        }
+
+        if (groups.has('list')) {
+          log('List paging ...');
+          const runs: ListRun[] = await repeat(RUNS, () => listRun(browser, session.page));
+          details.list = runs;
+          const scripting = summarise(runs.map((r) => r.appendScriptingMs));
+          rows.push(
+            {
+              figure: `List: scripting of appending ${PAGE_ROWS} rows to ${HELD_ROWS}`,
+              unit: 'ms',
+              summary: scripting,
+              target: `< ${TARGETS.appendScriptingMs} median`,
+              met: scripting.median < TARGETS.appendScriptingMs,
+            },
+            {
+              figure: 'List: the appending task, with the style and layout it forced',
+              unit: 'ms',
+              summary: summarise(runs.map((r) => r.appendTaskMs)),
+            },
+            {
+              figure: 'List: list-bottom event to the new rows painted',
+              unit: 'ms',
+              summary: summarise(runs.map((r) => r.bottomToPaintMs)),
+            },
+          );
+        }
+
+        if (groups.has('memory')) {
+          log('Memory ...');
+          // Open each window a few times first, so that its code, its chunk and the template
+          // caches are in place before the first reading; only what stays behind then counts.
+          for (let i = 0; i < 2; i++) for (const spec of WINDOWS) await openOnce(session.page, spec);
+          const runs: MemoryRun[] = await repeat(MEMORY_RUNS, () =>
+            memoryRun(session.page, session.cdp, MEMORY_WINDOWS),
+          );
+          details.memory = runs;
+          const perWindow = summarise(runs.map((r) => r.bytesPerWindow / 1024));
+          rows.push(
+            {
+              figure: `Memory: JS heap growth per opened-and-closed window (${MEMORY_WINDOWS} windows a run)`,
+              unit: 'KB',
+              summary: perWindow,
+              target: `< ${TARGETS.heapPerWindowBytes / 1024}`,
+              met: perWindow.median < TARGETS.heapPerWindowBytes / 1024,
+            },
+            {
+              figure: 'Memory: DOM nodes left per window',
+              unit: 'nodes',
+              summary: summarise(runs.map((r) => r.nodesPerWindow)),
+            },
+            {
+              figure: 'Memory: event listeners left per window',
+              unit: 'listeners',
+              summary: summarise(runs.map((r) => r.listenersPerWindow)),
+            },
+          );
+        }
+      } finally {
+        await session.close();
+      }
+    }
+
+    const report: Report = {
+      title: 'Benchmark results',
+      setup: {
+        date: new Date().toISOString(),
+        machine: `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores`,
+        browser: `Chromium ${browser.version()}, headless`,
+        node: process.version,
+        phone: `${PHONE.viewport.width}×${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x, touch`,
+        cpu: `${CPU_RATE}x slowdown (Emulation.setCPUThrottlingRate)`,
+        'start-up network': `${(SLOW_NETWORK.downloadThroughput * 8) / 1000} kbit/s, ${SLOW_NETWORK.latency} ms round trip; other figures unthrottled loopback`,
+        runs: `${RUNS} per figure; memory ${MEMORY_RUNS} runs of ${MEMORY_WINDOWS} windows`,
+        groups: [...groups].join(', '),
+      },
+      rows,
+      details,
+      notes,
+    };
+    const full = groups.size === GROUPS.length && RUNS >= 7;
+    const md = await writeReport(full ? RESULTS : TRIAL_RESULTS, report);
+    log(md);
+    if (!full) log(`(a trial run: written to ${TRIAL_RESULTS})`);
+  } finally {
+    clearTimeout(watchdog);
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`bench: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});

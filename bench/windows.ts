@@ -1,0 +1,99 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { CPU_RATE } from './browser.ts';
+import { measure } from './probe.ts';
+import { WINDOWS, win, type WindowSpec } from './screens.ts';
+
+/** Taps the window's back arrow and waits until the window is gone. */
+export async function closeWindow(page: Page, name: string): Promise<void> {
+  await page.locator(win(name)).getByRole('button', { name: '返回', exact: true }).first().tap();
+  await page.locator(`section.win[data-win="${name}"]`).waitFor({ state: 'detached' });
+}
+
+/** Opens what the spec needs first, when anything (not measured). */
+async function prepare(page: Page, spec: WindowSpec): Promise<void> {
+  if (!spec.via) return;
+  await measure(page, spec.via.ready, () => spec.via?.tap(page) ?? Promise.resolve());
+}
+
+async function unprepare(page: Page, spec: WindowSpec): Promise<void> {
+  if (spec.via) await closeWindow(page, spec.via.name);
+}
+
+/** Tap to the window's frame painted with its data, in ms; the window is closed again after. */
+export async function openOnce(page: Page, spec: WindowSpec): Promise<number> {
+  await prepare(page, spec);
+  const r = await measure(page, spec.ready, () => spec.tap(page));
+  if (r.input === undefined) throw new Error(`no tap seen when opening ${spec.name}`);
+  await closeWindow(page, spec.name);
+  await unprepare(page, spec);
+  return r.painted - r.input;
+}
+
+export async function measureWindowOpens(
+  page: Page,
+  runs: number,
+): Promise<Record<string, number[]>> {
+  const out: Record<string, number[]> = {};
+  for (const spec of WINDOWS) {
+    out[spec.name] = [];
+    for (let i = 0; i < runs; i++) out[spec.name].push(await openOnce(page, spec));
+  }
+  return out;
+}
+
+export interface HeapReading {
+  usedBytes: number;
+  nodes: number;
+  listeners: number;
+  documents: number;
+}
+
+/** The JS heap after forced garbage collection, and the DOM counters beside it. */
+export async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
+  // Several rounds: objects freed by one collection can hold others that the next one frees.
+  for (let i = 0; i < 4; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return {
+    usedBytes: heap.usedSize,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    documents: dom.documents,
+  };
+}
+
+export interface MemoryRun {
+  windows: number;
+  before: HeapReading;
+  after: HeapReading;
+  bytesPerWindow: number;
+  nodesPerWindow: number;
+  listenersPerWindow: number;
+}
+
+/** Opens and closes `count` windows, the specs in turn, between two heap readings. */
+export async function memoryRun(
+  page: Page,
+  cdp: CDPSession,
+  count: number,
+  cpuRate = CPU_RATE,
+): Promise<MemoryRun> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const before = await heapAfterGc(cdp);
+  let windows = 0;
+  for (let i = 0; windows < count; i++) {
+    const spec = WINDOWS[i % WINDOWS.length];
+    await openOnce(page, spec);
+    windows += spec.via ? 2 : 1;
+  }
+  const after = await heapAfterGc(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return {
+    windows,
+    before,
+    after,
+    bytesPerWindow: (after.usedBytes - before.usedBytes) / windows,
+    nodesPerWindow: (after.nodes - before.nodes) / windows,
+    listenersPerWindow: (after.listeners - before.listeners) / windows,
+  };
+}

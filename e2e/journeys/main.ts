@@ -1,0 +1,194 @@
+import type { Locator, Page } from 'playwright-core';
+import type { Journey } from '../harness.ts';
+
+const EMPLOYEE = { username: '10003', password: 'Staff@123' };
+const ADMIN = { username: 'admin', password: 'Admin@123' };
+const PAGE_NOT_FOUND = '404错误,页面找不到！';
+
+function win(page: Page, name: string): Locator {
+  return page.locator(`section.win[data-win="${name}"]`);
+}
+
+function frame(page: Page, winName: string, frameName: string): Locator {
+  return win(page, winName).locator(`.frm[data-frm="${frameName}"]`);
+}
+
+async function waitForTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => {
+    const top = document.querySelector('section.win:not(.win-below)');
+    return top instanceof HTMLElement && top.dataset.win === n;
+  }, name);
+}
+
+/**
+ * Logs in through the login form when the app has it, else by posting the login from the page
+ * (the session cookie lands in the page's jar) and storing the session as the login would.
+ */
+async function logIn(page: Page, baseUrl: string, account: typeof EMPLOYEE): Promise<void> {
+  await page.goto(baseUrl);
+  await waitForTop(page, 'login_win');
+  const login = win(page, 'login_win');
+  const password = login.locator('input[type="password"]');
+  const hasForm = await password
+    .waitFor({ timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (hasForm) {
+    await login.locator('input[name="username"]').fill(account.username);
+    await password.fill(account.password);
+    await login.getByRole('button', { name: '登录' }).click();
+  } else {
+    const res = await page.request.post(`${baseUrl}/safe/tavo/mobile/appLogin/login.do`, {
+      form: account,
+    });
+    const reply = (await res.json()) as { success: boolean; result: { token: string } };
+    if (!reply.success) throw new Error(`the demo login of ${account.username} was refused`);
+    await page.evaluate((result) => {
+      localStorage.setItem('token', result.token);
+      localStorage.setItem('userInfo', JSON.stringify(result));
+    }, reply.result);
+    await page.reload();
+  }
+  await waitForTop(page, 'main_win');
+}
+
+/** The labels of the tiles shown, in order. */
+async function shownTiles(area: Locator): Promise<string[]> {
+  const labels = await area.locator('.tile:not([hidden]) .tile-label').allTextContents();
+  return labels.map((l) => l.trim());
+}
+
+function expectSame(what: string, got: string[], want: string[]): void {
+  if (JSON.stringify(got) !== JSON.stringify(want)) {
+    throw new Error(`${what}: expected ${JSON.stringify(want)}, got ${JSON.stringify(got)}`);
+  }
+}
+
+const EMPLOYEE_HOME = ['每周一考', '练习题', '培训资料', '法律法规', '学习时长', '设置', '全部'];
+const ALL_HOME = [
+  '每周一考',
+  '相关方安全',
+  '安全码',
+  '安全码统计',
+  '练习题',
+  '在线考试',
+  '学习题库',
+  '培训资料',
+  '法律法规',
+  '学习时长',
+  '设置',
+  '全部',
+];
+const EMPLOYEE_MENU = [
+  '应急人员',
+  '安全意见',
+  '个人信息',
+  '设置',
+  '违章',
+  '每周一考',
+  '练习题',
+  '培训资料',
+  '法律法规',
+  '测评问卷',
+  '待办事项',
+];
+
+export const journeys: Journey[] = [
+  {
+    name: 'home page: an employee sees only the granted icons and the blocks fill',
+    async run({ page, baseUrl, shot }) {
+      await logIn(page, baseUrl, EMPLOYEE);
+      const home = frame(page, 'main_win', 'main_frm');
+      await home.getByRole('button', { name: '每周一考' }).waitFor();
+      await home.getByRole('button', { name: '学习时长' }).waitFor();
+      expectSame(
+        'the employee home grid',
+        await shownTiles(home.locator('.home-grid')),
+        EMPLOYEE_HOME,
+      );
+
+      await home.locator('.carousel img.is-loaded').first().waitFor();
+      await home.locator('.home-card-img').waitFor();
+      await home.locator('[data-block="articles"] .home-row').first().waitFor();
+      const articles = await home.locator('[data-block="articles"] .home-row').count();
+      if (articles !== 2)
+        throw new Error(`the training block should hold 2 articles, holds ${articles}`);
+      const date = await home
+        .locator('[data-block="articles"] .home-row-date')
+        .first()
+        .textContent();
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date ?? '')) throw new Error(`an article date shows ${date}`);
+      await shot('home');
+      await home.locator('[data-block="notices"]').scrollIntoViewIfNeeded();
+      await shot('home-blocks');
+
+      // A function of a later subsystem opens its window, which shows the error page until built.
+      await home.getByRole('button', { name: '法律法规' }).click();
+      await waitForTop(page, 'laws_win');
+      await win(page, 'laws_win').getByText(PAGE_NOT_FOUND).waitFor();
+      await shot('later-subsystem');
+      await page.goBack();
+      await waitForTop(page, 'main_win');
+
+      // The tab bar: the other tabs sit below the header, "首页" again covers it.
+      const tabs = win(page, 'main_win').locator('.tab-bar');
+      await tabs.getByRole('tab', { name: '我的' }).click();
+      await frame(page, 'main_win', 'user_frm').waitFor({ state: 'visible' });
+      await shot('me-tab');
+      await tabs.getByRole('tab', { name: '首页' }).click();
+      await home.waitFor({ state: 'visible' });
+      const selected = await tabs.locator('[aria-selected="true"]').allTextContents();
+      expectSame(
+        'the marked tab',
+        selected.map((s) => s.trim()),
+        ['首页'],
+      );
+    },
+  },
+  {
+    name: 'home page: the account admin sees every icon',
+    async run({ page, baseUrl, shot }) {
+      await logIn(page, baseUrl, ADMIN);
+      const home = frame(page, 'main_win', 'main_frm');
+      await home.getByRole('button', { name: '相关方安全' }).waitFor();
+      expectSame('the admin home grid', await shownTiles(home.locator('.home-grid')), ALL_HOME);
+      await shot('admin-home');
+    },
+  },
+  {
+    name: 'function menu: opened from 全部, it lists what the role may reach',
+    async run({ page, baseUrl, shot }) {
+      await logIn(page, baseUrl, EMPLOYEE);
+      const home = frame(page, 'main_win', 'main_frm');
+      await home.getByRole('button', { name: '全部' }).click();
+      await waitForTop(page, 'menu_win');
+      await win(page, 'menu_win').getByRole('heading', { name: '功能列表' }).waitFor();
+      const menu = frame(page, 'menu_win', 'menu_frm');
+      await menu.getByRole('button', { name: '违章' }).waitFor();
+      expectSame('the employee menu', await shownTiles(menu), EMPLOYEE_MENU);
+      for (const heading of [
+        '通用',
+        '安全码',
+        '考试中心',
+        '学习培训',
+        '施工',
+        '安全文化测评',
+        '安全消息',
+      ]) {
+        await menu.getByRole('heading', { name: heading, exact: true }).waitFor();
+      }
+      await shot('menu');
+
+      // A built screen opens from the menu.
+      await menu.getByRole('button', { name: '待办事项' }).click();
+      await waitForTop(page, 'message_task_win');
+      await shot('menu-to-dos');
+      await page.goBack();
+      await waitForTop(page, 'menu_win');
+
+      // The back arrow closes the menu.
+      await win(page, 'menu_win').getByRole('button', { name: '返回' }).click();
+      await waitForTop(page, 'main_win');
+    },
+  },
+];

@@ -1,0 +1,155 @@
+import type { Locator, Page } from 'playwright-core';
+import type { Journey } from '../harness.ts';
+
+const ADMIN = { username: 'admin', password: 'Admin@123' };
+
+function win(page: Page, name: string): Locator {
+  return page.locator(`section.win[data-win="${name}"]`);
+}
+
+function frame(page: Page, winName: string, frameName: string): Locator {
+  return win(page, winName).locator(`.frm[data-frm="${frameName}"]`);
+}
+
+async function waitForTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => {
+    const top = document.querySelector('section.win:not(.win-below)');
+    return top instanceof HTMLElement && top.dataset.win === n;
+  }, name);
+}
+
+/**
+ * Logs in as the demo administrator: through the login form when the app has it, else by posting
+ * the login from the page (the session cookie lands in the page's jar) and storing the session
+ * as the login would, then starting again.
+ */
+async function logIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await waitForTop(page, 'login_win');
+  const login = win(page, 'login_win');
+  const password = login.locator('input[type="password"]');
+  const hasForm = await password
+    .waitFor({ timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (hasForm) {
+    await login
+      .locator('input:not([type="password"]):not([type="hidden"]):not([type="checkbox"])')
+      .first()
+      .fill(ADMIN.username);
+    await password.fill(ADMIN.password);
+    await login.getByRole('button', { name: '登录' }).click();
+  } else {
+    const res = await page.request.post(`${baseUrl}/safe/tavo/mobile/appLogin/login.do`, {
+      form: ADMIN,
+    });
+    const reply = (await res.json()) as { success: boolean; result: { token: string } };
+    if (!reply.success) throw new Error('the demo login was refused');
+    await page.evaluate((result) => {
+      localStorage.setItem('token', result.token);
+      localStorage.setItem('userInfo', JSON.stringify(result));
+    }, reply.result);
+    await page.reload();
+  }
+  await waitForTop(page, 'main_win');
+}
+
+/** Selects a tab of the main window's bottom bar by its label. */
+async function openTab(page: Page, label: string): Promise<void> {
+  await win(page, 'main_win')
+    .getByRole('button', { name: label, exact: true })
+    .or(win(page, 'main_win').getByRole('tab', { name: label, exact: true }))
+    .first()
+    .click();
+}
+
+async function count(cards: Locator, atLeast: number): Promise<number> {
+  await cards.nth(atLeast - 1).waitFor();
+  return cards.count();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'the to-do list pages past 15 rows',
+    async run({ page, baseUrl, shot }) {
+      await logIn(page, baseUrl);
+      await frame(page, 'main_win', 'main_frm')
+        .getByRole('button', { name: /待办事项/ })
+        .click();
+      await waitForTop(page, 'message_task_win');
+      const list = frame(page, 'message_task_win', 'message_task_frm');
+      const cards = list.locator('.msg-card');
+      const first = await count(cards, 15);
+      if (first !== 15) throw new Error(`the first page should show 15 to-dos, showed ${first}`);
+      await list.getByText('当前任务名称：').first().waitFor();
+      if ((await list.getByText('免考提交申请').count()) !== 0) {
+        throw new Error('the to-do window should leave out the applicant steps');
+      }
+      await shot('first-page');
+      await cards.last().scrollIntoViewIfNeeded();
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const after = await count(cards, 16);
+      if (after <= 15) throw new Error(`scrolling to the end should add to-dos, shows ${after}`);
+      await cards.last().scrollIntoViewIfNeeded();
+      await shot('second-page');
+
+      // A to-do row opens the exemption approval, which shows the error page until it is built.
+      await cards.first().click();
+      await waitForTop(page, 'learn_exam_sp_win');
+      await shot('approval');
+    },
+  },
+  {
+    name: 'the safety-messages tab lists notices and to-dos',
+    async run({ page, baseUrl, shot }) {
+      await logIn(page, baseUrl);
+      await openTab(page, '安全消息');
+      const tab = frame(page, 'main_win', 'main_message_frm');
+      await tab.getByText('提醒标题：').first().waitFor();
+      await shot('notices');
+      await tab.getByRole('tab', { name: '待办事项' }).click();
+      await tab.getByText('流程名称：').first().waitFor();
+      await shot('to-dos');
+    },
+  },
+  {
+    name: 'an emergency number is a tel: link',
+    async run({ page, baseUrl, shot }) {
+      await logIn(page, baseUrl);
+      await openTab(page, '应急人员');
+      const directory = frame(page, 'main_win', 'main_personnel_frm');
+      const link = directory.getByRole('link', { name: '13800000001' });
+      await link.waitFor();
+      const href = await link.getAttribute('href');
+      if (href !== 'tel:13800000001')
+        throw new Error(`the number should dial, its link is ${href}`);
+      await directory.getByRole('button', { name: '医疗救护小组' }).click();
+      await directory.getByText('内线 8120').waitFor();
+      if ((await directory.getByRole('link', { name: '内线 8120' }).count()) !== 0) {
+        throw new Error('an extension text is not a number and must not be a dial link');
+      }
+      await shot('directory');
+    },
+  },
+  {
+    name: 'logging out lands on the login window with the main window gone',
+    async run({ page, baseUrl, shot }) {
+      await logIn(page, baseUrl);
+      await openTab(page, '我的');
+      const me = frame(page, 'main_win', 'user_frm');
+      await me.getByText('王建国').first().waitFor();
+      await shot('me');
+      await me.getByRole('button', { name: '退出登录' }).click();
+      await page.getByText('确定要退出吗？').waitFor();
+      await shot('confirm');
+      await page.getByRole('button', { name: '确定', exact: true }).click();
+      await waitForTop(page, 'login_win');
+      await page.waitForFunction(() => !document.querySelector('section.win[data-win="main_win"]'));
+      const left = await page.evaluate(() =>
+        ['token', 'userInfo', 'access_token'].filter((k) => localStorage.getItem(k) !== null),
+      );
+      if (left.length) throw new Error(`logout left ${left.join(', ')} stored`);
+      await shot('login');
+    },
+  },
+];

@@ -1,0 +1,30 @@
+/** After `vite build`: weighs the start-up chunk against its budget and lists the lazy chunks. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ENTRY_BUDGET_BYTES, formatReport, kb, sizeReport, type Manifest } from './sizes.ts';
+
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+
+function main(): number {
+  const manifest = JSON.parse(
+    readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'),
+  ) as Manifest;
+  const report = sizeReport(manifest, (file) => readFileSync(join(DIST, file)));
+  process.stdout.write(`${formatReport(report)}\n`);
+  if (report.entry.gzipBytes > ENTRY_BUDGET_BYTES) {
+    process.stderr.write(
+      `The entry is ${kb(report.entry.gzipBytes)} gzipped, over its budget of ${kb(ENTRY_BUDGET_BYTES)}: ` +
+        'load more of it lazily.\n',
+    );
+    return 1;
+  }
+  return 0;
+}
+
+try {
+  process.exitCode = main();
+} catch (e) {
+  process.stderr.write(`size report: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exitCode = 1;
+}

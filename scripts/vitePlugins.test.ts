@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { appConfig, opaqueHex, webManifest } from '../app.config.ts';
+import { cacheName, precacheList } from './vitePlugins.ts';
+
+describe('web manifest', () => {
+  it('is made from the app configuration, in the green of its background', () => {
+    const m = webManifest(appConfig);
+    expect(m).toMatchObject({
+      name: 'Quorvell',
+      short_name: 'Quorvell',
+      description: '安全环保管理系统',
+      start_url: '/',
+      display: 'standalone',
+      background_color: '#63cc85',
+      theme_color: '#63cc85',
+    });
+    expect(m.icons.map((i) => i.src)).toContain('/icon.svg');
+  });
+
+  it('puts its addresses under the site base', () => {
+    const m = webManifest(appConfig, '/app/');
+    expect(m.start_url).toBe('/app/');
+    expect(m.icons.every((i) => i.src.startsWith('/app/'))).toBe(true);
+  });
+
+  it.each([
+    ['rgba(99,204,133,.6)', '#63cc85'],
+    ['rgb(0, 0, 0)', '#000000'],
+    [' rgba(255,255,255,1) ', '#ffffff'],
+  ])('%s as an opaque colour is %s', (colour, hex) => {
+    expect(opaqueHex(colour)).toBe(hex);
+  });
+
+  it.each(['#63cc85', 'rgba(256,0,0,1)', 'green'])('refuses %s', (colour) => {
+    expect(() => opaqueHex(colour)).toThrow();
+  });
+});
+
+describe('what the service worker stores', () => {
+  it("keeps the app's files and drops the build's records, source maps and the worker", () => {
+    expect(
+      precacheList(
+        ['index.html', 'assets/a.js', 'assets/a.js.map', '.vite/manifest.json', 'sw.js'],
+        ['icon.svg', 'index.html'],
+      ),
+    ).toEqual(['assets/a.js', 'icon.svg', 'index.html']);
+  });
+
+  it('is named anew when any file or the entry page changes', () => {
+    const base = cacheName('0.0.1', ['assets/a-1.js'], '<html>1</html>');
+    expect(base).toMatch(/^app-files-0\.0\.1-[0-9a-f]{12}$/);
+    expect(cacheName('0.0.1', ['assets/a-1.js'], '<html>1</html>')).toBe(base);
+    expect(cacheName('0.0.1', ['assets/a-2.js'], '<html>1</html>')).not.toBe(base);
+    expect(cacheName('0.0.1', ['assets/a-1.js'], '<html>2</html>')).not.toBe(base);
+  });
+});

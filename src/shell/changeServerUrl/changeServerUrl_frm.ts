@@ -1,0 +1,90 @@
+import { html, render } from 'lit-html';
+import { createCommon } from '../../core/common.ts';
+import type { PageContext } from '../../platform/types.ts';
+import './changeServerUrl.css';
+
+const EXAMPLE = 'http://192.168.1.100:8080';
+const TOAST_MS = 2000;
+const CLOSE_AFTER_MS = 500;
+
+/**
+ * A server address as every request is built on it: scheme, a host with a dot (a name or an IPv4
+ * address), an optional port, and nothing after it, since paths are appended to it as they are.
+ */
+const SERVER_ADDRESS = /^https?:\/\/(?:[A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]+(?::(\d{1,5}))?$/;
+
+function isServerAddress(text: string): boolean {
+  const m = SERVER_ADDRESS.exec(text);
+  if (!m) return false;
+  if (m[1] !== undefined) {
+    const port = Number(m[1]);
+    if (port < 1 || port > 65535) return false;
+  }
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** The address of the management server: shown, checked and stored. */
+export default function changeServerUrl_frm(ctx: PageContext): void {
+  const common = createCommon(ctx);
+  common.logPage();
+  let closeTimer: ReturnType<typeof setTimeout> | undefined;
+  ctx.onDispose(() => clearTimeout(closeTimer));
+
+  const submit = (): void => {
+    const field = ctx.root.querySelector<HTMLTextAreaElement>('textarea[name="serverUrl"]');
+    // Blanks around a pasted address would end up inside every request address.
+    const address = (field?.value ?? '').trim();
+    if (common.isEmpty(address)) {
+      void common.showFail('服务器地址不能为空！');
+      return;
+    }
+    if (!common.checkURL(address) || !isServerAddress(address)) {
+      void common.showFail('服务器地址格式错误！');
+      return;
+    }
+    const before = common.getServerUrl();
+    common.setServerUrl(address);
+    // A session belongs to the server that made it; another server must not get its token.
+    if (originOf(before) === '' || originOf(before) !== originOf(address)) {
+      ctx.platform.storage.remove('token');
+      common.rmUserInfo();
+    }
+    ctx.platform.dialogs.toast('服务器地址设置成功！', TOAST_MS);
+    clearTimeout(closeTimer);
+    closeTimer = setTimeout(() => common.closeWin('changeServerUrl'), CLOSE_AFTER_MS);
+  };
+
+  render(
+    html`<div class="server-url">
+      <p class="server-url-tip">
+        <span class="server-url-info" aria-hidden="true">i</span>例如：${EXAMPLE}
+      </p>
+      <form novalidate @submit=${(e: Event) => (e.preventDefault(), submit())}>
+        <textarea
+          name="serverUrl"
+          rows="4"
+          placeholder="请输入服务器地址..."
+          aria-label="服务器地址"
+          autocapitalize="off"
+          spellcheck="false"
+          .value=${common.getServerUrl()}
+        ></textarea>
+      </form>
+    </div>`,
+    ctx.root,
+  );
+  ctx.register('submit', submit);
+}

@@ -1,0 +1,35 @@
+import { html, nothing, render } from 'lit-html';
+import { createCommon } from '../../core/common.ts';
+import { richText } from '../../core/richText.ts';
+import type { PageContext } from '../../platform/types.ts';
+import './detail.css';
+
+function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/**
+ * One piece of text another screen already holds: an optional heading, the body as rich text
+ * (sanitised) and an optional date, cut to its date part.
+ */
+export default function common_detail_frm(ctx: PageContext): void {
+  const common = createCommon(ctx);
+  common.logPage();
+
+  const loadinfo = (): void => {
+    const p = ctx.pageParams;
+    const title = textOf(p.title);
+    const date = textOf(p.date).slice(0, 10);
+    render(
+      html`<article class="common-detail">
+        ${common.isEmpty(title) ? nothing : html`<h2 class="common-detail-title">${title}</h2>`}
+        <div class="common-detail-body">${richText(p.content)}</div>
+        ${common.isEmpty(date) ? nothing : html`<p class="common-detail-date">${date}</p>`}
+      </article>`,
+      ctx.root,
+    );
+  };
+
+  ctx.register('loadinfo', loadinfo);
+  loadinfo();
+}

@@ -1,0 +1,14 @@
+import { createCommon } from '../../core/common.ts';
+import type { PageContext } from '../../platform/types.ts';
+import { personnelDirectory, SERVICE_SOURCE } from './directory.ts';
+import './personnel.css';
+
+/** The emergency personnel directory inside its window. */
+export default function personnel_frm(ctx: PageContext): void {
+  personnelDirectory(ctx, createCommon(ctx), {
+    source: SERVICE_SOURCE,
+    header: false,
+    pullRefresh: true,
+    pageLog: true,
+  });
+}
