@@ -159,6 +159,15 @@ async function main(): Promise<void> {
   try {
     const s = await loggedIn(browser, server.url);
     const { page } = s;
+    // PROFILE_MUTE_CONSOLE=1: the same run with the app's console writes made free, to weigh them.
+    if (process.env.PROFILE_MUTE_CONSOLE === '1') {
+      await page.addInitScript(() => {
+        console.log = () => undefined;
+      });
+      await page.evaluate(() => {
+        console.log = () => undefined;
+      });
+    }
     if (what === 'login') {
       await page.evaluate(() => localStorage.clear());
       await page.goto(server.url);

@@ -226,7 +226,13 @@ export class WebWindowSystem implements WindowSystem {
     onSelect?: (index: number) => void,
   ): void {
     const rec = this.find(winName);
-    if (!rec || rec.groups.has(opts.name)) return;
+    if (!rec) return;
+    const existing = rec.groups.get(opts.name);
+    if (existing) {
+      // A reloaded window page opens its group again: the frames stay, the new page listens.
+      existing.onSelect = onSelect;
+      return;
+    }
     const el = document.createElement('div');
     el.className = 'frm-group';
     el.dataset.group = opts.name;
