@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from './browser.ts';
 import { HELD_ROWS, PAGE_ROWS } from './list.ts';
 import { arm, BUILT_MARK, result, type WaitResult } from './probe.ts';
-import { HOME_FILLED, TODO_ROWS, win, WINDOWS } from './screens.ts';
+import { frame, HOME_FILLED, TODO_ROWS, win, WINDOWS } from './screens.ts';
 import { startBenchServer } from './server.ts';
 import { accountPassword, loggedIn, ACCOUNT } from './session.ts';
 import { parseTrace, TRACE_CATEGORIES, type TraceEvent } from './trace.ts';
@@ -201,6 +201,19 @@ async function main(): Promise<void> {
         else await act();
       }
       await closeWindow(page, todo.name);
+    } else if (what === 'blank') {
+      // The platform's own cost: a window whose page does not exist yet shows the error page.
+      const home = page.locator(frame('main_win', 'main_frm'));
+      const ready = [{ scope: win('setting_win'), selector: '.error-page' }];
+      const once = async (): Promise<WaitResult> => {
+        await arm(page, ready);
+        await home.getByText('设置', { exact: true }).first().tap();
+        return result(page);
+      };
+      await once();
+      await page.evaluate(() => history.back());
+      await page.locator('section.win[data-win="setting_win"]').waitFor({ state: 'detached' });
+      await traced(page, once);
     } else {
       const spec = WINDOWS.find((w) => w.name === what);
       if (!spec) throw new Error(`no measured window ${what}`);

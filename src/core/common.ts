@@ -197,7 +197,8 @@ export class Common {
   private handleReply<R>(opts: RequestOptions, ret: unknown, handler: ReplyHandler<R>): void {
     this.showAjaxRet(opts.url, opts, ret);
     if (isSessionTimeout(ret)) {
-      this.platform.windows.openWin({ ...LOGIN_WIN, pageParams: {}, reload: true });
+      // Without reload: a login window already open comes to the front with what the user typed.
+      this.platform.windows.openWin({ ...LOGIN_WIN, pageParams: {}, reload: false });
       return;
     }
     if (isRefusal(ret)) {

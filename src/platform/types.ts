@@ -102,7 +102,11 @@ export interface WindowSystem {
   openFrame(winName: string, opts: OpenFrameOptions): void;
   closeFrame(winName: string, frameName: string): void;
   setFrameRect(winName: string, frameName: string, rect: Rect): void;
-  openFrameGroup(winName: string, opts: FrameGroupOptions, onSelect?: (index: number) => void): void;
+  openFrameGroup(
+    winName: string,
+    opts: FrameGroupOptions,
+    onSelect?: (index: number) => void,
+  ): void;
   setFrameGroupIndex(winName: string, groupName: string, index: number, reload?: boolean): void;
   /** Runs a registered page function of a target page, asynchronously and in order per target. A target that is not open, or lacks the function, does nothing. */
   execScript(target: PageTarget, fn: string, args: unknown[]): void;

@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import type { CameraSettings, PageContext } from '../../platform/types.ts';
 import type { Common, Reply } from '../common.ts';
 import { CAMERA_SETTINGS, imageUrl } from '../media.ts';
+import './photoList.css';
 
 /** The file service a list talks to: the newer service endpoints or the older action ones. */
 export type FileService = 'newer' | 'older';
@@ -157,9 +158,13 @@ export function photoList(ctx: PageContext, common: Common, opts: PhotoListOptio
   const doUploadImg = async (path: string): Promise<void> => {
     close_dialog();
     if (path === '0' || path === '') return;
-    const file = await ctx.platform.files.read(path);
-    if (!file || !ctx.alive) return;
+    // Counted from the start, so that a save in between waits for this picture too.
     running += 1;
+    const file = await ctx.platform.files.read(path);
+    if (!file || !ctx.alive) {
+      running -= 1;
+      return;
+    }
     await new Promise<void>((resolve) => {
       common.ajax(
         {

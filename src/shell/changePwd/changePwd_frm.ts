@@ -4,7 +4,7 @@ import { attachLiveValidation, validateForm } from '../../core/validate.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './changePwd.css';
 
-export const RESET_PATH = '/safe/sys/appUser/appUser/resetPassword.do';
+const RESET_PATH = '/safe/sys/appUser/appUser/resetPassword.do';
 
 const MESSAGES: Record<string, string> = { oldPassword: '请输入原密码' };
 

@@ -5,7 +5,7 @@ import { validateForm } from '../../core/validate.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './login.css';
 
-export const LOGIN_PATH = '/safe/tavo/mobile/appLogin/login.do';
+const LOGIN_PATH = '/safe/tavo/mobile/appLogin/login.do';
 const MAIN_WIN = 'main_win';
 const MAIN_URL = 'main/main_win';
 const MAIN_FRM = 'main_frm';
@@ -182,5 +182,4 @@ export default function login_win(ctx: PageContext): void {
   void prefill();
   common.execScript(ctx.pageParams.script);
   ctx.onBackKey(() => void common.closeWidget());
-  ctx.register('login', login);
 }

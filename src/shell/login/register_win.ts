@@ -4,7 +4,7 @@ import { attachLiveValidation, validateForm } from '../../core/validate.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './login.css';
 
-export const REGISTER_PATH = '/safe/tavo/mobile/register/appUser!register';
+const REGISTER_PATH = '/safe/tavo/mobile/register/appUser!register';
 /** The date wheel's years. */
 const BIRTH_MIN = '1920-01-01';
 const BIRTH_MAX = '2020-12-31';
