@@ -1,3 +1,4 @@
+import { openRemind as openTask } from '../../core/workflow.ts';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCommon, type Reply, type RequestOptions } from '../../core/common.ts';
 import { replyRows } from '../../core/reply.ts';
@@ -21,12 +22,10 @@ export const COMPETITION_PATH = '/safe/tavo/mobile/zxExamConfig/getZxExamConfig.
 export const ARTICLES_PATH = '/safe/tavo/mobile/appArticle/applist.do';
 export const TASKS_PATH = '/workflow/workflow/listkaoshiTask.do';
 export const NOTICES_PATH = '/safe/tavo/mobile/appSafeNotice/applist.do';
-export const BUSINESS_KEY_PATH = '/workflow/workflow/findBusinessKeyByInstanceId.do';
 
 const CAROUSEL_INTERVAL_MS = 3000;
 const JUNE_TITLE = '温馨提示';
 const JUNE_TEXT = '请点击首页 【事故案例警示教育】专项学习，每个案例至少学习一分半!';
-const NO_BUSINESS_ID = '未找到该待办任务的业务记录，无法打开审批！';
 
 const TARGETS = {
   sgal: { win: 'sgal_win', url: 'sgal/sgal_win' },
@@ -36,7 +35,6 @@ const TARGETS = {
   tasks: OPEN_TARGETS.tasks,
   notices: { win: 'appSafeNotice_list_win', url: 'appSafeNotice/appSafeNotice_list_win' },
   notice: { win: 'appSafeNotice_detail_win', url: 'appSafeNotice/appSafeNotice_detail_win' },
-  approval: { win: 'learn_exam_sp_win', url: 'learn_exam/learn_exam_sp_win' },
 } as const satisfies Record<string, Target>;
 
 interface Article {
@@ -62,13 +60,6 @@ interface Notice {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 /** The date of a date-time text: its first 10 characters. */
 const datePart = (v: unknown): string => text(v).slice(0, 10);
-
-/** The business id of a business key: its second "."-separated part, when there is one. */
-export function businessIdOf(key: unknown): string | undefined {
-  if (typeof key !== 'string' && typeof key !== 'number') return undefined;
-  const id = String(key).split('.')[1]?.trim();
-  return id ? id : undefined;
-}
 
 function resultRecord(reply: Reply): Record<string, unknown> {
   const r = reply.result;
@@ -240,26 +231,8 @@ export default function main_frm(ctx: PageContext): void {
     loadinfo();
   };
 
-  /** Opens a to-do task in the exemption approval, by the business key of its process instance. */
-  const openRemind = (id: unknown, processInstanceId: unknown): void => {
-    common.ajax(
-      post(BUSINESS_KEY_PATH, {
-        id: text(id),
-        processInstanceId: text(processInstanceId),
-        start: common.getPageStart(),
-        limit: common.pageSize,
-        dir: 'DESC',
-      }),
-      (reply) => {
-        const businessId = businessIdOf(reply.result);
-        if (businessId === undefined) {
-          void platform.dialogs.alert({ title: '提示', msg: NO_BUSINESS_ID });
-          return;
-        }
-        open(TARGETS.approval, { instanceId: text(processInstanceId), businessId });
-      },
-    );
-  };
+  const openRemind = (id: unknown, processInstanceId: unknown): void =>
+    openTask(common, id, processInstanceId);
 
   const loadCarousel = (): void => {
     common.ajax(

@@ -1,3 +1,4 @@
+export { businessIdOf, openRemind } from '../../core/workflow.ts';
 import { html, type TemplateResult } from 'lit-html';
 import type { Common, RequestOptions } from '../../core/common.ts';
 import { listQuery } from '../../core/kits/listFrame.ts';
@@ -29,14 +30,11 @@ export interface ReminderRow {
 }
 
 export const TASKS_PATH = '/workflow/workflow/listkaoshiTask.do';
-export const BUSINESS_KEY_PATH = '/workflow/workflow/findBusinessKeyByInstanceId.do';
 export const NOTICES_PATH = '/safe/tavo/mobile/appSafeNotice/applist.do';
 export const REMINDERS_PATH = '/safe/tavo/mobile/appPersonToRemind/list.do';
 
 /** The applicant's own step; the to-do window leaves these tasks out. */
 export const APPLY_STEP = '免考提交申请';
-
-const NO_BUSINESS_ID = '未找到该待办任务的业务记录，无法打开审批！';
 
 /** A server value as display text: nothing for absent values. */
 export function text(v: unknown): string {
@@ -52,12 +50,6 @@ export function datePart(v: unknown): string {
  * The business id in a business key: the second of its "."-separated parts. A key without a
  * non-empty second part names no record, and gives undefined.
  */
-export function businessIdOf(key: unknown): string | undefined {
-  if (typeof key !== 'string' && typeof key !== 'number') return undefined;
-  const id = String(key).split('.')[1]?.trim();
-  return id ? id : undefined;
-}
-
 function post(common: Common, path: string, values: Record<string, unknown>): RequestOptions {
   return { url: common.getServerUrl() + path, method: 'post', data: { values } };
 }
@@ -95,34 +87,6 @@ export function remindersRequest(common: Common, kind: ReminderKind): RequestOpt
           Q_remindPersonName_S_EQ: text(common.getUserInfo()?.employeeName),
         };
   return post(common, REMINDERS_PATH, listQuery(common, { sort: 'id', dir: 'DESC', filters }));
-}
-
-/**
- * Opens a to-do task: looks up its business key and opens the exemption approval with the
- * task's process instance and the business id. A key that names no business record opens
- * nothing and says so; a refused lookup opens nothing (the gate has shown why).
- */
-export function openRemind(common: Common, id: unknown, processInstanceId: unknown): void {
-  common.ajax(
-    post(common, BUSINESS_KEY_PATH, {
-      id: text(id),
-      processInstanceId: text(processInstanceId),
-      start: common.getPageStart(),
-      limit: common.pageSize,
-      dir: 'DESC',
-    }),
-    (reply) => {
-      const businessId = businessIdOf(reply.result);
-      if (businessId === undefined) {
-        void common.platform.dialogs.alert({ title: '提示', msg: NO_BUSINESS_ID });
-        return;
-      }
-      common.openWin('learn_exam_sp_win', 'learn_exam/learn_exam_sp_win', {
-        instanceId: text(processInstanceId),
-        businessId,
-      });
-    },
-  );
 }
 
 function card(
