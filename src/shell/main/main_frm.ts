@@ -13,7 +13,7 @@ import {
   tileButton,
   type Grants,
   type Target,
-} from './menuTable.ts';
+} from '../../core/kits/tiles/menuTable.ts';
 import sgalBanner from './sgal-banner.svg';
 import './main_frm.css';
 

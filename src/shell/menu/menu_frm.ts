@@ -3,7 +3,6 @@ import { createCommon } from '../../core/common.ts';
 import { replyRows } from '../../core/reply.ts';
 import type { PageContext } from '../../platform/types.ts';
 // The home grid and this menu read one table, so a menu id unlocks the same window in both.
-// eslint-disable-next-line no-restricted-imports -- the shared function table, not a page
 import {
   GRANTS_PATH,
   grantsOf,
@@ -11,7 +10,7 @@ import {
   MENU_SECTIONS,
   tileButton,
   type Grants,
-} from '../main/menuTable.ts';
+} from '../../core/kits/tiles/menuTable.ts';
 import './menu.css';
 
 /**
