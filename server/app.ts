@@ -29,6 +29,9 @@ export interface ServerOptions {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
+    // Stopping must not wait for a browser's idle keep-alive connections (the journeys stop and
+    // start the server while a page is open).
+    forceCloseConnections: true,
     routerOptions: { querystringParser: parseForm },
   });
   await app.register(formbody, { parser: parseForm });
