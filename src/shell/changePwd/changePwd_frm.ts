@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCommon } from '../../core/common.ts';
-import { attachLiveValidation, validateForm } from '../../core/validate.ts';
+import { formCheck } from '../../core/kits/formCheck.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './changePwd.css';
 
@@ -28,14 +28,13 @@ function textOf(v: unknown): string {
 export default function changePwd_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
   common.logPage();
-  const messages = new Map<string, string>();
+  const check = formCheck(MESSAGES, () => draw());
 
   const form = (): HTMLFormElement | null => ctx.root.querySelector('form');
   const input = (name: string): HTMLInputElement | null =>
     ctx.root.querySelector<HTMLInputElement>(`input[name="${name}"]`);
 
   const row = (r: Row): TemplateResult => {
-    const m = messages.get(r.name);
     return html`<div class="form-row pwd-row">
         <label><span class="pwd-lock" aria-hidden="true"></span>${r.label}</label>
         <input
@@ -54,7 +53,7 @@ export default function changePwd_frm(ctx: PageContext): void {
           @click=${(e: Event) => common.togglePassword(e.currentTarget as Element, input(r.name))}
         ></button>
       </div>
-      ${m ? html`<p class="field-msg" role="alert">${m}</p>` : nothing}`;
+      ${check.msg(r.name)}`;
   };
 
   const onSubmit = (e: Event): void => {
@@ -69,24 +68,7 @@ export default function changePwd_frm(ctx: PageContext): void {
     );
   };
 
-  const show = (field: HTMLElement, message: string | null): void => {
-    const name = field.getAttribute('name') ?? '';
-    if (message) messages.set(name, message);
-    else messages.delete(name);
-    draw();
-  };
-
-  const submit = (): void => {
-    const f = form();
-    if (!f) return;
-    const check = validateForm(f, MESSAGES);
-    if (!check.ok) {
-      show(check.field, check.message);
-      check.field.focus();
-      return;
-    }
-    doSubmit();
-  };
+  const submit = (): void => check.submit(form(), () => void doSubmit());
 
   const doSubmit = (): void => {
     const oldPassword = input('oldPassword')?.value ?? '';
@@ -129,8 +111,7 @@ export default function changePwd_frm(ctx: PageContext): void {
   };
 
   draw();
-  const f = form();
-  if (f) attachLiveValidation(f, MESSAGES, show);
+  check.live(form());
   ctx.register('submit', submit);
   ctx.register('doSubmit', doSubmit);
 }

@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCommon } from '../../core/common.ts';
-import { attachLiveValidation, validateForm } from '../../core/validate.ts';
+import { formCheck } from '../../core/kits/formCheck.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './login.css';
 
@@ -18,14 +18,11 @@ const MOVE_KEYS = new Set(['Tab', 'Escape']);
 export default function register_win(ctx: PageContext): void {
   const common = createCommon(ctx);
   common.logPage();
-  const messages = new Map<string, string>();
+  const check = formCheck(MESSAGES, () => draw());
 
   const form = (): HTMLFormElement | null => ctx.root.querySelector('form');
 
-  const msg = (name: string): TemplateResult | typeof nothing => {
-    const m = messages.get(name);
-    return m ? html`<p class="field-msg" role="alert">${m}</p>` : nothing;
-  };
+  const msg = check.msg;
 
   const required = html`<span class="register-required" aria-hidden="true">*</span>`;
 
@@ -134,24 +131,7 @@ export default function register_win(ctx: PageContext): void {
     );
   };
 
-  const show = (field: HTMLElement, message: string | null): void => {
-    const name = field.getAttribute('name') ?? '';
-    if (message) messages.set(name, message);
-    else messages.delete(name);
-    draw();
-  };
-
-  const submit = (): void => {
-    const f = form();
-    if (!f) return;
-    const check = validateForm(f, MESSAGES);
-    if (!check.ok) {
-      show(check.field, check.message);
-      check.field.focus();
-      return;
-    }
-    doSubmit(f);
-  };
+  const submit = (): void => check.submit(form(), doSubmit);
 
   const doSubmit = (f: HTMLFormElement): void => {
     common.ajax(
@@ -168,7 +148,6 @@ export default function register_win(ctx: PageContext): void {
   };
 
   draw();
-  const f = form();
-  if (f) attachLiveValidation(f, MESSAGES, show);
+  check.live(form());
   ctx.register('submit', submit);
 }
