@@ -1,3 +1,4 @@
+import { tabStrip } from '../../core/kits/tabStrip.ts';
 import { html, render, type TemplateResult } from 'lit-html';
 import { createCommon } from '../../core/common.ts';
 import { headerBar } from '../../core/kits/window.ts';
@@ -37,20 +38,7 @@ export default function main_message_frm(ctx: PageContext): void {
     render(
       html`<div class="msg-top">
           ${headerBar(common, { title: '安全消息', back: false })}
-          <div class="msg-tabs" role="tablist">
-            ${TABS.map(
-              (label, i) =>
-                html`<button
-                  type="button"
-                  role="tab"
-                  class="msg-tab ${i === selected ? 'is-active' : ''}"
-                  aria-selected=${i === selected ? 'true' : 'false'}
-                  @click=${() => select(i)}
-                >
-                  ${label}
-                </button>`,
-            )}
-          </div>
+          ${tabStrip(TABS, selected, select)}
         </div>
         <div
           class="list msg-list"

@@ -1,3 +1,4 @@
+import { tabStrip } from '../../core/kits/tabStrip.ts';
 import { html, render } from 'lit-html';
 import { createCommon } from '../../core/common.ts';
 import { headerBar } from '../../core/kits/window.ts';
@@ -28,21 +29,7 @@ export default function message_win(ctx: PageContext): void {
   const draw = (): void => {
     render(
       html`<div class="win-top">
-        ${headerBar(common, { title: '安全消息' })}
-        <div class="msg-tabs" role="tablist">
-          ${TABS.map(
-            (label, i) =>
-              html`<button
-                type="button"
-                role="tab"
-                class="msg-tab ${i === selected ? 'is-active' : ''}"
-                aria-selected=${i === selected ? 'true' : 'false'}
-                @click=${() => tap(i)}
-              >
-                ${label}
-              </button>`,
-          )}
-        </div>
+        ${headerBar(common, { title: '安全消息' })} ${tabStrip(TABS, selected, tap)}
       </div>`,
       ctx.root,
     );
