@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
-import { createHarness, type Harness } from '../testing/harness.ts';
+import { createHarness, fakeContext, type Harness } from '../testing/harness.ts';
 import type { PageContext } from '../platform/types.ts';
 import { createCommon, type Common, type Reply, type RequestOptions } from './common.ts';
 
@@ -41,22 +41,7 @@ beforeEach(async () => {
 afterEach(() => h.dispose());
 
 function pageCtx(winName = 'deep_win', frameName = 'deep_frm'): PageContext {
-  const root = document.createElement('div');
-  return {
-    address: 'x/x',
-    winName,
-    frameName,
-    pageParams: {},
-    root,
-    scroller: root,
-    platform: h.platform,
-    register: () => undefined,
-    onBackKey: () => undefined,
-    onListBottom: () => undefined,
-    setPullRefresh: () => ({ end: () => undefined }),
-    onDispose: () => undefined,
-    alive: true,
-  };
+  return fakeContext(h.platform, { winName, frameName });
 }
 
 /** Sends one request and resolves with what the caller got (undefined when not called back). */

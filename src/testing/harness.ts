@@ -8,7 +8,7 @@ import {
   RecordingViewers,
 } from '../platform/testing/devices.ts';
 import { MemorySecureStore, MemoryStorage, RecordingDialogs } from '../platform/testing/index.ts';
-import type { HttpClient, PageInit, PageLoader, Platform } from '../platform/types.ts';
+import type { HttpClient, PageContext, PageInit, PageLoader, Platform } from '../platform/types.ts';
 import { WebLocalFiles } from '../platform/web/files.ts';
 import { WebHttpClient } from '../platform/web/http.ts';
 import { WebPushService } from '../platform/web/push.ts';
@@ -44,6 +44,27 @@ export interface Harness {
   /** Waits until pending page loads, page scripts and replies have run. */
   settle(ms?: number): Promise<void>;
   dispose(): void;
+}
+
+/** A page context that is not shown anywhere, for testing `Common` of one page on its own. */
+export function fakeContext(platform: Platform, over: Partial<PageContext> = {}): PageContext {
+  const root = document.createElement('div');
+  return {
+    address: 'x/x',
+    winName: 'x_win',
+    frameName: '',
+    pageParams: {},
+    root,
+    scroller: root,
+    platform,
+    register: () => undefined,
+    onBackKey: () => undefined,
+    onListBottom: () => undefined,
+    setPullRefresh: () => ({ end: () => undefined }),
+    onDispose: () => undefined,
+    alive: true,
+    ...over,
+  };
 }
 
 export interface HarnessOptions {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createCommon } from '../../core/common.ts';
-import { createHarness, type Harness } from '../../testing/harness.ts';
+import { createHarness, fakeContext, type Harness } from '../../testing/harness.ts';
 import type { PageContext } from '../types.ts';
 
 let h: Harness;
@@ -26,7 +26,7 @@ describe('windows by name', () => {
     await h.settle();
     expect(h.stack()).toEqual(['main_win', 'nowhere']);
     expect(h.el('nowhere').textContent).toContain('404错误,页面找不到！');
-    const common = createCommon({ ...fakeCtx(h), winName: 'nowhere' });
+    const common = createCommon(fakeContext(h.platform, { winName: 'nowhere' }));
     common.closeWin('main');
     expect(h.stack()).toEqual(['nowhere']);
   });
@@ -119,22 +119,3 @@ describe('back key', () => {
     expect(h.closed.app).toBe(true);
   });
 });
-
-function fakeCtx(harness: Harness): PageContext {
-  const root = document.createElement('div');
-  return {
-    address: 'x/x',
-    winName: 'x_win',
-    frameName: '',
-    pageParams: {},
-    root,
-    scroller: root,
-    platform: harness.platform,
-    register: () => undefined,
-    onBackKey: () => undefined,
-    onListBottom: () => undefined,
-    setPullRefresh: () => ({ end: () => undefined }),
-    onDispose: () => undefined,
-    alive: true,
-  };
-}
