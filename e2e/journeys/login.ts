@@ -1,29 +1,12 @@
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
+import { ACCOUNTS, fillLogin, stack, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
-const STAFF = { username: '10003', password: 'Staff@123' };
+const STAFF = ACCOUNTS.employee;
 const NEW_PASSWORD = 'Fresh#Pass9';
 const LOGIN_PATH = '/safe/tavo/mobile/appLogin/login.do';
 const LOGOUT_PATH = '/safe/tavo/mobile/appUserLogout/logout.do';
 const PROBE_PATH = '/index/emptyRequest.do';
-
-function win(page: Page, name: string): Locator {
-  return page.locator(`section.win[data-win="${name}"]`);
-}
-
-async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => {
-    const top = document.querySelector('section.win:not(.win-below)');
-    return top instanceof HTMLElement && top.dataset.win === n;
-  }, name);
-}
-
-/** The open windows, bottom first. */
-async function stack(page: Page): Promise<string[]> {
-  return page
-    .locator('section.win')
-    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.win ?? ''));
-}
 
 function expectEqual(what: string, got: unknown, want: unknown): void {
   if (JSON.stringify(got) !== JSON.stringify(want)) {
@@ -39,13 +22,6 @@ async function closeAlert(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-async function fillLogin(page: Page, username: string, password: string): Promise<void> {
-  const login = win(page, 'login_win');
-  await login.getByRole('textbox', { name: '考勤号' }).fill(username);
-  await login.getByLabel('密码', { exact: true }).fill(password);
-  await login.getByRole('button', { name: '登录' }).click();
-}
-
 async function storedSession(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() => {
     const out: Record<string, string | null> = {};
@@ -59,7 +35,7 @@ async function storedSession(page: Page): Promise<Record<string, string | null>>
 async function logInFresh(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await waitForTop(page, 'login_win');
-  await fillLogin(page, STAFF.username, STAFF.password);
+  await fillLogin(page, STAFF);
   await waitForTop(page, 'main_win');
 }
 
@@ -77,7 +53,7 @@ export const journeys: Journey[] = [
       await login.getByText('安全环保登录').waitFor();
       await shot('login');
 
-      await fillLogin(page, STAFF.username, 'wrong-password');
+      await fillLogin(page, { username: STAFF.username, password: 'wrong-password' });
       await page.getByRole('alertdialog').filter({ hasText: '请求失败' }).waitFor();
       await shot('refused');
       await closeAlert(page, '"用户名或密码错误"');
@@ -85,7 +61,7 @@ export const journeys: Journey[] = [
       expectEqual('the token after a refusal', (await storedSession(page)).token, null);
 
       const loginAt = requests.length;
-      await fillLogin(page, STAFF.username, STAFF.password);
+      await fillLogin(page, STAFF);
       await waitForTop(page, 'main_win');
       expectEqual('the windows after the login', await stack(page), ['root', 'main_win']);
       await shot('main');

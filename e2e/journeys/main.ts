@@ -1,56 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { ACCOUNTS, frame, logIn, PAGE_NOT_FOUND, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
-const EMPLOYEE = { username: '10003', password: 'Staff@123' };
-const ADMIN = { username: 'admin', password: 'Admin@123' };
-const PAGE_NOT_FOUND = '404错误,页面找不到！';
-
-function win(page: Page, name: string): Locator {
-  return page.locator(`section.win[data-win="${name}"]`);
-}
-
-function frame(page: Page, winName: string, frameName: string): Locator {
-  return win(page, winName).locator(`.frm[data-frm="${frameName}"]`);
-}
-
-async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => {
-    const top = document.querySelector('section.win:not(.win-below)');
-    return top instanceof HTMLElement && top.dataset.win === n;
-  }, name);
-}
-
-/**
- * Logs in through the login form when the app has it, else by posting the login from the page
- * (the session cookie lands in the page's jar) and storing the session as the login would.
- */
-async function logIn(page: Page, baseUrl: string, account: typeof EMPLOYEE): Promise<void> {
-  await page.goto(baseUrl);
-  await waitForTop(page, 'login_win');
-  const login = win(page, 'login_win');
-  const password = login.locator('input[type="password"]');
-  const hasForm = await password
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (hasForm) {
-    await login.locator('input[name="username"]').fill(account.username);
-    await password.fill(account.password);
-    await login.getByRole('button', { name: '登录' }).click();
-  } else {
-    const res = await page.request.post(`${baseUrl}/safe/tavo/mobile/appLogin/login.do`, {
-      form: account,
-    });
-    const reply = (await res.json()) as { success: boolean; result: { token: string } };
-    if (!reply.success) throw new Error(`the demo login of ${account.username} was refused`);
-    await page.evaluate((result) => {
-      localStorage.setItem('token', result.token);
-      localStorage.setItem('userInfo', JSON.stringify(result));
-    }, reply.result);
-    await page.reload();
-  }
-  await waitForTop(page, 'main_win');
-}
+const EMPLOYEE = ACCOUNTS.employee;
+const ADMIN = ACCOUNTS.admin;
 
 /** The labels of the tiles shown, in order. */
 async function shownTiles(area: Locator): Promise<string[]> {

@@ -1,58 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
+import { ACCOUNTS, frame, logIn as logInAs, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
-const ADMIN = { username: 'admin', password: 'Admin@123' };
-
-function win(page: Page, name: string): Locator {
-  return page.locator(`section.win[data-win="${name}"]`);
-}
-
-function frame(page: Page, winName: string, frameName: string): Locator {
-  return win(page, winName).locator(`.frm[data-frm="${frameName}"]`);
-}
-
-async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => {
-    const top = document.querySelector('section.win:not(.win-below)');
-    return top instanceof HTMLElement && top.dataset.win === n;
-  }, name);
-}
-
-/**
- * Logs in as the demo administrator: through the login form when the app has it, else by posting
- * the login from the page (the session cookie lands in the page's jar) and storing the session
- * as the login would, then starting again.
- */
-async function logIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await waitForTop(page, 'login_win');
-  const login = win(page, 'login_win');
-  const password = login.locator('input[type="password"]');
-  const hasForm = await password
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (hasForm) {
-    await login
-      .locator('input:not([type="password"]):not([type="hidden"]):not([type="checkbox"])')
-      .first()
-      .fill(ADMIN.username);
-    await password.fill(ADMIN.password);
-    await login.getByRole('button', { name: '登录' }).click();
-  } else {
-    const res = await page.request.post(`${baseUrl}/safe/tavo/mobile/appLogin/login.do`, {
-      form: ADMIN,
-    });
-    const reply = (await res.json()) as { success: boolean; result: { token: string } };
-    if (!reply.success) throw new Error('the demo login was refused');
-    await page.evaluate((result) => {
-      localStorage.setItem('token', result.token);
-      localStorage.setItem('userInfo', JSON.stringify(result));
-    }, reply.result);
-    await page.reload();
-  }
-  await waitForTop(page, 'main_win');
-}
+const logIn = (page: Page, baseUrl: string): Promise<void> =>
+  logInAs(page, baseUrl, ACCOUNTS.admin);
 
 /** Selects a tab of the main window's bottom bar by its label. */
 async function openTab(page: Page, label: string): Promise<void> {

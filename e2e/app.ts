@@ -1,0 +1,51 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** Demo accounts of the stand-in server's fixtures. */
+export const ACCOUNTS = {
+  admin: { username: 'admin', password: 'Admin@123' },
+  officer: { username: '10002', password: 'Safe@1234' },
+  employee: { username: '10003', password: 'Staff@123' },
+} as const;
+
+export type Account = { username: string; password: string };
+
+export const PAGE_NOT_FOUND = '404错误,页面找不到！';
+
+export function win(page: Page, name: string): Locator {
+  return page.locator(`section.win[data-win="${name}"]`);
+}
+
+export function frame(page: Page, winName: string, frameName: string): Locator {
+  return win(page, winName).locator(`.frm[data-frm="${frameName}"]`);
+}
+
+/** Waits until the named window is the top one. */
+export async function waitForTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => {
+    const top = document.querySelector('section.win:not(.win-below)');
+    return top instanceof HTMLElement && top.dataset.win === n;
+  }, name);
+}
+
+/** The open windows, bottom first. */
+export async function stack(page: Page): Promise<string[]> {
+  return page
+    .locator('section.win')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.win ?? ''));
+}
+
+/** Fills the login form and taps "登录". */
+export async function fillLogin(page: Page, account: Account): Promise<void> {
+  const login = win(page, 'login_win');
+  await login.getByRole('textbox', { name: '考勤号' }).fill(account.username);
+  await login.getByLabel('密码', { exact: true }).fill(account.password);
+  await login.getByRole('button', { name: '登录' }).click();
+}
+
+/** Starts the app, logs in through the login form and waits for the main window. */
+export async function logIn(page: Page, baseUrl: string, account: Account): Promise<void> {
+  await page.goto(baseUrl);
+  await waitForTop(page, 'login_win');
+  await fillLogin(page, account);
+  await waitForTop(page, 'main_win');
+}
