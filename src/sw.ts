@@ -18,13 +18,32 @@ export interface FetchEventLike extends ExtendableEventLike {
   respondWith(response: Response | Promise<Response>): void;
 }
 
+export interface MessageEventLike {
+  readonly data: unknown;
+}
+
+/** A page the worker can tell how an update is coming along. */
+export interface ClientLike {
+  postMessage(message: unknown): void;
+}
+
 export interface WorkerScope {
   addEventListener(type: 'install' | 'activate', listener: (e: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (e: FetchEventLike) => void): void;
+  addEventListener(type: 'message', listener: (e: MessageEventLike) => void): void;
   readonly caches: CacheStorage;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    /** Where missing, no progress is reported. */
+    matchAll?(opts: {
+      includeUncontrolled: boolean;
+      type: 'window';
+    }): Promise<readonly ClientLike[]>;
+  };
   readonly registration: { readonly scope: string };
   fetch(request: Request): Promise<Response>;
+  /** Where missing, a new build waits until every page of the old one is gone. */
+  skipWaiting?(): Promise<void>;
 }
 
 export interface WorkerOptions {
@@ -36,6 +55,12 @@ export interface WorkerOptions {
 
 export const CACHE_PREFIX = 'app-files-';
 const ENTRY_FILE = 'index.html';
+/** The version the origin publishes: always asked of the server, so that updates are seen. */
+export const VERSION_FILE = 'version.json';
+/** What a page sends to let a waiting build take over (the app's update). */
+export const SKIP_WAITING = 'skip-waiting';
+/** Files are stored in this many steps, each reported to the pages as install progress. */
+const INSTALL_STEPS = 10;
 
 /**
  * Requests that belong to the server and never to the cache: anything but GET, service and
@@ -49,7 +74,8 @@ export function isServerRequest(method: string, url: URL): boolean {
     path.includes('!') ||
     path.startsWith('/__test/') ||
     path.startsWith('/file/') ||
-    path === '/file'
+    path === '/file' ||
+    path.endsWith(`/${VERSION_FILE}`)
   );
 }
 
@@ -91,10 +117,35 @@ export function createWorker(scope: WorkerScope, opts: WorkerOptions): FileRoute
     e.waitUntil(
       (async () => {
         const cache = await scope.caches.open(opts.cacheName);
-        // Past the HTTP cache, so a stale copy from an earlier build is never stored.
-        await cache.addAll(router.urls().map((u) => new Request(u, { cache: 'reload' })));
+        const urls = router.urls();
+        const pages =
+          (await scope.clients.matchAll?.({ includeUncontrolled: true, type: 'window' })) ?? [];
+        const report = (done: number): void => {
+          for (const p of pages)
+            p.postMessage({ type: 'install-progress', done, total: urls.length });
+        };
+        // In steps, so that a page waiting for an update can show how far it has come.
+        const step = Math.max(1, Math.ceil(urls.length / INSTALL_STEPS));
+        try {
+          for (let i = 0; i < urls.length; i += step) {
+            // Past the HTTP cache, so a stale copy from an earlier build is never stored.
+            const part = urls.slice(i, i + step).map((u) => new Request(u, { cache: 'reload' }));
+            await cache.addAll(part);
+            report(Math.min(urls.length, i + step));
+          }
+        } catch (err) {
+          // A build is stored whole or not at all.
+          await scope.caches.delete(opts.cacheName);
+          throw err;
+        }
       })(),
     );
+  });
+
+  // The app's update: the page asks the new build, once stored, to take over at once.
+  scope.addEventListener('message', (e) => {
+    const data = e.data as { type?: unknown } | null;
+    if (data && data.type === SKIP_WAITING) void scope.skipWaiting?.();
   });
 
   scope.addEventListener('activate', (e) => {

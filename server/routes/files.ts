@@ -31,14 +31,16 @@ const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] 
   {
     type: 'image/png',
     ext: 'png',
-    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    test: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   },
   { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
   {
     type: 'image/webp',
     ext: 'webp',
     test: (b) =>
-      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
   { type: 'image/bmp', ext: 'bmp', test: (b) => b.subarray(0, 2).toString('latin1') === 'BM' },
 ];
@@ -51,8 +53,11 @@ export function pictureType(data: Buffer): { type: string; ext: string } | undef
 /** The name a file is kept under: the last part of the client's name, without control characters. */
 export function storedName(clientName: string | undefined, ext: string): string {
   const last = (clientName ?? '').split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f"]/g, '').trim().slice(-MAX_NAME_LENGTH);
+  const clean = [...last]
+    .filter((ch) => ch !== '"' && ch.charCodeAt(0) >= 0x20 && ch.charCodeAt(0) !== 0x7f)
+    .join('')
+    .trim()
+    .slice(-MAX_NAME_LENGTH);
   if (clean === '' || clean === '.' || clean === '..') return `image.${ext}`;
   return clean.includes('.') ? clean : `${clean}.${ext}`;
 }
@@ -98,7 +103,10 @@ async function receive(req: FastifyRequest, ownerId: number, files: StoredFile[]
 }
 
 /** `bytes=<start>-<end>`, the one range form a resumed download asks for. */
-function parseRange(header: string | undefined, size: number): { start: number; end: number } | undefined {
+function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | undefined {
   const m = header ? /^bytes=(\d+)-(\d*)$/.exec(header.trim()) : null;
   if (!m) return undefined;
   const start = Number(m[1]);
@@ -107,7 +115,11 @@ function parseRange(header: string | undefined, size: number): { start: number; 
 }
 
 /** Sends a stored picture, or the part a resumed download asks for. No token: img tags fetch it. */
-function sendFile(req: FastifyRequest, reply: FastifyReply, file: StoredFile | undefined): FastifyReply {
+function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  file: StoredFile | undefined,
+): FastifyReply {
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   reply
     .header('content-type', file.contentType)

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import * as account from './account.ts';
+import * as files from './files.ts';
 import * as home from './home.ts';
 import * as messages from './messages.ts';
 import * as personnel from './personnel.ts';
+import * as points from './points.ts';
 import * as probe from './probe.ts';
 
 export interface RouteModule {
@@ -11,4 +13,12 @@ export interface RouteModule {
 }
 
 /** Every area of the API; a new area is one module here. */
-export const routeModules: readonly RouteModule[] = [probe, account, messages, personnel, home];
+export const routeModules: readonly RouteModule[] = [
+  probe,
+  account,
+  messages,
+  personnel,
+  home,
+  files,
+  points,
+];

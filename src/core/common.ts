@@ -517,7 +517,10 @@ export class Common {
     return media.seePhoto(this, fileId);
   }
 
-  getFileAttach(fileId: unknown, handler: (record: media.FileAttach | undefined) => void): Promise<void> {
+  getFileAttach(
+    fileId: unknown,
+    handler: (record: media.FileAttach | undefined) => void,
+  ): Promise<void> {
     return media.getFileAttach(this, fileId, handler);
   }
 
@@ -525,7 +528,10 @@ export class Common {
     return media.downloadFile(this, fileId, handler);
   }
 
-  renameFile(file: { path: string; fileName: unknown }, handler: (path: string) => void): Promise<void> {
+  renameFile(
+    file: { path: string; fileName: unknown },
+    handler: (path: string) => void,
+  ): Promise<void> {
     return media.renameFile(this, file, handler);
   }
 

@@ -80,7 +80,11 @@ function text(v: unknown): string {
  * once and shown as a thumbnail, saved as `fileIds`. The picture counter limits only the camera,
  * so a form may hold more than 8 pictures.
  */
-export function photoList(ctx: PageContext, common: Common, opts: PhotoListOptions = {}): PhotoList {
+export function photoList(
+  ctx: PageContext,
+  common: Common,
+  opts: PhotoListOptions = {},
+): PhotoList {
   const service = opts.service ?? 'newer';
   const camera = opts.camera ?? (service === 'older' ? 'older' : 'checked');
   const tap = opts.tap ?? (service === 'older' ? 'remove' : 'view');
@@ -125,24 +129,28 @@ export function photoList(ctx: PageContext, common: Common, opts: PhotoListOptio
                   height="100"
                   @click=${() => onThumbTap(t)}
                 />
-                ${editable
-                  ? html`<button
-                      type="button"
-                      class="photo-remove"
-                      aria-label="删除图片"
-                      @click=${() => removeThumb(t)}
-                    ></button>`
-                  : nothing}
+                ${
+                  editable
+                    ? html`<button
+                        type="button"
+                        class="photo-remove"
+                        aria-label="删除图片"
+                        @click=${() => removeThumb(t)}
+                      ></button>`
+                    : nothing
+                }
               </div>`,
           )}
-          ${editable
-            ? html`<button
-                type="button"
-                class="photo-add"
-                aria-label="添加图片"
-                @click=${() => void show_dialog()}
-              ></button>`
-            : nothing}
+          ${
+            editable
+              ? html`<button
+                  type="button"
+                  class="photo-add"
+                  aria-label="添加图片"
+                  @click=${() => void show_dialog()}
+                ></button>`
+              : nothing
+          }
         </div>`,
       element,
     );

@@ -20,7 +20,9 @@ import type {
 
 /** A small picture file for tests (its bytes are a PNG header only). */
 export function pictureFile(name = 'picture.png', type = 'image/png'): File {
-  return new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], name, { type });
+  return new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], name, {
+    type,
+  });
 }
 
 /**

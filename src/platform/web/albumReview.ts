@@ -7,7 +7,11 @@ import './overlays.css';
  * ticked, and the user ticks at most `max` of them. "完成" gives the ticked ones in their order,
  * "取消" (or the back key) none.
  */
-export function reviewPictures(overlays: OverlayStack, files: File[], max: number): Promise<File[]> {
+export function reviewPictures(
+  overlays: OverlayStack,
+  files: File[],
+  max: number,
+): Promise<File[]> {
   return new Promise<File[]>((resolve) => {
     const urls = files.map((f) => URL.createObjectURL(f));
     const ticked = new Set<number>(files.slice(0, max).map((_, i) => i));

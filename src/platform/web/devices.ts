@@ -7,13 +7,11 @@ import type {
   Permissions,
   Viewers,
 } from '../types.ts';
-import { WebAppCache } from './cache.ts';
 import { WebDatePicker } from './datePicker.ts';
 import { CacheShelf, MemoryShelf, WebLocalFiles } from './files.ts';
 import { inputChooser, lazyReviewer, WebMedia } from './media.ts';
 import { OverlayStack } from './overlays.ts';
 import { WebPermissions } from './permissions.ts';
-import { serviceWorkerControl, WebAppUpdate } from './update.ts';
 import { WebViewers } from './viewers.ts';
 
 export interface WebDevices {
@@ -29,29 +27,37 @@ export interface WebDevices {
 }
 
 /**
- * The phone's media, file and housekeeping services on web APIs. The viewers' code is loaded
- * only when one is first opened.
+ * The phone's media, file and housekeeping services on web APIs. The viewers' code, and the
+ * cache and update services of the settings, are loaded only when first used.
  */
 export function createWebDevices(version: string, host: HTMLElement = document.body): WebDevices {
   // Cache Storage exists only on secure origins; elsewhere downloads last as long as the app runs.
   const caches = typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
-  const files = new WebLocalFiles(caches ? new CacheShelf(caches, location.origin) : new MemoryShelf());
+  const files = new WebLocalFiles(
+    caches ? new CacheShelf(caches, location.origin) : new MemoryShelf(),
+  );
   const overlays = new OverlayStack(host);
-  const base = new URL(import.meta.env.BASE_URL, location.href).href;
-  const container = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  let loaded: ReturnType<typeof loadHousekeeping> | undefined;
+  const loadHousekeeping = () =>
+    import('./housekeeping.ts').then((m) => m.createHousekeeping(version, files, caches));
+  const housekeeping = () => (loaded ??= loadHousekeeping());
   return {
     files,
     media: new WebMedia(files, inputChooser(host), lazyReviewer(overlays)),
     permissions: new WebPermissions(),
     viewers: new WebViewers(files, overlays),
     datePicker: new WebDatePicker(overlays),
-    cache: new WebAppCache(caches, files),
-    update: new WebAppUpdate({
-      base,
-      version,
-      worker: serviceWorkerControl(container, base),
-      restart: () => location.reload(),
-    }),
+    cache: {
+      size: async () => (await housekeeping()).cache.size(),
+      clear: async () => (await housekeeping()).cache.clear(),
+    },
+    update: {
+      mode: 'download',
+      check: async () => (await housekeeping()).update.check(),
+      download: async (source, onProgress) =>
+        (await housekeeping()).update.download(source, onProgress),
+      install: async (pkg) => (await housekeeping()).update.install(pkg),
+    },
     overlays,
   };
 }

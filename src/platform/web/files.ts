@@ -207,7 +207,11 @@ export class WebLocalFiles implements LocalFiles {
         if (attempt < DOWNLOAD_ATTEMPTS) continue;
         throw deviceError(DOWNLOAD_FAILED, messageOf(e));
       }
-      if (resuming && res.status === 206 && rangeStart(res.headers.get('content-range')) === received) {
+      if (
+        resuming &&
+        res.status === 206 &&
+        rangeStart(res.headers.get('content-range')) === received
+      ) {
         // The server continues where the transfer broke off.
       } else if (res.status >= 200 && res.status < 300) {
         // A whole reply: start again from its first byte.

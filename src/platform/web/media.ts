@@ -17,7 +17,11 @@ const PHOTO_NAME = 'photo.jpg';
 export type PictureScaler = (file: File, settings: CameraSettings) => Promise<Blob>;
 
 /** Lets the user choose files through the browser's own picker. */
-export type FileChooser = (opts: { accept: string; multiple: boolean; capture?: boolean }) => Promise<File[]>;
+export type FileChooser = (opts: {
+  accept: string;
+  multiple: boolean;
+  capture?: boolean;
+}) => Promise<File[]>;
 
 /** The size that fits inside the box with the picture's proportions; never larger than it was. */
 export function fitInside(
@@ -38,7 +42,12 @@ export function fitInside(
 export const canvasScaler: PictureScaler = async (file, settings) => {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
-    const size = fitInside(bitmap.width, bitmap.height, settings.targetWidth, settings.targetHeight);
+    const size = fitInside(
+      bitmap.width,
+      bitmap.height,
+      settings.targetWidth,
+      settings.targetHeight,
+    );
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;

@@ -29,7 +29,11 @@ function clamp(v: number, lo: number, hi: number): number {
  * the neighbouring picture, two fingers zoom (and one finger then moves the zoomed picture), a
  * tap closes the browser, as does the back key. A placeholder shows until a picture has loaded.
  */
-export function openPhotoBrowser(overlays: OverlayStack, pictures: Resolved[], start: number): void {
+export function openPhotoBrowser(
+  overlays: OverlayStack,
+  pictures: Resolved[],
+  start: number,
+): void {
   let index = clamp(start, 0, Math.max(0, pictures.length - 1));
   let scale = 1;
   let panX = 0;
@@ -141,7 +145,11 @@ export function openPhotoBrowser(overlays: OverlayStack, pictures: Resolved[], s
     pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
     const pts = [...pointers.values()];
     if (pts.length >= 2) {
-      scale = clamp((gesture.pinchScale * distance(pts[0], pts[1])) / gesture.pinchDist, 1, MAX_SCALE);
+      scale = clamp(
+        (gesture.pinchScale * distance(pts[0], pts[1])) / gesture.pinchDist,
+        1,
+        MAX_SCALE,
+      );
       clampPan();
       apply(false);
       return;

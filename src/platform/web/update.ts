@@ -1,6 +1,9 @@
 import type { AppUpdate, DeviceError, UpdateInfo } from '../types.ts';
 
-/** Written by the build next to index.html: the version this origin publishes. */
+/**
+ * Written by the build next to index.html: the version this origin publishes. The service
+ * worker (which imports nothing) never answers it from its store under the same name.
+ */
 export const VERSION_FILE = 'version.json';
 export const UPDATE_FAILED = 30;
 
@@ -63,6 +66,7 @@ export interface InstallProgress {
   total: number;
 }
 
+/** The message the service worker takes as "take over now"; it knows the same text. */
 export const SKIP_WAITING = 'skip-waiting';
 const TAKE_OVER_MS = 10000;
 
@@ -81,7 +85,11 @@ function isProgress(v: unknown): v is InstallProgress {
 function installed(worker: ServiceWorker): Promise<void> {
   return new Promise((resolve, reject) => {
     const check = (): boolean => {
-      if (worker.state === 'installed' || worker.state === 'activating' || worker.state === 'activated') {
+      if (
+        worker.state === 'installed' ||
+        worker.state === 'activating' ||
+        worker.state === 'activated'
+      ) {
         resolve();
         return true;
       }
