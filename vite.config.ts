@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { appConfig } from './app.config.ts';
+import { versionFilePlugin } from './scripts/versionFile.ts';
 import { serviceWorkerPlugin, webManifestPlugin } from './scripts/vitePlugins.ts';
 
 /** A build setting that names a server must be an absolute http(s) address, or empty. */
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       webManifestPlugin(appConfig),
+      versionFilePlugin({ version: appConfig.version, note: env.VITE_RELEASE_NOTE }),
       serviceWorkerPlugin({
         entry: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),
         version: appConfig.version,

@@ -1,3 +1,4 @@
+import { VERSION_FILE } from './versionFile.ts';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -45,8 +46,9 @@ export function precacheList(
   bundleFiles: readonly string[],
   publicFiles: readonly string[],
 ): string[] {
+  // version.json is how the app learns of a newer build, so it is always asked of the network.
   const keep = (f: string): boolean =>
-    !f.startsWith('.vite/') && !f.endsWith('.map') && f !== SW_FILE;
+    !f.startsWith('.vite/') && !f.endsWith('.map') && f !== SW_FILE && f !== VERSION_FILE;
   return [...new Set([...bundleFiles, ...publicFiles].filter(keep))].sort();
 }
 

@@ -5,6 +5,13 @@ import { createWebPlatform } from './platform/web/index.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 
 const container = document.getElementById('app') ?? document.body;
+// A window named in the address (`#open=<name>`) opens once, after the start-up check.
+const launch = new URLSearchParams(location.hash.replace(/^#/, '')).get('open') ?? '';
+if (location.hash) history.replaceState(null, '', location.pathname + location.search);
 const platform = createWebPlatform({ container, loader: createPageLoader(), app: APP });
-platform.windows.openWin({ name: 'root', url: 'index/index' });
+platform.windows.openWin({
+  name: 'root',
+  url: 'index/index',
+  pageParams: launch ? { launch } : {},
+});
 registerServiceWorker();

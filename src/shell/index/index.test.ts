@@ -33,10 +33,10 @@ const stubs: Record<string, PageInit> = {
   'common/common_detail_win': (ctx) => void detailParams.push(ctx.pageParams),
 };
 
-function start(http: HttpClient): Harness {
-  h = createHarness({ http, pages: stubs });
+function start(http: HttpClient, launch?: string): Harness {
+  h = createHarness({ http, pages: { ...stubs, 'lottery/lottery_lottery_peo': () => undefined } });
   h.storage.set('serverUrl', 'https://srv.example:8443');
-  h.windows.openWin({ name: 'root', url: 'index/index' });
+  h.windows.openWin({ name: 'root', url: 'index/index', pageParams: launch ? { launch } : {} });
   return h;
 }
 
@@ -133,4 +133,18 @@ describe('start-up probe', () => {
     expect(h.closed.app).toBe(false);
     expect(h.stack()).toEqual(['root', 'connectFail_win']);
   });
+
+  it.each([
+    ['lottery_win', '{}', ['root', 'main_win', 'lottery_win']],
+    ['lottery_win', '{"sessionstatus":"__timeout"}', ['root', 'login_win']],
+    ['index_win', '{}', ['root', 'main_win']],
+    ['constructor', '{}', ['root', 'main_win']],
+  ])(
+    'a window named at launch (%s) opens only over an outcome it belongs over',
+    async (name, reply, want) => {
+      start(probe(reply), name);
+      await h.settle();
+      expect(h.stack()).toEqual(want);
+    },
+  );
 });

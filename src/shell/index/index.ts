@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { createCommon, SEPARATOR } from '../../core/common.ts';
 import { formatDate, LOG_STAMP } from '../../core/date.ts';
 import { HttpFailure, type PageContext } from '../../platform/types.ts';
+import { LAUNCHABLE, launchTarget } from './launch.ts';
 
 export const PROBE_PATH = '/index/emptyRequest.do';
 const PROBE_TIMEOUT_MS = 5000;
@@ -19,9 +20,18 @@ export default function index(ctx: PageContext): void {
   render(html`<h1 class="check-heading">正在检查连接......</h1>`, ctx.root);
   platform.statusBar.setStyle('dark', 'transparent');
 
+  // A window named at launch opens once, over the first outcome it may lie over.
+  let launch = launchTarget(`open=${String(ctx.pageParams.launch ?? '')}`);
+
   // The three outcomes open their window by name alone: one already open comes to the front as it is.
-  const open = (name: string, url: string, pageParams: Record<string, string> = {}): void =>
+  const open = (name: string, url: string, pageParams: Record<string, string> = {}): void => {
     platform.windows.openWin({ name, url, pageParams, reload: false });
+    const target = launch ? LAUNCHABLE[launch] : undefined;
+    if (target && (target.over as readonly string[]).includes(name)) {
+      platform.windows.openWin({ name: launch, url: target.url, pageParams: {}, reload: false });
+      launch = '';
+    }
+  };
 
   const loadinfo = async (): Promise<void> => {
     const url = common.getServerUrl() + PROBE_PATH;
