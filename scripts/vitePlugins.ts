@@ -52,6 +52,20 @@ export function precacheList(
   return [...new Set([...bundleFiles, ...publicFiles].filter(keep))].sort();
 }
 
+/** Built files bigger than this are stored by the worker when first used, not at install. */
+export const ON_DEMAND_BYTES = 150 * 1024;
+
+/** Splits the files to store into those stored at install and those stored on first use. */
+export function splitBySize(
+  files: readonly string[],
+  size: (file: string) => number,
+): { now: string[]; later: string[] } {
+  const now: string[] = [];
+  const later: string[] = [];
+  for (const f of files) (size(f) > ON_DEMAND_BYTES ? later : now).push(f);
+  return { now, later };
+}
+
 /** A cache name that changes whenever any built file does (their names carry content hashes). */
 export function cacheName(version: string, files: readonly string[], entryHtml: string): string {
   const h = createHash('sha256').update(files.join('\n')).update('\0').update(entryHtml);
@@ -75,7 +89,15 @@ export function serviceWorkerPlugin(opts: { entry: string; version: string }): P
     async generateBundle(_options, bundle) {
       const publicFiles =
         config.publicDir && existsSync(config.publicDir) ? filesUnder(config.publicDir) : [];
-      const files = precacheList(Object.keys(bundle), publicFiles);
+      const sizeOf = (f: string): number => {
+        const out = bundle[f];
+        if (!out) return 0;
+        return out.type === 'chunk' ? Buffer.byteLength(out.code) : Buffer.byteLength(out.source);
+      };
+      const { now: files, later } = splitBySize(
+        precacheList(Object.keys(bundle), publicFiles),
+        sizeOf,
+      );
       const html = bundle['index.html'];
       const htmlText = html && html.type === 'asset' ? String(html.source) : '';
       const result = await build({
@@ -84,7 +106,8 @@ export function serviceWorkerPlugin(opts: { entry: string; version: string }): P
         publicDir: false,
         define: {
           __SW_FILES__: JSON.stringify(files),
-          __SW_CACHE__: JSON.stringify(cacheName(opts.version, files, htmlText)),
+          __SW_ON_DEMAND__: JSON.stringify(later),
+          __SW_CACHE__: JSON.stringify(cacheName(opts.version, [...files, ...later], htmlText)),
         },
         build: {
           write: false,

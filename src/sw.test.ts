@@ -54,7 +54,10 @@ class FakeCaches {
 type Listener = (e: ExtendableEventLike | FetchEventLike) => void;
 
 /** A worker scope that records what the worker does; the network answers from `network`. */
-function scope(network: (req: Request) => Response | Promise<Response>) {
+function scope(
+  network: (req: Request) => Response | Promise<Response>,
+  onDemand: readonly string[] = [],
+) {
   const listeners = new Map<string, Listener>();
   const caches = new FakeCaches();
   const fetched: string[] = [];
@@ -69,7 +72,7 @@ function scope(network: (req: Request) => Response | Promise<Response>) {
       return network(req);
     },
   } as unknown as WorkerScope;
-  createWorker(s, { cacheName: CACHE, files: FILES });
+  createWorker(s, { cacheName: CACHE, files: FILES, onDemand });
 
   const lifecycle = async (type: 'install' | 'activate'): Promise<void> => {
     const waits: Promise<unknown>[] = [];
@@ -202,5 +205,16 @@ describe('the worker', () => {
     expect(await (await w.request(url))?.text()).toBe('fresh');
     expect(await (await cache?.match(url))?.text()).toBe('fresh');
     expect(w.fetched).toEqual([url, url]);
+  });
+
+  it('stores a heavy engine only when it is first used, and serves it from the store after', async () => {
+    const engine = 'assets/pdf.worker.min-9z.mjs';
+    const w = scope(() => new Response('engine'), [engine]);
+    await w.lifecycle('install');
+    const cache = w.caches.byName.get(CACHE);
+    expect(cache?.added.map((r) => new URL(r.url).pathname)).not.toContain(`/${engine}`);
+    expect(await (await w.request(`${SCOPE}${engine}`))?.text()).toBe('engine');
+    expect(await (await w.request(`${SCOPE}${engine}`))?.text()).toBe('engine');
+    expect(w.fetched).toEqual([`${SCOPE}${engine}`]);
   });
 });

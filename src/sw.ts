@@ -51,6 +51,11 @@ export interface WorkerOptions {
   cacheName: string;
   /** The built files, relative to the worker's scope ("index.html", "assets/index-1a2b.js"). */
   files: readonly string[];
+  /**
+   * Built files stored only when first used, not at install: the heavy viewers' engines, which
+   * few starts need and which would cost a weak network megabytes for every new build.
+   */
+  onDemand?: readonly string[];
 }
 
 export const CACHE_PREFIX = 'app-files-';
@@ -85,18 +90,21 @@ export class FileRouter {
   private readonly scope: URL;
   private readonly entry: string | undefined;
 
-  constructor(scope: string, files: readonly string[]) {
+  private readonly later = new Set<string>();
+
+  constructor(scope: string, files: readonly string[], onDemand: readonly string[] = []) {
     this.scope = new URL(scope);
-    for (const f of files) {
+    for (const f of [...files, ...onDemand]) {
       const url = new URL(f, this.scope);
       this.byPath.set(url.pathname, url.href);
     }
+    for (const f of onDemand) this.later.add(new URL(f, this.scope).href);
     this.entry = this.byPath.get(new URL(ENTRY_FILE, this.scope).pathname);
   }
 
-  /** Every file address to store at install. */
+  /** Every file address to store at install (the on-demand ones are stored when first used). */
   urls(): string[] {
-    return [...this.byPath.values()];
+    return [...this.byPath.values()].filter((u) => !this.later.has(u));
   }
 
   /** The stored file's address for a request, or undefined when the network must answer. */
@@ -111,7 +119,7 @@ export class FileRouter {
 }
 
 export function createWorker(scope: WorkerScope, opts: WorkerOptions): FileRouter {
-  const router = new FileRouter(scope.registration.scope, opts.files);
+  const router = new FileRouter(scope.registration.scope, opts.files, opts.onDemand);
 
   scope.addEventListener('install', (e) => {
     e.waitUntil(
@@ -184,9 +192,14 @@ export function createWorker(scope: WorkerScope, opts: WorkerOptions): FileRoute
 }
 
 declare const __SW_FILES__: readonly string[];
+declare const __SW_ON_DEMAND__: readonly string[];
 declare const __SW_CACHE__: string;
 
 // The build defines both; as a module imported elsewhere (tests) nothing starts by itself.
 if (typeof __SW_FILES__ !== 'undefined') {
-  createWorker(self as unknown as WorkerScope, { cacheName: __SW_CACHE__, files: __SW_FILES__ });
+  createWorker(self as unknown as WorkerScope, {
+    cacheName: __SW_CACHE__,
+    files: __SW_FILES__,
+    onDemand: __SW_ON_DEMAND__,
+  });
 }

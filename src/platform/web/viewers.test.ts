@@ -110,12 +110,11 @@ describe('documents', () => {
     expect(host.children).toHaveLength(0);
   });
 
-  it('shows a PDF in the reader with its tool bar off, whatever type it was stored with', async () => {
+  it('shows a PDF in the PDF reader, never in a frame, whatever type it was stored with', async () => {
     const path = await files.keep(new File(['%PDF-1.4'], 'a.pdf', { type: 'text/html' }));
     await viewers.document(path);
-    expect(host.querySelector('iframe')?.getAttribute('src')).toBe(
-      'blob:test/1#toolbar=0&navpanes=0',
-    );
+    expect(host.querySelector('.pdf-reader')?.textContent).toContain('a.pdf');
+    expect(host.querySelector('iframe')).toBeNull();
   });
 
   it('refuses a document that is not in the store', async () => {
