@@ -5,17 +5,9 @@ import { hashPassword, verifyPassword } from '../passwords.ts';
 import { clearSessionCookie, cookieToken, headerToken, setSessionCookie } from '../session.ts';
 import type { RegistrationRecord, UserRecord } from '../types.ts';
 import { loginRecord, userByName } from '../users.ts';
+import { now } from '../clock.ts';
 
 const LOGIN_REFUSED = '用户名或密码错误';
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number): string => String(n).padStart(2, '0');
-  return (
-    `${String(d.getFullYear())}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
-}
 
 /** Login, registration, password change and logout. */
 export function register(app: FastifyInstance, ctx: ServerContext): void {

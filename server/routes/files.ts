@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { first } from '../form.ts';
 import { AVATARS, type AvatarRecord } from './messages.ts';
+import { now } from '../clock.ts';
 
 /** An uploaded picture, kept in memory only; nothing a client sends ever names a file on disk. */
 export interface StoredFile {
@@ -60,15 +61,6 @@ export function storedName(clientName: string | undefined, ext: string): string 
     .slice(-MAX_NAME_LENGTH);
   if (clean === '' || clean === '.' || clean === '..') return `image.${ext}`;
   return clean.includes('.') ? clean : `${clean}.${ext}`;
-}
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number): string => String(n).padStart(2, '0');
-  return (
-    `${String(d.getFullYear())}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
 }
 
 type Upload = { file: StoredFile } | { refused: string };

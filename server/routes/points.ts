@@ -5,6 +5,7 @@ import type { ListAllow } from '../list.ts';
 import type { Store } from '../store.ts';
 import type { UserRecord } from '../types.ts';
 import { employeeOf, orgById } from '../users.ts';
+import { now } from '../clock.ts';
 
 /** One points entry of a user. */
 export interface PointsEntry {
@@ -58,15 +59,6 @@ const CLOSED = '抽奖活动已结束';
 const TOO_FEW_POINTS = '积分不足，无法抽奖';
 const NO_DRAWS_LEFT = '您的抽奖次数已用完';
 const NO_PRIZES = '暂无奖品';
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number): string => String(n).padStart(2, '0');
-  return (
-    `${String(d.getFullYear())}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
-}
 
 function settingsOf(store: Store): LotterySettings {
   return (
