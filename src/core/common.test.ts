@@ -5,6 +5,7 @@ import { buildServer } from '../../server/app.ts';
 import { createHarness, fakeContext, type Harness } from '../testing/harness.ts';
 import type { PageContext } from '../platform/types.ts';
 import { createCommon, type Common, type Reply, type RequestOptions } from './common.ts';
+import { listen } from '../testing/server.ts';
 
 let server: FastifyInstance;
 let base = '';
@@ -27,9 +28,7 @@ beforeAll(async () => {
     success: true,
     result: { userId: 1, token: 'secret-session-token' },
   }));
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.server.address();
-  base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+  base = await listen(server);
 });
 afterAll(async () => server.close());
 

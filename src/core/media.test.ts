@@ -6,6 +6,7 @@ import { useNodeFiles } from '../platform/testing/nodeFiles.ts';
 import { createHarness, fakeContext, type Harness } from '../testing/harness.ts';
 import { createCommon, type Common } from './common.ts';
 import { CAMERA_SETTINGS, permissionResultText, safeFileName } from './media.ts';
+import { listen } from '../testing/server.ts';
 
 await useNodeFiles();
 
@@ -31,9 +32,7 @@ async function uploadPicture(name: string): Promise<string> {
 
 beforeAll(async () => {
   server = await buildServer({ logger: false });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.server.address();
-  base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+  base = await listen(server);
   const login = await fetch(`${base}/safe/tavo/mobile/appLogin/login.do`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

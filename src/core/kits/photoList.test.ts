@@ -15,6 +15,7 @@ import {
   type PhotoList,
   type PhotoListOptions,
 } from './photoList.ts';
+import { listen } from '../../testing/server.ts';
 
 await useNodeFiles();
 
@@ -34,9 +35,7 @@ beforeAll(async () => {
   server.addHook('onRequest', async (req) => {
     if (req.url.includes('upLoadImg')) uploads.push(req.url);
   });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.server.address();
-  base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+  base = await listen(server);
   const login = await fetch(`${base}/safe/tavo/mobile/appLogin/login.do`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

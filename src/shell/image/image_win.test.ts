@@ -5,6 +5,7 @@ import { buildServer } from '../../../server/app.ts';
 import { useNodeFiles } from '../../platform/testing/nodeFiles.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
+import { listen } from '../../testing/server.ts';
 
 await useNodeFiles();
 
@@ -26,9 +27,7 @@ beforeAll(async () => {
     if (req.url.includes('appUserImage/save.do'))
       saves.push(new URLSearchParams(req.body as Record<string, string>).toString());
   });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.server.address();
-  base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+  base = await listen(server);
 });
 afterAll(async () => server.close());
 

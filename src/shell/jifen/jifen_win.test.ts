@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
+import { listen } from '../../testing/server.ts';
 
 let server: FastifyInstance;
 let base = '';
@@ -15,9 +16,7 @@ beforeAll(async () => {
       bodies.push(new URLSearchParams(req.body as Record<string, string>));
     }
   });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.server.address();
-  base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+  base = await listen(server);
 });
 afterAll(async () => server.close());
 

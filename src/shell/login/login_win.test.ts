@@ -6,6 +6,7 @@ import { createCommon } from '../../core/common.ts';
 import type { HttpClient, HttpRequest, PageContext, PageInit } from '../../platform/types.ts';
 import { WebHttpClient } from '../../platform/web/http.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
+import { listen } from '../../testing/server.ts';
 
 const LOGIN = '/safe/tavo/mobile/appLogin/login.do';
 const STAFF = { username: '10003', password: 'Staff@123' };
@@ -22,9 +23,7 @@ let main: { loads: number; reloads: number };
 
 beforeAll(async () => {
   server = await buildServer({ logger: false, staticDir: '/nonexistent' });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.server.address();
-  base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+  base = await listen(server);
 });
 afterAll(async () => server.close());
 

@@ -5,6 +5,7 @@ import { buildServer } from '../../../server/app.ts';
 import type { HttpClient, HttpRequest } from '../../platform/types.ts';
 import { WebHttpClient } from '../../platform/web/http.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
+import { listen } from '../../testing/server.ts';
 
 const REGISTER = '/safe/tavo/mobile/register/appUser!register';
 
@@ -15,9 +16,7 @@ let sent: HttpRequest[];
 
 beforeAll(async () => {
   server = await buildServer({ logger: false, staticDir: '/nonexistent' });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.server.address();
-  base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+  base = await listen(server);
 });
 afterAll(async () => server.close());
 

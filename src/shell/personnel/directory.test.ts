@@ -6,6 +6,7 @@ import type { HttpClient } from '../../platform/types.ts';
 import { WebHttpClient } from '../../platform/web/http.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { telHref } from './directory.ts';
+import { listen } from '../../testing/server.ts';
 
 let server: FastifyInstance;
 let base = '';
@@ -13,9 +14,7 @@ let h: Harness;
 
 beforeAll(async () => {
   server = await buildServer({ logger: false });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.server.address();
-  base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+  base = await listen(server);
 });
 afterAll(async () => server.close());
 afterEach(() => h?.dispose());
