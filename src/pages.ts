@@ -21,6 +21,11 @@ export function createPageLoader(): PageLoader {
   return async (address) => {
     const load = byAddress.get(address);
     if (!load) return undefined;
+    // A window opens its frame as soon as it starts: fetch the frame's code alongside.
+    const frame = address.endsWith('_win')
+      ? byAddress.get(address.replace(/_win$/, '_frm'))
+      : undefined;
+    if (frame) void frame().catch(() => undefined);
     const mod = await load();
     return typeof mod.default === 'function' ? mod.default : undefined;
   };

@@ -111,6 +111,8 @@ export interface WindowSystem {
   /** Runs a registered page function of a target page, asynchronously and in order per target. A target that is not open, or lacks the function, does nothing. */
   execScript(target: PageTarget, fn: string, args: unknown[]): void;
   isOpen(target: PageTarget): boolean;
+  /** Starts fetching a page's code, so that opening it later waits for nothing. */
+  preload(address: PageAddress): void;
   /** Names of the open windows, bottom first. */
   openWindows(): string[];
   /** The window's height in CSS pixels (the viewport). */

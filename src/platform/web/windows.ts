@@ -354,6 +354,10 @@ export class WebWindowSystem implements WindowSystem {
     return n;
   }
 
+  preload(address: PageAddress): void {
+    void this.loader(address).catch(() => undefined);
+  }
+
   isOpen(target: PageTarget): boolean {
     const rec = this.find(target.winName);
     if (!rec) return false;

@@ -42,9 +42,13 @@ export default function index(ctx: PageContext): void {
     if (common.log) platform.console.log(SEPARATOR);
     log('【请求地址】：', url);
     log('【请求参数】：', '');
+    // While the probe travels, fetch the code of the two windows it most likely opens.
+    const probe = platform.http.send({ url, method: 'GET', timeoutMs: PROBE_TIMEOUT_MS });
+    platform.windows.preload('login/login_win');
+    platform.windows.preload('main/main_win');
     let text: string;
     try {
-      text = (await platform.http.send({ url, method: 'GET', timeoutMs: PROBE_TIMEOUT_MS })).text;
+      text = (await probe).text;
     } catch (e) {
       const state =
         e instanceof HttpFailure
