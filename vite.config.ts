@@ -3,7 +3,11 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { appConfig } from './app.config.ts';
 import { versionFilePlugin } from './scripts/versionFile.ts';
-import { serviceWorkerPlugin, webManifestPlugin } from './scripts/vitePlugins.ts';
+import {
+  serviceWorkerPlugin,
+  startPreloadPlugin,
+  webManifestPlugin,
+} from './scripts/vitePlugins.ts';
 
 /** A build setting that names a server must be an absolute http(s) address, or empty. */
 function checkAddress(name: string, value: string | undefined): void {
@@ -38,6 +42,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       webManifestPlugin(appConfig),
+      startPreloadPlugin(['src/shell/index/index.ts', 'src/shell/login/login_win.ts']),
       versionFilePlugin({ version: appConfig.version, note: env.VITE_RELEASE_NOTE }),
       serviceWorkerPlugin({
         entry: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig, opaqueHex, webManifest } from '../app.config.ts';
-import { cacheName, precacheList } from './vitePlugins.ts';
+import { cacheName, filesOf, precacheList } from './vitePlugins.ts';
 
 describe('web manifest', () => {
   it('is made from the app configuration, in the green of its background', () => {
@@ -52,5 +52,39 @@ describe('what the service worker stores', () => {
     expect(cacheName('0.0.1', ['assets/a-1.js'], '<html>1</html>')).toBe(base);
     expect(cacheName('0.0.1', ['assets/a-2.js'], '<html>1</html>')).not.toBe(base);
     expect(cacheName('0.0.1', ['assets/a-1.js'], '<html>2</html>')).not.toBe(base);
+  });
+});
+
+describe('files a first screen needs at once', () => {
+  it('are its chunk, the chunks it imports (once each) and their CSS', () => {
+    const chunk = (
+      fileName: string,
+      facade: string | null,
+      imports: string[],
+      css: string[] = [],
+    ) => ({
+      type: 'chunk',
+      fileName,
+      facadeModuleId: facade,
+      imports,
+      viteMetadata: { importedCss: new Set(css) },
+    });
+    const bundle = {
+      a: chunk(
+        'assets/login_win-1.js',
+        '/x/src/shell/login/login_win.ts',
+        ['assets/window-2.js', 'assets/common-3.js'],
+        ['assets/login-1.css'],
+      ),
+      b: chunk('assets/window-2.js', null, ['assets/common-3.js']),
+      c: chunk('assets/common-3.js', null, []),
+      d: chunk('assets/other-4.js', '/x/src/shell/main/main_win.ts', ['assets/common-3.js']),
+      e: { type: 'asset' },
+    };
+    expect(filesOf(bundle, 'src/shell/login/login_win.ts')).toEqual({
+      js: ['assets/login_win-1.js', 'assets/window-2.js', 'assets/common-3.js'],
+      css: ['assets/login-1.css'],
+    });
+    expect(filesOf(bundle, 'src/shell/none.ts')).toEqual({ js: [], css: [] });
   });
 });

@@ -126,3 +126,79 @@ export function serviceWorkerPlugin(opts: { entry: string; version: string }): P
     },
   };
 }
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** The files a lazily loaded module needs at once: its chunk, the chunks it imports, their CSS. */
+export function filesOf(
+  bundle: Record<string, { type: string }>,
+  moduleSuffix: string,
+): { js: string[]; css: string[] } {
+  const chunks = Object.values(bundle).filter((o): o is ChunkLike => o.type === 'chunk');
+  const root = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
+  const js: string[] = [];
+  const css: string[] = [];
+  const visit = (c: ChunkLike | undefined): void => {
+    if (!c || js.includes(c.fileName)) return;
+    js.push(c.fileName);
+    for (const f of c.viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f);
+    for (const i of c.imports) visit(chunks.find((x) => x.fileName === i));
+  };
+  visit(root);
+  return { js, css };
+}
+
+/**
+ * Lets the first screens' code load alongside the entry script instead of one after another:
+ * on a slow phone network every round trip saved is felt at start-up. The pages named are the
+ * entry page and the window a first start opens.
+ */
+export function startPreloadPlugin(moduleSuffixes: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'app-start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const js = new Set<string>();
+        const css = new Set<string>();
+        for (const m of moduleSuffixes) {
+          const f = filesOf(bundle, m);
+          f.js.forEach((x) => js.add(x));
+          f.css.forEach((x) => css.add(x));
+        }
+        const entry = ctx.chunk?.fileName;
+        // The entry's own stylesheet is linked already.
+        for (const f of (ctx.chunk as ChunkLike | undefined)?.viteMetadata?.importedCss ?? []) {
+          css.delete(f);
+        }
+        return [
+          ...[...js]
+            .filter((f) => f !== entry)
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+              injectTo: 'head' as const,
+            })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `${base}${f}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
