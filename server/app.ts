@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -34,6 +35,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     forceCloseConnections: true,
     routerOptions: { querystringParser: parseForm },
   });
+  // Compressed as the firm's servers do: on a phone's slow network the app's files are the start.
+  await app.register(compress, { threshold: 1024 });
   await app.register(formbody, { parser: parseForm });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 
@@ -50,6 +53,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       setHeaders: (reply, filePath) => {
         // The service worker must be checked on every start, or a new build never arrives.
         if (basename(filePath) === 'sw.js') reply.header('cache-control', 'no-cache');
+        // Built files carry their content's hash in their names: they never change, so the
+        // phone need not ask again (each question costs a round trip on a slow network).
+        else if (/[\\/]assets[\\/]/.test(filePath)) {
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
+        }
       },
     });
   }

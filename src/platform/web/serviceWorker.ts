@@ -28,6 +28,9 @@ export async function registerWith(opts: RegisterOptions): Promise<UpdateHandle 
   }
 }
 
+/** How long after the page's load the worker is installed. */
+const REGISTER_DELAY_MS = 3000;
+
 export function registerServiceWorker(): void {
   if (import.meta.env.DEV) return;
   if (typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -38,7 +41,14 @@ export function registerServiceWorker(): void {
       warn: (message, error) => console.warn(message, error),
     });
   };
-  // After the page has loaded, so storing the files does not compete with the start itself.
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
+  // Well after the page has loaded: storing the files takes the whole network of a slow phone,
+  // and the start-up check and the first window's code must not wait behind it.
+  const later = (): void => {
+    window.setTimeout(() => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
+      else run();
+    }, REGISTER_DELAY_MS);
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

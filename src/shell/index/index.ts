@@ -42,10 +42,10 @@ export default function index(ctx: PageContext): void {
     if (common.log) platform.console.log(SEPARATOR);
     log('【请求地址】：', url);
     log('【请求参数】：', '');
-    // While the probe travels, fetch the code of the two windows it most likely opens.
+    // While the probe travels, fetch the login window's code (the page links it ahead as well).
+    // Not the main window's: on a slow network its many files would hold up the login's.
     const probe = platform.http.send({ url, method: 'GET', timeoutMs: PROBE_TIMEOUT_MS });
     platform.windows.preload('login/login_win');
-    platform.windows.preload('main/main_win');
     let text: string;
     try {
       text = (await probe).text;
