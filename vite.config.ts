@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { appConfig } from './app.config.ts';
 import { versionFilePlugin } from './scripts/versionFile.ts';
 import {
+  probePreloadPlugin,
   serviceWorkerPlugin,
   startPreloadPlugin,
   webManifestPlugin,
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       webManifestPlugin(appConfig),
       startPreloadPlugin(['src/shell/index/index.ts', 'src/shell/login/login_win.ts']),
+      probePreloadPlugin(env.VITE_SERVER_URL ?? '', '/index/emptyRequest.do'),
       versionFilePlugin({ version: appConfig.version, note: env.VITE_RELEASE_NOTE }),
       serviceWorkerPlugin({
         entry: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),

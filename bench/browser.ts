@@ -53,7 +53,40 @@ export async function throttledPage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await cdp.send('Network.enable');
-  if (network) await cdp.send('Network.emulateNetworkConditions', { ...network });
+  // Only where the network is throttled: the network agent keeps every request's data in the
+  // page's memory, which the memory figure would count.
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { ...network });
+    await throttleWorkers(cdp, network);
+  }
   return { page, cdp };
+}
+
+/**
+ * The page's throttling does not reach its service worker, whose precaching would then run at
+ * full speed beside a starting app that a phone's slow link would slow down. Every worker of the
+ * page is held at its start until it is throttled the same way.
+ */
+async function throttleWorkers(cdp: CDPSession, network: typeof SLOW_NETWORK): Promise<void> {
+  let id = 0;
+  const toTarget = (sessionId: string, method: string, params: object = {}): Promise<unknown> =>
+    cdp.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: ++id, method, params }),
+    });
+  cdp.on('Target.attachedToTarget', (e) => {
+    void (async () => {
+      if (e.targetInfo.type === 'service_worker' || e.targetInfo.type === 'worker') {
+        await toTarget(e.sessionId, 'Network.enable');
+        await toTarget(e.sessionId, 'Network.emulateNetworkConditions', { ...network });
+      }
+      if (e.waitingForDebugger) await toTarget(e.sessionId, 'Runtime.runIfWaitingForDebugger');
+    })().catch(() => undefined);
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: false,
+  });
 }

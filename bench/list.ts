@@ -42,28 +42,44 @@ async function scrollToEnd(page: Page): Promise<void> {
   }, TODO_ROWS.scroller);
 }
 
-/** Opens the to-do window, pages it to `HELD_ROWS` rows, then measures one more page. */
-export async function listRun(browser: Browser, page: Page): Promise<ListRun> {
+/** Opens the to-do window and pages it to `HELD_ROWS` rows. */
+async function openWithHeldRows(page: Page): Promise<() => Promise<void>> {
   const todo = WINDOWS.find((w) => w.name === 'message_task_win');
   if (!todo) throw new Error('no to-do window among the measured windows');
   await measure(page, rowsAtLeast(PAGE_ROWS), () => todo.tap(page));
   for (let n = 2 * PAGE_ROWS; n <= HELD_ROWS; n += PAGE_ROWS) {
     await measure(page, rowsAtLeast(n), () => scrollToEnd(page));
   }
+  return () => closeWindow(page, todo.name);
+}
+
+const appendOnePage = (page: Page): Promise<WaitResult> =>
+  measure(page, rowsAtLeast(HELD_ROWS + PAGE_ROWS), () => scrollToEnd(page));
+
+/**
+ * One run, in two passes over a list of `HELD_ROWS` rows: one untraced for the time from the
+ * list-bottom event to the paint (a trace slows the browser's networking down), one traced for
+ * the script cost of the task that appended the page.
+ */
+export async function listRun(browser: Browser, page: Page): Promise<ListRun> {
+  let close = await openWithHeldRows(page);
+  const plain = await appendOnePage(page);
+  await close();
+  if (plain.bottom === undefined) throw new Error('no scroll reached the end of the list');
+
+  close = await openWithHeldRows(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  let r: WaitResult;
   let trace: Buffer;
   try {
-    r = await measure(page, rowsAtLeast(HELD_ROWS + PAGE_ROWS), () => scrollToEnd(page));
+    await appendOnePage(page);
   } finally {
     trace = await browser.stopTracing();
   }
-  if (r.bottom === undefined) throw new Error('no scroll reached the end of the list');
+  await close();
   const cost = taskOfMark(parseTrace(trace), BUILT_MARK);
-  await closeWindow(page, todo.name);
   return {
     appendScriptingMs: cost.scriptingMs,
     appendTaskMs: cost.taskMs,
-    bottomToPaintMs: r.painted - r.bottom,
+    bottomToPaintMs: plain.painted - plain.bottom,
   };
 }

@@ -5,13 +5,21 @@
  * about times, it reports them against their targets.
  *
  * `npm run bench -- startup weight` runs only the named groups (startup, login, windows, list,
- * memory, weight); BENCH_RUNS sets the runs per figure (at least 7 for a reported run).
+ * memory, weight); BENCH_RUNS sets the runs per figure (at least 7 for a reported run),
+ * BENCH_WINDOW_RUNS those of the window opens, BENCH_MEMORY_RUNS those of the memory figure.
  */
 import { spawnSync } from 'node:child_process';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { CPU_RATE, launchChromium, phoneContext, PHONE, SLOW_NETWORK, throttledPage } from './browser.ts';
+import {
+  CPU_RATE,
+  launchChromium,
+  phoneContext,
+  PHONE,
+  SLOW_NETWORK,
+  throttledPage,
+} from './browser.ts';
 import { HELD_ROWS, listRun, PAGE_ROWS, type ListRun } from './list.ts';
 import { addProbe } from './probe.ts';
 import { writeReport, type Report, type Row } from './report.ts';
@@ -34,12 +42,37 @@ const TRIAL_RESULTS = fileURLToPath(new URL('./tmp/results/', import.meta.url));
 const GROUPS = ['startup', 'login', 'windows', 'list', 'memory', 'weight'] as const;
 type Group = (typeof GROUPS)[number];
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** A count from the environment: a whole number of at least 1, else the default. */
+function countSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number ≥ 1, not ${raw}`);
+  return n;
+}
+
+/** Fewer runs than this make a trial, not a reported result. */
+const FULL_RUNS = 7;
+const RUNS = countSetting('BENCH_RUNS', FULL_RUNS);
+/**
+ * Window opens take about 30 ms of main-thread work at full speed, and the 4x slowdown adds a
+ * jitter of its own at that scale (the same build gives medians from 90 to 250 ms run to run),
+ * so they get more runs than the others.
+ */
+const WINDOW_RUNS = Math.max(RUNS, countSetting('BENCH_WINDOW_RUNS', 15));
 /** Windows opened and closed between the two heap readings of one memory run. */
 const MEMORY_WINDOWS = 100;
-const MEMORY_RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 3);
+const MEMORY_RUNS = countSetting('BENCH_MEMORY_RUNS', RUNS);
+/**
+ * The memory runs open windows at full CPU speed: what stays on the heap does not depend on it,
+ * and 700 windows at 4x would take most of the time budget.
+ */
+const MEMORY_CPU_RATE = 1;
+/** Rounds of opening every measured window before the first heap reading. */
+const MEMORY_WARM_UP_ROUNDS = 10;
 /** The whole benchmark must end within this, whatever hangs. */
-const WATCHDOG_MS = 15 * 60_000;
+const WATCHDOG_MS = 12 * 60_000;
 
 const TARGETS = {
   coldRatio: 1.5,
@@ -54,7 +87,8 @@ const TARGETS = {
 function groupsFromArgs(args: string[]): Set<Group> {
   if (args.length === 0) return new Set(GROUPS);
   const unknown = args.filter((a) => !(GROUPS as readonly string[]).includes(a));
-  if (unknown.length) throw new Error(`unknown groups ${unknown.join(', ')}; known: ${GROUPS.join(', ')}`);
+  if (unknown.length)
+    throw new Error(`unknown groups ${unknown.join(', ')}; known: ${GROUPS.join(', ')}`);
   return new Set(args as Group[]);
 }
 
@@ -112,15 +146,26 @@ function weightRows(w: Weights): Row[] {
       met: p.gzipBytes <= TARGETS.pageChunkBytes,
     });
   }
-  const over = w.pages.filter((p) => p.gzipBytes > TARGETS.pageChunkBytes);
+  const limitKb = TARGETS.pageChunkBytes / 1024;
+  const pagesOver = w.heavy.filter((h) => !h.onDemand);
   rows.push({
-    figure: `Page chunks over ${TARGETS.pageChunkBytes / 1024} KB (of ${w.pages.length})`,
+    figure: `Chunks over ${limitKb} KB loaded with a page (of ${w.pages.length} pages)`,
     unit: 'count',
-    value: over.length,
+    value: pagesOver.length,
     target: '0',
-    met: over.length === 0,
+    met: pagesOver.length === 0,
+    note: pagesOver.map((h) => h.name).join(', ') || undefined,
   });
-  for (const s of w.shared.slice(0, 3)) {
+  for (const h of w.heavy.filter((c) => c.onDemand)) {
+    rows.push({
+      figure: `Chunk ${h.name}, loaded on demand by ${h.dynamicFrom.join(', ')}`,
+      unit: 'KB gz',
+      value: kb(h.gzipBytes),
+      target: 'viewer on demand',
+      met: true,
+    });
+  }
+  for (const s of w.shared.filter((c) => c.gzipBytes <= TARGETS.pageChunkBytes).slice(0, 3)) {
     rows.push({ figure: `Shared chunk ${s.name}`, unit: 'KB gz', value: kb(s.gzipBytes) });
   }
   return rows;
@@ -128,9 +173,16 @@ function weightRows(w: Weights): Row[] {
 
 async function main(): Promise<void> {
   const groups = groupsFromArgs(process.argv.slice(2));
+  const loadAtStart = loadavg()[0];
   const rows: Row[] = [];
   const details: Record<string, unknown> = {};
-  const notes: string[] = [];
+  const notes: string[] = [
+    "Times come from the page's own clock. Start-up: from the start of the navigation. Taps: from the end of the tap (finger lifted). The end point is just after the browser rendered the frame in which the screen first showed everything the figure waits for.",
+    'Start-up runs over 400 kbit/s and 400 ms round trip, for the page and its service worker alike; the other figures run over unthrottled loopback. The static limit page is served by the same server, with the same caching rules as index.html.',
+    'Ready means: login form — the account field shown and enabled; home — all twelve icons (administrator), a carousel picture loaded, the competition text and rows in the three blocks; a window — its frame showing rows or entries from its reply.',
+    'List scripting is the script time (GC included), in a trace, of the task that appended the page: reply handling, rendering and appending. The bottom-to-paint time comes from an untraced pass.',
+    "Memory: the JS heap after forced garbage collection, with DevTools' console buffer and the resource timing buffer emptied before each reading; windows opened by taps and closed by their back arrow, after ten rounds of all three to warm up.",
+  ];
 
   log('Building the app ...');
   build();
@@ -143,7 +195,9 @@ async function main(): Promise<void> {
   const server = await startBenchServer(DIST);
   const browser = await launchChromium();
   const watchdog = setTimeout(() => {
-    process.stderr.write(`The benchmark took longer than ${WATCHDOG_MS / 60_000} minutes; stopping.\n`);
+    process.stderr.write(
+      `The benchmark took longer than ${WATCHDOG_MS / 60_000} minutes; stopping.\n`,
+    );
     void browser.close().finally(() => process.exit(2));
   }, WATCHDOG_MS);
   try {
@@ -189,7 +243,7 @@ async function main(): Promise<void> {
       try {
         if (groups.has('windows')) {
           log('Window open ...');
-          const opens = await measureWindowOpens(session.page, RUNS);
+          const opens = await measureWindowOpens(session.page, WINDOW_RUNS);
           details.windowOpen = opens;
           for (const spec of WINDOWS) {
             const s = summarise(opens[spec.name]);
@@ -231,11 +285,15 @@ async function main(): Promise<void> {
 
         if (groups.has('memory')) {
           log('Memory ...');
-          // Open each window a few times first, so that its code, its chunk and the template
-          // caches are in place before the first reading; only what stays behind then counts.
-          for (let i = 0; i < 2; i++) for (const spec of WINDOWS) await openOnce(session.page, spec);
+          // Open the windows a good few times first, so that their chunks, the template caches
+          // and the optimised code are in place before the first reading; only what stays
+          // behind after that counts.
+          await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: MEMORY_CPU_RATE });
+          for (let i = 0; i < MEMORY_WARM_UP_ROUNDS; i++) {
+            for (const spec of WINDOWS) await openOnce(session.page, spec);
+          }
           const runs: MemoryRun[] = await repeat(MEMORY_RUNS, () =>
-            memoryRun(session.page, session.cdp, MEMORY_WINDOWS),
+            memoryRun(session.page, session.cdp, MEMORY_WINDOWS, MEMORY_CPU_RATE),
           );
           details.memory = runs;
           const perWindow = summarise(runs.map((r) => r.bytesPerWindow / 1024));
@@ -274,14 +332,15 @@ async function main(): Promise<void> {
         phone: `${PHONE.viewport.width}×${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x, touch`,
         cpu: `${CPU_RATE}x slowdown (Emulation.setCPUThrottlingRate)`,
         'start-up network': `${(SLOW_NETWORK.downloadThroughput * 8) / 1000} kbit/s, ${SLOW_NETWORK.latency} ms round trip; other figures unthrottled loopback`,
-        runs: `${RUNS} per figure; memory ${MEMORY_RUNS} runs of ${MEMORY_WINDOWS} windows`,
+        'machine load (1-min average) at start and end': `${loadAtStart.toFixed(1)}, ${loadavg()[0].toFixed(1)}`,
+        runs: `${RUNS} per figure, window opens ${WINDOW_RUNS}; memory ${MEMORY_RUNS} runs of ${MEMORY_WINDOWS} windows (at ${MEMORY_CPU_RATE}x CPU)`,
         groups: [...groups].join(', '),
       },
       rows,
       details,
       notes,
     };
-    const full = groups.size === GROUPS.length && RUNS >= 7;
+    const full = groups.size === GROUPS.length && Math.min(RUNS, MEMORY_RUNS) >= FULL_RUNS;
     const md = await writeReport(full ? RESULTS : TRIAL_RESULTS, report);
     log(md);
     if (!full) log(`(a trial run: written to ${TRIAL_RESULTS})`);

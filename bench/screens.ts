@@ -22,7 +22,8 @@ export const STATIC_LOGIN_READY: Cond[] = [{ selector: 'input[name="username"]',
 const HOME = frame('main_win', 'main_frm');
 export const HOME_FILLED: Cond[] = [
   // The administrator sees all twelve icons once the grants reply is in.
-  { scope: HOME, selector: '.home-grid .tile', minCount: 12 },
+  // (`:not([hidden])` keeps the probe from testing the boxes of icons that are built but hidden.)
+  { scope: HOME, selector: '.home-grid .tile:not([hidden])', minCount: 12 },
   { scope: HOME, selector: '.home-carousel img', loaded: true },
   { scope: HOME, selector: '.home-card-text', nonEmpty: true },
   { scope: HOME, selector: '[data-block="articles"] .home-row' },
@@ -46,7 +47,7 @@ const tapText = (scope: string, label: string) => async (page: Page) =>
 
 /** The function menu, once the grants have shown its entries. */
 export const MENU_READY: Cond[] = [
-  { scope: frame('menu_win', 'menu_frm'), selector: '.tile', text: '安全码统计' },
+  { scope: frame('menu_win', 'menu_frm'), selector: '.tile:not([hidden])', text: '安全码统计' },
 ];
 
 export const MENU_FROM_HOME = {

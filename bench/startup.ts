@@ -53,7 +53,8 @@ export async function warmStarts(
       // A page loaded before the worker took over is not controlled; the next load is.
       await navigate(page, url);
       const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
-      if (!controlled) throw new Error('the service worker does not control the page after a reload');
+      if (!controlled)
+        throw new Error('the service worker does not control the page after a reload');
     }
     return await repeat(runs, async () => {
       // Throttling belongs to the renderer; set it again in case the navigation changed it.

@@ -5,6 +5,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time of the event, where the trace records it. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: Record<string, unknown>;

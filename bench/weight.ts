@@ -18,6 +18,17 @@ export interface Weights {
   pages: ChunkWeight[];
   /** Chunks shared by pages, outside the entry, largest first. */
   shared: ChunkWeight[];
+  /** Every chunk loaded after start-up that is over `limit`, with what loads it and how. */
+  heavy: HeavyChunk[];
+}
+
+export interface HeavyChunk extends ChunkWeight {
+  /** Chunks that import it statically: it loads whenever they do. */
+  staticFrom: string[];
+  /** Chunks that import it with `import()`: it loads when they ask for it. */
+  dynamicFrom: string[];
+  /** Only asked for by code already running (a viewer opened on demand), never by a page load. */
+  onDemand: boolean;
 }
 
 /** The page the app opens first. */
@@ -25,7 +36,7 @@ const ENTRY_PAGE = 'src/shell/index/index.ts';
 const PAGE_FILE = /^src\/(shell|records|exams|examAdmin|learning|approvals)\/([^/]+)\/([^/]+)\.ts$/;
 
 /** Gzipped sizes from the build manifest, as the build's size report weighs them. */
-export function weighBuild(distDir: string): Weights {
+export function weighBuild(distDir: string, limit = 15 * 1024): Weights {
   const manifest = JSON.parse(
     readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'),
   ) as Manifest;
@@ -55,5 +66,31 @@ export function weighBuild(distDir: string): Weights {
   let startPathBytes = 0;
   for (const f of startFiles) startPathBytes += gzipSize(read(f));
 
-  return { entryBytes: report.entry.gzipBytes, startPathBytes, pages, shared };
+  // A chunk over the limit is fine when it is a viewer loaded on demand: asked for only by
+  // import() from code that is itself not the entry's table of pages.
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry) ?? '';
+  const byName = new Map(report.lazy.map((c) => [c.name, c.gzipBytes]));
+  const heavy: HeavyChunk[] = [];
+  for (const [key, chunk] of Object.entries(manifest)) {
+    const name = chunk.src ?? chunk.name ?? key;
+    const gzipBytes = byName.get(name);
+    if (gzipBytes === undefined || gzipBytes <= limit) continue;
+    const from = (field: 'imports' | 'dynamicImports'): string[] =>
+      Object.entries(manifest)
+        .filter(([, c]) => (c[field] ?? []).includes(key))
+        .map(([k, c]) => c.src ?? k);
+    const staticFrom = from('imports');
+    const dynamicFrom = from('dynamicImports');
+    const m = PAGE_FILE.exec(name);
+    heavy.push({
+      name: m ? `${m[2]}/${m[3]}` : name,
+      gzipBytes,
+      staticFrom,
+      dynamicFrom,
+      onDemand:
+        staticFrom.length === 0 && dynamicFrom.length > 0 && !dynamicFrom.includes(entryKey),
+    });
+  }
+  heavy.sort((a, b) => b.gzipBytes - a.gzipBytes);
+  return { entryBytes: report.entry.gzipBytes, startPathBytes, pages, shared, heavy };
 }

@@ -9,17 +9,20 @@ export async function closeWindow(page: Page, name: string): Promise<void> {
   await page.locator(`section.win[data-win="${name}"]`).waitFor({ state: 'detached' });
 }
 
-/** Opens what the spec needs first, when anything (not measured). */
+/** Opens the window that holds the spec's entry, when it has one (not measured). */
 async function prepare(page: Page, spec: WindowSpec): Promise<void> {
-  if (!spec.via) return;
-  await measure(page, spec.via.ready, () => spec.via?.tap(page) ?? Promise.resolve());
+  const via = spec.via;
+  if (via) await measure(page, via.ready, () => via.tap(page));
 }
 
 async function unprepare(page: Page, spec: WindowSpec): Promise<void> {
   if (spec.via) await closeWindow(page, spec.via.name);
 }
 
-/** Tap to the window's frame painted with its data, in ms; the window is closed again after. */
+/**
+ * Tap to the window's frame painted with its data, in ms; the window is closed again after. The
+ * first open of a window in a session also loads its code, as it does on the phone.
+ */
 export async function openOnce(page: Page, spec: WindowSpec): Promise<number> {
   await prepare(page, spec);
   const r = await measure(page, spec.ready, () => spec.tap(page));
@@ -49,9 +52,17 @@ export interface HeapReading {
 }
 
 /** The JS heap after forced garbage collection, and the DOM counters beside it. */
-export async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
-  // Several rounds: objects freed by one collection can hold others that the next one frees.
-  for (let i = 0; i < 4; i++) await cdp.send('HeapProfiler.collectGarbage');
+export async function heapAfterGc(page: Page, cdp: CDPSession): Promise<HeapReading> {
+  // DevTools keeps the page's console messages (up to a limit) on the page's heap, and the app
+  // logs every page and request; the resource timing buffer fills up to its limit as well. Both
+  // are emptied, so that neither counts as growth.
+  await cdp.send('Runtime.discardConsoleEntries');
+  await page.evaluate(() => performance.clearResourceTimings());
+  // Several rounds, and a pause for the DOM heap's sweeping: objects freed by one collection can
+  // hold others that the next one frees.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(300);
+  await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   return {
@@ -79,14 +90,14 @@ export async function memoryRun(
   cpuRate = CPU_RATE,
 ): Promise<MemoryRun> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  const before = await heapAfterGc(cdp);
+  const before = await heapAfterGc(page, cdp);
   let windows = 0;
   for (let i = 0; windows < count; i++) {
     const spec = WINDOWS[i % WINDOWS.length];
     await openOnce(page, spec);
     windows += spec.via ? 2 : 1;
   }
-  const after = await heapAfterGc(cdp);
+  const after = await heapAfterGc(page, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   return {
     windows,

@@ -194,11 +194,40 @@ export function startPreloadPlugin(moduleSuffixes: readonly string[]): Plugin {
             })),
           ...[...css].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `${base}${f}` },
+            // crossorigin as on the stylesheet link the loader adds, or the preload is not reused.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
             injectTo: 'head' as const,
           })),
         ];
       },
+    },
+  };
+}
+
+/**
+ * Starts the start-up check's request while the page is still being read, so that on a warm
+ * start its round trip overlaps the scripts' start. The entry page's own request of the same
+ * address takes this answer. `serverUrl` is the built-in server address (empty: the page's own
+ * origin); with another address stored by the user the early request goes unused.
+ */
+export function probePreloadPlugin(serverUrl: string, path: string): Plugin {
+  return {
+    name: 'app-probe-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'fetch',
+            crossorigin: true,
+            href: `${serverUrl.replace(/\/+$/, '')}${path}`,
+          },
+          injectTo: 'head' as const,
+        },
+      ],
     },
   };
 }

@@ -222,7 +222,8 @@ describe('login', () => {
       { op: 'joinGroup', group: '生产运行部' },
     ]);
     expect(h.stack()).toEqual(['main_win']);
-    expect(main).toEqual({ loads: 1, reloads: 1 });
+    // A main window opened fresh loads its home page once; it is not asked to reload as well.
+    expect(main).toEqual({ loads: 1, reloads: 0 });
     // The login went out as typed and without a session; the log keeps the password out.
     const req = loginRequests()[0];
     expect(req.body).toEqual({ kind: 'form', values: STAFF });

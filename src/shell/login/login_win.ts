@@ -138,7 +138,9 @@ export default function login_win(ctx: PageContext): void {
     const at = stack.indexOf(MAIN_WIN);
     const between = at < 0 ? [] : stack.slice(at + 1).filter((name) => name !== ctx.winName);
     if (between.length === 0) common.openWin(MAIN_WIN, MAIN_URL);
-    common.runScript({ winName: MAIN_WIN, frameName: MAIN_FRM }, 'reloadinfo');
+    // A main window opened just now loads its home page anyway; asking again would send every
+    // home request twice.
+    if (at >= 0) common.runScript({ winName: MAIN_WIN, frameName: MAIN_FRM }, 'reloadinfo');
   };
 
   const loggedIn = async (reply: Reply, username: string, password: string): Promise<void> => {
