@@ -101,6 +101,8 @@ function placeRect(el: HTMLElement, rect: Rect): void {
  */
 export class WebWindowSystem implements WindowSystem {
   private readonly wins: WinRecord[] = [];
+  /** Page code already loaded, by page address. */
+  private readonly inits = new Map<PageAddress, PageInit>();
   /** Per-target delivery chains, so page scripts to one target run in the order sent. */
   private readonly queues = new Map<string, Promise<void>>();
   private platform: Platform | undefined;
@@ -395,10 +397,24 @@ export class WebWindowSystem implements WindowSystem {
     const page = new PageInstance(address, params, root);
     slot.page = page;
     const ctx = this.makeContext(rec, slot, page);
+    // A page whose code has run before starts at once, in this task: the window, its frame
+    // and the frame's request then go out before the browser paints an empty window.
+    const known = this.inits.get(address);
+    if (known) {
+      let result: void | Promise<void> = undefined;
+      try {
+        result = known(ctx);
+      } catch (e) {
+        console.error(e);
+      }
+      page.ready = Promise.resolve(result).catch((e: unknown) => console.error(e));
+      return;
+    }
     page.ready = (async () => {
       let init: PageInit | undefined;
       try {
         init = await this.loader(address);
+        if (init) this.inits.set(address, init);
         if (!init && address !== ERROR_PAGE) init = await this.loader(ERROR_PAGE);
       } catch (e) {
         console.error(e);
