@@ -1,12 +1,4 @@
-import type {
-  AppCache,
-  AppUpdate,
-  DatePicker,
-  LocalFiles,
-  Media,
-  Permissions,
-  Viewers,
-} from '../types.ts';
+import type { Platform } from '../types.ts';
 import { WebDatePicker } from './datePicker.ts';
 import { CacheShelf, MemoryShelf, WebLocalFiles } from './files.ts';
 import { inputChooser, lazyReviewer, WebMedia } from './media.ts';
@@ -14,14 +6,10 @@ import { OverlayStack } from './overlays.ts';
 import { WebPermissions } from './permissions.ts';
 import { WebViewers } from './viewers.ts';
 
-export interface WebDevices {
-  files: LocalFiles;
-  media: Media;
-  permissions: Permissions;
-  viewers: Viewers;
-  datePicker: DatePicker;
-  cache: AppCache;
-  update: AppUpdate;
+export interface WebDevices extends Pick<
+  Platform,
+  'files' | 'media' | 'permissions' | 'viewers' | 'datePicker' | 'cache' | 'update'
+> {
   /** The viewers' and pickers' layers; the back key closes the top one first. */
   overlays: OverlayStack;
 }
