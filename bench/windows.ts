@@ -9,7 +9,7 @@ export async function closeWindow(page: Page, name: string): Promise<void> {
   await page.locator(`section.win[data-win="${name}"]`).waitFor({ state: 'detached' });
 }
 
-/** Opens the window that holds the spec's entry, when it has one (not measured). */
+/** Opens the window that holds the entry of a measured window, when it has one (not measured). */
 async function prepare(page: Page, spec: WindowSpec): Promise<void> {
   const via = spec.via;
   if (via) await measure(page, via.ready, () => via.tap(page));
