@@ -6,7 +6,7 @@ import { useNodeFiles } from '../platform/testing/nodeFiles.ts';
 import { createHarness, fakeContext, type Harness } from '../testing/harness.ts';
 import { createCommon, type Common } from './common.ts';
 import { CAMERA_SETTINGS, permissionResultText, safeFileName } from './media.ts';
-import { listen } from '../testing/server.ts';
+import { listen, serverLogin } from '../testing/server.ts';
 
 await useNodeFiles();
 
@@ -33,12 +33,7 @@ async function uploadPicture(name: string): Promise<string> {
 beforeAll(async () => {
   server = await buildServer({ logger: false });
   base = await listen(server);
-  const login = await fetch(`${base}/safe/tavo/mobile/appLogin/login.do`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'username=10003&password=Staff%40123',
-  });
-  token = ((await login.json()) as { result: { token: string } }).result.token;
+  token = (await serverLogin(base)).token;
 });
 afterAll(async () => server.close());
 

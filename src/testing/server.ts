@@ -7,3 +7,19 @@ export async function listen(server: FastifyInstance): Promise<string> {
   if (typeof addr !== 'object' || !addr) throw new Error('the stand-in server has no address');
   return `http://127.0.0.1:${addr.port}`;
 }
+
+/** The login record (with its session token) of a demo account, logged in on the server. */
+export async function serverLogin(
+  base: string,
+  username = '10003',
+  password = 'Staff@123',
+): Promise<Record<string, unknown> & { token: string }> {
+  const res = await fetch(`${base}/safe/tavo/mobile/appLogin/login.do`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password }).toString(),
+  });
+  const reply = (await res.json()) as { result?: Record<string, unknown> & { token: string } };
+  if (!reply.result) throw new Error(`the demo login of ${username} was refused`);
+  return reply.result;
+}

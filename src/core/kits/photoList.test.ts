@@ -15,7 +15,7 @@ import {
   type PhotoList,
   type PhotoListOptions,
 } from './photoList.ts';
-import { listen } from '../../testing/server.ts';
+import { listen, serverLogin } from '../../testing/server.ts';
 
 await useNodeFiles();
 
@@ -36,12 +36,7 @@ beforeAll(async () => {
     if (req.url.includes('upLoadImg')) uploads.push(req.url);
   });
   base = await listen(server);
-  const login = await fetch(`${base}/safe/tavo/mobile/appLogin/login.do`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'username=10003&password=Staff%40123',
-  });
-  token = ((await login.json()) as { result: { token: string } }).result.token;
+  token = (await serverLogin(base)).token;
 });
 afterAll(async () => server.close());
 afterEach(() => h.dispose());

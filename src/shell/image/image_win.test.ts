@@ -5,7 +5,7 @@ import { buildServer } from '../../../server/app.ts';
 import { useNodeFiles } from '../../platform/testing/nodeFiles.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
-import { listen } from '../../testing/server.ts';
+import { listen, serverLogin } from '../../testing/server.ts';
 
 await useNodeFiles();
 
@@ -36,12 +36,7 @@ let meReloads = 0;
 
 beforeEach(async () => {
   await fetch(`${base}/__test/reset`, { method: 'POST' });
-  const res = await fetch(`${base}/safe/tavo/mobile/appLogin/login.do`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'username=10003&password=Staff%40123',
-  });
-  login = ((await res.json()) as { result: typeof login }).result;
+  login = (await serverLogin(base)) as typeof login;
   uploads.length = 0;
   saves.length = 0;
   meReloads = 0;

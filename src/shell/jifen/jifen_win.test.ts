@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
-import { listen } from '../../testing/server.ts';
+import { listen, serverLogin } from '../../testing/server.ts';
 
 let server: FastifyInstance;
 let base = '';
@@ -24,12 +24,7 @@ let h: Harness;
 afterEach(() => h.dispose());
 
 async function open(username: string, password: string): Promise<void> {
-  const res = await fetch(`${base}/safe/tavo/mobile/appLogin/login.do`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username, password }).toString(),
-  });
-  const login = ((await res.json()) as { result: { token: string } }).result;
+  const login = await serverLogin(base, username, password);
   bodies.length = 0;
   h = createHarness();
   h.storage.set('serverUrl', base);

@@ -6,7 +6,7 @@ import type { HttpClient } from '../../platform/types.ts';
 import { WebHttpClient } from '../../platform/web/http.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { telHref } from './directory.ts';
-import { listen } from '../../testing/server.ts';
+import { listen, serverLogin } from '../../testing/server.ts';
 
 let server: FastifyInstance;
 let base = '';
@@ -59,12 +59,7 @@ function recordingHttp() {
 }
 
 async function token(): Promise<string> {
-  const res = await fetch(`${base}/safe/tavo/mobile/appLogin/login.do`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'username=10003&password=Staff%40123',
-  });
-  return ((await res.json()) as { result: { token: string } }).result.token;
+  return (await serverLogin(base)).token;
 }
 
 async function openDirectory(url: string, frame: string, http?: HttpClient) {

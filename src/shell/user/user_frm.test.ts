@@ -7,7 +7,7 @@ import type { HttpClient, PageContext, PageInit } from '../../platform/types.ts'
 import { WebHttpClient } from '../../platform/web/http.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import defaultAvatar from './default-avatar.svg';
-import { listen } from '../../testing/server.ts';
+import { listen, serverLogin } from '../../testing/server.ts';
 
 let server: FastifyInstance;
 let base = '';
@@ -41,13 +41,7 @@ function recordingHttp(): HttpClient & { paths: string[] } {
 }
 
 async function login(username: string, password: string) {
-  const res = await fetch(`${base}/safe/tavo/mobile/appLogin/login.do`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username, password }).toString(),
-  });
-  const reply = (await res.json()) as { result: Record<string, unknown> & { token: string } };
-  return reply.result;
+  return serverLogin(base, username, password);
 }
 
 /** The me page as the main window's tab, with the given login record and token stored. */
