@@ -42,8 +42,13 @@ const platformPatterns = [
   unsafeHtmlImport,
 ];
 
+const WHY_CONTRACTS =
+  'The contracts (endpoints, window addresses, page functions) sit between the pages and core: ' +
+  'pages and the stand-in server import them, core never does, and they import no page.';
+
 const corePatterns = [
   { ...pageFolder, message: WHY_CORE },
+  { regex: '^(\\.\\./)+contracts(/|$)', message: WHY_CONTRACTS },
   { regex: '^(\\.\\./)+(main|pages)(\\.ts)?$', message: WHY_CORE },
   unsafeHtmlImport,
 ];
@@ -142,6 +147,15 @@ export default defineConfig(
 
   { files: ['src/platform/**/*.ts'], rules: restricted(platformPatterns) },
   { files: ['src/core/**/*.ts'], rules: restricted(corePatterns) },
+  {
+    files: ['src/contracts/**/*.ts'],
+    rules: restricted([
+      { ...pageFolder, message: WHY_CONTRACTS },
+      { regex: '^(\\.\\./)+(main|pages)(\\.ts)?$', message: WHY_CONTRACTS },
+      { regex: '^\\.\\./platform/(?!types(\\.ts)?$)', message: WHY_CONTRACTS },
+      unsafeHtmlImport,
+    ]),
+  },
   {
     files: [RICH_TEXT_FILE],
     rules: restricted(corePatterns.filter((p) => p !== unsafeHtmlImport)),

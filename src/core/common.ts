@@ -149,6 +149,27 @@ export class Common {
     this.send(opts, wrapped, finish);
   }
 
+  /**
+   * The promise form of `ajax`: resolves with the whole reply, or with undefined once the gate
+   * has handled a failure (a refusal, a session timeout, a transport failure, the empty data
+   * marker). Nothing resolves for a page that has closed meanwhile.
+   */
+  request<R = Reply>(opts: RequestOptions): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      let settled = false;
+      this.ajax<R>(
+        opts,
+        (ret) => {
+          settled = true;
+          if (this.ctx.alive) resolve(ret);
+        },
+        () => {
+          if (!settled && this.ctx.alive) resolve(undefined);
+        },
+      );
+    });
+  }
+
   private send<R>(opts: RequestOptions, handler: ReplyHandler<R>, finish: () => void): void {
     this.showLoading();
     const stamp = this.stamp();

@@ -1,0 +1,84 @@
+import type { Common } from '../core/common.ts';
+import type { PageContext } from '../platform/types.ts';
+import type { WinName } from './windows.ts';
+
+/**
+ * The page functions each page registers, by page name (the frame's name, or the window's for a
+ * window's own page). A page script to another page is checked against this book: the function
+ * must exist there and take the arguments given.
+ */
+export interface PageFunctions {
+  root: { loadinfo(): void };
+  main_win: { onFrameSelected(index: number): void };
+  main_frm: {
+    reloadinfo(): void;
+    loadinfo(): void;
+    clearCarouselCache(): void;
+    openRemind(id: unknown, processInstanceId: unknown): void;
+  };
+  main_message_frm: { loadinfo(): void; openRemind(id: unknown, processInstanceId: unknown): void };
+  message_task_frm: {
+    loadinfo(): void;
+    reloadinfo(): void;
+    openRemind(id: unknown, processInstanceId: unknown): void;
+  };
+  user_frm: {
+    reloadinfo(): void;
+    loadinfo(): void;
+    loadimage(): void;
+    logout(): void;
+    doLogout(): void;
+  };
+}
+
+/** A list frame's page functions, which the list kit registers. */
+export interface ListPageFunctions {
+  loadinfo(): void;
+  reloadinfo(): void;
+  setSearhValue(text: string): void;
+}
+
+/** A frame behind a header submit button. */
+export interface SubmitPageFunctions {
+  submit(): void;
+}
+
+export type PageName = keyof PageFunctions;
+type Fn = (...args: never[]) => void;
+type FnName<P extends PageName> = {
+  [K in keyof PageFunctions[P]]: PageFunctions[P][K] extends Fn ? K : never;
+}[keyof PageFunctions[P]] &
+  string;
+type ArgsOf<P extends PageName, F extends FnName<P>> = PageFunctions[P][F] extends (
+  ...args: infer A
+) => void
+  ? A
+  : never;
+
+/** Where a page script goes: a window, and the page in it (its frame, or the window itself). */
+export interface PageRef<P extends PageName> {
+  win: WinName | 'root';
+  page: P;
+}
+
+/** Runs a page function of a page in another window or frame (asynchronously, in order). */
+export function callPage<P extends PageName, F extends FnName<P>>(
+  common: Common,
+  ref: PageRef<P>,
+  fn: F,
+  ...args: ArgsOf<P, F>
+): void {
+  const frameName = ref.page === ref.win ? '' : ref.page;
+  common.runScript({ winName: ref.win, frameName }, fn, ...(args as unknown[]));
+}
+
+/** Registers a page's functions under the names its book entry gives them. */
+export function registerPage<P extends PageName>(
+  ctx: PageContext,
+  _page: P,
+  fns: Partial<PageFunctions[P]>,
+): void {
+  for (const [name, fn] of Object.entries(fns)) {
+    if (typeof fn === 'function') ctx.register(name, fn as (...args: unknown[]) => unknown);
+  }
+}
