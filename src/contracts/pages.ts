@@ -1,5 +1,6 @@
 import type { Common } from '../core/common.ts';
 import type { PageContext } from '../platform/types.ts';
+import type { GradeChoice, PersonChoice } from './records.ts';
 import type { WinName } from './windows.ts';
 
 /**
@@ -29,6 +30,26 @@ export interface PageFunctions {
     logout(): void;
     doLogout(): void;
   };
+  // Safety records: the lists their add, detail and edit windows reload, the forms behind a
+  // header submit, and the receivers of the pickers' choices.
+  opinion_frm: { loadinfo(): void; reloadinfo(): void };
+  opinion_add_frm: SubmitPageFunctions;
+  opinion_edit_frm: SubmitPageFunctions;
+  sgsafe_frm: { loadinfo(): void; reloadinfo(): void };
+  sgsafe_add_frm: SubmitPageFunctions;
+  sgsafe_edit_frm: SubmitPageFunctions;
+  xIllegal_frm: { loadinfo(): void; reloadinfo(): void };
+  xIllegal_add_frm: SubmitPageFunctions & ViolationFormFunctions;
+  xIllegal_edit_frm: SubmitPageFunctions & ViolationFormFunctions;
+  xIllegal_dept_frm: ListPageFunctions;
+  xIllegal_emp_frm: ListPageFunctions;
+  xIllegal_position_frm: { loadinfo(): void; reloadinfo(): void };
+}
+
+/** The violation forms' receivers of the employee and grade pickers. */
+export interface ViolationFormFunctions {
+  loadPerson(choice: PersonChoice): void;
+  loadGrade(choice: GradeChoice): void;
 }
 
 /** A list frame's page functions, which the list kit registers. */

@@ -1,5 +1,6 @@
 import type { Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
+import { RECORD_WINDOWS } from './windows-records.ts';
 
 /**
  * The address book of windows: name -> page address, with the page parameters each takes. A
@@ -73,9 +74,7 @@ export const WINDOWS = {
   zx_exam_win: win('zx_exam/zx_exam_win'),
   safeQrcode_main: win('safeQrcode/safeQrcode_main'),
   qrcode_org_win: win('safeQrcodeAll/qrcode_org_win'),
-  xIllegal_win: win('xIllegal/xIllegal_win'),
-  xIllegal_detail_win: win<{ id: string; readonly?: string }>('xIllegal/xIllegal_detail_win'),
-  sgsafe_win: win('sgsafe/sgsafe_win'),
+  ...RECORD_WINDOWS,
 } as const;
 
 export type WinName = keyof typeof WINDOWS;
