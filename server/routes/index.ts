@@ -7,6 +7,7 @@ import * as messages from './messages.ts';
 import * as personnel from './personnel.ts';
 import * as points from './points.ts';
 import * as probe from './probe.ts';
+import * as records from './records.ts';
 
 export interface RouteModule {
   register(app: FastifyInstance, ctx: ServerContext): void;
@@ -21,4 +22,5 @@ export const routeModules: readonly RouteModule[] = [
   home,
   files,
   points,
+  records,
 ];
