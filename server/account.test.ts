@@ -1,8 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
-import { Store } from './store.ts';
+import { buildServer, openStore } from './app.ts';
 
 let app: FastifyInstance;
 
@@ -103,7 +102,7 @@ describe('login', () => {
   });
 
   it('keeps no password in the clear once seeded', async () => {
-    const store = await Store.open();
+    const store = await openStore();
     const users = store.collection<Record<string, unknown>>('users');
     expect(users.length).toBeGreaterThanOrEqual(3);
     for (const user of users) {
