@@ -25,6 +25,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Areas served beside the app's own (a test's own resources). */
   extraAreas?: readonly RouteArea[];
+  /** Folder of the fixture files; the project's own when absent. */
+  fixturesDir?: string;
 }
 
 /** What a server holds besides its routes, for tests and tools that drive it. */
@@ -70,7 +72,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 
   const areas = [...routeAreas, ...(opts.extraAreas ?? [])];
-  const store = await openStore(areas);
+  const store = await openStore(areas, opts.fixturesDir);
   const ctx = createContext(store);
   registerFaults(app, new FaultTable(), store);
   // The API in a scope of its own, so that its auth hook and rule cover exactly its routes.
