@@ -29,7 +29,7 @@ export const journeys: Journey[] = [
         .click();
       await waitForTop(page, 'message_task_win');
       const list = frame(page, 'message_task_win', 'message_task_frm');
-      const cards = list.locator('.msg-card');
+      const cards = list.locator('.row-card');
       const first = await count(cards, 15);
       if (first !== 15) throw new Error(`the first page should show 15 to-dos, showed ${first}`);
       await list.getByText('当前任务名称：').first().waitFor();
