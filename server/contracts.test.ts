@@ -30,8 +30,16 @@ function serverFiles(dir: string): string[] {
     .map((f) => join(dir, f));
 }
 
+/** A module's code without its comments. */
+const code = (file: string): string =>
+  readFileSync(file, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*$/gm, '');
+
+const DOM = /\b(document|window|navigator|localStorage|sessionStorage|indexedDB)\s*\.|lit-html/;
+
 describe('what the stand-in server loads of the client', () => {
-  it('is the endpoint contracts only: nothing of core, the platform or the DOM', () => {
+  it('is the endpoint contracts and a few pure helpers of core: nothing of the DOM or the platform', () => {
     const reached = new Set<string>();
     const queue = serverFiles(join(ROOT, 'server'));
     while (queue.length > 0) {
@@ -43,10 +51,12 @@ describe('what the stand-in server loads of the client', () => {
       }
     }
     const client = [...reached].map((f) => relative(ROOT, f)).filter((f) => f.startsWith('src/'));
-    expect(client.length).toBeGreaterThan(0);
+    expect(client.filter((f) => f.startsWith('src/contracts/')).length).toBeGreaterThan(0);
     for (const file of client) {
-      expect(file).toMatch(/^src\/contracts\/[^/]+\.ts$/);
-      expect(readFileSync(join(ROOT, file), 'utf8')).not.toMatch(/\b(document|window)\./);
+      expect(file).toMatch(/^src\/(contracts|core)\/[^/]+\.ts$/);
+      expect(code(join(ROOT, file))).not.toMatch(DOM);
+      // A helper of core that the contracts run is a leaf: it must not bring the rest of core.
+      if (file.startsWith('src/core/')) expect(runtimeImports(join(ROOT, file))).toEqual([]);
     }
   });
 });
