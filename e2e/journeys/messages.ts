@@ -64,6 +64,23 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'an empty list shows the no-data picture, not a blank screen',
+    async run({ page, baseUrl, shot }) {
+      // The employee handles no to-do task.
+      await logInAs(page, baseUrl, ACCOUNTS.employee);
+      await openTab(page, '安全消息');
+      const tab = frame(page, 'main_win', 'main_message_frm');
+      await tab.getByText('提醒标题：').first().waitFor();
+      await tab.getByRole('tab', { name: '待办事项' }).click();
+      const empty = tab.locator('.list-empty').filter({ visible: true });
+      await empty.getByText('暂无数据').waitFor();
+      if (!(await empty.locator('img').isVisible())) {
+        throw new Error('the empty state should show the no-data picture');
+      }
+      await shot('no-to-dos');
+    },
+  },
+  {
     name: 'an emergency number is a tel: link',
     async run({ page, baseUrl, shot }) {
       await logIn(page, baseUrl);

@@ -1,4 +1,4 @@
-import type { Common } from '../core/common.ts';
+import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
 
 /**
@@ -23,7 +23,8 @@ export interface DetailViewerParams extends PageParams {
 }
 
 export const WINDOWS = {
-  login_win: win('login/login_win'),
+  /** `script`: the callback the login window runs when it starts (logout closes the main window). */
+  login_win: win<{ script?: Callback }>('login/login_win'),
   register_win: win('login/register_win'),
   connectFail_win: win<{ responseType: string; requestUrl: string; msg: string }>(
     'index/connectFail_win',

@@ -1,7 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common, Reply, RequestOptions } from '../common.ts';
-import { replyRows } from '../reply.ts';
 import nodata from './nodata.svg';
 import './listFrame.css';
 
@@ -75,8 +74,7 @@ export function endpointRequest(
 }
 
 /** The rows of a list reply as its envelope carries them. */
-export function rowsOfReply<Row>(ep: ListEndpoint<Row> | undefined, reply: unknown): Row[] {
-  if (!ep) return replyRows<Row>(reply);
+export function rowsOfReply<Row>(ep: ListEndpoint<Row>, reply: unknown): Row[] {
   if (ep.envelope === 'bare') return Array.isArray(reply) ? (reply as Row[]) : [];
   const r = reply as Reply | null;
   const p =
@@ -102,16 +100,11 @@ export function emptyState(text = '暂无数据', hidden = false): TemplateResul
 
 export interface ListFrameOptions<Row> {
   /** The list endpoint; its rows are read from its envelope. */
-  endpoint?: ListEndpoint<Row>;
+  endpoint: ListEndpoint<Row>;
   /** Sort, direction, limit and filter keys of the list query. */
   query?: ListQueryOptions;
   /** Registers `setSearhValue`; the text kept goes under this like key on every page asked for. */
   search?: ListSearch;
-  /**
-   * Only for a list that is not one endpoint with a page query: the request of a page, given the
-   * page query the kit built (search text included).
-   */
-  request?: (values: PageQuery) => RequestOptions;
   /** Rows of a reply that the list shows (all by default). */
   filter?: (row: Row) => boolean;
   /** The row template; taps bind closures. */
@@ -198,8 +191,6 @@ export function listFrame<Row>(
       if (opts.search.in === 'url') urlQuery[opts.search.key] = searchText;
       else values[opts.search.key] = searchText;
     }
-    if (opts.request) return opts.request(values);
-    if (!opts.endpoint) throw new Error('listFrame needs an endpoint or a request');
     return endpointRequest(common, opts.endpoint, values, urlQuery);
   };
 
@@ -239,6 +230,8 @@ export function listFrame<Row>(
       if (fresh) {
         common.pageStart = 0;
         clear();
+        // The first page again, seen from its top.
+        ctx.scroller.scrollTo?.(0, 0);
       }
       common.setPage(reply);
       const got = rowsOfReply(opts.endpoint, reply).slice(0, limit);

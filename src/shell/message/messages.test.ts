@@ -179,6 +179,14 @@ describe('safety-messages tab paging (one offset for to-dos and notices)', () =>
     });
     const f = await openFrame(srv.http, recorder().pages, 'main_message_frm');
     expect(tabRows()).toEqual({ notices: 15, tasks: 0 });
+    // The empty to-do list shows the empty state once its tab is selected.
+    const root = h.el('t_win', 'main_message_frm');
+    const empties = () =>
+      [...root.querySelectorAll<HTMLElement>('.list-empty')].map((e) => e.hidden);
+    expect(empties()).toEqual([true, true]);
+    root.querySelectorAll<HTMLElement>('[role=tab]')[1].click();
+    expect(empties()).toEqual([true, false]);
+    root.querySelectorAll<HTMLElement>('[role=tab]')[0].click();
     await f.bottom();
     expect(tabRows()).toEqual({ notices: 15, tasks: 0 });
     await f.pull();
