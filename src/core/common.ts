@@ -23,6 +23,7 @@ import {
   isEmptyDataMarker,
   isRefusal,
   isSessionTimeout,
+  maskPersonalData,
   redactOptions,
   redactReply,
   refusalMessage,
@@ -117,7 +118,7 @@ export class Common {
   }
 
   private write(label: string, content: string, stamp: string): void {
-    if (this.log) this.platform.console.log(`${stamp}${label}${content}`);
+    if (this.log) this.platform.console.log(`${stamp}${label}${maskPersonalData(content)}`);
   }
 
   private stamp(): string {
@@ -471,7 +472,7 @@ export class Common {
   // ---- call trace ----
 
   private traceWrite = (line: string): void => {
-    if (this.log) this.platform.console.log(line);
+    if (this.log) this.platform.console.log(maskPersonalData(line));
   };
 
   logFunArgs(call: trace.PageCall): void {
