@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { waitForTop, win } from '../app.ts';
+import { ACCOUNTS, logIn, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
+import { openMePage, uploadAvatar } from './media.ts';
 
 const PROBE_PATH = '/index/emptyRequest.do';
 const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
@@ -169,6 +170,33 @@ export const journeys: Journey[] = [
         return false;
       });
       await shot('pdf');
+    },
+  },
+  {
+    name: 'logout: the pictures looked at leave the phone, the remembered account stays',
+    async run({ page, baseUrl, shot }) {
+      await logIn(page, baseUrl, ACCOUNTS.employee);
+      const form = await uploadAvatar(page, await openMePage(page));
+      await form.locator('.photo-thumb img').click();
+      const browser = page.getByRole('dialog', { name: '图片浏览' });
+      await browser.getByRole('img', { name: '图片 1' }).click();
+      await browser.waitFor({ state: 'detached' });
+      const downloads = (): Promise<number> =>
+        page.evaluate(async () => (await (await caches.open('app-downloads')).keys()).length);
+      if ((await downloads()) === 0) throw new Error('the picture looked at was not downloaded');
+
+      await win(page, 'image_win').getByRole('button', { name: '返回' }).click();
+      await waitForTop(page, 'main_win');
+      const me = await openMePage(page);
+      await me.getByRole('button', { name: '退出登录' }).click();
+      await page.getByRole('button', { name: '确定', exact: true }).click();
+      await waitForTop(page, 'login_win');
+      expectEqual('files left in the download store', await downloads(), 0);
+      const account = await win(page, 'login_win')
+        .getByRole('textbox', { name: '考勤号' })
+        .inputValue();
+      expectEqual('the remembered account', account, ACCOUNTS.employee.username);
+      await shot('logged-out');
     },
   },
 ];

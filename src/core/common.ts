@@ -550,6 +550,11 @@ export class Common {
     return media.downloadFile(this, fileId, handler);
   }
 
+  /** Empties the download store (at logout: the next user finds none of these files). */
+  clearDownloads(): Promise<void> {
+    return media.clearDownloads(this);
+  }
+
   renameFile(
     file: { path: string; fileName: unknown },
     handler: (path: string) => void,

@@ -129,6 +129,18 @@ export async function downloadFile(
   handler(path);
 }
 
+/**
+ * Empties the download store: the pictures and files fetched for the user who is leaving, so
+ * that the next person on a shared phone finds none of them.
+ */
+export async function clearDownloads(host: MediaHost): Promise<void> {
+  try {
+    await host.platform.files.clear();
+  } catch {
+    // A store that cannot be opened holds nothing the next user could reach either.
+  }
+}
+
 /** The last component of a file name, with either kind of slash; undefined when none is left. */
 export function safeFileName(name: unknown): string | undefined {
   const parts = text(name).split(/[/\\]/);
