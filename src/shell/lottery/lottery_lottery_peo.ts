@@ -209,7 +209,7 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
             aria-label="关闭"
             @click=${closePopups}
           ></button>
-          <div class="lottery-rules">${richText(description)}</div>
+          <div class="lottery-rules">${richText(description, common)}</div>
         </div>
         <div
           class="lottery-popup"

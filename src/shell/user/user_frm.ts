@@ -121,6 +121,7 @@ export default function user_frm(ctx: PageContext): void {
   // window (which then closes the main window) is up.
   const doLogout = (): void => {
     common.rmUserInfo();
+    void common.clearDownloads();
     common.ajax(
       requestOf(common, LOGOUT),
       () => undefined,
