@@ -1,3 +1,4 @@
+import { withPolicy } from './csp.ts';
 import { VERSION_FILE } from './versionFile.ts';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -228,6 +229,24 @@ export function probePreloadPlugin(serverUrl: string, path: string): Plugin {
           injectTo: 'head' as const,
         },
       ],
+    },
+  };
+}
+
+/**
+ * Puts the policy into the built index.html, from the page as it finally is: after every other
+ * plugin has added its tags, so that the hashes cover every inline block. It runs before the
+ * service worker plugin, which names its cache after the page's final text.
+ */
+export function contentSecurityPolicyPlugin(): Plugin {
+  return {
+    name: 'app-content-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') throw new Error('the build has no index.html');
+      page.source = withPolicy(String(page.source));
     },
   };
 }

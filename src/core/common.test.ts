@@ -209,6 +209,58 @@ describe('request gate against the stand-in server', () => {
   });
 });
 
+describe('personal data in the request log', () => {
+  const ID = '110105194912317777';
+  const MOBILE = '13912345678';
+
+  it('is masked in the address, the request values, the reply and a refusal, as are the page parameters', async () => {
+    const common = createCommon(
+      fakeContext(h.platform, { winName: 'a_win', pageParams: { phone: MOBILE } }),
+    );
+    common.logPage();
+    await call(common, {
+      url: `${base}/t/echo.do?idCard=${ID}`,
+      method: 'post',
+      data: { values: { sfzh: ID, mobile: MOBILE, name: '张三' } },
+    });
+    await common.showFail(`手机号${MOBILE}已注册`);
+    const text = h.logs.join('\n');
+    for (const label of [
+      '【页面参数】',
+      '【请求地址】',
+      '【请求参数】',
+      '【响应内容】',
+      '【失败信息】',
+    ]) {
+      expect(h.logs.some((l) => l.includes(label))).toBe(true);
+    }
+    expect(text).not.toContain(ID);
+    expect(text).not.toContain(MOBILE);
+    expect(text).toContain(`idCard=1101**********7777`);
+    expect(text).toContain('"sfzh":"1101**********7777"');
+    expect(text).toContain('"mobile":"139****5678"');
+    expect(text).toContain('"name":"张三"');
+    // What the user is shown stays as the server sent it.
+    expect(alerts().at(-1)).toEqual({ title: undefined, msg: `"手机号${MOBILE}已注册"` });
+  });
+
+  it('is masked in the trace of a page call', () => {
+    const common = createCommon(pageCtx());
+    common.logFunArgs({ fn: (phone: string) => phone, args: [MOBILE] });
+    expect(h.logs.join('\n')).toContain('【参数1】phone=139****5678');
+  });
+
+  it('is masked in a request error', async () => {
+    const common = createCommon(pageCtx());
+    common.showAjaxErr(
+      `${base}/x.do?tel=${MOBILE}`,
+      { url: `${base}/x.do`, data: { values: { idCard: ID } } },
+      { status: 0 },
+    );
+    expect(h.logs.join('\n')).not.toMatch(new RegExp(`${ID}|${MOBILE}`));
+  });
+});
+
 describe('paging counters', () => {
   it.each([
     // total rows, replies received, more pages?

@@ -23,6 +23,7 @@ import {
   isEmptyDataMarker,
   isRefusal,
   isSessionTimeout,
+  maskPersonalData,
   redactOptions,
   redactReply,
   refusalMessage,
@@ -117,7 +118,7 @@ export class Common {
   }
 
   private write(label: string, content: string, stamp: string): void {
-    if (this.log) this.platform.console.log(`${stamp}${label}${content}`);
+    if (this.log) this.platform.console.log(`${stamp}${label}${maskPersonalData(content)}`);
   }
 
   private stamp(): string {
@@ -471,7 +472,7 @@ export class Common {
   // ---- call trace ----
 
   private traceWrite = (line: string): void => {
-    if (this.log) this.platform.console.log(line);
+    if (this.log) this.platform.console.log(maskPersonalData(line));
   };
 
   logFunArgs(call: trace.PageCall): void {
@@ -547,6 +548,11 @@ export class Common {
 
   downloadFile(fileId: unknown, handler: (path: string) => void): Promise<void> {
     return media.downloadFile(this, fileId, handler);
+  }
+
+  /** Empties the download store (at logout: the next user finds none of these files). */
+  clearDownloads(): Promise<void> {
+    return media.clearDownloads(this);
   }
 
   renameFile(

@@ -270,6 +270,9 @@ export interface DeviceError {
   status?: number;
 }
 
+/** The code of a download given up because it received nothing for a while. */
+export const DOWNLOAD_STALLED = 5;
+
 /**
  * Files the app holds on the phone, named by local paths such as "download/k3x1/photo.jpg": the
  * download store, and the pictures the user picked or took.

@@ -310,6 +310,29 @@ describe('WebHttpClient.download', () => {
     expect(progress).toEqual([]);
   });
 
+  it.each<[string, FetchFn]>([
+    ['no answer', hangingFetch()],
+    [
+      'a body that stops',
+      () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(c) {
+                c.enqueue(new Uint8Array([1, 2]));
+              },
+            }),
+          ),
+        ),
+    ],
+  ])('gives up after the time-out without a byte: %s', async (_what, fn) => {
+    vi.useFakeTimers();
+    const got = new WebHttpClient(fn, 1000).download('u').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await got).toMatchObject({ kind: 'timeout' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('rejects an error status', async () => {
     const fn: FetchFn = () => Promise.resolve(new Response('gone', { status: 404 }));
     await expect(new WebHttpClient(fn).download('u')).rejects.toMatchObject({
