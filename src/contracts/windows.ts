@@ -48,7 +48,6 @@ export const WINDOWS = {
   lottery_win: win('lottery/lottery_lottery_peo'),
   common_detail_win: win<DetailViewerParams>('common/common_detail_win'),
   // Reached from the function menu and the me page.
-  opinion_win: win('opinion/opinion_win'),
   safeQrcode: win('safeQrcode/safeQrcode'),
   // Entry windows of the other subsystems.
   appSafeNotice_detail_win: win<{ id: string; status?: string; createUser?: string }>(
