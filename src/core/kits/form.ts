@@ -26,6 +26,10 @@ interface FieldBase {
   rule?: RuleName;
   /** A star before the label. */
   mark?: boolean;
+  /** The class of an icon before the label. */
+  icon?: string;
+  /** Text typed as it is: no capital first letter, no spelling help (account names, addresses). */
+  plain?: boolean;
 }
 
 export interface TextField extends FieldBase {
@@ -345,7 +349,9 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     f.label === ''
       ? nothing
       : html`<label for=${id(f.name)}
-          >${f.mark ? html`<span class="form-mark" aria-hidden="true">*</span>` : nothing}${f.label}</label
+          >${f.icon ? html`<span class="form-icon ${f.icon}" aria-hidden="true"></span>` : nothing}${
+            f.mark ? html`<span class="form-mark" aria-hidden="true">*</span>` : nothing
+          }${f.label}</label
         >`;
 
   const input = (f: InputField): TemplateResult => {
@@ -355,6 +361,8 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
       aria: f.label || placeholder,
       rule: f.rule ?? nothing,
       required: f.required !== undefined,
+      plain: f.plain ? 'off' : nothing,
+      spell: f.plain ? 'false' : nothing,
     };
     switch (f.kind) {
       case 'textarea':
@@ -364,6 +372,8 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
           rows=${f.rows ?? 3}
           placeholder=${placeholder}
           aria-label=${a.aria}
+          autocapitalize=${a.plain}
+          spellcheck=${a.spell}
           data-rule=${a.rule}
           ?required=${a.required}
           .value=${f.value ?? ''}
@@ -449,6 +459,8 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
             placeholder=${placeholder}
             aria-label=${a.aria}
             autocomplete=${f.autocomplete ?? nothing}
+            autocapitalize=${a.plain}
+            spellcheck=${a.spell}
             data-rule=${a.rule}
             ?required=${a.required}
             .value=${f.value ?? ''}
@@ -457,7 +469,7 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
               ? html`<button
                   type="button"
                   class="form-clear"
-                  aria-label="清除"
+                  aria-label=${`清除${a.aria}`}
                   @click=${() => clearField(f.name)}
                 >
                   ✕
@@ -582,7 +594,9 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
 
   draw();
   if (opts.live) check.live(form());
-  ctx.register('submit', submit);
+  // Not awaited by the page script: a second header tap then meets the save under way and does
+  // nothing, instead of waiting behind it in the page's queue and saving once more.
+  ctx.register('submit', () => void submit());
   ctx.register('showDate', (name: string) => showDate(name));
   for (const f of fields) {
     if (f.kind !== 'picker') continue;

@@ -1,12 +1,14 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { LOGOUT } from '../../contracts/account.ts';
+import { call } from '../../contracts/endpoint.ts';
 import { createCommon, type UserInfo } from '../../core/common.ts';
 import { withQuery } from '../../core/kits/listFrame.ts';
+import { endSession } from '../../core/session.ts';
 import type { PageContext } from '../../platform/types.ts';
 import defaultAvatar from './default-avatar.svg';
 import './user.css';
 
 export const AVATAR_PATH = '/safe/tavo/mobile/appUserImage/findByUserId.do';
-export const LOGOUT_PATH = '/safe/tavo/mobile/appUserLogout/logout.do';
 const IMAGE_PATH = '/safe/tavo/mobile/appFileAttach/downloadImgFile.do';
 
 interface Profile {
@@ -126,19 +128,13 @@ export default function user_frm(ctx: PageContext): void {
   // The session ends on the phone whatever the server answers: the request goes out with the
   // token, and once it is over the record, the push token and the token are gone and the login
   // window (which then closes the main window) is up.
-  const doLogout = (): void => {
+  const doLogout = async (): Promise<void> => {
     common.rmUserInfo();
-    common.ajax(
-      { url: common.getServerUrl() + LOGOUT_PATH, method: 'post' },
-      () => undefined,
-      () => {
-        common.rmUserInfo();
-        ctx.platform.storage.remove('token');
-        common.openWin('login_win', 'login/login_win', {
-          script: { common: 'closeWin', args: ['main'] },
-        });
-      },
-    );
+    await call(common, LOGOUT);
+    endSession(ctx.platform.storage);
+    common.openWin('login_win', 'login/login_win', {
+      script: { common: 'closeWin', args: ['main'] },
+    });
   };
 
   const logout = async (): Promise<void> => {
@@ -147,7 +143,7 @@ export default function user_frm(ctx: PageContext): void {
       msg: '确定要退出吗？',
       buttons: ['确定', '取消'],
     });
-    if (i === 1) doLogout();
+    if (i === 1) await doLogout();
   };
 
   ctx.register('reloadinfo', reloadinfo);
