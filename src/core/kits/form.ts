@@ -3,7 +3,7 @@ import type { AlertOptions, PageContext, PageParams } from '../../platform/types
 import type { Common, Reply } from '../common.ts';
 import { DATE, formatDate } from '../date.ts';
 import { getFormValues, setValue, type FormEntries } from '../form.ts';
-import { validateForm, type RuleName } from '../validate.ts';
+import { attachLiveValidation, validateForm, type RuleName } from '../validate.ts';
 import { formCheck } from './formCheck.ts';
 import { photoList, type PhotoList, type PhotoListOptions } from './photoList.ts';
 import { oneAtATime } from './tap.ts';
@@ -593,7 +593,14 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
   };
 
   draw();
-  if (opts.live) check.live(form());
+  // A message goes as soon as its field is put right; with `live` the fields are checked as
+  // they are typed, and a new failure shows at once too.
+  const f = form();
+  if (f) {
+    attachLiveValidation(f, messages, (field, message) => {
+      if (opts.live || message === null) check.show(field, message);
+    });
+  }
   // Not awaited by the page script: a second header tap then meets the save under way and does
   // nothing, instead of waiting behind it in the page's queue and saving once more.
   ctx.register('submit', () => void submit());
