@@ -8,7 +8,7 @@ import { DATE } from '../date.ts';
 import type { FormValues } from '../form.ts';
 import { date, dicPicker, formPage, hidden, picker, text, textarea } from './form.ts';
 import { nextStepParams, returnChoice, type PickerReturn } from './picker.ts';
-import { STILL_UPLOADING } from './photoList.ts';
+import { photoList, STILL_UPLOADING } from './photoList.ts';
 import { winWithFrame } from './window.ts';
 
 // ---- the example of the measure: a form with two pickers, a date and photos ----
@@ -47,7 +47,7 @@ function violationForm(ctx: PageContext): void {
       textarea('actionI', '违章行为', { required: '违章行为不能为空！', mark: true }),
       textarea('remark', '备注', { placeholder: '多行输入' }),
     ],
-    photos: { heading: id ? undefined : '上传图片' },
+    photos: { list: photoList(ctx, common), heading: id ? undefined : '上传图片' },
     load: id ? async () => recordOf(GET, await call(common, GET, undefined, { id })) : undefined,
     fixed: id ? undefined : { status: '0' },
     send: (values) => call(common, SAVE, values),

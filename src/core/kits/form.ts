@@ -5,7 +5,7 @@ import { DATE, formatDate } from '../date.ts';
 import { getFormValues, setValue, type FormEntries } from '../form.ts';
 import { attachLiveValidation, validateForm, type RuleName } from '../validate.ts';
 import { formCheck } from './formCheck.ts';
-import { photoList, type PhotoList, type PhotoListOptions } from './photoList.ts';
+import type { PhotoList } from './photoList.ts';
 import { oneAtATime } from './tap.ts';
 import './form.css';
 
@@ -193,8 +193,11 @@ export interface SavedStep {
 
 export interface FormOptions {
   fields: FieldDef[];
-  /** The photo attachment list under the fields (its values go out as `fileIds`). */
-  photos?: PhotoListOptions & { heading?: string };
+  /**
+   * The photo attachment list under the fields (`photoList` of the kit; its ids go out as
+   * `fileIds`). Handed in, so that a form without pictures does not load the list's code.
+   */
+  photos?: { list: PhotoList; heading?: string };
   /** An edit form: the record it is filled from, by field name (nested `<ref>.dicId` too). */
   load?: () => Promise<Record<string, unknown> | undefined>;
   /** Check fields again as they are typed. */
@@ -276,7 +279,7 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
   const messages: Record<string, string> = {};
   for (const f of fields) if (f.kind !== 'hidden' && f.required) messages[f.name] = f.required;
   const check = formCheck(messages, () => draw());
-  const photos = opts.photos ? photoList(ctx, common, opts.photos) : undefined;
+  const photos = opts.photos?.list;
   let record: Record<string, unknown> | undefined;
   const { dialogs } = ctx.platform;
 
