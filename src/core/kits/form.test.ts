@@ -6,7 +6,20 @@ import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
 import { DATE } from '../date.ts';
 import type { FormValues } from '../form.ts';
-import { date, dicPicker, formPage, hidden, picker, text, textarea } from './form.ts';
+import {
+  date,
+  dateTime,
+  dicPicker,
+  formPage,
+  hidden,
+  password,
+  picker,
+  radio,
+  select,
+  text,
+  textarea,
+  type FormOptions,
+} from './form.ts';
 import { nextStepParams, returnChoice, type PickerReturn } from './picker.ts';
 import { photoList, STILL_UPLOADING } from './photoList.ts';
 import { winWithFrame } from './window.ts';
@@ -77,6 +90,8 @@ const formWin =
   };
 
 let reloads: number;
+/** The options of the page `t/opt_win`, a form with nothing but what a case gives it. */
+let options: (common: ReturnType<typeof createCommon>) => FormOptions;
 /** The page parameters each picker step was opened with. */
 let pickerParams: [string, unknown][];
 
@@ -89,6 +104,10 @@ const pages: Record<string, PageInit> = {
     }),
   't/list_frm': (ctx) => ctx.register('reloadinfo', () => void (reloads += 1)),
   't/detail_win': () => undefined,
+  't/opt_win': (ctx) => {
+    const common = createCommon(ctx);
+    formPage(ctx, common, options(common));
+  },
   't/add_win': formWin('新增违章'),
   't/add_frm': violationForm,
   't/edit_win': formWin('修改违章'),
@@ -424,5 +443,163 @@ describe('the picker return', () => {
     h.windows.closeWin('grade_win');
     await h.settle();
     expect(field(f, 'grade.dicName').value).toBe('');
+  });
+});
+
+describe('options', () => {
+  async function openOpt(o: Partial<FormOptions>, under: string[] = []): Promise<HTMLElement> {
+    options = (common) => ({
+      fields: [text('a', '甲', { required: '请填写甲' })],
+      button: '提交',
+      send: (values) => call(common, SAVE, values),
+      saved: { alert: '好' },
+      ...o,
+    });
+    for (const name of under) h.windows.openWin({ name, url: 't/detail_win' });
+    h.windows.openWin({ name: 'opt_win', url: 't/opt_win' });
+    await h.settle();
+    return h.el('opt_win');
+  }
+  const submit = async (page: HTMLElement): Promise<void> => {
+    page.querySelector<HTMLButtonElement>('.form-submit')?.click();
+    await answered();
+  };
+
+  it.each([
+    ['a text, no title', { alert: '保存了' }, { msg: '保存了' }],
+    [
+      'a titled alert',
+      { alert: { title: '提示', msg: '保存了' } },
+      { title: '提示', msg: '保存了' },
+    ],
+    [
+      "the server's message",
+      { alert: (r: { msg?: unknown }) => String(r.msg) },
+      { msg: '保存成功' },
+    ],
+  ])('the saved step alerts %s', async (_c, saved, shown) => {
+    const page = await openOpt({ saved, fields: [] });
+    await submit(page);
+    expect(h.dialogs.of('alert').map((a) => a.opts)).toEqual([shown]);
+  });
+
+  it.each([
+    ['this window (default)', {}, ['list_win', 'detail_win']],
+    ['every window above one', { close: { above: 'list_win' } }, ['list_win']],
+    ['nothing', { close: 'none' }, ['list_win', 'detail_win', 'opt_win']],
+  ] as const)('then closes %s, after the list reloads', async (_c, step, stack) => {
+    const page = await openOpt(
+      {
+        fields: [],
+        saved: { alert: '好', reload: { win: 'list_win', frame: 'list_frm' }, ...step },
+      },
+      ['detail_win'],
+    );
+    await submit(page);
+    expect([reloads, h.stack()]).toEqual([1, stack]);
+  });
+
+  it('a check of the whole form stops the save with its message; fixed values come last', async () => {
+    const page = await openOpt({
+      fields: [text('a', '甲'), hidden('status', '1')],
+      fixed: { status: '0', extra: 'x' },
+      check: (v) => (v.some(([, x]) => x === 'bad') ? '不行！' : null),
+    });
+    field(page, 'a').value = 'bad';
+    await submit(page);
+    expect([h.dialogs.of('alert').at(-1)?.opts, saves().length]).toEqual([
+      { title: undefined, msg: '"不行！"' },
+      0,
+    ]);
+    field(page, 'a').value = 'good';
+    await submit(page);
+    expect(savedValues()).toEqual([
+      ['a', 'good'],
+      ['status', '0'],
+      ['extra', 'x'],
+    ]);
+  });
+
+  it.each([
+    ['live: a message shows as the field is typed', true, ['请填写甲']],
+    ['not live: typing alone shows nothing', false, []],
+  ])('%s', async (_c, live, shown) => {
+    const page = await openOpt({ live });
+    field(page, 'a').value = '';
+    field(page, 'a').dispatchEvent(new Event('input', { bubbles: true }));
+    expect(messages(page)).toEqual(shown);
+  });
+
+  it.each([
+    ['their start values', undefined, '2', [false, false], [['kind', '2']]],
+    [
+      'a record',
+      { kind: '1', sex: 85 },
+      '1',
+      [false, true],
+      [
+        ['kind', '1'],
+        ['sex', '85'],
+      ],
+    ],
+  ])('select and radio show %s and send what they show', async (_c, rec, kind, checked, sent) => {
+    const page = await openOpt({
+      fields: [
+        select(
+          'kind',
+          '种类',
+          [
+            { value: '1', label: '一' },
+            { value: '2', label: '二' },
+          ],
+          { value: '2' },
+        ),
+        radio('sex', '性别', [
+          { value: '84', label: '男' },
+          { value: '85', label: '女' },
+        ]),
+      ],
+      load: rec ? async () => rec : undefined,
+    });
+    await h.settle();
+    const radios = [...page.querySelectorAll<HTMLInputElement>('input[name="sex"]')];
+    expect([field(page, 'kind').value, radios.map((r) => r.checked)]).toEqual([kind, checked]);
+    await submit(page);
+    expect(savedValues()).toEqual(sent);
+  });
+
+  it('a date-time wheel gives the minute; the native date input keeps its bounds', async () => {
+    const page = await openOpt({
+      fields: [
+        dateTime('at', '时间'),
+        date('day', '日', { native: { min: '1920-01-01', max: '2020-12-31' } }),
+      ],
+    });
+    h.datePicker.answers.push(new Date(2026, 2, 4, 17, 5, 59));
+    field(page, 'at').click();
+    await h.settle();
+    expect(field(page, 'at').value).toBe('2026-03-04 17:05');
+    expect(h.datePicker.calls[0].type).toBe('datetime');
+    const day = field(page, 'day');
+    expect([day.type, day.min, day.max, day.readOnly]).toEqual([
+      'date',
+      '1920-01-01',
+      '2020-12-31',
+      false,
+    ]);
+  });
+
+  it('a password field has its eye; the clear icon empties the field and takes the focus', async () => {
+    const page = await openOpt({
+      fields: [password('pw', '', { placeholder: '密码', clear: true })],
+    });
+    const pw = field(page, 'pw');
+    page.querySelector<HTMLButtonElement>('.pwd-eye')?.click();
+    expect(pw.type).toBe('text');
+    pw.value = 'abc';
+    pw.focus();
+    page.querySelector<HTMLButtonElement>('button[aria-label="清除密码"]')?.click();
+    expect([pw.value, document.activeElement === pw]).toEqual(['', false]);
+    expect(page.querySelector('label')).toBeNull();
   });
 });
