@@ -1,3 +1,5 @@
+import type { DirectorySource } from '../core/kits/directory.ts';
+import { text } from '../core/utils.ts';
 import { endpoint } from './endpoint.ts';
 import type { PageValues } from './list.ts';
 
@@ -40,3 +42,19 @@ export const OLDER_PERSONNEL_OF_KIND = endpoint<{ persionTypeId: string }, Perso
   '/app/personnel/appPersonnel!findPersonnelByTypeId',
   'action',
 );
+
+/** The directory on the service endpoints. */
+export const SERVICE_DIRECTORY: DirectorySource<PersonnelKind> = {
+  kinds: PERSONNEL_KINDS,
+  kind: (row) => ({ id: text(row.id), text: text(row.text) }),
+  people: PERSONNEL_OF_KIND,
+  peopleOf: (kindId) => ({ personnelTypeId: kindId }),
+};
+
+/** The older directory on the action endpoints: kinds as `typeId`/`typeName`. */
+export const OLDER_DIRECTORY: DirectorySource<OlderPersonnelKind> = {
+  kinds: OLDER_PERSONNEL_KINDS,
+  kind: (row) => ({ id: text(row.typeId), text: text(row.typeName) }),
+  people: OLDER_PERSONNEL_OF_KIND,
+  peopleOf: (kindId) => ({ persionTypeId: kindId }),
+};
