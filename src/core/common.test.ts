@@ -279,7 +279,7 @@ describe('paging counters', () => {
 });
 
 describe('form values', () => {
-  it('follows the rules of form submission', () => {
+  it('follows the rules of form submission, as pairs in document order', () => {
     const form = document.createElement('form');
     form.innerHTML = `
       <input name="a" value="x"><input name="empty" value="">
@@ -288,17 +288,16 @@ describe('form values', () => {
       <input type="checkbox" name="plain" checked><input name="off" value="z" disabled>
       <select name="s"><option value="o1">1</option><option value="o2" selected>2</option></select>
       <textarea name="t">long</textarea><input type="file" name="f"><button name="b">b</button>`;
-    expect(JSON.stringify(createCommon(pageCtx()).getFormValues(form))).toBe(
-      JSON.stringify({
-        a: 'x',
-        empty: '',
-        c: ['1', '2'],
-        one: 'v',
-        plain: 'on',
-        s: 'o2',
-        t: 'long',
-      }),
-    );
+    expect(createCommon(pageCtx()).getFormValues(form)).toEqual([
+      ['a', 'x'],
+      ['empty', ''],
+      ['c', '1'],
+      ['c', '2'],
+      ['one', 'v'],
+      ['plain', 'on'],
+      ['s', 'o2'],
+      ['t', 'long'],
+    ]);
   });
 });
 

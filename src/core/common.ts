@@ -18,7 +18,7 @@ import {
   isHandler as isHandlerOf,
   type FlowRow,
 } from './flow.ts';
-import { getFormValues, type FormValues } from './form.ts';
+import { getFormValues, type FormEntries, type FormValues } from './form.ts';
 import {
   isEmptyDataMarker,
   isRefusal,
@@ -30,11 +30,19 @@ import {
   type Reply,
 } from './reply.ts';
 import * as media from './media.ts';
+import {
+  removeUserInfo,
+  sessionToken,
+  sessionUser,
+  storeUserInfo,
+  type UserInfo,
+} from './session.ts';
 import * as status from './status.ts';
 import * as trace from './trace.ts';
 import * as utils from './utils.ts';
 
 export type { Reply } from './reply.ts';
+export type { UserInfo } from './session.ts';
 
 /** The record a caller hands to the request gate. */
 export interface RequestOptions {
@@ -42,7 +50,8 @@ export interface RequestOptions {
   /** "post" or "get"; absent means GET. */
   method?: string;
   data?: {
-    values?: FormValues | string;
+    /** By name, as pairs in their order (form values), or a text body. */
+    values?: FormValues | FormEntries | string;
     files?: { file?: Blob };
   };
   /** Debug mode only: the local JSON file that answers the request. */
@@ -175,7 +184,7 @@ export class Common {
     this.showLoading();
     const stamp = this.stamp();
     this.separator();
-    const token = this.platform.storage.get('token') ?? '';
+    const token = sessionToken(this.platform.storage);
     opts.headers = { token };
     if (utils.isEmpty(opts.url)) {
       void this.platform.dialogs.alert({ msg: '生产模式下请配置请求url！' });
@@ -262,7 +271,8 @@ export class Common {
     handler(ret as R, '');
   }
 
-  getFormValues(form: HTMLFormElement | null | undefined): Record<string, string | string[]> {
+  /** The form values in document order, as name-value pairs. */
+  getFormValues(form: HTMLFormElement | null | undefined): FormEntries {
     return getFormValues(form);
   }
 
@@ -419,25 +429,16 @@ export class Common {
   // ---- login record ----
 
   getUserInfo(): UserInfo | undefined {
-    const raw = this.platform.storage.get('userInfo');
-    if (utils.isEmpty(raw)) return undefined;
-    try {
-      const v: unknown = JSON.parse(raw as string);
-      return v && typeof v === 'object' ? (v as UserInfo) : undefined;
-    } catch {
-      return undefined;
-    }
+    return sessionUser(this.platform.storage);
   }
 
   /** Stores the device's push token, then the login record. */
   setUserInfo(record: UserInfo, pushToken = ''): void {
-    this.platform.storage.set('access_token', pushToken);
-    this.platform.storage.set('userInfo', JSON.stringify(record));
+    storeUserInfo(this.platform.storage, record, pushToken);
   }
 
   rmUserInfo(): void {
-    this.platform.storage.remove('access_token');
-    this.platform.storage.remove('userInfo');
+    removeUserInfo(this.platform.storage);
   }
 
   // ---- status codes, labels and small utilities ----
@@ -626,23 +627,6 @@ export class Common {
   }
 }
 
-/** The login record as the login reply gives it; extra fields are kept. */
-export interface UserInfo {
-  userId?: string | number;
-  employeeId?: string;
-  employeeName?: string;
-  username?: string;
-  roleId?: string | number;
-  orgId?: string | number;
-  orgName?: string;
-  deptName?: string;
-  postName?: string;
-  stationName?: string;
-  integralScore?: number;
-  token?: string;
-  [field: string]: unknown;
-}
-
 export function createCommon(ctx: PageContext): Common {
   return new Common(ctx);
 }
@@ -656,6 +640,7 @@ function bodyOf(opts: RequestOptions): HttpBody {
     return { kind: 'multipart', parts: { file }, fileName: name };
   }
   if (typeof data.values === 'string') return { kind: 'text', text: data.values };
+  if (Array.isArray(data.values)) return { kind: 'entries', entries: data.values };
   if (data.values) return { kind: 'form', values: data.values };
   return { kind: 'none' };
 }

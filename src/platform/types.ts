@@ -154,6 +154,8 @@ export interface Dialogs {
 export type HttpBody =
   | { kind: 'none' }
   | { kind: 'form'; values: Record<string, unknown> }
+  /** Form values as name-value pairs, sent in their order (as a form submits them). */
+  | { kind: 'entries'; entries: ReadonlyArray<readonly [string, string]> }
   | { kind: 'text'; text: string }
   | { kind: 'multipart'; parts: Record<string, Blob | string>; fileName?: string };
 

@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext, PageParams } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
+import './window.css';
 
 export interface HeaderAction {
   label: string;
@@ -55,8 +56,8 @@ export interface WinWithFrameOptions extends HeaderOptions {
   frameParams?: PageParams;
   /** A search bar under the header that relays its text to the frame. */
   search?: { placeholder?: string };
-  /** A footer bar with one button. */
-  footer?: HeaderAction;
+  /** A footer bar with one button, or a row of up to three. */
+  footer?: HeaderAction | readonly HeaderAction[];
   /** Content under the header and above the frame (a tab strip, for instance). */
   below?: TemplateResult;
   /** The hardware back key; default closes the window. */
@@ -71,6 +72,17 @@ export interface WinWithFrame {
   relaySearch(text: string): void;
   /** Runs a page function of the frame. */
   toFrame(fn: string, ...args: unknown[]): void;
+}
+
+function footerBar(footer: WinWithFrameOptions['footer']): TemplateResult | typeof nothing {
+  const buttons = footer === undefined ? [] : 'label' in footer ? [footer] : footer.slice(0, 3);
+  if (buttons.length === 0) return nothing;
+  return html`<footer class="footer-bar ${buttons.length > 1 ? 'is-row' : ''}">
+    ${buttons.map(
+      (b) =>
+        html`<button type="button" class="btn btn-primary" @click=${b.onTap}>${b.label}</button>`,
+    )}
+  </footer>`;
 }
 
 function frameOf(address: string): { url: string; name: string } {
@@ -120,15 +132,7 @@ export function winWithFrame(
         }
         ${opts.below ?? nothing}
       </div>
-      ${
-        opts.footer
-          ? html`<footer class="footer-bar">
-              <button type="button" class="btn btn-primary" @click=${opts.footer.onTap}>
-                ${opts.footer.label}
-              </button>
-            </footer>`
-          : nothing
-      }`,
+      ${footerBar(opts.footer)}`,
     ctx.root,
   );
   if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);
