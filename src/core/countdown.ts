@@ -12,25 +12,27 @@ export interface Ticker {
 const SECOND_MS = 1000;
 
 /**
- * Runs `tick` at once and then one second after each tick, until stopped or until its page is
- * closed or reloaded. Counting windows (study time) count these ticks.
+ * Runs `tick` at once and then one second after each tick, until stopped (also from inside a
+ * tick, through the ticker it is handed) or until its page is closed or reloaded. Counting
+ * windows (study time) count these ticks.
  */
-export function everySecond(page: TickerPage, tick: () => void): Ticker {
+export function everySecond(page: TickerPage, tick: (self: Ticker) => void): Ticker {
   let next: number | undefined;
   let stopped = false;
-  const run = (): void => {
-    if (stopped) return;
-    // Armed first, so that a tick that throws does not stop the ones after it.
-    next = page.timers.setTimeout(run, SECOND_MS);
-    tick();
-  };
-  run();
-  return {
+  const self: Ticker = {
     stop: () => {
       stopped = true;
       page.timers.clear(next);
     },
   };
+  const run = (): void => {
+    if (stopped) return;
+    // Armed first, so that a tick that throws does not stop the ones after it.
+    next = page.timers.setTimeout(run, SECOND_MS);
+    tick(self);
+  };
+  run();
+  return self;
 }
 
 export interface CountdownOptions {
@@ -66,8 +68,7 @@ export function countdown(
   let shownSecond = false;
   const secondsLeft = (): number => Math.max(0, Math.floor((end - now()) / SECOND_MS));
   let ended = false;
-  let ticker: Ticker | undefined;
-  ticker = everySecond(page, () => {
+  const ticker = everySecond(page, (self) => {
     if (ended) return;
     const left = secondsLeft();
     opts.onTick?.(left);
@@ -77,7 +78,7 @@ export function countdown(
     }
     if (!shownSecond) return;
     ended = true;
-    ticker?.stop();
+    self.stop();
     opts.onEnd?.();
   });
   return {
@@ -85,6 +86,6 @@ export function countdown(
     extend: (more) => {
       end += more * SECOND_MS;
     },
-    stop: () => ticker?.stop(),
+    stop: () => ticker.stop(),
   };
 }
