@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { appConfig } from './app.config.ts';
 import { versionFilePlugin } from './scripts/versionFile.ts';
 import {
+  pageAddressPlugin,
   probePreloadPlugin,
   serviceWorkerPlugin,
   startPreloadPlugin,
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => {
       manifest: true,
     },
     plugins: [
+      pageAddressPlugin(fileURLToPath(new URL('./src', import.meta.url))),
       webManifestPlugin(appConfig),
       startPreloadPlugin(['src/shell/index/index.ts', 'src/shell/login/login_win.ts']),
       probePreloadPlugin(env.VITE_SERVER_URL ?? '', '/index/emptyRequest.do'),

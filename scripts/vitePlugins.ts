@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { webManifest, type AppConfig } from '../app.config.ts';
+import { PAGE_AREAS, pageTable } from '../src/pageAddress.ts';
 import { CACHE_PREFIX } from '../src/sw.ts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -228,6 +229,38 @@ export function probePreloadPlugin(serverUrl: string, path: string): Plugin {
           injectTo: 'head' as const,
         },
       ],
+    },
+  };
+}
+
+/** The source files of the module folders under `srcDir`, as paths from `srcDir`. */
+export function moduleFiles(srcDir: string): string[] {
+  const out: string[] = [];
+  for (const area of PAGE_AREAS) {
+    const areaDir = join(srcDir, area);
+    if (!existsSync(areaDir)) continue;
+    for (const module of readdirSync(areaDir)) {
+      const moduleDir = join(areaDir, module);
+      if (!statSync(moduleDir).isDirectory()) continue;
+      for (const file of readdirSync(moduleDir)) out.push(`${area}/${module}/${file}`);
+    }
+  }
+  return out.sort();
+}
+
+/**
+ * Fails the build when two page files share one page address: at run time one would silently
+ * shadow the other, and a screen would open the wrong page.
+ */
+export function pageAddressPlugin(srcDir: string): Plugin {
+  return {
+    name: 'app-page-addresses',
+    buildStart() {
+      try {
+        pageTable(moduleFiles(srcDir).map((f) => [f, f]));
+      } catch (e) {
+        this.error(e instanceof Error ? e.message : String(e));
+      }
     },
   };
 }
