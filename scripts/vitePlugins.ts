@@ -1,3 +1,4 @@
+import { probePreloadScript } from './probePreload.ts';
 import { VERSION_FILE } from './versionFile.ts';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -208,8 +209,8 @@ export function startPreloadPlugin(moduleSuffixes: readonly string[]): Plugin {
 /**
  * Starts the start-up check's request while the page is still being read, so that on a warm
  * start its round trip overlaps the scripts' start. The entry page's own request of the same
- * address takes this answer. `serverUrl` is the built-in server address (empty: the page's own
- * origin); with another address stored by the user the early request goes unused.
+ * address takes this answer. A small inline script (probePreload.ts) picks the address the app
+ * will use: the one the user stored, else the built-in `serverUrl` (empty: the page's own origin).
  */
 export function probePreloadPlugin(serverUrl: string, path: string): Plugin {
   return {
@@ -219,14 +220,10 @@ export function probePreloadPlugin(serverUrl: string, path: string): Plugin {
       order: 'post',
       handler: () => [
         {
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'fetch',
-            crossorigin: true,
-            href: `${serverUrl.replace(/\/+$/, '')}${path}`,
-          },
-          injectTo: 'head' as const,
+          tag: 'script',
+          children: probePreloadScript(serverUrl, path),
+          // Before the stylesheets: an inline script after one waits until it has loaded.
+          injectTo: 'head-prepend' as const,
         },
       ],
     },
