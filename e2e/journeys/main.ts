@@ -13,26 +13,29 @@ async function shownTiles(area: Locator): Promise<string[]> {
 
 /** A finger moving 200 px from right to left over the middle of `target`. */
 async function swipeLeft(target: Locator): Promise<void> {
+  // Written without inner functions: the page gets this code as text, without the helpers that
+  // the journey's own compiler would add for them.
   await target.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const y = box.top + box.height / 2;
-    const touch = (x: number): Touch =>
-      new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-    const fire = (type: string, x: number, active: boolean): void => {
-      const t = touch(x);
+    const steps: [string, number][] = [
+      ['touchstart', 40],
+      ['touchmove', 140],
+      ['touchend', 240],
+    ];
+    for (const [type, dx] of steps) {
+      const t = new Touch({ identifier: 1, target: el, clientX: box.right - dx, clientY: y });
+      const active = type === 'touchend' ? [] : [t];
       el.dispatchEvent(
         new TouchEvent(type, {
           bubbles: true,
           cancelable: true,
-          touches: active ? [t] : [],
-          targetTouches: active ? [t] : [],
+          touches: active,
+          targetTouches: active,
           changedTouches: [t],
         }),
       );
-    };
-    fire('touchstart', box.left + box.width - 40, true);
-    fire('touchmove', box.left + box.width - 140, true);
-    fire('touchend', box.left + box.width - 240, false);
+    }
   });
 }
 
