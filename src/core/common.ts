@@ -1,4 +1,4 @@
-import type { HttpBody, PageContext, PageParams, Platform } from '../platform/types.ts';
+import type { HttpBody, PageContext, PageParams, PageTarget, Platform } from '../platform/types.ts';
 import type {
   AlbumChoice,
   AlbumOptions,
@@ -81,6 +81,9 @@ export type Callback =
 
 export const SEPARATOR = '-'.repeat(148);
 
+/** The parameters of the approval decisions, as their trace names them. */
+const FLOW_DECISION_PARAMS = ['instanceId', 'waitdept', 'checkStatus', 'createUser'] as const;
+
 /** What the login window and the gate know of each other's names. */
 export const LOGIN_WIN = { name: 'login_win', url: 'login/login_win' } as const;
 
@@ -140,14 +143,15 @@ export class Common {
 
   /**
    * Sends one request. `handler` is called at most once, with the whole reply; it is not called
-   * on any failure. `done`, when given, runs once after every outcome, so a caller can tell that
-   * the request is over (a list uses it to allow the next page request).
+   * on any failure, nor when the page has been closed or reloaded before the reply came: the
+   * page's lifetime bounds its replies. `done`, when given, runs once after every outcome, so a
+   * caller can tell that the request is over (a list uses it to allow the next page request).
    */
   ajax<R = Reply>(opts: RequestOptions, handler: ReplyHandler<R>, done?: () => void): void {
     const finish = once(done);
     const wrapped: ReplyHandler<R> = (ret, err) => {
       try {
-        handler(ret, err);
+        if (this.ctx.alive) handler(ret, err);
       } finally {
         finish();
       }
@@ -171,7 +175,7 @@ export class Common {
         opts,
         (ret) => {
           settled = true;
-          if (this.ctx.alive) resolve(ret);
+          resolve(ret);
         },
         () => {
           if (!settled && this.ctx.alive) resolve(undefined);
@@ -361,17 +365,17 @@ export class Common {
     fn: string,
     ...args: unknown[]
   ): void {
-    this.platform.windows.execScript(
-      {
-        winName: target.winName ?? this.ctx.winName,
-        frameName:
-          target.winName === undefined && target.frameName === undefined
-            ? this.ctx.frameName
-            : target.frameName,
-      },
-      fn,
-      args,
-    );
+    this.platform.windows.execScript(this.targetOf(target), fn, args);
+  }
+
+  private targetOf(target: { winName?: string; frameName?: string }): PageTarget {
+    return {
+      winName: target.winName ?? this.ctx.winName,
+      frameName:
+        target.winName === undefined && target.frameName === undefined
+          ? this.ctx.frameName
+          : target.frameName,
+    };
   }
 
   execScript(callback: unknown, values: Record<string, unknown> = {}): void {
@@ -394,18 +398,20 @@ export class Common {
         );
       return;
     }
+    const failed = (): void =>
+      void this.platform.dialogs.alert({ msg: `脚本执行失败,${describeCallback(callback)}` });
     if (typeof cb.fn === 'string' && cb.fn !== '' && cb.common === undefined) {
-      this.runScript(
-        {
-          winName: typeof cb.winName === 'string' ? cb.winName : undefined,
-          frameName: typeof cb.frameName === 'string' ? cb.frameName : undefined,
-        },
-        cb.fn,
-        ...filled,
-      );
+      const target = this.targetOf({
+        winName: typeof cb.winName === 'string' ? cb.winName : undefined,
+        frameName: typeof cb.frameName === 'string' ? cb.frameName : undefined,
+      });
+      // A target that is not open is no failure: the callback simply has no one to reach.
+      this.platform.windows.execScript(target, cb.fn, filled, (outcome) => {
+        if (outcome === 'missing' || outcome === 'failed') failed();
+      });
       return;
     }
-    void this.platform.dialogs.alert({ msg: `脚本执行失败,${describeCallback(callback)}` });
+    failed();
   }
 
   logPage(): void {
@@ -507,6 +513,8 @@ export class Common {
     const user = this.getUserInfo();
     const call: trace.PageCall = {
       fn: this.getFlowOp as unknown as trace.PageCall['fn'],
+      name: 'getFlowOp',
+      names: FLOW_DECISION_PARAMS,
       args: [instanceId, waitdept, checkStatus, createUser],
     };
     this.logFunArgs(call);
@@ -527,6 +535,8 @@ export class Common {
     const label = getState(user, instanceId, waitdept, checkStatus, createUser);
     this.logFunArgs({
       fn: this.getState as unknown as trace.PageCall['fn'],
+      name: 'getState',
+      names: FLOW_DECISION_PARAMS,
       args: [instanceId, waitdept, checkStatus, createUser],
     });
     this.platform.console.log(flowTraceLine(user, isHandlerOf(user, waitdept), label?.text ?? ''));
@@ -661,10 +671,9 @@ function describeFailure(e: unknown): unknown {
   return { type: 'error', error: e instanceof Error ? e.message : String(e) };
 }
 
+/** A callback's target and function (or operation), without its argument values. */
 function describeCallback(cb: unknown): string {
-  try {
-    return JSON.stringify(cb);
-  } catch {
-    return String(cb);
-  }
+  if (typeof cb !== 'object' || cb === null) return JSON.stringify(cb) ?? String(cb);
+  const { winName, frameName, fn, common } = cb as Record<string, unknown>;
+  return JSON.stringify({ winName, frameName, fn, common });
 }

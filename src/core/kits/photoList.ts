@@ -208,7 +208,6 @@ export function photoList(
           data: { files: { file } },
         },
         (reply: Reply) => {
-          if (!ctx.alive) return;
           const fileId =
             service === 'older'
               ? text(reply.data)

@@ -20,9 +20,13 @@ export interface HeaderOptions {
   actions?: HeaderAction[];
 }
 
-/** The header bar of a window: back arrow, title and up to two actions. */
+/**
+ * The header bar of a window: back arrow, title and up to two actions. Its title is the page's
+ * title, which the window on top gives the document.
+ */
 export function headerBar(common: Common, opts: HeaderOptions): TemplateResult {
   const back = opts.onBack ?? (() => common.closeSelf());
+  common.ctx.setTitle(opts.title);
   return html`<header class="header-bar">
     ${
       opts.back === false
@@ -92,7 +96,9 @@ function frameOf(address: string): { url: string; name: string } {
 
 /**
  * The window of a window-frame pair: logs the page, draws the header (and search bar or footer),
- * measures them and opens the frame in the rectangle below, with the window's page parameters.
+ * measures them and opens the frame in the rectangle between them, with the window's page
+ * parameters. The frame ends the footer's height above the window's bottom edge, so it follows
+ * the window when the phone turns or the browser's bars come and go.
  */
 export function winWithFrame(
   ctx: PageContext,
@@ -140,13 +146,10 @@ export function winWithFrame(
   const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
   const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
   const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
-  const windows = ctx.platform.windows;
-  windows.openFrame(ctx.winName, {
+  ctx.platform.windows.openFrame(ctx.winName, {
     name: frameName,
     url: frameUrl,
-    rect: footerH
-      ? { x: 0, y: headerH, h: Math.max(0, windows.windowHeight() - headerH - footerH) }
-      : { x: 0, y: headerH },
+    rect: { x: 0, y: headerH, bottom: footerH },
     pageParams: opts.frameParams ?? ctx.pageParams,
   });
   return {
