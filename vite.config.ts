@@ -5,6 +5,7 @@ import { appConfig } from './app.config.ts';
 import { versionFilePlugin } from './scripts/versionFile.ts';
 import {
   contentSecurityPolicyPlugin,
+  pageAddressPlugin,
   probePreloadPlugin,
   serviceWorkerPlugin,
   startPreloadPlugin,
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => {
       manifest: true,
     },
     plugins: [
+      pageAddressPlugin(fileURLToPath(new URL('./src', import.meta.url))),
       webManifestPlugin(appConfig),
       startPreloadPlugin(['src/shell/index/index.ts', 'src/shell/login/login_win.ts']),
       probePreloadPlugin(env.VITE_SERVER_URL ?? '', '/index/emptyRequest.do'),

@@ -66,7 +66,12 @@ export function redactOptions(opts: unknown): unknown {
   if (data && typeof data === 'object') {
     const d = { ...(data as Record<string, unknown>) };
     const values = d.values;
-    if (values && typeof values === 'object' && !Array.isArray(values)) {
+    if (Array.isArray(values)) {
+      // Form values in their order, as name-value pairs.
+      d.values = values.filter(
+        (pair: unknown) => !(Array.isArray(pair) && CREDENTIAL_FIELDS.includes(String(pair[0]))),
+      );
+    } else if (values && typeof values === 'object') {
       const v = { ...(values as Record<string, unknown>) };
       for (const k of CREDENTIAL_FIELDS) delete v[k];
       d.values = v;

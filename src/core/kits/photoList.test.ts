@@ -326,3 +326,23 @@ describe('one picture (the avatar)', () => {
     expect(list.fileIds().split(',')).toHaveLength(1);
   });
 });
+
+describe('page functions', () => {
+  it.each([
+    ['an editable list registers its page functions', {}, true],
+    ['a detail list registers none', { editable: false }, false],
+    ['a second list of a page can keep out of the way', { register: false }, false],
+  ])('%s', async (_case, opts: PhotoListOptions, registered) => {
+    await form(opts);
+    h.media.willShoot(photo());
+    h.windows.execScript({ winName: 'form_win' }, 'camera', []);
+    await h.settle();
+    for (let i = 0; i < 50 && h.dialogs.loadingShown; i++) await h.settle(20);
+    expect(thumbs().length).toBe(registered ? 1 : 0);
+    if (!registered) return;
+    const id = thumbs()[0].dataset.fileId ?? '';
+    h.windows.execScript({ winName: 'form_win' }, 'deleteImg', [id]);
+    await h.settle();
+    expect(thumbs()).toHaveLength(0);
+  });
+});

@@ -40,6 +40,12 @@ export interface PhotoListOptions {
   editable?: boolean;
   /** One picture only (the avatar): each upload replaces the thumbnail, the album gives one. */
   single?: boolean;
+  /**
+   * Register the list's page functions (`show_dialog`, `close_dialog`, `picture`, `camera`,
+   * `doUploadImg`, `deleteImg`) on the page; default true for an editable list. A page with a
+   * second list turns it off for that one.
+   */
+  register?: boolean;
 }
 
 export interface PhotoList {
@@ -202,7 +208,6 @@ export function photoList(
           data: { files: { file } },
         },
         (reply: Reply) => {
-          if (!ctx.alive) return;
           const fileId =
             service === 'older'
               ? text(reply.data)
@@ -272,7 +277,20 @@ export function photoList(
     draw();
   };
 
+  const deleteImg = (fileId: string): void => {
+    const t = thumbs.find((x) => x.fileId === fileId);
+    if (t) removeThumb(t);
+  };
+
   draw();
+  if (editable && opts.register !== false) {
+    ctx.register('show_dialog', show_dialog);
+    ctx.register('close_dialog', close_dialog);
+    ctx.register('picture', picture);
+    ctx.register('camera', takePhoto);
+    ctx.register('doUploadImg', (path: string) => doUploadImg(path));
+    ctx.register('deleteImg', (fileId: string) => deleteImg(fileId));
+  }
   return {
     element,
     imgNum: () => String(count),
@@ -289,9 +307,6 @@ export function photoList(
     picture,
     camera: takePhoto,
     doUploadImg,
-    deleteImg: (fileId: string) => {
-      const t = thumbs.find((x) => x.fileId === fileId);
-      if (t) removeThumb(t);
-    },
+    deleteImg,
   };
 }

@@ -147,6 +147,28 @@ describe('WebHttpClient.send', () => {
     expect(seen[0].init.body).toBeUndefined();
   });
 
+  it.each([
+    ['POST', 'https://h/s.do', 'title=t&2=two&grade.dicId=g&c=a&c=b'],
+    ['GET', 'https://h/s.do?title=t&2=two&grade.dicId=g&c=a&c=b', undefined],
+  ] as const)('sends form pairs of a %s in their order', async (method, url, body) => {
+    const { fn, seen } = recordingFetch(() => new Response('{}'));
+    await new WebHttpClient(fn).send({
+      url: 'https://h/s.do',
+      method,
+      body: {
+        kind: 'entries',
+        entries: [
+          ['title', 't'],
+          ['2', 'two'],
+          ['grade.dicId', 'g'],
+          ['c', 'a'],
+          ['c', 'b'],
+        ],
+      },
+    });
+    expect([seen[0].url, seen[0].init.body]).toEqual([url, body]);
+  });
+
   it('sends text as plain text', async () => {
     const { fn, seen } = recordingFetch(() => new Response('{}'));
     await new WebHttpClient(fn).send({

@@ -93,6 +93,11 @@ function encodeBody(req: HttpRequest): Encoded {
       if (req.method === 'GET') return { url: withQuery(req.url, form) };
       return { url: req.url, body: form.toString(), contentType: FORM_TYPE };
     }
+    case 'entries': {
+      const form = new URLSearchParams(body.entries.map(([n, v]) => [n, v]));
+      if (req.method === 'GET') return { url: withQuery(req.url, form) };
+      return { url: req.url, body: form.toString(), contentType: FORM_TYPE };
+    }
     case 'text':
       return { url: req.url, body: body.text, contentType: TEXT_TYPE };
     case 'multipart': {
