@@ -1,4 +1,5 @@
 import { endpoint } from './endpoint.ts';
+import type { NoValues, PageValues } from './list.ts';
 
 /**
  * The safety records: opinions, related-party filings and violations, with the organisation,
@@ -7,17 +8,6 @@ import { endpoint } from './endpoint.ts';
  */
 
 const MOBILE = '/safe/tavo/mobile';
-
-type None = Record<never, never>;
-
-/** The list query of the record lists. */
-export interface ListValues {
-  start: number;
-  limit: number;
-  sort?: string;
-  dir?: 'DESC' | 'ASC' | 'desc' | 'asc';
-  isFilterUser?: boolean;
-}
 
 /** Query strings of the one-record operations: the id, URL-encoded like every query value. */
 export interface IdQuery {
@@ -49,14 +39,18 @@ export type OpinionValues = Pick<
 > & { id?: string };
 
 export const OPINION = {
-  list: endpoint<ListValues, OpinionRecord>()(`${MOBILE}/appOpinion/applist.do`, 'service'),
+  list: endpoint<PageValues, OpinionRecord>()(`${MOBILE}/appOpinion/applist.do`, 'service'),
   /** The detail window and frame read the record with POST. */
-  get: endpoint<None, OpinionRecord>()(`${MOBILE}/appOpinion/getById.do`, 'service'),
+  get: endpoint<NoValues, OpinionRecord>()(`${MOBILE}/appOpinion/getById.do`, 'service'),
   /** The edit form reads it with GET. */
-  getForEdit: endpoint<None, OpinionRecord>()(`${MOBILE}/appOpinion/getById.do`, 'service', 'get'),
+  getForEdit: endpoint<NoValues, OpinionRecord>()(
+    `${MOBILE}/appOpinion/getById.do`,
+    'service',
+    'get',
+  ),
   save: endpoint<OpinionValues, null>()(`${MOBILE}/appOpinion/save.do`, 'service'),
-  report: endpoint<None, null>()(`${MOBILE}/appOpinion/report.do`, 'service'),
-  delete: endpoint<None, null>()(`${MOBILE}/appOpinion/delete.do`, 'service'),
+  report: endpoint<NoValues, null>()(`${MOBILE}/appOpinion/report.do`, 'service'),
+  delete: endpoint<NoValues, null>()(`${MOBILE}/appOpinion/delete.do`, 'service'),
 } as const;
 
 // ---- related-party filings ----
@@ -113,12 +107,16 @@ export interface FilingDecisionValues {
 }
 
 export const SGSAFE = {
-  list: endpoint<ListValues, SgsafeRecord>()(`${MOBILE}/appSgsafe/applist.do`, 'service'),
-  get: endpoint<None, SgsafeRecord>()(`${MOBILE}/appSgsafe/getById.do`, 'service'),
-  getForEdit: endpoint<None, SgsafeRecord>()(`${MOBILE}/appSgsafe/getById.do`, 'service', 'get'),
+  list: endpoint<PageValues, SgsafeRecord>()(`${MOBILE}/appSgsafe/applist.do`, 'service'),
+  get: endpoint<NoValues, SgsafeRecord>()(`${MOBILE}/appSgsafe/getById.do`, 'service'),
+  getForEdit: endpoint<NoValues, SgsafeRecord>()(
+    `${MOBILE}/appSgsafe/getById.do`,
+    'service',
+    'get',
+  ),
   save: endpoint<SgsafeValues, null>()(`${MOBILE}/appSgsafe/save.do`, 'service'),
-  delete: endpoint<None, null>()(`${MOBILE}/appSgsafe/delete.do`, 'service'),
-  report: endpoint<None, null>()(`${MOBILE}/appSgsafe/report.do`, 'service'),
+  delete: endpoint<NoValues, null>()(`${MOBILE}/appSgsafe/delete.do`, 'service'),
+  report: endpoint<NoValues, null>()(`${MOBILE}/appSgsafe/report.do`, 'service'),
   confirm: endpoint<FilingDecisionValues, null>()(`${MOBILE}/appSgsafe/confirm.do`, 'service'),
 } as const;
 
@@ -217,21 +215,21 @@ export interface ViolationFilters {
 }
 
 export const XILLEGAL = {
-  list: endpoint<ListValues & ViolationFilters, ViolationRecord>()(
+  list: endpoint<PageValues & ViolationFilters, ViolationRecord>()(
     `${MOBILE}/appXIllegal/applist.do`,
     'service',
   ),
-  get: endpoint<None, ViolationRecord>()(`${MOBILE}/appXIllegal/getById.do`, 'service'),
-  getForEdit: endpoint<None, ViolationRecord>()(
+  get: endpoint<NoValues, ViolationRecord>()(`${MOBILE}/appXIllegal/getById.do`, 'service'),
+  getForEdit: endpoint<NoValues, ViolationRecord>()(
     `${MOBILE}/appXIllegal/getById.do`,
     'service',
     'get',
   ),
   save: endpoint<ViolationValues, null>()(`${MOBILE}/appXIllegal/save.do`, 'service'),
-  report: endpoint<None, null>()(`${MOBILE}/appXIllegal/report.do`, 'service'),
-  confirm: endpoint<None, null>()(`${MOBILE}/appXIllegal/confirm.do`, 'service'),
-  delete: endpoint<None, null>()(`${MOBILE}/appXIllegal/delete.do`, 'service'),
-  grades: endpoint<ListValues, DicItem>()(`${MOBILE}/appXIllegal/dicGrade.do`, 'service'),
+  report: endpoint<NoValues, null>()(`${MOBILE}/appXIllegal/report.do`, 'service'),
+  confirm: endpoint<NoValues, null>()(`${MOBILE}/appXIllegal/confirm.do`, 'service'),
+  delete: endpoint<NoValues, null>()(`${MOBILE}/appXIllegal/delete.do`, 'service'),
+  grades: endpoint<PageValues, DicItem>()(`${MOBILE}/appXIllegal/dicGrade.do`, 'service'),
 } as const;
 
 // ---- picker returns ----

@@ -3,7 +3,7 @@ import type { AlertOptions, PageContext, PageParams } from '../../platform/types
 import type { Common, Reply } from '../common.ts';
 import { DATE, formatDate } from '../date.ts';
 import { getFormValues, setValue, type FormEntries } from '../form.ts';
-import { attachLiveValidation, validateForm, type RuleName } from '../validate.ts';
+import { attachLiveValidation, invalidKey, validateForm, type RuleName } from '../validate.ts';
 import { formCheck } from './formCheck.ts';
 import type { PhotoList } from './photoList.ts';
 import { oneAtATime } from './tap.ts';
@@ -22,8 +22,12 @@ interface FieldBase {
   value?: string;
   /** A required field, with the message shown while it is empty. */
   required?: string;
-  /** Checked with a named rule (which is a required check of its own). */
+  /**
+   * Checked with a named rule (which is a required check of its own); `required` then words its
+   * empty message, `invalid` the message for a value that fails it.
+   */
   rule?: RuleName;
+  invalid?: string;
   /** A star before the label. */
   mark?: boolean;
   /** The class of an icon before the label. */
@@ -199,7 +203,7 @@ export interface FormOptions {
    */
   photos?: { list: PhotoList; heading?: string };
   /** An edit form: the record it is filled from, by field name (nested `<ref>.dicId` too). */
-  load?: () => Promise<Record<string, unknown> | undefined>;
+  load?: () => Promise<object | undefined>;
   /** Check fields again as they are typed. */
   live?: boolean;
   /** A submit button at the end of the form (forms behind a header button have none). */
@@ -277,7 +281,11 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
   common.logPage();
   const fields = flatten(opts.fields);
   const messages: Record<string, string> = {};
-  for (const f of fields) if (f.kind !== 'hidden' && f.required) messages[f.name] = f.required;
+  for (const f of fields) {
+    if (f.kind === 'hidden') continue;
+    if (f.required) messages[f.name] = f.required;
+    if (f.invalid) messages[invalidKey(f.name)] = f.invalid;
+  }
   const check = formCheck(messages, () => draw());
   const photos = opts.photos?.list;
   let record: Record<string, unknown> | undefined;
@@ -589,7 +597,7 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
 
   const loadPage = async (): Promise<void> => {
     if (!opts.load) return;
-    const rec = await opts.load();
+    const rec = (await opts.load()) as Record<string, unknown> | undefined;
     if (!rec || !ctx.alive) return;
     record = rec;
     fill(rec);

@@ -7,6 +7,8 @@ export interface HeaderAction {
   label: string;
   /** Accessible name when the label is a symbol. */
   title?: string;
+  /** A header button that must stand out ("请修改") is drawn in the danger tone. */
+  tone?: 'danger';
   onTap: () => void;
 }
 
@@ -40,7 +42,7 @@ export function headerBar(common: Common, opts: HeaderOptions): TemplateResult {
         .map(
           (a) =>
             html`<button
-              class="action"
+              class="action ${a.tone === 'danger' ? 'is-danger' : ''}"
               type="button"
               aria-label=${a.title ?? a.label}
               @click=${a.onTap}
@@ -66,6 +68,8 @@ export interface WinWithFrameOptions extends HeaderOptions {
   below?: TemplateResult;
   /** The hardware back key; default closes the window. */
   onBackKey?: () => void;
+  /** No frame at all: the header (and footer) alone. */
+  noFrame?: boolean;
 }
 
 export interface WinWithFrame {
@@ -146,16 +150,35 @@ export function winWithFrame(
   const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
   const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
   const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
-  ctx.platform.windows.openFrame(ctx.winName, {
-    name: frameName,
-    url: frameUrl,
-    rect: { x: 0, y: headerH, bottom: footerH },
-    pageParams: opts.frameParams ?? ctx.pageParams,
-  });
+  if (!opts.noFrame)
+    ctx.platform.windows.openFrame(ctx.winName, {
+      name: frameName,
+      url: frameUrl,
+      rect: { x: 0, y: headerH, bottom: footerH },
+      pageParams: opts.frameParams ?? ctx.pageParams,
+    });
   return {
     frameName,
     submitFrame: () => toFrame('submit'),
     relaySearch,
     toFrame,
   };
+}
+
+/**
+ * The window of a form frame: the header, and the footer button ("保存" unless told) that runs
+ * the frame's `submit` (header submit); the window's own `submit` does the same.
+ */
+export function formWin(
+  ctx: PageContext,
+  common: Common,
+  opts: Omit<WinWithFrameOptions, 'footer'> & { button?: string },
+): WinWithFrame {
+  const submit = (): void => pair.submitFrame();
+  const pair = winWithFrame(ctx, common, {
+    ...opts,
+    footer: { label: opts.button ?? '保存', onTap: submit },
+  });
+  ctx.register('submit', submit);
+  return pair;
 }

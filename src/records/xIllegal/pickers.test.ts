@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { gradeChoice, orgName, personChoice, pickerTarget, sexLabel } from './pickers.ts';
+import { pickerTarget } from '../../core/kits/picker.ts';
+import { FORMS, gradeChoice, orgName, personChoice, sexLabel } from './pickers.ts';
 
 describe('picker return', () => {
-  const ADD = { win: 'xIllegal_add_win', page: 'xIllegal_add_frm' };
-  const EDIT = { win: 'xIllegal_edit_win', page: 'xIllegal_edit_frm' };
   it.each([
-    ['no id: the add form', {}, ADD],
-    ['an empty id', { id: '' }, ADD],
-    ['a stringified missing id', { id: 'undefined' }, ADD],
-    ['the record id: the edit form', { id: '12' }, EDIT],
-    ['a numeric id', { id: 12 }, EDIT],
-  ])('%s', (_, params, want) => {
-    expect(pickerTarget(params)).toEqual(want);
+    ['no id: the add form', {}, 'xIllegal_add_frm'],
+    ['an empty id', { id: '' }, 'xIllegal_add_frm'],
+    ['the record id: the edit form', { id: '12' }, 'xIllegal_edit_frm'],
+  ])('%s', (_, params, frame) => {
+    expect(pickerTarget(params, FORMS).frame).toBe(frame);
   });
 
   it('hands over ids and names as texts', () => {

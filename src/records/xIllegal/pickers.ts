@@ -1,4 +1,3 @@
-import type { PageRef } from '../../contracts/pages.ts';
 import type {
   DicItem,
   EmployeeEntry,
@@ -6,23 +5,18 @@ import type {
   OrgNode,
   PersonChoice,
 } from '../../contracts/records.ts';
+import type { PickerReturn } from '../../core/kits/picker.ts';
 import { isEmpty } from '../../core/utils.ts';
-
-type FormPage = 'xIllegal_add_frm' | 'xIllegal_edit_frm';
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-/**
- * The form a picker hands its choice to: the edit form when the picker was opened with the
- * record's `id`, else the add form.
- */
-export function pickerTarget(params: { id?: unknown }): PageRef<FormPage> {
-  return isEmpty(params.id)
-    ? { win: 'xIllegal_add_win', page: 'xIllegal_add_frm' }
-    : { win: 'xIllegal_edit_win', page: 'xIllegal_edit_frm' };
-}
+/** The violation forms the pickers serve: the edit form when opened with the record's `id`. */
+export const FORMS: Pick<PickerReturn, 'add' | 'edit'> = {
+  add: { win: 'xIllegal_add_win', frame: 'xIllegal_add_frm' },
+  edit: { win: 'xIllegal_edit_win', frame: 'xIllegal_edit_frm' },
+};
 
 /** An organisation is shown by its short name, or by its full name when it has none. */
 export function orgName(node: Pick<OrgNode, 'text' | 'nameChinaJc'>): string {
