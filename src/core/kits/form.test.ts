@@ -466,6 +466,26 @@ describe('options', () => {
   };
 
   it.each([
+    ['', '电话不能为空！'],
+    ['12345', '请输入正确的电话'],
+    ['13800000001', null],
+  ])('a rule field words the rule’s messages its own way: %j', async (value, want) => {
+    const page = await openOpt({
+      fields: [
+        text('tel', '电话', {
+          rule: 'phone',
+          required: '电话不能为空！',
+          invalid: '请输入正确的电话',
+        }),
+      ],
+    });
+    field(page, 'tel').value = value;
+    await submit(page);
+    expect(page.querySelector('.field-msg')?.textContent ?? null).toBe(want);
+    expect(saves()).toHaveLength(want === null ? 1 : 0);
+  });
+
+  it.each([
     ['a text, no title', { alert: '保存了' }, { msg: '保存了' }],
     [
       'a titled alert',

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
-import { winWithFrame } from './window.ts';
+import { formWin, winWithFrame } from './window.ts';
 
 let h: Harness;
 afterEach(() => {
@@ -70,5 +70,54 @@ describe('window with a frame', () => {
     h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
     await h.settle();
     expect(document.title).toBe('待办事项');
+  });
+});
+
+describe('form windows and header buttons', () => {
+  it('submit the frame from the footer button and from the window’s own submit', async () => {
+    const submits: string[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) => void formWin(ctx, createCommon(ctx), { title: '新增违章' }),
+        'm/m_frm': (ctx) => ctx.register('submit', () => submits.push('submit')),
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+    await h.settle();
+    const footer = [...h.el('m_win').querySelectorAll('.footer-bar button')];
+    expect(footer.map((b) => b.textContent?.trim())).toEqual(['保存']);
+    (footer[0] as HTMLButtonElement).click();
+    h.windows.execScript({ winName: 'm_win' }, 'submit', []);
+    await h.settle();
+    expect(submits).toEqual(['submit', 'submit']);
+  });
+
+  it('draws a header button that must stand out in the danger tone, and may open no frame', async () => {
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) =>
+          void winWithFrame(ctx, createCommon(ctx), {
+            title: '详情',
+            noFrame: true,
+            actions: [
+              { label: '请修改', tone: 'danger', onTap: () => undefined },
+              { label: '✎', title: '修改', onTap: () => undefined },
+            ],
+          }),
+        'm/m_frm': () => undefined,
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+    await h.settle();
+    const actions = [...h.el('m_win').querySelectorAll('.header-bar .action')];
+    expect(
+      actions.map((a) => [a.getAttribute('aria-label'), a.classList.contains('is-danger')]),
+    ).toEqual([
+      ['请修改', true],
+      ['修改', false],
+    ]);
+    expect(h.container.querySelector('section.win[data-win="m_win"] .frm')).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ export default function opinion_detail_win(ctx: PageContext): void {
     reload: { win: 'opinion_win', frame: 'opinion_frm' },
     actions: [
       {
-        label: '编辑',
+        label: '修改',
         header: { icon: '✎' },
         when: () => offer.edit,
         confirm: false,
