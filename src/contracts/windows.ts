@@ -1,5 +1,6 @@
 import type { Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
+import { EXAM_WINDOWS } from './windows-exams.ts';
 
 /**
  * The address book of windows: name -> page address, with the page parameters each takes. A
@@ -76,6 +77,7 @@ export const WINDOWS = {
   xIllegal_win: win('xIllegal/xIllegal_win'),
   xIllegal_detail_win: win<{ id: string; readonly?: string }>('xIllegal/xIllegal_detail_win'),
   sgsafe_win: win('sgsafe/sgsafe_win'),
+  ...EXAM_WINDOWS,
 } as const;
 
 export type WinName = keyof typeof WINDOWS;

@@ -1,0 +1,295 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../../platform/types.ts';
+import { getFormValues } from '../form.ts';
+import {
+  encodeAnswers,
+  hasEmptyChoice,
+  JUDGEMENT_ROWS,
+  kindHeading,
+  sheetCards,
+  viewCards,
+  type AnswerStrings,
+  type Paper,
+  type PaperTemp,
+  type QuestionKind,
+  type SheetCard,
+  type SheetVariant,
+  type Verdict,
+  type ViewCard,
+  type ViewVariant,
+} from './paper.ts';
+import './answerSheet.css';
+
+type Head = TemplateResult | typeof nothing;
+
+function groups<C extends { kind: QuestionKind }>(
+  cards: readonly C[],
+  kinds: readonly QuestionKind[],
+): [QuestionKind, C[]][] {
+  return kinds
+    .map((kind): [QuestionKind, C[]] => [kind, cards.filter((c) => c.kind === kind)])
+    .filter(([, list]) => list.length > 0);
+}
+
+function heading(kind: QuestionKind, temp: PaperTemp | null | undefined, withPoints: boolean) {
+  return html`<h2 class="paper-kind">${kindHeading(kind, temp, withPoints)}</h2>`;
+}
+
+export interface SheetOptions {
+  /** What stands above the questions (the competition's total points and countdown). */
+  head?: Head;
+  /** Kind headings with the points of each question. */
+  withPoints: boolean;
+  /** A tap on "查看提示". */
+  onHint?: (card: SheetCard) => void;
+}
+
+function choiceRows(card: SheetCard, v: SheetVariant): TemplateResult[] {
+  const type = card.kind === 'duoxuan' ? 'checkbox' : 'radio';
+  const empty = hasEmptyChoice(card, v);
+  return card.options.map(
+    (o, i) =>
+      html`<label class="paper-opt">
+        <span class="paper-opt-text">${o.letter}、${o.text}</span>
+        ${
+          empty && i === 0
+            ? html`<input
+                class="paper-empty"
+                type=${type}
+                name=${card.entry}
+                value=""
+                checked
+                hidden
+              />`
+            : nothing
+        }
+        <input type=${type} name=${card.entry} value=${o.letter} />
+      </label>`,
+  );
+}
+
+function judgementRows(card: SheetCard, v: SheetVariant): TemplateResult[] {
+  return JUDGEMENT_ROWS.map(
+    (r, i) =>
+      html`<label class="paper-opt">
+        <span class="paper-opt-text">${r.label}</span>
+        ${
+          hasEmptyChoice(card, v) && i === 0
+            ? html`<input
+                class="paper-empty"
+                type="radio"
+                name=${card.entry}
+                value=""
+                checked
+                hidden
+              />`
+            : nothing
+        }
+        <input type="radio" name=${card.entry} value=${r.value} />
+      </label>`,
+  );
+}
+
+function sheetCard(card: SheetCard, v: SheetVariant, opts: SheetOptions): TemplateResult {
+  return html`<fieldset class="paper-card">
+    <legend class="paper-q">${card.position}、${card.text}</legend>
+    ${card.kind === 'panduan' ? judgementRows(card, v) : choiceRows(card, v)}
+    ${
+      card.hint !== undefined
+        ? html`<div class="paper-hint">
+            <button type="button" class="link" @click=${() => opts.onHint?.(card)}>查看提示</button>
+          </div>`
+        : nothing
+    }
+  </fieldset>`;
+}
+
+export interface AnswerSheet {
+  readonly cards: readonly SheetCard[];
+  /** The answer strings of what is chosen now, read from the form in form order. */
+  encode(): AnswerStrings;
+  /** Whether no input is taken (the sheet is being or has been handed in). */
+  setLocked(locked: boolean): void;
+}
+
+/**
+ * Draws a paper as an answer sheet into `el`: the head, then per kind a heading and one card per
+ * question with its answer controls, all inside one form. The choices live in the form.
+ */
+export function renderSheet(
+  el: HTMLElement,
+  paper: Paper<unknown> | null | undefined,
+  v: SheetVariant,
+  opts: SheetOptions,
+): AnswerSheet {
+  const cards = sheetCards(paper, v);
+  render(
+    html`<form class="paper" novalidate @submit=${(e: Event) => e.preventDefault()}>
+      ${opts.head ?? nothing}
+      ${groups(cards, v.kinds).map(
+        ([kind, list]) =>
+          html`${heading(kind, paper?.paperTemp, opts.withPoints)}
+          ${list.map((c) => sheetCard(c, v, opts))}`,
+      )}
+    </form>`,
+    el,
+  );
+  const form = el.querySelector<HTMLFormElement>('form.paper');
+  return {
+    cards,
+    encode: () => encodeAnswers(cards, getFormValues(form), v),
+    setLocked: (locked) => {
+      // `inert` takes taps and focus away without disabling the fields, which would drop their
+      // values from the form.
+      form?.toggleAttribute('inert', locked);
+    },
+  };
+}
+
+// ---- views of an answered paper ----
+
+function verdictRow(verdict: Verdict, rightInGreen: boolean): TemplateResult {
+  if (verdict.mark === 'none') return html`<div class="paper-verdict"></div>`;
+  const right = verdict.mark === 'right';
+  const correct =
+    verdict.correct === undefined
+      ? nothing
+      : html`<span class="paper-correct-label">正确答案：</span
+          ><span class=${right && rightInGreen ? 'paper-ok' : 'paper-bad'}
+            >${verdict.correct}</span
+          >`;
+  return html`<div class="paper-verdict">
+    <span>作答答案：${right ? '' : ' '}${verdict.given}</span>
+    ${correct}
+    <span
+      class="paper-mark ${right ? 'paper-ok' : 'paper-bad'}"
+      aria-label=${right ? '正确' : '错误'}
+      >${right ? '√' : '×'}</span
+    >
+  </div>`;
+}
+
+function viewCard(card: ViewCard, v: ViewVariant): TemplateResult {
+  const rows =
+    card.kind === 'panduan'
+      ? JUDGEMENT_ROWS.map((r) => html`<div class="paper-opt">${r.label}</div>`)
+      : card.options.map((o) => html`<div class="paper-opt">${o.letter}、${o.text}</div>`);
+  return html`<section class="paper-card">
+    <div class="paper-q">${card.position}、${card.text}</div>
+    ${rows} ${verdictRow(card.verdict, v.rightInGreen)}
+  </section>`;
+}
+
+export interface ViewOptions {
+  head?: Head;
+  withPoints: boolean;
+}
+
+/** The template of a view of an answered paper: the head, kind headings, cards with verdicts. */
+export function answeredView(
+  paper: Paper<unknown> | null | undefined,
+  v: ViewVariant,
+  opts: ViewOptions,
+): TemplateResult {
+  const cards = viewCards(paper, v);
+  return html`<div class="paper paper-view">
+    ${opts.head ?? nothing}
+    ${groups(cards, v.kinds).map(
+      ([kind, list]) =>
+        html`${heading(kind, paper?.paperTemp, opts.withPoints)} ${list.map((c) => viewCard(c, v))}`,
+    )}
+  </div>`;
+}
+
+/** The head of the record view and the online sheet: the paper's name and total points. */
+export function paperTitleHead(temp: PaperTemp | null | undefined): TemplateResult {
+  return html`<div class="paper-title">
+    <h2>${temp?.epName ?? ''}</h2>
+    <p>（试卷总分：${temp?.epTps ?? ''}分）</p>
+  </div>`;
+}
+
+// ---- handing in ----
+
+/** The frame laid over a window while its sheet is being handed in. */
+export interface MaskFrame {
+  name: string;
+  url: string;
+}
+
+export interface SubmissionOptions<R> {
+  /** Posts the answers; resolves with the reply, or undefined when the request failed. */
+  send(): Promise<R | undefined>;
+  /** The mask laid over the whole window while sending; none when absent. */
+  mask?: MaskFrame;
+  /** The sheet, locked while sending. */
+  sheet(): AnswerSheet | undefined;
+  /** What follows an accepted submission (result alert, reloads, closing). */
+  onAccepted(reply: R): void | Promise<void>;
+  /** Shown when handing in is asked for before the paper is there. */
+  notReady?: () => void;
+}
+
+export type SubmissionState = 'waiting' | 'open' | 'sending' | 'handedIn';
+
+export interface Submission {
+  /** The paper is there: from now on it may be handed in. */
+  ready(): void;
+  /**
+   * Hands the sheet in, unless it is not there yet, is being handed in or has been: one flag for
+   * the manual and the automatic submission, so that an attempt is never counted twice. Resolves
+   * with whether the server took it.
+   */
+  submit(): Promise<boolean>;
+  readonly state: SubmissionState;
+}
+
+/**
+ * The handing-in of a sheet: the mask over the window, the post, and on a failure the mask lifted
+ * and the sheet open again (the request gate has said why), so that it can be sent once more.
+ */
+export function submission<R>(ctx: PageContext, opts: SubmissionOptions<R>): Submission {
+  let state: SubmissionState = 'waiting';
+  const windows = ctx.platform.windows;
+  const lay = (on: boolean): void => {
+    opts.sheet()?.setLocked(on);
+    if (!opts.mask) return;
+    if (on)
+      windows.openFrame(ctx.winName, {
+        name: opts.mask.name,
+        url: opts.mask.url,
+        rect: { x: 0, y: 0 },
+      });
+    else windows.closeFrame(ctx.winName, opts.mask.name);
+  };
+  return {
+    get state() {
+      return state;
+    },
+    ready() {
+      if (state === 'waiting') state = 'open';
+    },
+    async submit() {
+      if (state === 'waiting') opts.notReady?.();
+      if (state !== 'open') return false;
+      state = 'sending';
+      lay(true);
+      let reply: R | undefined;
+      try {
+        reply = await opts.send();
+      } catch {
+        reply = undefined;
+      }
+      if (reply === undefined) {
+        if (ctx.alive) {
+          state = 'open';
+          lay(false);
+        }
+        return false;
+      }
+      state = 'handedIn';
+      await opts.onAccepted(reply);
+      return true;
+    },
+  };
+}
