@@ -1,6 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
-import { getFormValues } from '../form.ts';
 import {
   encodeAnswers,
   hasEmptyChoice,
@@ -9,6 +8,7 @@ import {
   sheetCards,
   viewCards,
   type AnswerStrings,
+  type EntryValues,
   type Paper,
   type PaperTemp,
   type QuestionKind,
@@ -104,6 +104,17 @@ function sheetCard(card: SheetCard, v: SheetVariant, opts: SheetOptions): Templa
   </fieldset>`;
 }
 
+/** What the sheet's controls hold: the values of the chosen controls, by entry, in form order. */
+function chosen(form: HTMLFormElement | null): EntryValues {
+  const out = Object.create(null) as Record<string, string[]>;
+  if (!form) return out;
+  for (const input of Array.from(form.querySelectorAll('input'))) {
+    if (!input.name || !input.checked || input.disabled) continue;
+    (out[input.name] ??= []).push(input.value);
+  }
+  return out;
+}
+
 export interface AnswerSheet {
   readonly cards: readonly SheetCard[];
   /** The answer strings of what is chosen now, read from the form in form order. */
@@ -137,7 +148,7 @@ export function renderSheet(
   const form = el.querySelector<HTMLFormElement>('form.paper');
   return {
     cards,
-    encode: () => encodeAnswers(cards, getFormValues(form), v),
+    encode: () => encodeAnswers(cards, chosen(form), v),
     setLocked: (locked) => {
       // `inert` takes taps and focus away without disabling the fields, which would drop their
       // values from the form.
