@@ -1,13 +1,15 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCommon, type UserInfo } from '../../core/common.ts';
-import { withQuery } from '../../core/kits/listFrame.ts';
+import { LOGOUT } from '../../contracts/account.ts';
+import { call, requestOf, withQuery } from '../../contracts/endpoint.ts';
+import { FILE_DOWNLOAD } from '../../contracts/files.ts';
+import { AVATAR } from '../../contracts/messages.ts';
+import { registerPage } from '../../contracts/pages.ts';
+import { openWindow, type WinName } from '../../contracts/windows.ts';
+import { endSession } from '../../core/session.ts';
 import type { PageContext } from '../../platform/types.ts';
 import defaultAvatar from './default-avatar.svg';
 import './user.css';
-
-export const AVATAR_PATH = '/safe/tavo/mobile/appUserImage/findByUserId.do';
-export const LOGOUT_PATH = '/safe/tavo/mobile/appUserLogout/logout.do';
-const IMAGE_PATH = '/safe/tavo/mobile/appFileAttach/downloadImgFile.do';
 
 interface Profile {
   employeeName: string;
@@ -38,7 +40,7 @@ export default function user_frm(ctx: PageContext): void {
   let profile: Profile = EMPTY;
   let avatar: string = defaultAvatar;
 
-  const open = (name: string, url: string): void => common.openWin(name, url);
+  const open = (name: WinName): void => openWindow(common, name);
 
   const row = (label: string, value: string | undefined, onTap?: () => void): TemplateResult =>
     onTap
@@ -59,7 +61,7 @@ export default function user_frm(ctx: PageContext): void {
             type="button"
             class="user-avatar"
             aria-label="头像"
-            @click=${() => open('image_win', 'image/image_win')}
+            @click=${() => open('image_win')}
           >
             <img src=${avatar} alt="" />
           </button>
@@ -70,14 +72,12 @@ export default function user_frm(ctx: PageContext): void {
           ${row('部门', profile.orgName)} ${row('岗位', profile.postName)}
         </div>
         <div class="user-group">
-          ${row('积分', profile.integralScore, () => open('jifen_win', 'jifen/jifen_win'))}
-          ${row('安全码', undefined, () => open('safeQrcode', 'safeQrcode/safeQrcode'))}
+          ${row('积分', profile.integralScore, () => open('jifen_win'))}
+          ${row('安全码', undefined, () => open('safeQrcode'))}
         </div>
+        <div class="user-group">${row('设置', undefined, () => open('setting_win'))}</div>
         <div class="user-group">
-          ${row('设置', undefined, () => open('setting_win', 'setting/setting_win'))}
-        </div>
-        <div class="user-group">
-          ${row('修改密码', undefined, () => open('changePwd_win', 'changePwd/changePwd_win'))}
+          ${row('修改密码', undefined, () => open('changePwd_win'))}
           ${row('退出登录', undefined, () => void logout())}
         </div>`,
       ctx.root,
@@ -101,21 +101,15 @@ export default function user_frm(ctx: PageContext): void {
   const loadimage = (): void => {
     const info = common.getUserInfo();
     if (!info) return;
-    common.ajax(
-      {
-        url: withQuery(common.getServerUrl() + AVATAR_PATH, { userId: text(info.userId) }),
-        method: 'post',
-      },
-      (reply) => {
-        if (!ctx.alive) return;
-        const result = reply.result as { fileIds?: unknown } | null | undefined;
-        const fileIds = text(result?.fileIds);
-        avatar = fileIds
-          ? withQuery(common.getServerUrl() + IMAGE_PATH, { fileId: fileIds })
-          : defaultAvatar;
-        draw();
-      },
-    );
+    common.ajax(requestOf(common, AVATAR, undefined, { userId: text(info.userId) }), (reply) => {
+      if (!ctx.alive) return;
+      const result = reply.result as { fileIds?: unknown } | null | undefined;
+      const fileIds = text(result?.fileIds);
+      avatar = fileIds
+        ? withQuery(common.getServerUrl() + FILE_DOWNLOAD.path, { fileId: fileIds })
+        : defaultAvatar;
+      draw();
+    });
   };
 
   const reloadinfo = (): void => {
@@ -126,19 +120,12 @@ export default function user_frm(ctx: PageContext): void {
   // The session ends on the phone whatever the server answers: the request goes out with the
   // token, and once it is over the record, the push token and the token are gone and the login
   // window (which then closes the main window) is up.
-  const doLogout = (): void => {
+  const doLogout = async (): Promise<void> => {
     common.rmUserInfo();
-    common.ajax(
-      { url: common.getServerUrl() + LOGOUT_PATH, method: 'post' },
-      () => undefined,
-      () => {
-        common.rmUserInfo();
-        ctx.platform.storage.remove('token');
-        common.openWin('login_win', 'login/login_win', {
-          script: { common: 'closeWin', args: ['main'] },
-        });
-      },
-    );
+    void common.clearDownloads();
+    await call(common, LOGOUT);
+    endSession(ctx.platform.storage);
+    openWindow(common, 'login_win', { script: { common: 'closeWin', args: ['main'] } });
   };
 
   const logout = async (): Promise<void> => {
@@ -147,14 +134,16 @@ export default function user_frm(ctx: PageContext): void {
       msg: '确定要退出吗？',
       buttons: ['确定', '取消'],
     });
-    if (i === 1) doLogout();
+    if (i === 1) await doLogout();
   };
 
-  ctx.register('reloadinfo', reloadinfo);
-  ctx.register('loadinfo', loadinfo);
-  ctx.register('loadimage', loadimage);
-  ctx.register('logout', logout);
-  ctx.register('doLogout', doLogout);
+  registerPage(ctx, 'user_frm', {
+    reloadinfo,
+    loadinfo,
+    loadimage,
+    logout: () => void logout(),
+    doLogout,
+  });
   loadinfo();
   loadimage();
 }
