@@ -6,10 +6,12 @@ export const KINDS: readonly Kind[] = ['danxuan', 'duoxuan', 'panduan', 'tupian'
 /** Collections of the store. */
 export const QUESTIONS = 'exam-questions';
 export const PAPER_TEMPS = 'exam-paperTemps';
-/** Exams as the fixture describes them, with dates relative to the day the server starts. */
-export const EXAM_FIXTURES = 'exam-infos';
-/** Seeded from the fixtures on first use after a (re)start. */
-export const EXAMS = 'exam-examInfo';
+/**
+ * The published exams. The fixture writes their dates relative to the day the data is seeded,
+ * so that there is always a weekly exam this month and a competition running.
+ */
+export const EXAMS = 'exam-infos';
+/** Seeded on first use after a (re)start, one per employee and exam. */
 export const EXAMINEES = 'exam-examinees';
 export const ATTEMPTS = 'exam-attempts';
 export const STUDY_TIMES = 'exam-studyTimes';
@@ -77,6 +79,7 @@ export interface ExamRecord {
   status: number;
   startDate: string;
   endDate: string;
+  answeredBy: string[];
 }
 
 /** One question of an examinee's paper, and once handed in, the answer given. */
@@ -105,6 +108,8 @@ export interface ExamineeRecord {
 export interface AttemptRecord {
   id: number;
   examineeId: number;
+  /** Whose attempt it is (the examinee record's employee). */
+  employeeId: string;
   examInfoId: number;
   startDate: string;
   endDate: string;

@@ -47,6 +47,7 @@ export function seedExams(fixtures: readonly ExamFixture[], today: Date): ExamRe
       status: 2,
       startDate: `${stamp(start).slice(0, 10)} 00:00:00`,
       endDate: `${stamp(end).slice(0, 10)} 23:59:59`,
+      answeredBy: [...f.answeredBy],
     };
   });
 }
@@ -68,7 +69,7 @@ function demoAnswers(bank: readonly BankQuestion[], paper: ExamineeRecord['paper
  * carry a graded paper already.
  */
 export function seedExaminees(
-  fixtures: readonly ExamFixture[],
+  exams: readonly ExamRecord[],
   employees: readonly string[],
   bank: readonly BankQuestion[],
   temps: readonly PaperTempRecord[],
@@ -76,7 +77,7 @@ export function seedExaminees(
   const out: ExamineeRecord[] = [];
   let questionId = 0;
   const nextQuestionId = (): number => ++questionId;
-  for (const f of fixtures) {
+  for (const f of exams) {
     for (const employeeId of employees) {
       const record: ExamineeRecord = {
         id: out.length + 1,

@@ -14,11 +14,12 @@ const EXAMS = fixture<ExamFixture>('exam-infos');
 const EMPLOYEES = ['1001', '1002', '1003'];
 
 function service(now = new Date(2026, 4, 14, 10, 0, 0)) {
+  const exams = seedExams(EXAMS, now);
   const tables = {
     bank: BANK,
     temps: TEMPS,
-    exams: seedExams(EXAMS, now),
-    examinees: seedExaminees(EXAMS, EMPLOYEES, BANK, TEMPS),
+    exams,
+    examinees: seedExaminees(exams, EMPLOYEES, BANK, TEMPS),
     attempts: [],
     studyTimes: [],
   };

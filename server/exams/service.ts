@@ -58,6 +58,22 @@ export interface EntryRow {
   endDate: string;
 }
 
+/** An attempt the employee may list and view: their own, once handed in. */
+export function isOwnAttempt(a: AttemptRecord, employeeId: string): boolean {
+  return a.submitted && a.employeeId === employeeId;
+}
+
+/** What of an attempt the attempt list shows. */
+export function attemptRow(a: AttemptRecord) {
+  return {
+    id: a.id,
+    examineeId: a.examineeId,
+    startDate: a.startDate,
+    endDate: a.endDate,
+    scoreExam: a.scoreExam,
+  };
+}
+
 const month = (d: Date): string =>
   `${String(d.getFullYear())}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 
@@ -230,6 +246,7 @@ export class ExamService {
     this.t.attempts.push({
       id,
       examineeId: place.id,
+      employeeId,
       examInfoId: exam.id,
       startDate: stamp(this.now()),
       endDate: '',
@@ -265,27 +282,15 @@ export class ExamService {
     return { ok: true, msg: MSG.submitted, value: { score: graded.score } };
   }
 
-  /** The handed-in attempts of the employee's own places, newest first. */
-  attemptsOf(employeeId: string): Omit<AttemptRecord, 'paper' | 'submitted'>[] {
-    const own = new Set(
-      this.t.examinees.filter((r) => r.employeeId === employeeId).map((r) => r.id),
-    );
-    return this.t.attempts
-      .filter((a) => a.submitted && own.has(a.examineeId))
-      .map(({ id, examineeId, examInfoId, startDate, endDate, scoreExam }) => ({
-        id,
-        examineeId,
-        examInfoId,
-        startDate,
-        endDate,
-        scoreExam,
-      }));
+  /** The handed-in attempts of the employee. */
+  attemptsOf(employeeId: string): AttemptRecord[] {
+    return this.t.attempts.filter((a) => isOwnAttempt(a, employeeId));
   }
 
   private ownAttempt(employeeId: string, recordId: unknown): AttemptRecord | undefined {
-    const a = this.t.attempts.find((r) => String(r.id) === String(recordId) && r.submitted);
-    const place = a && this.t.examinees.find((r) => r.id === a.examineeId);
-    return place?.employeeId === employeeId ? a : undefined;
+    return this.t.attempts.find(
+      (a) => String(a.id) === String(recordId) && isOwnAttempt(a, employeeId),
+    );
   }
 
   /** Whether the employee may see an attempt: one of their own, handed in. */

@@ -6,7 +6,7 @@ import type {
   SheetQuestion,
   Text,
 } from '../core/kits/paper.ts';
-import { STUDY_TIME_PATH, type StudyTimeRecord } from '../core/kits/studyTime.ts';
+import { STUDY_TIME_PATH, type StudyTimeRecord } from '../core/studyTime.ts';
 import { endpoint } from './endpoint.ts';
 
 /**

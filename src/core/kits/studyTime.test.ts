@@ -4,7 +4,8 @@ import { MemoryStorage } from '../../platform/testing/index.ts';
 import type { HttpRequest, PageContext, Platform } from '../../platform/types.ts';
 import { fakeContext } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
-import { countStudyTime, STUDY_KIND, studyTimeUrl, studyTimeWindow } from './studyTime.ts';
+import { studyTimeUrl } from '../studyTime.ts';
+import { countStudyTime, STUDY_KIND, studyTimeWindow } from './studyTime.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -34,7 +35,23 @@ function setup(
   } as unknown as Platform;
   let backKey: (() => void) | undefined;
   const state = { alive: true };
+  // The page's timers, cleared when it goes, as the window system's are.
+  const live = new Set<number>();
+  const timers = {
+    setTimeout: (fn: () => void, ms: number): number => {
+      const id = setTimeout(() => {
+        live.delete(id);
+        fn();
+      }, ms) as unknown as number;
+      live.add(id);
+      return id;
+    },
+    setInterval: (fn: () => void, ms: number): number => setInterval(fn, ms) as unknown as number,
+    clear: (id: number | undefined) => clearTimeout(id),
+  };
+  disposers.push(() => live.forEach((id) => clearTimeout(id)));
   const ctx: PageContext = fakeContext(platform, {
+    timers,
     winName: 'weekExam_detail_win',
     onBackKey: (fn) => (backKey = fn),
     onDispose: (fn) => disposers.push(fn),

@@ -1,43 +1,11 @@
 import type { PageContext } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
+import { everySecond, type Ticker } from '../countdown.ts';
 import { DATE_TIME, formatDate } from '../date.ts';
+import { sessionToken } from '../session.ts';
+import { studyTimeUrl, type StudyKind, type StudyTimeRecord } from '../studyTime.ts';
 
-export const STUDY_TIME_PATH = '/safe/tavo/mobile/appLengthOfStudy/saveStudyTime.do';
-
-/** The study kinds (`dicDetailId`) the server adds up apart. */
-export const STUDY_KIND = {
-  weekExam: 510,
-  questionBank: 511,
-  trainingMaterials: 512,
-  laws: 513,
-  accidentCases: 522,
-} as const;
-export type StudyKind = (typeof STUDY_KIND)[keyof typeof STUDY_KIND];
-
-/** One study session, in the order the server reads its values. */
-export interface StudyTimeRecord {
-  /** Counted seconds. */
-  time: number;
-  studyStartDate: string;
-  studyEndDate: string;
-  dicDetailId: StudyKind;
-  /** The studied item's id (the field name is spelled with "ss"). */
-  bussinessId: string;
-}
-
-/** The address of a record: every value in the query string, URL-encoded, in the record's order. */
-export function studyTimeUrl(serverUrl: string, r: StudyTimeRecord): string {
-  const parts = (
-    [
-      ['time', r.time],
-      ['studyStartDate', r.studyStartDate],
-      ['studyEndDate', r.studyEndDate],
-      ['dicDetailId', r.dicDetailId],
-      ['bussinessId', r.bussinessId],
-    ] as const
-  ).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
-  return `${serverUrl}${STUDY_TIME_PATH}?${parts.join('&')}`;
-}
+export { STUDY_KIND, STUDY_TIME_PATH, type StudyKind, type StudyTimeRecord } from '../studyTime.ts';
 
 /**
  * Sends a record with the session token and without a body. It is sent so that it survives the
@@ -50,7 +18,7 @@ export function postStudyTime(common: Common, record: StudyTimeRecord): void {
     .send({
       url: studyTimeUrl(common.getServerUrl(), record),
       method: 'POST',
-      headers: { token: storage.get('token') ?? '' },
+      headers: { token: sessionToken(storage) },
       keepalive: true,
     })
     .catch(() => undefined);
@@ -91,19 +59,15 @@ export function countStudyTime(
   const stamp = (): string => formatDate(ctx.platform.now(), DATE_TIME);
   const start = opts.from?.start ?? stamp();
   let count = opts.from && Number.isFinite(opts.from.count) ? Math.max(0, opts.from.count) : 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let over = false;
-  const tick = (): void => {
-    if (over || !ctx.alive) return;
-    count += 1;
-    timer = setTimeout(tick, 1000);
-  };
+  // Page-owned: the ticks stop with the page, whichever way it goes.
+  const ticker: Ticker = everySecond(ctx, () => {
+    if (!over) count += 1;
+  });
   const stop = (): void => {
     over = true;
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+    ticker.stop();
   };
-  ctx.onDispose(stop);
   const counter: StudyCounter = {
     start,
     count: () => count,
@@ -123,7 +87,6 @@ export function countStudyTime(
     },
     stop,
   };
-  tick();
   return counter;
 }
 
