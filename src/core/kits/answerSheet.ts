@@ -1,5 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
+import type { Common, Reply } from '../common.ts';
+import { text } from '../utils.ts';
+import { endpointRequest, type ListEndpoint } from './listFrame.ts';
 import {
   encodeAnswers,
   hasEmptyChoice,
@@ -249,9 +252,10 @@ export interface Submission {
   /**
    * Hands the sheet in, unless it is not there yet, is being handed in or has been: one flag for
    * the manual and the automatic submission, so that an attempt is never counted twice. Resolves
-   * with whether the server took it.
+   * with whether the server took it. `auto`: asked for by the clock, not the user (nothing is
+   * said when the paper is not there).
    */
-  submit(): Promise<boolean>;
+  submit(auto?: boolean): Promise<boolean>;
   readonly state: SubmissionState;
 }
 
@@ -280,8 +284,8 @@ export function submission<R>(ctx: PageContext, opts: SubmissionOptions<R>): Sub
     ready() {
       if (state === 'waiting') state = 'open';
     },
-    async submit() {
-      if (state === 'waiting') opts.notReady?.();
+    async submit(auto = false) {
+      if (state === 'waiting' && !auto) opts.notReady?.();
       if (state !== 'open') return false;
       state = 'sending';
       lay(true);
@@ -303,4 +307,111 @@ export function submission<R>(ctx: PageContext, opts: SubmissionOptions<R>): Sub
       return true;
     },
   };
+}
+
+// ---- the sheet screens ----
+
+export const SUBMIT_CONFIRM = '提交试卷后将自动计算成绩存档，并且无法再修改！确认现在提交试卷吗？';
+export const PAPER_NOT_READY = '试卷尚未加载，暂不能提交';
+
+/** The window's "提交": whether the examinee confirms handing the paper in. */
+export async function confirmSubmit(common: Common): Promise<boolean> {
+  const i = await common.platform.dialogs.confirm({
+    title: '提示',
+    msg: SUBMIT_CONFIRM,
+    buttons: ['确定', '取消'],
+  });
+  return i === 1;
+}
+
+/** The result of a weekly or competition submission; resolves when the examinee closes it. */
+export function scoreAlert(common: Common, reply: Reply): Promise<void> {
+  const result = (reply.result ?? {}) as { score?: unknown };
+  return common.platform.dialogs.alert({
+    title: '考试成绩',
+    msg: `[${text(reply.msg)}，本次考试得分:${text(result.score)}]`,
+  });
+}
+
+export interface SheetFrameOptions {
+  variant: SheetVariant;
+  /** Kind headings with the points of each question. */
+  withPoints: boolean;
+  /** The paper: POST without body, the ids in the query string. */
+  paper: { endpoint: ListEndpoint; query: Record<string, unknown> };
+  /** The submission: form values in their order, from the answer strings. */
+  submit: { endpoint: ListEndpoint; values: (answers: AnswerStrings) => Record<string, unknown> };
+  /** The mask laid over the window while handing in. */
+  mask?: MaskFrame;
+  /** What follows an accepted submission. */
+  onAccepted(reply: Reply): void | Promise<void>;
+  /** The paper has come and is shown. */
+  onPaper?(paper: Paper<unknown>): void;
+}
+
+export interface SheetFrame {
+  /** Where the page draws what stands above the questions. */
+  readonly head: HTMLElement;
+  readonly submission: Submission;
+  /** Hands the sheet in (`auto`: by the clock, without the confirm). */
+  submit(auto?: boolean): Promise<boolean>;
+}
+
+/**
+ * The frame of an answer sheet: the paper is asked for once when it opens and drawn, hints are
+ * shown on request, and `submit` (a page function, run by the window after the confirm) hands
+ * it in through the submission guard.
+ */
+export function sheetFrame(ctx: PageContext, common: Common, opts: SheetFrameOptions): SheetFrame {
+  common.logPage();
+  render(
+    html`<div class="paper-top"></div>
+      <div class="paper-body"></div>`,
+    ctx.root,
+  );
+  const head = ctx.root.querySelector<HTMLElement>('.paper-top') as HTMLElement;
+  const body = ctx.root.querySelector<HTMLElement>('.paper-body') as HTMLElement;
+  let sheet: AnswerSheet | undefined;
+  let asked = false;
+  const { dialogs } = common.platform;
+
+  const guard = submission<Reply>(ctx, {
+    mask: opts.mask,
+    sheet: () => sheet,
+    notReady: () => dialogs.toast(PAPER_NOT_READY),
+    send: () => {
+      const answers = sheet?.encode() ?? {};
+      const req = endpointRequest(common, opts.submit.endpoint, opts.submit.values(answers));
+      // A transport failure is said too: the examinee must know the paper did not go.
+      return common.request({ ...req, showError: true });
+    },
+    onAccepted: (reply) => opts.onAccepted(reply),
+  });
+
+  const loadinfo = (): void => {
+    if (asked) return;
+    asked = true;
+    void common
+      .request(endpointRequest(common, opts.paper.endpoint, undefined, opts.paper.query))
+      .then((reply) => {
+        const paper = reply?.result;
+        if (paper === null || typeof paper !== 'object' || Array.isArray(paper)) {
+          // Refused or failed: the sheet stays empty; asking again is allowed.
+          asked = false;
+          return;
+        }
+        sheet = renderSheet(body, paper as Paper<unknown>, opts.variant, {
+          withPoints: opts.withPoints,
+          onHint: (card) => void dialogs.alert({ title: '提示', msg: `答案：${card.hint ?? ''}` }),
+        });
+        guard.ready();
+        opts.onPaper?.(paper as Paper<unknown>);
+      });
+  };
+
+  const submit = (auto = false): Promise<boolean> => guard.submit(auto);
+  ctx.register('loadinfo', loadinfo);
+  ctx.register('submit', () => void submit());
+  loadinfo();
+  return { head, submission: guard, submit };
 }
