@@ -83,6 +83,22 @@ describe('the answer sheet on screen', () => {
     expect(hinted).toBe('B');
   });
 
+  it('a tap on the text of option A chooses A, not the hidden empty value beside it', () => {
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    const sheet = renderSheet(root, paper, WEEKLY_SHEET, { withPoints: false });
+    const rowsA = [...root.querySelectorAll<HTMLElement>('.paper-opt-text')].filter((t) =>
+      /^(A、|正确)/.test(t.textContent ?? ''),
+    );
+    rowsA.forEach((t) => t.click());
+    expect(sheet.encode()).toEqual({
+      danxuanCorrect: 'A&11;A&12;',
+      duoxuanCorrect: 'A&21;',
+      panduanCorrect: '对&31;',
+    });
+    root.remove();
+  });
+
   it('the online sheet has no hidden empty choice', () => {
     const root = document.createElement('div');
     const sheet = renderSheet(root, { danxuanList: [bank({ id: 7 })] }, ONLINE_SHEET, {

@@ -47,49 +47,42 @@ export interface SheetOptions {
   onHint?: (card: SheetCard) => void;
 }
 
+/**
+ * The hidden, pre-chosen empty value of a question. It stands beside option A's row, not inside
+ * its label: a label passes a tap on its text to its first control, which must be the option's.
+ */
+function emptyChoice(card: SheetCard, type: 'radio' | 'checkbox'): TemplateResult {
+  return html`<input
+    class="paper-empty"
+    type=${type}
+    name=${card.entry}
+    value=""
+    checked
+    hidden
+  />`;
+}
+
 function choiceRows(card: SheetCard, v: SheetVariant): TemplateResult[] {
   const type = card.kind === 'duoxuan' ? 'checkbox' : 'radio';
   const empty = hasEmptyChoice(card, v);
   return card.options.map(
     (o, i) =>
-      html`<label class="paper-opt">
-        <span class="paper-opt-text">${o.letter}、${o.text}</span>
-        ${
-          empty && i === 0
-            ? html`<input
-                class="paper-empty"
-                type=${type}
-                name=${card.entry}
-                value=""
-                checked
-                hidden
-              />`
-            : nothing
-        }
-        <input type=${type} name=${card.entry} value=${o.letter} />
-      </label>`,
+      html`${empty && i === 0 ? emptyChoice(card, type) : nothing}<label class="paper-opt">
+          <span class="paper-opt-text">${o.letter}、${o.text}</span>
+          <input type=${type} name=${card.entry} value=${o.letter} />
+        </label>`,
   );
 }
 
 function judgementRows(card: SheetCard, v: SheetVariant): TemplateResult[] {
   return JUDGEMENT_ROWS.map(
     (r, i) =>
-      html`<label class="paper-opt">
-        <span class="paper-opt-text">${r.label}</span>
-        ${
-          hasEmptyChoice(card, v) && i === 0
-            ? html`<input
-                class="paper-empty"
-                type="radio"
-                name=${card.entry}
-                value=""
-                checked
-                hidden
-              />`
-            : nothing
-        }
-        <input type="radio" name=${card.entry} value=${r.value} />
-      </label>`,
+      html`${hasEmptyChoice(card, v) && i === 0 ? emptyChoice(card, 'radio') : nothing}<label
+          class="paper-opt"
+        >
+          <span class="paper-opt-text">${r.label}</span>
+          <input type="radio" name=${card.entry} value=${r.value} />
+        </label>`,
   );
 }
 
