@@ -8,9 +8,6 @@ import { isEmpty } from '../utils.ts';
 
 export type QuestionKind = 'danxuan' | 'duoxuan' | 'panduan' | 'tupian';
 
-/** Kinds in the order a paper shows them. */
-export const KIND_ORDER: readonly QuestionKind[] = ['danxuan', 'duoxuan', 'panduan', 'tupian'];
-
 export const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 export type Letter = (typeof LETTERS)[number];
 
