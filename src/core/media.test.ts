@@ -31,7 +31,7 @@ async function uploadPicture(name: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   base = await listen(server);
   token = (await serverLogin(base)).token;
 });

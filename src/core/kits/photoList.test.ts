@@ -31,7 +31,7 @@ let h: Harness;
 const uploads: string[] = [];
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   server.addHook('onRequest', async (req) => {
     if (req.url.includes('upLoadImg')) uploads.push(req.url);
   });

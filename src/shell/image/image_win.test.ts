@@ -21,7 +21,7 @@ const uploads: string[] = [];
 const saves: string[] = [];
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   server.addHook('preHandler', async (req) => {
     if (req.url.includes('upLoadImg')) uploads.push(req.url);
     if (req.url.includes('appUserImage/save.do'))
