@@ -182,18 +182,64 @@ describe('password change', () => {
     expect(await probe({ token: staff.token })).toMatchObject({ success: true });
   });
 
+  const change = (token: string, form: FormInput) => post(RESET, form, { token });
+
   it.each([
-    ['an empty new password', '', '', '请输入新密码'],
-    ['a confirmation that differs', 'New@1234', 'new@1234', '确认密码和新密码不一致！'],
-  ])('refuses %s', async (_n, newPassword, againPassword, msg) => {
+    [
+      'no old password',
+      { oldPassword: '', newPassword: 'New@1234', againPassword: 'New@1234' },
+      '请输入原密码',
+    ],
+    [
+      'no new password',
+      { oldPassword: 'Staff@123', newPassword: '', againPassword: '' },
+      '请输入密码',
+    ],
+    [
+      'a new password without a special character',
+      { oldPassword: 'Staff@123', newPassword: 'New12345', againPassword: 'New12345' },
+      '密码最少6位，包括至少1个大写字母，1个小写字母，1个数字，1个特殊字符',
+    ],
+    [
+      'a confirmation that fails the rule',
+      { oldPassword: 'Staff@123', newPassword: 'New@1234', againPassword: 'new' },
+      '密码最少6位，包括至少1个大写字母，1个小写字母，1个数字，1个特殊字符',
+    ],
+    [
+      'the old password again',
+      { oldPassword: 'Staff@123', newPassword: 'Staff@123', againPassword: 'Staff@123' },
+      '新密码和原密码不能相同！',
+    ],
+    [
+      'a confirmation that differs in case',
+      { oldPassword: 'Staff@123', newPassword: 'New@1234', againPassword: 'nEW@1234' },
+      '确认密码和新密码不一致！',
+    ],
+    [
+      'a wrong old password',
+      { oldPassword: 'Staff@124', newPassword: 'New@1234', againPassword: 'New@1234' },
+      '原密码错误',
+    ],
+  ])('refuses %s as the phone would, and keeps the password', async (_n, form, msg) => {
     const { token } = await login('10003', 'Staff@123');
-    const res = await post(
-      RESET,
-      { oldPassword: 'Staff@123', newPassword, againPassword },
-      { token },
-    );
-    expect(res.json()).toMatchObject({ success: false, msg });
+    expect((await change(token, form)).json()).toMatchObject({ success: false, msg });
     expect((await login('10003', 'Staff@123')).token).not.toBe('');
+  });
+
+  it('lets one of two changes sent at once succeed, and the other find its old password gone', async () => {
+    const { token } = await login('10003', 'Staff@123');
+    const replies = await Promise.all(
+      ['One@1234', 'Two@1234'].map((next) =>
+        change(token, { oldPassword: 'Staff@123', newPassword: next, againPassword: next }),
+      ),
+    );
+    const bodies = replies.map((r) => r.json<{ success: boolean; msg: string }>());
+    expect(bodies.filter((b) => b.success)).toHaveLength(1);
+    expect(bodies.find((b) => !b.success)?.msg).toBe('原密码错误');
+    const winner = bodies[0].success ? 'One@1234' : 'Two@1234';
+    const loser = bodies[0].success ? 'Two@1234' : 'One@1234';
+    expect((await login('10003', winner)).token).not.toBe('');
+    expect((await login('10003', loser)).token).toBe('');
   });
 });
 
@@ -208,6 +254,7 @@ describe('registration', () => {
     userId: 'liuxin',
     password: 'abc123',
   };
+  const pending = () => server.store.collection<{ userId: string }>('registrations');
 
   it('holds the application for review: success, but no account to log in with', async () => {
     const res = await post(REGISTER, application);
@@ -217,6 +264,7 @@ describe('registration', () => {
 
   it.each([
     ['an existing account', { ...application, userId: 'admin' }],
+    ['an existing account in other letter case', { ...application, userId: 'ADMIN' }],
     ['a pending application', application],
   ])('refuses the user name of %s as a refusal the gate shows', async (_n, form) => {
     if (form === application) await post(REGISTER, application);
@@ -228,6 +276,67 @@ describe('registration', () => {
       msg: '用户名已存在',
       totalCounts: 0,
     });
+  });
+
+  it.each([
+    ['an empty name', { name: '' }, '请输入姓名'],
+    ['a name of blanks', { name: '   ' }, '请输入姓名'],
+    ['a name of 31 characters', { name: '张'.repeat(31) }, '姓名不能超过30个字'],
+    ['a name with a line break', { name: '刘\n新' }, '姓名输入有误'],
+    ['a sex that is neither', { sex: '84' }, '性别只能是男或女'],
+    [
+      'a card number with a wrong check digit',
+      { cardId: '110105194912310021' },
+      '身份证格式输入有误',
+    ],
+    ['a card number of 17 characters', { cardId: '11010519491231002' }, '身份证格式输入有误'],
+    ['no phone', { phone: '' }, '请输入手机号码'],
+    ['a phone of the wrong pattern', { phone: '12912345678' }, '请您输入正确的手机号码'],
+    ['30 February', { birthDay: '1990-02-30' }, '出生日期输入有误'],
+    ['a date of birth that is no date', { birthDay: 'yesterday' }, '出生日期输入有误'],
+    ['a date of birth after the wheel', { birthDay: '2024-01-01' }, '出生日期输入有误'],
+    ['an education of 31 characters', { degree: '本'.repeat(31) }, '文化程度不能超过30个字'],
+    ['no user name', { userId: '' }, '请输入用户名'],
+    [
+      'a user name of 3 characters',
+      { userId: 'liu' },
+      '用户名必须是4到16位的字母，数字，下划线，减号',
+    ],
+    [
+      'a user name with a blank',
+      { userId: 'liu xin' },
+      '用户名必须是4到16位的字母，数字，下划线，减号',
+    ],
+    ['no password', { password: '' }, '请输入密码'],
+    ['a password without a digit', { password: 'abcdef' }, '密码最少6位，包括至少1个字母，1个数字'],
+  ])('refuses %s with the message the phone shows, and keeps nothing', async (_n, change, msg) => {
+    const res = await post(REGISTER, { ...application, ...change });
+    expect(res.json()).toMatchObject({ success: false, message: msg, msg });
+    expect(pending()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no sex, card number, date of birth or education',
+      { sex: '', cardId: '', birthDay: '', degree: '' },
+    ],
+    ['a valid card number with a small x', { cardId: '11010519491231002x' }],
+    ['a 15-digit card number', { cardId: '110105491231002' }],
+    ['a name of 30 characters', { name: '张'.repeat(30) }],
+  ])('takes an application with %s', async (_n, change) => {
+    expect((await post(REGISTER, { ...application, ...change })).json()).toMatchObject({
+      success: true,
+    });
+  });
+
+  it('makes one application of ten sent at once for one user name', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => post(REGISTER, application)),
+    );
+    const bodies = replies.map((r) => r.json<{ success: boolean; message?: string }>());
+    expect(bodies.filter((b) => b.success)).toHaveLength(1);
+    expect(bodies.filter((b) => b.message === '用户名已存在')).toHaveLength(9);
+    expect(pending().filter((r) => r.userId === 'liuxin')).toHaveLength(1);
   });
 });
 
