@@ -148,3 +148,26 @@ export async function startTestServer(
     close: () => app.close(),
   };
 }
+
+const fromBase64 = (text: string): Buffer => Buffer.from(text, 'base64');
+
+/**
+ * Small whole pictures of each format the server takes, made by a browser's encoder and shown
+ * by it (2 × 1 pixels; the GIF 1 × 1), for the tests that upload pictures.
+ */
+export const PICTURES = {
+  jpeg: fromBase64(
+    '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/' +
+      '2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/' +
+      'wAARCAABAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAA' +
+      'AAAAAAAAAAAAAAAABQb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCdAHrB/9k=',
+  ),
+  png: fromBase64(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAD0lEQVR4AWI6w8DwH4QBAAAA//+AP9jzAAAABklEQVQDAA+lA5mTTJyQAAAAAElFTkSuQmCC',
+  ),
+  gif: fromBase64('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw=='),
+  webp: fromBase64(
+    'UklGRjgAAABXRUJQVlA4ICwAAACQAQCdASoCAAEAAsBMJaACdLoAA5gA/vA4Q+K31A0U3/1aH/q0P/VofrcAAA==',
+  ),
+  webpLossless: fromBase64('UklGRhwAAABXRUJQVlA4TA8AAAAvAQAAAAcQZY7+ByKi/wEA'),
+} as const;
