@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, openStore } from './app.ts';
-import { startTestServer, type FormInput, type TestServer } from './testing.ts';
+import {
+  startTestServer,
+  TEST_SETTINGS,
+  testClock,
+  type FormInput,
+  type TestServer,
+} from './testing.ts';
 
 let server: TestServer;
 
@@ -94,6 +100,86 @@ describe('login', () => {
       expect(user).not.toHaveProperty('password');
       expect(user.passwordHash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     }
+  });
+});
+
+describe('the login guard', () => {
+  const REFUSED = { success: false, msg: '用户名或密码错误', result: null, totalCounts: 0 };
+  const { lockMs } = TEST_SETTINGS.login;
+
+  /** One login from an address; the reply and how long it took. */
+  async function attempt(
+    own: TestServer,
+    username: string,
+    password: string,
+    address = '10.0.0.1',
+  ) {
+    const t0 = performance.now();
+    const res = await own.app.inject({
+      method: 'POST',
+      url: LOGIN,
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ username, password }).toString(),
+    });
+    return { reply: res.json<{ success: boolean }>(), ms: performance.now() - t0 };
+  }
+
+  it('answers the failures of an account more and more slowly, then locks it a while with the same answer', async () => {
+    const clock = testClock();
+    const own = await startTestServer({
+      clock,
+      settings: { login: { delayMs: 200, maxDelayMs: 400, account: { free: 2, lockAt: 4 } } },
+    });
+    const tries = [];
+    for (let i = 0; i < 4; i++) tries.push(await attempt(own, '10003', 'Wrong@123'));
+    for (const t of tries) expect(t.reply).toEqual(REFUSED);
+    expect(tries[2].ms).toBeGreaterThanOrEqual(190);
+    expect(tries[3].ms).toBeGreaterThanOrEqual(390);
+    // Locked: the right password gets the wrong password's answer, from anywhere.
+    expect((await attempt(own, '10003', 'Staff@123', '10.0.0.2')).reply).toEqual(REFUSED);
+    expect((await attempt(own, '10002', 'Safe@1234', '10.0.0.2')).reply.success).toBe(true);
+    clock.advance(lockMs - 1);
+    expect((await attempt(own, '10003', 'Staff@123', '10.0.0.2')).reply).toEqual(REFUSED);
+    clock.advance(1);
+    expect((await attempt(own, '10003', 'Staff@123', '10.0.0.2')).reply.success).toBe(true);
+    await own.close();
+  });
+
+  it('counts attempts sent at once, every one of them', async () => {
+    const own = await startTestServer({ settings: { login: { delayMs: 1, maxDelayMs: 1 } } });
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => attempt(own, '10003', `Wrong@${String(i)}`)),
+    );
+    expect(replies.map((r) => r.reply)).toEqual(Array(10).fill(REFUSED));
+    expect((await attempt(own, '10003', 'Staff@123', '10.0.0.2')).reply).toEqual(REFUSED);
+    await own.close();
+  });
+
+  it('locks an address that tries account after account, and only that address', async () => {
+    const own = await startTestServer({
+      settings: { login: { delayMs: 1, maxDelayMs: 1, address: { free: 5, lockAt: 8 } } },
+    });
+    for (let i = 0; i < 8; i++) {
+      expect((await attempt(own, `user${String(i)}`, 'Wrong@123')).reply).toEqual(REFUSED);
+    }
+    expect((await attempt(own, '10003', 'Staff@123')).reply).toEqual(REFUSED);
+    expect((await attempt(own, '10003', 'Staff@123', '10.0.0.9')).reply.success).toBe(true);
+    await own.close();
+  });
+
+  it('takes as long for an unknown account as for a wrong password', async () => {
+    const lax = { free: 100, lockAt: 100 };
+    const own = await startTestServer({ settings: { login: { account: lax, address: lax } } });
+    const median = async (username: string): Promise<number> => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) times.push((await attempt(own, username, 'Wrong@123')).ms);
+      return times.sort((a, b) => a - b)[2];
+    };
+    const known = await median('10003');
+    const unknown = await median('nobody');
+    expect(unknown).toBeGreaterThan(known / 2);
+    await own.close();
   });
 });
 
