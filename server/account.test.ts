@@ -183,6 +183,83 @@ describe('the login guard', () => {
   });
 });
 
+describe('session lifetime', () => {
+  const { idleMs, maxAgeMs, perUser } = TEST_SETTINGS.sessions;
+  const LIVE = { success: true, msg: '', result: null };
+
+  async function withClock() {
+    const clock = testClock();
+    const own = await startTestServer({ clock });
+    const logIn = async (username = '10003', password = 'Staff@123') => {
+      const reply = await own.post<{ result: { token: string } }>(LOGIN, undefined, {
+        username,
+        password,
+      });
+      return reply.result.token;
+    };
+    const state = (token: string) => own.get(PROBE, token);
+    return { clock, own, logIn, state };
+  }
+
+  it('ends a session unused for the idle time; use keeps it', async () => {
+    const { clock, own, logIn, state } = await withClock();
+    const token = await logIn();
+    clock.advance(idleMs);
+    expect(await state(token)).toEqual(LIVE);
+    clock.advance(idleMs);
+    expect(await state(token)).toEqual(LIVE);
+    clock.advance(idleMs + 1);
+    expect(await state(token)).toEqual(TIMEOUT);
+    expect(await own.post('/safe/tavo/mobile/appMenuManage/appMainlist.do', token)).toEqual(
+      TIMEOUT,
+    );
+    await own.close();
+  });
+
+  it('ends a session at its greatest age, however busy', async () => {
+    const { clock, own, logIn, state } = await withClock();
+    const token = await logIn();
+    for (let at = 0; at + idleMs / 2 <= maxAgeMs; at += idleMs / 2) {
+      clock.advance(idleMs / 2);
+      expect(await state(token)).toEqual(LIVE);
+    }
+    clock.advance(idleMs / 2);
+    expect(await state(token)).toEqual(TIMEOUT);
+    await own.close();
+  });
+
+  it(`keeps ${String(perUser)} sessions of a user: a new login ends the one unused the longest`, async () => {
+    const { clock, own, logIn, state } = await withClock();
+    const tokens: string[] = [];
+    for (let i = 0; i < perUser; i++) {
+      tokens.push(await logIn());
+      clock.advance(1);
+    }
+    expect(await state(tokens[0])).toEqual(LIVE);
+    clock.advance(1);
+    const other = await logIn('10002', 'Safe@1234');
+    const last = await logIn();
+    expect(await Promise.all([...tokens, last, other].map(state))).toEqual([
+      LIVE,
+      TIMEOUT,
+      ...Array<unknown>(perUser - 2).fill(LIVE),
+      LIVE,
+      LIVE,
+    ]);
+    await own.close();
+  });
+
+  it("ends the user's other sessions when the password changes, and keeps the one that changed it", async () => {
+    const { own, logIn, state } = await withClock();
+    const [here, there] = [await logIn(), await logIn()];
+    const officer = await logIn('10002', 'Safe@1234');
+    const change = { oldPassword: 'Staff@123', newPassword: 'New@1234', againPassword: 'New@1234' };
+    expect(await own.post(RESET, here, change)).toMatchObject({ success: true });
+    expect(await Promise.all([here, there, officer].map(state))).toEqual([LIVE, TIMEOUT, LIVE]);
+    await own.close();
+  });
+});
+
 describe('session on data endpoints', () => {
   it.each([
     ['no token header', {}],

@@ -154,10 +154,11 @@ export const routes: readonly Route[] = [
   ),
 
   // The account is always the token's user; the user id the client posts is not trusted.
+  // The sessions of the account on other phones end with the old password; this one stays.
   on(
     RESET_PASSWORD,
     'user',
-    async (req) => {
+    async (req, _reply, { sessions }) => {
       const user = userOf(req);
       const form = asFormValues(req.body);
       const change: PasswordChange = {
@@ -176,6 +177,7 @@ export const routes: readonly Route[] = [
       // checked against a password that is no longer the account's.
       if (user.passwordHash !== before) return envelope.serviceFail(OLD_PASSWORD_WRONG);
       user.passwordHash = next;
+      sessions.endOthers(user.id, headerToken(req));
       return envelope.service(null);
     },
     { body: 'account' },
