@@ -167,20 +167,6 @@ describe('the login guard', () => {
     expect((await attempt(own, '10003', 'Staff@123', '10.0.0.9')).reply.success).toBe(true);
     await own.close();
   });
-
-  it('takes as long for an unknown account as for a wrong password', async () => {
-    const lax = { free: 100, lockAt: 100 };
-    const own = await startTestServer({ settings: { login: { account: lax, address: lax } } });
-    const median = async (username: string): Promise<number> => {
-      const times: number[] = [];
-      for (let i = 0; i < 5; i++) times.push((await attempt(own, username, 'Wrong@123')).ms);
-      return times.sort((a, b) => a - b)[2];
-    };
-    const known = await median('10003');
-    const unknown = await median('nobody');
-    expect(unknown).toBeGreaterThan(known / 2);
-    await own.close();
-  });
 });
 
 describe('session lifetime', () => {

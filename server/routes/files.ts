@@ -39,6 +39,7 @@ const overQuota = (s: UploadSettings): string => `上传的图片总量不能超
 const NOT_A_PICTURE = '只能上传图片文件';
 const NO_FILE = '请选择要上传的图片';
 const UNKNOWN_FILE = '图片不存在';
+const NO_FILE_IDS = '请求缺少头像图片';
 
 /** The name a file is kept under: the last part of the client's name, without control characters. */
 export function storedName(clientName: string | undefined, ext: string): string {
@@ -212,7 +213,10 @@ export const routes: readonly Route[] = [
   // The avatar is always the token user's own; the user id the client posts is not trusted.
   on(ep.AVATAR_SAVE, 'user', (req, _reply, ctx) => {
     const user = userOf(req);
-    const fileIds = (first(ctx.values(req), 'fileIds') ?? '').trim();
+    // An empty value clears the avatar; a form without the value is no such request.
+    const sent = first(ctx.values(req), 'fileIds');
+    if (sent === undefined) return envelope.serviceFail(NO_FILE_IDS);
+    const fileIds = sent.trim();
     if (fileIds !== '') {
       const file = byId(ctx, fileIds);
       if (!file || file.ownerId !== user.id) return envelope.serviceFail(UNKNOWN_FILE);
