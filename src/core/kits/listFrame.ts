@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common, Reply, RequestOptions } from '../common.ts';
+import { withQuery } from '../utils.ts';
 import nodata from './nodata.svg';
 import './listFrame.css';
 
@@ -46,16 +47,6 @@ export function pageQuery(start: number, limit: number, q: ListQueryOptions = {}
   if (q.dir !== undefined) values.dir = q.dir;
   if (q.isFilterUser !== undefined) values.isFilterUser = q.isFilterUser;
   return { ...values, ...(q.filters ?? {}) };
-}
-
-/** An address with a query string whose values are URL-encoded; empty values are left out. */
-export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
-  if (!query) return url;
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  if (parts.length === 0) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
 }
 
 /** The gate's request of one call of an endpoint. */
