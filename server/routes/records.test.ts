@@ -14,6 +14,7 @@ import {
 import { NO_DECISION, NOT_CREATOR, NOT_FOUND, WRONG_STATE } from '../table.ts';
 import {
   DEMO,
+  PICTURES,
   startTestServer,
   type AnyReply,
   type DemoUser,
@@ -194,7 +195,7 @@ describe('violations: the filer edits, deletes and submits a draft; a safety off
 });
 
 describe('pictures', () => {
-  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 1]);
+  const JPEG = Buffer.from(PICTURES.jpeg);
   async function upload(who: DemoUser): Promise<string> {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'a.jpg');

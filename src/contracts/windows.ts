@@ -1,5 +1,6 @@
 import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
+import { EXAM_WINDOWS } from './windows-exams.ts';
 import { RECORD_WINDOWS } from './windows-records.ts';
 
 /**
@@ -77,6 +78,7 @@ export const WINDOWS = {
   zx_exam_win: win('zx_exam/zx_exam_win'),
   safeQrcode_main: win('safeQrcode/safeQrcode_main'),
   qrcode_org_win: win('safeQrcodeAll/qrcode_org_win'),
+  ...EXAM_WINDOWS,
   ...RECORD_WINDOWS,
 } as const;
 

@@ -21,7 +21,11 @@ export interface StandIn {
 
 /** A stand-in server listening on a free loopback port, for page tests of whole screens. */
 export async function startStandIn(): Promise<StandIn> {
-  const server: FastifyInstance = await buildServer({ logger: false, staticDir: '/nonexistent' });
+  const server: FastifyInstance = await buildServer({
+    logger: false,
+    staticDir: '/nonexistent',
+    testHooks: true,
+  });
   const base = await listen(server);
   return {
     base,

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PICTURES } from '../../../server/testing.ts';
 import { useNodeFiles } from '../../platform/testing/nodeFiles.ts';
 import type { Harness } from '../../testing/harness.ts';
 import {
@@ -25,14 +26,8 @@ beforeEach(() => server.reset());
 afterEach(() => h?.dispose());
 
 const TODAY = new Date(2026, 11, 26, 9, 30);
-const JPEG = () =>
-  new File(
-    [new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 1])],
-    'p.jpg',
-    {
-      type: 'image/jpeg',
-    },
-  );
+// A whole picture: the server reads a picture's header before it keeps it.
+const JPEG = () => new File([new Uint8Array(PICTURES.jpeg)], 'p.jpg', { type: 'image/jpeg' });
 
 const list = () => h.el('xIllegal_win', 'xIllegal_frm');
 const cards = () =>
