@@ -83,4 +83,11 @@ export const WINDOWS: WindowSpec[] = [
     tap: tapText(frame('main_win', 'main_frm'), '每周一考'),
     ready: [{ scope: frame('weekExam_win', 'weekExam_frm'), selector: '.week-row' }],
   },
+  {
+    name: 'xIllegal_win',
+    from: 'menu entry "违章"',
+    via: MENU_FROM_HOME,
+    tap: tapText(frame('menu_win', 'menu_frm'), '违章'),
+    ready: [{ scope: frame('xIllegal_win', 'xIllegal_frm'), selector: '.row-item' }],
+  },
 ];

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { call } from '../../contracts/endpoint.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { SGSAFE } from '../../contracts/records.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
@@ -31,7 +32,7 @@ export default function sgsafe_addConfirm_frm(ctx: PageContext): void {
     if (reply === undefined || !ctx.alive) return;
     await dialogs.alert({ title: '提示', msg: d.done });
     if (!ctx.alive) return;
-    common.runScript({ winName: 'sgsafe_win', frameName: 'sgsafe_frm' }, 'reloadinfo');
+    callPage(common, { win: 'sgsafe_win', page: 'sgsafe_frm' }, 'reloadinfo');
     common.closeSelf();
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pickerTarget } from '../../core/kits/picker.ts';
-import { FORMS, gradeChoice, orgName, personChoice, sexLabel } from './pickers.ts';
+import { FORMS, gradeChoice, orgName, personChoice } from './pickers.ts';
 
 describe('picker return', () => {
   it.each([
@@ -32,15 +32,5 @@ describe('picker rows', () => {
     [' ', '青岚化工有限公司', ' '],
   ])('short name %j, full name %s: shown as %j', (nameChinaJc, text, want) => {
     expect(orgName({ text, nameChinaJc })).toBe(want);
-  });
-
-  it.each([
-    ['84', '男'],
-    ['85', '女'],
-    [84, '男'],
-    ['86', ''],
-    [undefined, ''],
-  ])('sex %j is %j', (sex, want) => {
-    expect(sexLabel(sex)).toBe(want);
   });
 });

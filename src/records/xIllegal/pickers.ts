@@ -23,11 +23,6 @@ export function orgName(node: Pick<OrgNode, 'text' | 'nameChinaJc'>): string {
   return isEmpty(node.nameChinaJc) ? text(node.text) : text(node.nameChinaJc);
 }
 
-export function sexLabel(sex: unknown): string {
-  const s = text(sex);
-  return s === '84' ? '男' : s === '85' ? '女' : '';
-}
-
 export function personChoice(entry: Pick<EmployeeEntry, 'id' | 'name'>): PersonChoice {
   return { empId: text(entry.id), empName: text(entry.name) };
 }

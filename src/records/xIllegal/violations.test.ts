@@ -135,7 +135,7 @@ describe('filing a violation and taking it to confirmed', () => {
       expect(people.querySelectorAll('.row-card')).toHaveLength(15);
       expect(rows(people).some((r) => r?.startsWith('陈立新'))).toBe(false);
       await search('xIllegal_emp_win', '陈立新');
-      expect(rows(people)).toEqual(['陈立新男']);
+      expect(rows(people)).toEqual(['陈立新']);
       await tapRow(people, '陈立新');
       expect(h.stack().slice(-2)).toEqual(['xIllegal_win', 'xIllegal_add_win']);
       expect([field(form, 'illegalPersonId').value, field(form, 'illegalPerson').value]).toEqual([

@@ -6,7 +6,7 @@ import { returnChoice } from '../../core/kits/picker.ts';
 import { listRow, text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './picker.css';
-import { FORMS, personChoice, sexLabel } from './pickers.ts';
+import { FORMS, personChoice } from './pickers.ts';
 
 /**
  * The first 15 employees of the organisation (one beyond them is found by searching its name);
@@ -31,7 +31,6 @@ export default function xIllegal_emp_frm(ctx: PageContext): void {
     row: (e) =>
       listRow({
         title: e.name,
-        status: sexLabel(e.sex) ? { text: sexLabel(e.sex), tone: 'primary' } : undefined,
         onTap: () =>
           returnChoice(
             common,
