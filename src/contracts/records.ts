@@ -9,15 +9,6 @@ import type { NoValues, PageValues } from './list.ts';
 
 const MOBILE = '/safe/tavo/mobile';
 
-/** Query strings of the one-record operations: the id, URL-encoded like every query value. */
-export interface IdQuery {
-  id: string;
-}
-export interface IdsQuery {
-  /** One id, or several joined with ",". */
-  ids: string;
-}
-
 // ---- opinions ----
 
 export interface OpinionRecord {

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { ORGANIZATION } from '../../contracts/records.ts';
+import { ORGANIZATION, type OrgTreeQuery } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
@@ -15,7 +15,7 @@ export default function xIllegal_dept_frm(ctx: PageContext): void {
   listFrame(ctx, common, {
     endpoint: ORGANIZATION.listtree,
     // The search key goes out even when empty, as the list asks for every organisation at once.
-    query: { sort: 'id', dir: 'DESC', inUrl: { Q_text_S_LK: '' } },
+    query: { sort: 'id', dir: 'DESC', inUrl: { Q_text_S_LK: '' } satisfies OrgTreeQuery },
     search: { key: 'Q_text_S_LK', in: 'url' },
     paged: false,
     header: () => html`<h2 class="picker-heading">请选择机构</h2>`,

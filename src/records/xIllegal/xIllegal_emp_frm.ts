@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { EMPLOYEE } from '../../contracts/records.ts';
+import { EMPLOYEE, type EmployeeQuery } from '../../contracts/records.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import { returnChoice } from '../../core/kits/picker.ts';
@@ -22,7 +22,7 @@ export default function xIllegal_emp_frm(ctx: PageContext): void {
       inUrl: {
         'Q_organization.id_S_EQ': text(ctx.pageParams.orgId),
         'Q_employee.name_S_LK': '',
-      },
+      } satisfies EmployeeQuery,
     },
     search: { key: 'Q_employee.name_S_LK', in: 'url' },
     paged: false,
