@@ -7,6 +7,7 @@ import * as messages from './messages.ts';
 import * as personnel from './personnel.ts';
 import * as points from './points.ts';
 import * as probe from './probe.ts';
+import * as records2 from './records2.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -26,4 +27,5 @@ export const routeAreas: readonly RouteArea[] = [
   home,
   files,
   points,
+  records2,
 ];
