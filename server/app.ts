@@ -6,6 +6,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { headerPolicyOfFile } from '../scripts/csp.ts';
 import { collectRoutes, registerAuth, type RouteInfo } from './auth.ts';
 import { createContext, type ServerContext } from './context.ts';
 import { FaultTable, registerFaults } from './faults.ts';
@@ -90,6 +91,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       setHeaders: (reply, filePath) => {
         // The service worker must be checked on every start, or a new build never arrives.
         if (basename(filePath) === 'sw.js') reply.header('cache-control', 'no-cache');
+        else if (basename(filePath) === 'index.html')
+          reply.header('content-security-policy', headerPolicyOfFile(filePath));
         // Built files carry their content's hash in their names: they never change, so the
         // phone need not ask again (each question costs a round trip on a slow network).
         else if (/[\\/]assets[\\/]/.test(filePath)) {

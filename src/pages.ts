@@ -1,3 +1,4 @@
+import { pageTable } from './pageAddress.ts';
 import type { PageInit, PageLoader } from './platform/types.ts';
 
 interface PageModule {
@@ -6,18 +7,16 @@ interface PageModule {
 
 /**
  * The table of page addresses. Every page file of the page folders is its own lazily loaded
- * chunk; a page address `<module>/<page>` names the file `<folder>/<module>/<page>.ts`.
+ * chunk; a page address `<module>/<page>` names the file `<folder>/<module>/<page>.ts`. Which
+ * files are pages, and that no two share an address, is the rule of pageAddress.ts (the build
+ * checks it too).
  */
 export function createPageLoader(): PageLoader {
   const files = import.meta.glob<PageModule>([
     './{shell,records,exams,examAdmin,learning,approvals}/*/*.ts',
     '!./**/*.test.ts',
   ]);
-  const byAddress = new Map<string, () => Promise<PageModule>>();
-  for (const [path, load] of Object.entries(files)) {
-    const parts = path.replace(/\.ts$/, '').split('/');
-    byAddress.set(`${parts[parts.length - 2]}/${parts[parts.length - 1]}`, load);
-  }
+  const byAddress = pageTable(Object.entries(files));
   return async (address) => {
     const load = byAddress.get(address);
     if (!load) return undefined;

@@ -1,5 +1,5 @@
 import type { Common, Reply, RequestOptions } from '../core/common.ts';
-import type { FormValues } from '../core/form.ts';
+import type { FormEntries, FormValues } from '../core/form.ts';
 
 /** How an endpoint wraps its payload. */
 export type Envelope = 'service' | 'action' | 'bare';
@@ -45,7 +45,7 @@ export function withQuery(url: string, query: Record<string, unknown> | undefine
 export function requestOf<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
-  values?: Partial<V> | Record<string, unknown>,
+  values?: Partial<V> | Record<string, unknown> | FormEntries,
   query?: Record<string, unknown>,
   extra: Pick<RequestOptions, 'showError'> = {},
 ): RequestOptions {
@@ -54,7 +54,7 @@ export function requestOf<V extends object, R>(
     method: ep.method,
     ...extra,
   };
-  if (values !== undefined) opts.data = { values: values as FormValues };
+  if (values !== undefined) opts.data = { values: values as FormValues | FormEntries };
   return opts;
 }
 
@@ -66,7 +66,7 @@ export function requestOf<V extends object, R>(
 export function call<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
-  values?: Partial<V> | Record<string, unknown>,
+  values?: Partial<V> | Record<string, unknown> | FormEntries,
   query?: Record<string, unknown>,
 ): Promise<Reply | undefined> {
   return common.request(requestOf(common, ep, values, query));

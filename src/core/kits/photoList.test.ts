@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
 import { useNodeFiles } from '../../platform/testing/nodeFiles.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -11,6 +11,7 @@ import {
   OLDER_CAMERA_SETTINGS,
   photoList,
   STILL_UPLOADING,
+  THUMB_STALL_MS,
   TOO_MANY,
   type PhotoList,
   type PhotoListOptions,
@@ -159,6 +160,27 @@ describe('uploads, thumbnails and fileIds', () => {
     expect(ids).toHaveLength(3);
   });
 
+  it('a thumbnail shows its placeholder until its picture comes; one that fails or stalls keeps it', async () => {
+    const list = await form();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      list.load('f1,f2,f3');
+      const state = (): string[] =>
+        thumbs().map((t) => [...t.classList].find((c) => c.startsWith('is-')) ?? '');
+      expect(state()).toEqual(['is-loading', 'is-loading', 'is-loading']);
+      thumbs()[0].querySelector('img')?.dispatchEvent(new Event('load'));
+      thumbs()[1].querySelector('img')?.dispatchEvent(new Event('error'));
+      expect(state()).toEqual(['is-loaded', 'is-failed', 'is-loading']);
+      vi.advanceTimersByTime(THUMB_STALL_MS);
+      expect(state()).toEqual(['is-loaded', 'is-failed', 'is-failed']);
+      // The stalled picture is no longer asked for.
+      expect(thumbs()[2].querySelector('img')?.hasAttribute('src')).toBe(false);
+      expect(thumbs()[0].querySelector('img')?.hasAttribute('src')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a record without pictures shows "无上传图片", which stays and never enters fileIds', async () => {
     const list = await form();
     list.load('');
@@ -302,5 +324,25 @@ describe('one picture (the avatar)', () => {
     expect(thumbs()).toHaveLength(1);
     expect(list.imgNum()).toBe('2');
     expect(list.fileIds().split(',')).toHaveLength(1);
+  });
+});
+
+describe('page functions', () => {
+  it.each([
+    ['an editable list registers its page functions', {}, true],
+    ['a detail list registers none', { editable: false }, false],
+    ['a second list of a page can keep out of the way', { register: false }, false],
+  ])('%s', async (_case, opts: PhotoListOptions, registered) => {
+    await form(opts);
+    h.media.willShoot(photo());
+    h.windows.execScript({ winName: 'form_win' }, 'camera', []);
+    await h.settle();
+    for (let i = 0; i < 50 && h.dialogs.loadingShown; i++) await h.settle(20);
+    expect(thumbs().length).toBe(registered ? 1 : 0);
+    if (!registered) return;
+    const id = thumbs()[0].dataset.fileId ?? '';
+    h.windows.execScript({ winName: 'form_win' }, 'deleteImg', [id]);
+    await h.settle();
+    expect(thumbs()).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext, PageParams } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
+import './window.css';
 
 export interface HeaderAction {
   label: string;
@@ -19,9 +20,13 @@ export interface HeaderOptions {
   actions?: HeaderAction[];
 }
 
-/** The header bar of a window: back arrow, title and up to two actions. */
+/**
+ * The header bar of a window: back arrow, title and up to two actions. Its title is the page's
+ * title, which the window on top gives the document.
+ */
 export function headerBar(common: Common, opts: HeaderOptions): TemplateResult {
   const back = opts.onBack ?? (() => common.closeSelf());
+  common.ctx.setTitle(opts.title);
   return html`<header class="header-bar">
     ${
       opts.back === false
@@ -55,8 +60,8 @@ export interface WinWithFrameOptions extends HeaderOptions {
   frameParams?: PageParams;
   /** A search bar under the header that relays its text to the frame. */
   search?: { placeholder?: string };
-  /** A footer bar with one button. */
-  footer?: HeaderAction;
+  /** A footer bar with one button, or a row of up to three. */
+  footer?: HeaderAction | readonly HeaderAction[];
   /** Content under the header and above the frame (a tab strip, for instance). */
   below?: TemplateResult;
   /** The hardware back key; default closes the window. */
@@ -73,6 +78,17 @@ export interface WinWithFrame {
   toFrame(fn: string, ...args: unknown[]): void;
 }
 
+function footerBar(footer: WinWithFrameOptions['footer']): TemplateResult | typeof nothing {
+  const buttons = footer === undefined ? [] : 'label' in footer ? [footer] : footer.slice(0, 3);
+  if (buttons.length === 0) return nothing;
+  return html`<footer class="footer-bar ${buttons.length > 1 ? 'is-row' : ''}">
+    ${buttons.map(
+      (b) =>
+        html`<button type="button" class="btn btn-primary" @click=${b.onTap}>${b.label}</button>`,
+    )}
+  </footer>`;
+}
+
 function frameOf(address: string): { url: string; name: string } {
   const url = address.replace(/_win$/, '_frm');
   return { url, name: url.slice(url.lastIndexOf('/') + 1) };
@@ -80,7 +96,9 @@ function frameOf(address: string): { url: string; name: string } {
 
 /**
  * The window of a window-frame pair: logs the page, draws the header (and search bar or footer),
- * measures them and opens the frame in the rectangle below, with the window's page parameters.
+ * measures them and opens the frame in the rectangle between them, with the window's page
+ * parameters. The frame ends the footer's height above the window's bottom edge, so it follows
+ * the window when the phone turns or the browser's bars come and go.
  */
 export function winWithFrame(
   ctx: PageContext,
@@ -120,15 +138,7 @@ export function winWithFrame(
         }
         ${opts.below ?? nothing}
       </div>
-      ${
-        opts.footer
-          ? html`<footer class="footer-bar">
-              <button type="button" class="btn btn-primary" @click=${opts.footer.onTap}>
-                ${opts.footer.label}
-              </button>
-            </footer>`
-          : nothing
-      }`,
+      ${footerBar(opts.footer)}`,
     ctx.root,
   );
   if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);
@@ -136,13 +146,10 @@ export function winWithFrame(
   const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
   const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
   const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
-  const windows = ctx.platform.windows;
-  windows.openFrame(ctx.winName, {
+  ctx.platform.windows.openFrame(ctx.winName, {
     name: frameName,
     url: frameUrl,
-    rect: footerH
-      ? { x: 0, y: headerH, h: Math.max(0, windows.windowHeight() - headerH - footerH) }
-      : { x: 0, y: headerH },
+    rect: { x: 0, y: headerH, bottom: footerH },
     pageParams: opts.frameParams ?? ctx.pageParams,
   });
   return {

@@ -147,6 +147,28 @@ describe('WebHttpClient.send', () => {
     expect(seen[0].init.body).toBeUndefined();
   });
 
+  it.each([
+    ['POST', 'https://h/s.do', 'title=t&2=two&grade.dicId=g&c=a&c=b'],
+    ['GET', 'https://h/s.do?title=t&2=two&grade.dicId=g&c=a&c=b', undefined],
+  ] as const)('sends form pairs of a %s in their order', async (method, url, body) => {
+    const { fn, seen } = recordingFetch(() => new Response('{}'));
+    await new WebHttpClient(fn).send({
+      url: 'https://h/s.do',
+      method,
+      body: {
+        kind: 'entries',
+        entries: [
+          ['title', 't'],
+          ['2', 'two'],
+          ['grade.dicId', 'g'],
+          ['c', 'a'],
+          ['c', 'b'],
+        ],
+      },
+    });
+    expect([seen[0].url, seen[0].init.body]).toEqual([url, body]);
+  });
+
   it('sends text as plain text', async () => {
     const { fn, seen } = recordingFetch(() => new Response('{}'));
     await new WebHttpClient(fn).send({
@@ -308,6 +330,29 @@ describe('WebHttpClient.download', () => {
     );
     expect(await blob.text()).toBe('abc');
     expect(progress).toEqual([]);
+  });
+
+  it.each<[string, FetchFn]>([
+    ['no answer', hangingFetch()],
+    [
+      'a body that stops',
+      () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(c) {
+                c.enqueue(new Uint8Array([1, 2]));
+              },
+            }),
+          ),
+        ),
+    ],
+  ])('gives up after the time-out without a byte: %s', async (_what, fn) => {
+    vi.useFakeTimers();
+    const got = new WebHttpClient(fn, 1000).download('u').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await got).toMatchObject({ kind: 'timeout' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('rejects an error status', async () => {

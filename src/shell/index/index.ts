@@ -17,7 +17,7 @@ export default function index(ctx: PageContext): void {
   const common = createCommon(ctx);
   const { platform } = ctx;
   common.logPage();
-  document.title = '安全环保管理系统检查';
+  ctx.setTitle('安全环保管理系统检查');
   render(html`<h1 class="check-heading">正在检查连接......</h1>`, ctx.root);
   platform.statusBar.setStyle('dark', 'transparent');
 

@@ -204,6 +204,21 @@ describe('logout', () => {
     expect(await after.json()).toEqual({ sessionstatus: '__timeout' });
   });
 
+  it("empties the download store of the user's pictures and files, and keeps the remembered account and password", async () => {
+    const result = await login('admin', 'Admin@123');
+    await openMe(result, result.token);
+    await h.secure.set('password', 'Admin@123');
+    const picture = await h.files.download('data:image/png;base64,iVBORw0KGgo=');
+    expect(await h.files.size()).toBeGreaterThan(0);
+    h.dialogs.answer(1);
+    tapRow('退出登录');
+    await h.settle();
+    expect(await h.files.read(picture)).toBeUndefined();
+    expect(await h.files.size()).toBe(0);
+    expect(h.storage.get('username')).toBe('admin');
+    expect(await h.secure.get('password')).toBe('Admin@123');
+  });
+
   it.each([
     ['refused', { mode: 'refuse', msg: '退出失败' }],
     ['failing', { mode: 'fail' }],

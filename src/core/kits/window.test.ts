@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, type Harness } from '../../testing/harness.ts';
+import { createCommon } from '../common.ts';
+import { winWithFrame } from './window.ts';
+
+let h: Harness;
+afterEach(() => {
+  vi.restoreAllMocks();
+  h?.dispose();
+});
+
+/** Heights the browser would lay out: the header 44, the footer 50, the window `win.h`. */
+function layout(win: { h: number }): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const height = this.classList.contains('win-top')
+      ? 44
+      : this.classList.contains('footer-bar')
+        ? 50
+        : 0;
+    return { height, width: 390, top: 0, left: 0, right: 390, bottom: height } as DOMRect;
+  });
+  Object.defineProperty(h.container, 'clientHeight', { configurable: true, get: () => win.h });
+}
+
+describe('window with a frame', () => {
+  it.each([
+    ['with a footer', true, '50px'],
+    ['without a footer', false, '0px'],
+  ])(
+    '%s: the frame lies under the header and above the footer, however the window is resized',
+    async (_label, footer, bottom) => {
+      h = createHarness({
+        appPages: false,
+        pages: {
+          'm/m_win': (ctx) =>
+            void winWithFrame(ctx, createCommon(ctx), {
+              title: '隐患上报',
+              footer: footer ? { label: '提交', onTap: () => undefined } : undefined,
+            }),
+          'm/m_frm': () => undefined,
+        },
+      });
+      const win = { h: 844 };
+      layout(win);
+      h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+      await h.settle();
+      const frame = h.el('m_win', 'm_frm');
+      // Turned to landscape: nothing in the page measures again, the frame keeps its insets.
+      win.h = 390;
+      window.dispatchEvent(new Event('resize'));
+      expect([frame.style.top, frame.style.bottom, frame.style.height]).toEqual([
+        '44px',
+        bottom,
+        '',
+      ]);
+    },
+  );
+
+  it("gives the document the header's title", async () => {
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) => void winWithFrame(ctx, createCommon(ctx), { title: '待办事项' }),
+        'm/m_frm': () => undefined,
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+    await h.settle();
+    expect(document.title).toBe('待办事项');
+  });
+});
