@@ -11,8 +11,10 @@ export function filedNow(now: Date): string {
 }
 
 /** A filing time picked on the date-and-time wheel: to the minute, then ":00". */
+export const FILING_TIME_PATTERN = 'yyyy-MM-dd hh:mm:00';
+
 export function pickedFilingTime(picked: Date): string {
-  return `${formatDate(picked, 'yyyy-MM-dd hh:mm')}:00`;
+  return formatDate(picked, FILING_TIME_PATTERN);
 }
 
 /** An accident date picked on the date wheel. */
