@@ -60,6 +60,7 @@ function uploaded(fileId: string, userId: number): void {
     data: Buffer.from([0xff, 0xd8, 0xff]),
     ownerId: userId,
     createDate: '2024-03-05 10:00:00',
+    uploadedAt: Date.now(),
   });
 }
 

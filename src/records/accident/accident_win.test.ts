@@ -12,7 +12,7 @@ let h: Harness;
 const saves: URLSearchParams[] = [];
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   server.addHook('preHandler', async (req) => {
     if (req.url.includes('appAccident!save')) {
       saves.push(new URLSearchParams(req.body as Record<string, string>));

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
+import { PICTURES } from '../../../server/testing.ts';
 import { useNodeFiles } from '../../platform/testing/nodeFiles.ts';
 import type { Harness } from '../../testing/harness.ts';
 import { answered, loggedIn, pullDown, scrollToEnd, tap } from '../../testing/loggedIn.ts';
@@ -17,7 +18,7 @@ const saves: URLSearchParams[] = [];
 const factorPages: URLSearchParams[] = [];
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   server.addHook('preHandler', async (req) => {
     const body = new URLSearchParams(req.body as Record<string, string>);
     if (req.url.includes('appHidden!save')) saves.push(body);
@@ -201,14 +202,7 @@ describe('a new hidden-danger report', () => {
   it('takes camera pictures on the older file service; a tap on a thumbnail removes it', async () => {
     await openAdd();
     await fillRequired();
-    const jpeg = () =>
-      new File(
-        [new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1])],
-        'p.jpg',
-        {
-          type: 'image/jpeg',
-        },
-      );
+    const jpeg = () => new File([new Uint8Array(PICTURES.jpeg)], 'p.jpg', { type: 'image/jpeg' });
     for (let i = 0; i < 3; i++) {
       h.media.willShoot(jpeg());
       h.dialogs.answer(2);

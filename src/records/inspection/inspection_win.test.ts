@@ -16,7 +16,7 @@ let checkListAsks = 0;
 const held = new Map<string, Promise<void>>();
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   server.addHook('preHandler', async (req) => {
     if (req.url.includes('checkRecordCommit')) {
       commits.push([...new URLSearchParams(req.body as Record<string, string>).entries()]);
