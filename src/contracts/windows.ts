@@ -2,6 +2,7 @@ import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
 import { EXAM_WINDOWS } from './windows-exams.ts';
 import { RECORD_WINDOWS } from './windows-records.ts';
+import { RECORD2_WINDOWS } from './windows-records2.ts';
 
 /**
  * The address book of windows: name -> page address, with the page parameters each takes. A
@@ -51,6 +52,7 @@ export const WINDOWS = {
   // Reached from the function menu and the me page.
   safeQrcode: win('safeQrcode/safeQrcode'),
   // Entry windows of the other subsystems.
+  ...RECORD2_WINDOWS,
   appSafeNotice_detail_win: win<{ id: string; status?: string; createUser?: string }>(
     'appSafeNotice/appSafeNotice_detail_win',
   ),

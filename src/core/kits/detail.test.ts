@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
+import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, endpoint, recordOf } from '../../contracts/endpoint.ts';
 import type { HttpClient, HttpRequest, PageContext, PageInit } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
 import { canConfirm, canEdit, canReport } from '../status.ts';
-import { html } from 'lit-html';
 import {
   block,
   detailFrame,
@@ -83,10 +83,19 @@ let refuse: string | undefined;
 let sent: HttpRequest[];
 let reloads: number;
 
+let results: { n: number; refuse: boolean };
+
 const http: HttpClient = {
   send: async (req) => {
     sent.push(req);
     const path = new URL(req.url).pathname;
+    if (path.endsWith('results.do')) {
+      results.n += 1;
+      const body = results.refuse
+        ? { success: false, msg: '查询失败' }
+        : { success: true, result: [`结果${results.n}`] };
+      return { status: 200, statusText: '', text: JSON.stringify(body) };
+    }
     const body =
       refuse && !path.endsWith('getById.do')
         ? { success: false, msg: refuse }
@@ -107,6 +116,27 @@ const pages: Record<string, PageInit> = {
   't/detail_win': violationDetailWin,
   't/detail_frm': violationDetailFrm,
   't/edit_win': () => undefined,
+  // A record and its results: two requests at every load, the results after the pictures.
+  't/two_win': (ctx) => {
+    const common = createCommon(ctx);
+    let shown: unknown[] = [];
+    const RESULTS = endpoint<Rec, string>()(`${base}results.do`, 'service');
+    detailFrame<Rec>(ctx, common, {
+      heading: '详细信息',
+      load: async () => recordOf(GET, await call(common, GET, undefined, { id: '7' })),
+      rows: [line('检查人', 'checkLeader')],
+      photos: { value: 'fileIds' },
+      pullDown: true,
+      alongside: async () => {
+        const reply = await call(common, RESULTS);
+        if (reply) shown = reply.result as unknown[];
+      },
+      after: () =>
+        html`<ul class="results">
+          ${shown.map((r) => html`<li>${String(r)}</li>`)}
+        </ul>`,
+    });
+  },
 };
 
 let h: Harness;
@@ -122,6 +152,7 @@ beforeEach(async () => {
     fileIds: 'f1,f2',
   };
   refuse = undefined;
+  results = { n: 0, refuse: false };
   sent = [];
   reloads = 0;
   h = createHarness({ appPages: false, http, pages });
@@ -299,7 +330,7 @@ describe('the detail frame', () => {
   });
 });
 
-describe('sections, a result and a part of the page’s own', () => {
+describe('sections, and a result after the pictures', () => {
   it('draws section headers between rows, the result after the pictures, and the page’s part last', async () => {
     let redraw = (): void => undefined;
     let note = '一';
@@ -318,8 +349,8 @@ describe('sections, a result and a part of the page’s own', () => {
               line('违章人', 'illegalPerson'),
             ],
             photos: { value: 'fileIds' },
-            after: [heading('安保中心意见反馈'), block('中心意见', () => '同意')],
-            bottom: () => html`<p class="own">${note}</p>`,
+            afterRows: [heading('安保中心意见反馈'), block('中心意见', () => '同意')],
+            after: () => html`<p class="own">${note}</p>`,
           });
           redraw = f.redraw;
         },
@@ -344,5 +375,44 @@ describe('sections, a result and a part of the page’s own', () => {
     note = '二';
     redraw();
     expect(h.el('s_win').querySelector('.own')?.textContent).toBe('二');
+  });
+});
+
+describe('a detail frame with a section of its own', () => {
+  const el = () => h.el('two_win');
+  const pull = async () => {
+    Object.defineProperty(el(), 'scrollTop', { value: 0, configurable: true });
+    const touch = (type: string, y?: number) =>
+      el().dispatchEvent(
+        Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
+      );
+    touch('touchstart', 0);
+    touch('touchmove', 200);
+    touch('touchend');
+    await answered();
+  };
+  const shown = () => [...el().querySelectorAll('.results li')].map((li) => li.textContent);
+
+  it('fetches both at start and on every pull-down, and draws the section after the pictures', async () => {
+    h.windows.openWin({ name: 'two_win', url: 't/two_win' });
+    await answered();
+    expect(shown()).toEqual(['结果1']);
+    const order = [...el().querySelectorAll('.detail-row, .photo-list, .results')].map(
+      (e) => e.className,
+    );
+    expect(order).toEqual(['detail-row', 'photo-list', 'results']);
+    record.checkLeader = '李检';
+    await pull();
+    expect(shown()).toEqual(['结果2']);
+    expect(el().querySelector('.detail-value')?.textContent).toBe('李检');
+    expect(sent.filter((r) => r.url.includes('getById.do'))).toHaveLength(2);
+  });
+
+  it('keeps what a failed request drew before', async () => {
+    h.windows.openWin({ name: 'two_win', url: 't/two_win' });
+    await answered();
+    results.refuse = true;
+    await pull();
+    expect(shown()).toEqual(['结果1']);
   });
 });

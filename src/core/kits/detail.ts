@@ -56,16 +56,23 @@ export interface DetailFrameOptions<R> {
   rows: DetailRow<R>[];
   /** The record's pictures, read-only (its `fileIds`). */
   photos?: { value: Value<R> } & Omit<PhotoListOptions, 'editable' | 'register'>;
-  /** Rows after the pictures (a result section). */
-  after?: DetailRow<R>[];
-  /** Content at the end, drawn with the record (a form of the page's own). */
-  bottom?: (r: R) => TemplateResult;
+  /** Rows after the pictures (a decided record's result section). */
+  afterRows?: DetailRow<R>[];
+  /** Content after the pictures: a section of the page's own (a record's results, say). */
+  after?: () => TemplateResult;
+  /**
+   * Fetched beside the record at every load (at start, by `loadinfo`, on a pull-down); the
+   * frame draws again when it is done, so what `after` shows follows it.
+   */
+  alongside?: () => Promise<unknown>;
+  /** A pull-down loads again; what a failed request drew before stays. */
+  pullDown?: boolean;
 }
 
 export interface DetailFrame<R> {
   loadinfo(): Promise<void>;
   record(): R | undefined;
-  /** Draws the frame again (after a change of what `bottom` shows). */
+  /** Draws the frame again (after a change of what `after` shows). */
   redraw(): void;
 }
 
@@ -112,22 +119,33 @@ export function detailFrame<R extends object = Rec>(
         ${opts.heading ? html`<h2 class="detail-heading">${opts.heading}</h2>` : nothing}
         ${record ? detailRows(record, opts.rows, common) : nothing}
         ${photos ? photos.element : nothing}
-        ${record && opts.after ? detailRows(record, opts.after, common) : nothing}
-        ${record && opts.bottom ? opts.bottom(record) : nothing}
+        ${record && opts.afterRows ? detailRows(record, opts.afterRows, common) : nothing}
+        ${opts.after ? opts.after() : nothing}
       </article>`,
       ctx.root,
     );
   };
 
   const loadinfo = async (): Promise<void> => {
+    const side = opts.alongside?.().then(() => {
+      if (ctx.alive) draw();
+    });
     const r = await opts.load();
-    if (!r || !ctx.alive) return;
-    record = r;
-    if (photos && opts.photos) photos.load(valueOf(r, opts.photos.value));
-    draw();
+    if (r && ctx.alive) {
+      record = r;
+      if (photos && opts.photos) photos.load(valueOf(r, opts.photos.value));
+      draw();
+    }
+    await side;
   };
 
   draw();
+  if (opts.pullDown) {
+    const refresh = ctx.setPullRefresh(() => {
+      refresh.end();
+      void loadinfo();
+    });
+  }
   ctx.register('loadinfo', loadinfo);
   void loadinfo();
   return { loadinfo, record: () => record, redraw: draw };

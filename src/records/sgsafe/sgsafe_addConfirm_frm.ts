@@ -70,11 +70,17 @@ export default function sgsafe_addConfirm_frm(ctx: PageContext): void {
       </div>
     </section>`;
 
+  // The form goes under the filing once the filing is there to decide.
+  let shown = false;
   detailFrame(ctx, common, {
     heading: '详细信息',
-    load: () => loadFiling(common, id),
+    load: async () => {
+      const filing = await loadFiling(common, id);
+      shown = shown || filing !== undefined;
+      return filing;
+    },
     rows: FILING_ROWS,
     photos: { value: 'fileIds' },
-    bottom: form,
+    after: () => (shown ? form() : html``),
   });
 }

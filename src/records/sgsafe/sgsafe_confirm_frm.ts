@@ -11,6 +11,6 @@ export default function sgsafe_confirm_frm(ctx: PageContext): void {
     load: () => loadFiling(common, String(ctx.pageParams.id ?? '')),
     rows: FILING_ROWS,
     photos: { value: 'fileIds' },
-    after: RESULT_ROWS,
+    afterRows: RESULT_ROWS,
   });
 }
