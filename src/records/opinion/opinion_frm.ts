@@ -18,12 +18,12 @@ export default function opinion_frm(ctx: PageContext): void {
     row: (o) =>
       listRow({
         title: { label: '标题：', value: o.title },
-        lines: [
-          { label: '意见描述：', value: o.content },
+        lines: [{ label: '意见描述：', value: o.content }],
+        foot: [
           { label: '填报人:', value: o.createUser },
+          { status: opinionLabel(o.status) },
+          text(o.addTime),
         ],
-        status: opinionLabel(o.status),
-        corner: text(o.addTime),
         remove: opinionDeletable(o.status)
           ? () => void del(() => call(common, OPINION.delete, undefined, { ids: o.id }))
           : undefined,

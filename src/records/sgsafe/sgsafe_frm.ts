@@ -21,10 +21,9 @@ export default function sgsafe_frm(ctx: PageContext): void {
         lines: [
           { label: '建设内容：', value: f.jsnr },
           { label: '计划施工期限：', value: `${text(f.timeSgBeg)}至${text(f.timeSgEnd)}` },
-          { label: '填报人：', value: f.createUser },
         ],
         note: refusalNote(f) ?? undefined,
-        status: filingLabel(f.status),
+        foot: [{ label: '填报人：', value: f.createUser }, { status: filingLabel(f.status) }],
         remove: filingDeletable(f.status)
           ? () => void del(() => call(common, SGSAFE.delete, undefined, { ids: f.id }))
           : undefined,

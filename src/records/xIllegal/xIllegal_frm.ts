@@ -18,12 +18,12 @@ export default function xIllegal_frm(ctx: PageContext): void {
     row: (v) =>
       listRow({
         title: { label: '违章行为：', value: v.actionI },
-        lines: [
-          { label: '违章位置：', value: v.position },
+        lines: [{ label: '违章位置：', value: v.position }],
+        foot: [
           { label: '检查人:', value: v.checkLeader },
+          { status: violationLabel(v.status) },
+          text(v.checkDate),
         ],
-        status: violationLabel(v.status),
-        corner: text(v.checkDate),
         remove: violationDeletable(v)
           ? () => void del(() => call(common, XILLEGAL.delete, undefined, { ids: v.id }))
           : undefined,
