@@ -1,5 +1,6 @@
 import type { Common } from '../core/common.ts';
 import type { PageContext } from '../platform/types.ts';
+import type { Decision, EmployeeEntry } from './onlineExam.ts';
 import type { WinName } from './windows.ts';
 
 /**
@@ -37,6 +38,19 @@ export interface PageFunctions {
     logout(): void;
     doLogout(): void;
   };
+  // ---- online exams ----
+  learn_exam_frm: { loadinfo(): void; reloadinfo(): void };
+  learn_exam_history_frm: { loadinfo(): void; reloadinfo(): void };
+  learn_exam_historylist_frm: { loadinfo(): void; reloadinfo(): void };
+  learn_exam_detail_frm: { loadinfo(): void; submit(): void };
+  learn_exam_againdetail_frm: { loadinfo(): void; submit(): void };
+  learn_exam_historydetail_frm: { loadinfo(): void };
+  /** The application: `submit` applies; the picker hands the approver to `loadPosition`. */
+  learn_exam_sq_frm: { submit(): void; loadPosition(choice: EmployeeEntry): void };
+  /** The approval: `decide` passes or sends back. */
+  learn_exam_sp_frm: { loadPosition(choice: EmployeeEntry): void; decide(message: Decision): void };
+  learn_exam_employeeList_frm: { loadinfo(): void };
+  learn_exam_applyhistory_frm: { loadinfo(): void };
 }
 
 /** The emergency personnel directory: rebuild every group, or reload one kind's people. */

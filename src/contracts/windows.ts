@@ -1,5 +1,6 @@
 import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
+import { ONLINE_EXAM_WINDOWS } from './windows-onlineExam.ts';
 
 /**
  * The address book of windows: name -> page address, with the page parameters each takes. A
@@ -69,10 +70,6 @@ export const WINDOWS = {
   learn_questions_type_win: win<{ id?: string }>('learn_questions/learn_questions_type_win'),
   paperTemp_win: win('paperTemp/paperTemp_win'),
   examInfo_win: win('examInfo/examInfo_win'),
-  learn_exam_win: win('learn_exam/learn_exam_win'),
-  learn_exam_sp_win: win<{ instanceId: string; businessId: string }>(
-    'learn_exam/learn_exam_sp_win',
-  ),
   weekExam_win: win('weekExam/weekExam_win'),
   zx_exam_win: win('zx_exam/zx_exam_win'),
   safeQrcode_main: win('safeQrcode/safeQrcode_main'),
@@ -80,6 +77,7 @@ export const WINDOWS = {
   xIllegal_win: win('xIllegal/xIllegal_win'),
   xIllegal_detail_win: win<{ id: string; readonly?: string }>('xIllegal/xIllegal_detail_win'),
   sgsafe_win: win('sgsafe/sgsafe_win'),
+  ...ONLINE_EXAM_WINDOWS,
 } as const;
 
 export type WinName = keyof typeof WINDOWS;
