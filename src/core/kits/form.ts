@@ -81,6 +81,12 @@ export interface PickerField<C = never> extends FieldBase {
   open: (params: PageParams) => void;
 }
 
+/** A read-only field filled from an action sheet of fixed choices; "取消" leaves it as it is. */
+export interface SheetField extends FieldBase {
+  kind: 'sheet';
+  choices: readonly string[];
+}
+
 export interface HiddenField {
   kind: 'hidden';
   name: string;
@@ -99,6 +105,7 @@ export type FieldDef =
   | SelectField
   | DateField
   | PickerField<never>
+  | SheetField
   | HiddenField
   | FieldGroup;
 
@@ -139,6 +146,13 @@ export const date = (name: string, label: string, o: Opts<DateField> = {}): Date
 /** A date and time from the wheel, "yyyy-MM-dd hh:mm". */
 export const dateTime = (name: string, label: string, o: Opts<DateField> = {}): DateField =>
   date(name, label, { time: true, ...o });
+/** A choice from an action sheet, such as a comment from a few fixed texts. */
+export const sheet = (
+  name: string,
+  label: string,
+  choices: readonly string[],
+  o: Omit<Opts<SheetField>, 'choices'> = {},
+): SheetField => ({ kind: 'sheet', name, label, choices, ...o });
 export const hidden = (name: string, value?: string): HiddenField => ({
   kind: 'hidden',
   name,
@@ -254,7 +268,8 @@ const isControl = (el: Element): el is Control =>
   el instanceof HTMLTextAreaElement ||
   el instanceof HTMLSelectElement;
 
-type InputField = TextField | TextareaField | SelectField | DateField | PickerField<never>;
+type InputField =
+  TextField | TextareaField | SelectField | DateField | PickerField<never> | SheetField;
 
 function flatten(fields: FieldDef[]): (InputField | HiddenField)[] {
   return fields.flatMap((f) => (f.kind === 'group' ? flatten(f.fields) : [f]));
@@ -323,6 +338,11 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
       return;
     }
     if (chosen && ctx.alive) set(name, formatDate(chosen, f.time ? DATE_MINUTE : DATE));
+  };
+
+  const chooseFrom = async (f: SheetField): Promise<void> => {
+    const i = await dialogs.actionSheet({ buttons: [...f.choices], cancelTitle: '取消' });
+    if (i >= 1 && i <= f.choices.length && ctx.alive) set(f.name, f.choices[i - 1]);
   };
 
   const openNative = (e: Event): void => {
@@ -440,6 +460,19 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
               .value=${f.value ?? ''}
               @click=${() => void showDate(f.name)}
             />`;
+      case 'sheet':
+        return html`<input
+          type="text"
+          readonly
+          class="form-picker"
+          id=${a.id}
+          name=${f.name}
+          placeholder=${placeholder}
+          aria-label=${a.aria}
+          ?required=${a.required}
+          .value=${f.value ?? ''}
+          @click=${() => void chooseFrom(f)}
+        />`;
       case 'picker':
         return html`<input type="hidden" name=${f.idName} .value=${''} /><input
             type="text"
