@@ -77,4 +77,10 @@ export const WINDOWS: WindowSpec[] = [
     tap: tapText(frame('menu_win', 'menu_frm'), '应急人员'),
     ready: [{ scope: frame('personnel_win', 'personnel_frm'), selector: '.person-row' }],
   },
+  {
+    name: 'learn_exam_win',
+    from: 'home icon "在线考试"',
+    tap: tapText(frame('main_win', 'main_frm'), '在线考试'),
+    ready: [{ scope: frame('learn_exam_win', 'learn_exam_frm'), selector: '.exam-card' }],
+  },
 ];
