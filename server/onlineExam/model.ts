@@ -1,11 +1,15 @@
-import { bool, fixture, int, nullable, num, oneOf, text } from '../shape.ts';
+import { ATTEMPTS, type AttemptRecord } from '../exams/model.ts';
+import { bool, fixture, int, nullable, num, oneOf, text, type Check } from '../shape.ts';
 
-/** Records of the online exams: exams, examinee places, their questions and attempts. */
+/**
+ * Records of the online exams: exams, examinee places and their questions. Their attempts are
+ * kept with the other exams' attempts (one attempt list, one record view), marked as online.
+ */
 
 export const EXAMS = 'online-exams';
 export const EXAMINEES = 'online-examinees';
 export const QUESTIONS = 'online-questions';
-export const ATTEMPTS = 'online-attempts';
+export { ATTEMPTS };
 
 export type Kind = 'danxuan' | 'duoxuan' | 'panduan' | 'tupian';
 export const KINDS: readonly Kind[] = ['danxuan', 'duoxuan', 'panduan', 'tupian'];
@@ -75,20 +79,20 @@ export interface QuestionRecord {
   eqAnswer: string;
 }
 
-/** One attempt: the answer strings as handed in, and the score they earned. */
-export interface AttemptRecord {
-  id: number;
-  /** The examinee record. */
-  examineeId: number;
-  startDate: string;
-  endDate: string;
-  scoreExam: number | null;
-  submitted: boolean;
+/**
+ * An online attempt among the exams' attempts: the answer strings as handed in, which the
+ * record view grades again; it draws no paper of its own.
+ */
+export interface OnlineAttempt extends AttemptRecord {
+  online: true;
   danxuanCorrect: string;
   duoxuanCorrect: string;
   panduanCorrect: string;
   tupianCorrect: string;
 }
+
+export const isOnline = (a: AttemptRecord): a is OnlineAttempt =>
+  (a as Partial<OnlineAttempt>).online === true;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -105,6 +109,11 @@ export function seedExams(rows: readonly ExamFixture[], today: Date): ExamRecord
     endDate: dayFrom(today, endIn),
   }));
 }
+
+const noQuestions: Check<OnlineAttempt['paper']> = {
+  expected: 'an empty list',
+  fault: (v) => (Array.isArray(v) && v.length === 0 ? undefined : ''),
+};
 
 export const onlineExamFixtures = [
   fixture<ExamFixture>({
@@ -160,15 +169,20 @@ export const onlineExamFixtures = [
       eqAnswer: text,
     },
   }),
-  fixture<AttemptRecord>({
+  // The attempts collection starts with the online attempts already handed in.
+  fixture<OnlineAttempt>({
     name: ATTEMPTS,
     shape: {
       id: int,
       examineeId: int,
+      employeeId: text,
+      examInfoId: int,
       startDate: text,
       endDate: text,
       scoreExam: nullable(num),
       submitted: bool,
+      paper: noQuestions,
+      online: { expected: 'true', fault: (v) => (v === true ? undefined : '') },
       danxuanCorrect: text,
       duoxuanCorrect: text,
       panduanCorrect: text,

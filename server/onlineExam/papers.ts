@@ -1,10 +1,10 @@
-import type { AttemptRecord, ExamRecord, Kind, QuestionRecord } from './model.ts';
+import type { ExamRecord, Kind, OnlineAttempt, QuestionRecord } from './model.ts';
 import { KINDS } from './model.ts';
 
 /** The online paper: its questions flat, named by their own id; answers "<answer>,<id>;". */
 
 export type AnswerStrings = Pick<
-  AttemptRecord,
+  OnlineAttempt,
   'danxuanCorrect' | 'duoxuanCorrect' | 'panduanCorrect' | 'tupianCorrect'
 >;
 

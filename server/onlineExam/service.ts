@@ -2,14 +2,16 @@ import type { Store } from '../store.ts';
 import type { EmployeeRecord } from '../types.ts';
 import { orgById } from '../users.ts';
 import type { Actor, CommentRecord, ProcessDef, Workflow } from '../workflow.ts';
+import type { AttemptRecord } from '../exams/model.ts';
 import {
   ATTEMPTS,
   EXAMINEES,
   EXAMS,
+  isOnline,
   QUESTIONS,
-  type AttemptRecord,
   type ExamineeRecord,
   type ExamRecord,
+  type OnlineAttempt,
   type QuestionRecord,
 } from './model.ts';
 import { grade, recordPaper, sheetPaper, totalOf, type AnswerStrings } from './papers.ts';
@@ -106,8 +108,15 @@ export class OnlineExams {
   private get places(): ExamineeRecord[] {
     return this.store.collection<ExamineeRecord>(EXAMINEES);
   }
+  /** Every exam's attempts: the online ones are marked. */
   private get attempts(): AttemptRecord[] {
     return this.store.collection<AttemptRecord>(ATTEMPTS);
+  }
+
+  private openAttempt(p: ExamineeRecord): OnlineAttempt | undefined {
+    return this.attempts.find(
+      (a): a is OnlineAttempt => isOnline(a) && a.examineeId === p.id && !a.submitted,
+    );
   }
 
   private examOf(place: ExamineeRecord): ExamRecord | undefined {
@@ -191,20 +200,25 @@ export class OnlineExams {
       return refuse(again ? MSG.cannotAgain : MSG.cannotStart);
     }
     if (this.now().slice(0, 10) < exam.startDate) return refuse(MSG.notOpen);
-    const kept = this.attempts.filter((a) => a.examineeId !== p.id || a.submitted);
-    this.attempts.splice(0, this.attempts.length, ...kept);
-    this.attempts.push({
+    const left = this.openAttempt(p);
+    if (left) this.attempts.splice(this.attempts.indexOf(left), 1);
+    const attempt: OnlineAttempt = {
       id: this.store.nextId(ATTEMPTS),
       examineeId: p.id,
+      employeeId: p.examineeId,
+      examInfoId: p.examInfoId,
       startDate: this.now(),
       endDate: '',
       scoreExam: null,
       submitted: false,
+      paper: [],
+      online: true,
       danxuanCorrect: '',
       duoxuanCorrect: '',
       panduanCorrect: '',
       tupianCorrect: '',
-    });
+    };
+    this.attempts.push(attempt);
     p.examStatus = S.sitting;
     return { ok: true, value: sheetPaper(exam, this.questionsOf(exam)) };
   }
@@ -217,7 +231,7 @@ export class OnlineExams {
     const p = this.own(employeeId, id);
     const exam = p && this.examOf(p);
     if (!p || !exam) return refuse(MSG.notFound);
-    const open = this.attempts.find((a) => a.examineeId === p.id && !a.submitted);
+    const open = this.openAttempt(p);
     if (!open || p.examStatus !== S.sitting) return refuse(MSG.noAttempt);
     const { score } = grade(exam, this.questionsOf(exam), strings);
     Object.assign(open, strings, { scoreExam: score, endDate: this.now(), submitted: true });
@@ -230,29 +244,20 @@ export class OnlineExams {
     return { ok: true, value: { score }, msg };
   }
 
-  /** The handed-in attempts of the employee's own places. */
-  attemptsOf(employeeId: string): Omit<AttemptRecord, keyof AnswerStrings | 'submitted'>[] {
-    const own = new Set(this.places.filter((p) => p.examineeId === employeeId).map((p) => p.id));
-    return this.attempts
-      .filter((a) => a.submitted && own.has(a.examineeId))
-      .map(({ id, examineeId, startDate, endDate, scoreExam }) => ({
-        id,
-        examineeId,
-        startDate,
-        endDate,
-        scoreExam,
-      }));
-  }
-
-  private ownAttempt(employeeId: string, recordId: unknown): AttemptRecord | undefined {
+  /** A handed-in online attempt at one of the employee's own places. */
+  private ownAttempt(employeeId: string, recordId: unknown): OnlineAttempt | undefined {
     const key = typeof recordId === 'string' ? recordId.trim() : '';
-    const a = this.attempts.find((r) => String(r.id) === key && r.submitted);
+    const a = this.attempts.find(
+      (r): r is OnlineAttempt => isOnline(r) && String(r.id) === key && r.submitted,
+    );
     const p = a && this.places.find((r) => r.id === a.examineeId);
     return p?.examineeId === employeeId ? a : undefined;
   }
 
-  recordAllowed(employeeId: string, recordId: unknown): boolean {
-    return this.ownAttempt(employeeId, recordId) !== undefined;
+  /** Whether an attempt is an online one (whoever's): its record view is answered here. */
+  isOnlineAttempt(recordId: unknown): boolean {
+    const key = typeof recordId === 'string' ? recordId.trim() : '';
+    return this.attempts.some((r) => isOnline(r) && String(r.id) === key);
   }
 
   recordPaper(employeeId: string, recordId: unknown): Outcome<ReturnType<typeof recordPaper>> {

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AttemptRecord } from '../exams/model.ts';
 import {
   ATTEMPTS,
+  isOnline,
   QUESTIONS,
-  type AttemptRecord,
+  type ExamRecord,
   type QuestionRecord,
 } from '../onlineExam/model.ts';
 import { grade } from '../onlineExam/papers.ts';
 import { startTestServer, type DemoUser, type FormInput, type TestServer } from '../testing.ts';
-import type { ExamRecord } from '../onlineExam/model.ts';
 
 let server: TestServer;
 const tokens: Partial<Record<DemoUser, string>> = {};
@@ -74,7 +75,7 @@ describe('the online exam list', () => {
   it('holds the token user’s places in published exams, exam places only, newest first', async () => {
     const reply = await list('staff', 'createDate');
     const rows = reply.result as Rows;
-    expect(rows.map((r) => r.id)).toEqual([402, 405, 401, 406, 404, 403]);
+    expect(rows.map((r) => r.id)).toEqual([20402, 20405, 20401, 20406, 20404, 20403]);
     expect(reply.totalCounts).toBe(6);
     expect(rows[0]).toMatchObject({
       examInfoName: '危险化学品安全知识考试',
@@ -91,14 +92,14 @@ describe('the online exam list', () => {
     const first = await list('staff', 'id', { limit: 4 });
     const second = await list('staff', 'id', { start: 4, limit: 4 });
     expect([...(first.result as Rows), ...(second.result as Rows)].map((r) => r.id)).toEqual([
-      406, 405, 404, 403, 402, 401,
+      20406, 20405, 20404, 20403, 20402, 20401,
     ]);
   });
 
   it('answers a place by id only to its examinee', async () => {
-    const own = await post('staff', `${A}getById.do?id=401`);
-    expect(own.result).toMatchObject({ id: 401, examineeName: '张晓梅' });
-    for (const id of ['501', '407', '', 'x']) {
+    const own = await post('staff', `${A}getById.do?id=20401`);
+    expect(own.result).toMatchObject({ id: 20401, examineeName: '张晓梅' });
+    for (const id of ['20501', '20407', '', 'x']) {
       expect((await post('staff', `${A}getById.do?id=${id}`)).success).toBe(false);
     }
   });
@@ -106,41 +107,41 @@ describe('the online exam list', () => {
 
 describe('the online sheet', () => {
   it('a failed attempt may be taken again, a passed one ends the exam; both attempts are kept', async () => {
-    const paper = (await post('staff', `${A}startExam.do?id=402`)).result as Record<string, Rows>;
+    const paper = (await post('staff', `${A}startExam.do?id=20402`)).result as Record<string, Rows>;
     expect(paper.danxuanList).toHaveLength(3);
     expect(paper.tupianList).toHaveLength(1);
     // The sheet never carries the correct answers.
     expect(Object.keys(paper.danxuanList[0])).not.toContain('eqAnswer');
-    expect(await place('staff', 402)).toMatchObject({ examStatus: 1 });
+    expect(await place('staff', 20402)).toMatchObject({ examStatus: 1 });
 
-    const failed = await submit('staff', 402, answersFor(2, [201, 202, 203, 204, 205]));
+    const failed = await submit('staff', 20402, answersFor(2, [201, 202, 203, 204, 205]));
     expect(failed).toMatchObject({
       success: true,
       result: { score: 40 },
       msg: '交卷成功，考试不合格，请重新考试',
     });
-    expect(await place('staff', 402)).toMatchObject({
+    expect(await place('staff', 20402)).toMatchObject({
       examStatus: 1,
       score: 40,
       evaluate: '不合格',
     });
     // Handed in once: a second hand-in of the same attempt is refused.
-    expect((await submit('staff', 402, answersFor(2))).success).toBe(false);
-    expect((await post('staff', `${A}startExam.do?id=402`)).success).toBe(false);
+    expect((await submit('staff', 20402, answersFor(2))).success).toBe(false);
+    expect((await post('staff', `${A}startExam.do?id=20402`)).success).toBe(false);
 
-    expect((await post('staff', `${A}againExam.do?id=402`)).success).toBe(true);
-    const passed = await submit('staff', 402, answersFor(2));
+    expect((await post('staff', `${A}againExam.do?id=20402`)).success).toBe(true);
+    const passed = await submit('staff', 20402, answersFor(2));
     expect(passed).toMatchObject({ result: { score: 100 }, msg: '交卷成功，考试合格' });
-    expect(await place('staff', 402)).toMatchObject({
+    expect(await place('staff', 20402)).toMatchObject({
       examStatus: 2,
       score: 100,
       evaluate: '合格',
     });
-    expect((await post('staff', `${A}againExam.do?id=402`)).success).toBe(false);
+    expect((await post('staff', `${A}againExam.do?id=20402`)).success).toBe(false);
 
     const attempts = await post(
       'staff',
-      '/learning/examonline/examRecord/list.do?Q_examineeId_S_EQ=402',
+      '/learning/examonline/examRecord/list.do?Q_examineeId_S_EQ=20402',
       {
         start: 0,
         limit: 15,
@@ -155,27 +156,27 @@ describe('the online sheet', () => {
   });
 
   it('reads the answers from the query string, never from the body', async () => {
-    await post('staff', `${A}startExam.do?id=402`);
-    const reply = await submit('staff', 402, {}, answersFor(2));
+    await post('staff', `${A}startExam.do?id=20402`);
+    const reply = await submit('staff', 20402, {}, answersFor(2));
     expect(reply.result).toEqual({ score: 0 });
   });
 
   it.each([
-    ['an approved exemption', 406, false],
-    ['an exam that is over', 404, false],
-    ['another employee’s place', 501, false],
-    ['a place in an unpublished exam', 407, false],
-    ['an absentee’s make-up exam', 403, true],
-    ['after an application was withdrawn, before the end', 405, true],
+    ['an approved exemption', 20406, false],
+    ['an exam that is over', 20404, false],
+    ['another employee’s place', 20501, false],
+    ['a place in an unpublished exam', 20407, false],
+    ['an absentee’s make-up exam', 20403, true],
+    ['after an application was withdrawn, before the end', 20405, true],
   ] as const)('startExam for %s: %s', async (_what, id, ok) => {
     expect((await post('staff', `${A}startExam.do?id=${id}`)).success).toBe(ok);
   });
 
   it('an exam without re-examination is over after a failed attempt', async () => {
-    await post('staff', `${A}startExam.do?id=403`);
-    const reply = await submit('staff', 403, { danxuanCorrect: 'B,301;' });
+    await post('staff', `${A}startExam.do?id=20403`);
+    const reply = await submit('staff', 20403, { danxuanCorrect: 'B,301;' });
     expect(reply).toMatchObject({ result: { score: 0 }, msg: '交卷成功，考试不合格' });
-    expect(await place('staff', 403)).toMatchObject({ examStatus: 2, evaluate: '不合格' });
+    expect(await place('staff', 20403)).toMatchObject({ examStatus: 2, evaluate: '不合格' });
   });
 
   it('the answer view shows the given and the correct answers of an own attempt only', async () => {
@@ -199,7 +200,7 @@ describe('the online sheet', () => {
     const exams = server.store.collection<ExamRecord>('online-exams');
     const places = server.store.collection<{ id: number; examInfoId: number }>('online-examinees');
     const questions = server.store.collection<QuestionRecord>(QUESTIONS);
-    for (const a of server.store.collection<AttemptRecord>(ATTEMPTS)) {
+    for (const a of server.store.collection<AttemptRecord>(ATTEMPTS).filter(isOnline)) {
       const exam = exams.find(
         (e) => e.id === places.find((p) => p.id === a.examineeId)?.examInfoId,
       );
@@ -215,9 +216,9 @@ describe('the exemption', () => {
     post(who, `${A}processFlow.do`, form);
 
   async function applied(): Promise<string> {
-    const instanceId = String((await post('staff', `${A}startFlow.do?businessId=401`)).result);
+    const instanceId = String((await post('staff', `${A}startFlow.do?businessId=20401`)).result);
     const reply = await flow('staff', {
-      businessId: '401',
+      businessId: '20401',
       instanceId,
       employeeId: '1001',
       comment: '请审核',
@@ -227,13 +228,13 @@ describe('the exemption', () => {
   }
 
   it('opening the application twice starts one process, the applicant’s own task', async () => {
-    const first = await post('staff', `${A}startFlow.do?businessId=401`);
-    const again = await post('staff', `${A}startFlow.do?businessId=401`);
+    const first = await post('staff', `${A}startFlow.do?businessId=20401`);
+    const again = await post('staff', `${A}startFlow.do?businessId=20401`);
     expect(again.result).toBe(first.result);
     const own = await tasks('staff');
     expect(own.map((t) => [t.processInstanceId, t.name])).toEqual([[first.result, '免考提交申请']]);
     // Not yet handed in: the place still offers the exam and the application.
-    expect(await place('staff', 401)).toMatchObject({
+    expect(await place('staff', 20401)).toMatchObject({
       status: 0,
       examStatus: 0,
       instanceId: first.result,
@@ -241,15 +242,15 @@ describe('the exemption', () => {
   });
 
   it.each([
-    ['another employee’s place', 'staff', 501],
-    ['a place with an application under way', 'staff', 406],
-    ['an exam that is over', 'staff', 404],
+    ['another employee’s place', 'staff', 20501],
+    ['a place with an application under way', 'staff', 20406],
+    ['an exam that is over', 'staff', 20404],
   ] as const)('refuses to start one for %s', async (_what, who, id) => {
     expect((await post(who, `${A}startFlow.do?businessId=${id}`)).success).toBe(false);
   });
 
   it('offers as next approvers the step’s candidates, never the applicant or the handler', async () => {
-    const instanceId = String((await post('staff', `${A}startFlow.do?businessId=401`)).result);
+    const instanceId = String((await post('staff', `${A}startFlow.do?businessId=20401`)).result);
     const next = await post('staff', `${A}findNextEmployee.do?instanceId=${instanceId}`);
     expect(next.result).toEqual([
       { id: '1001', name: '王建国' },
@@ -260,7 +261,7 @@ describe('the exemption', () => {
       false,
     );
     const refused = await flow('staff', {
-      businessId: '401',
+      businessId: '20401',
       instanceId,
       employeeId: '1003',
       comment: '请审核',
@@ -270,8 +271,8 @@ describe('the exemption', () => {
 
   it('passes from approver to approver; each step moves the examinee’s state', async () => {
     const instanceId = await applied();
-    expect(await place('staff', 401)).toMatchObject({ examStatus: 4, status: 1 });
-    expect(String((await place('staff', 401)).subTime)).toMatch(/^\d{4}-\d{2}-\d{2} /);
+    expect(await place('staff', 20401)).toMatchObject({ examStatus: 4, status: 1 });
+    expect(String((await place('staff', 20401)).subTime)).toMatch(/^\d{4}-\d{2}-\d{2} /);
 
     const mine = (await tasks('admin')).find((t) => t.processInstanceId === instanceId);
     expect(mine?.name).toBe('部门负责人审批');
@@ -279,9 +280,9 @@ describe('the exemption', () => {
       id: String(mine?.id),
       processInstanceId: instanceId,
     });
-    expect(key.result).toBe('examineeInfoExemption.401');
+    expect(key.result).toBe('examineeInfoExemption.20401');
     // The approver reads the application.
-    expect((await post('admin', `${A}getApplyhistoryById.do?id=401`)).result).toMatchObject({
+    expect((await post('admin', `${A}getApplyhistoryById.do?id=20401`)).result).toMatchObject({
       examineeName: '张晓梅',
     });
 
@@ -292,14 +293,14 @@ describe('the exemption', () => {
     ];
     for (const [who, next, state, msg] of steps) {
       const reply = await flow(who, {
-        businessId: '401',
+        businessId: '20401',
         instanceId,
         employeeId: next,
         comment: '同意',
         message: 'pass',
       });
       expect(reply, who).toMatchObject({ success: true, msg });
-      expect((await place('staff', 401)).examStatus).toBe(state);
+      expect((await place('staff', 20401)).examStatus).toBe(state);
     }
     expect((await tasks('admin')).some((t) => t.processInstanceId === instanceId)).toBe(false);
 
@@ -323,7 +324,7 @@ describe('the exemption', () => {
     const instanceId = await applied();
     for (const who of ['officer', 'staff'] as const) {
       const reply = await flow(who, {
-        businessId: '401',
+        businessId: '20401',
         instanceId,
         employeeId: '1002',
         comment: '同意',
@@ -332,7 +333,7 @@ describe('the exemption', () => {
       expect(reply, who).toMatchObject({ success: false, msg: '您不是该任务的当前办理人' });
     }
     const wrongRecord = await flow('admin', {
-      businessId: '402',
+      businessId: '20402',
       instanceId,
       employeeId: '1002',
       comment: '同意',
@@ -340,20 +341,20 @@ describe('the exemption', () => {
     });
     expect(wrongRecord).toMatchObject({ success: false, msg: '流程与业务记录不符' });
     const noDecision = await flow('admin', {
-      businessId: '401',
+      businessId: '20401',
       instanceId,
       employeeId: '1002',
       comment: '',
     });
     expect(noDecision.success).toBe(false);
-    expect((await place('staff', 401)).examStatus).toBe(4);
+    expect((await place('staff', 20401)).examStatus).toBe(4);
   });
 
   it('a send-back returns to the applicant, who hands it in again or withdraws it', async () => {
     const instanceId = await applied();
     // "驳回" with no approver chosen.
     const back = await flow('admin', {
-      businessId: '401',
+      businessId: '20401',
       instanceId,
       employeeId: '',
       comment: '不同意',
@@ -361,19 +362,19 @@ describe('the exemption', () => {
     });
     expect(back).toMatchObject({ success: true, msg: '已驳回，免考申请退回申请人' });
     expect((await tasks('staff')).map((t) => t.name)).toEqual(['免考提交申请']);
-    expect(await place('staff', 401)).toMatchObject({ examStatus: 4, status: 1 });
+    expect(await place('staff', 20401)).toMatchObject({ examStatus: 4, status: 1 });
     // While it is under way, the exam cannot be started.
-    expect((await post('staff', `${A}startExam.do?id=401`)).success).toBe(false);
+    expect((await post('staff', `${A}startExam.do?id=20401`)).success).toBe(false);
 
     const withdrawn = await flow('staff', {
-      businessId: '401',
+      businessId: '20401',
       instanceId,
       employeeId: '',
       comment: '',
       message: 'back',
     });
     expect(withdrawn).toMatchObject({ success: true, msg: '免考申请已撤回' });
-    expect(await place('staff', 401)).toMatchObject({ examStatus: 4, status: 0, instanceId: '' });
+    expect(await place('staff', 20401)).toMatchObject({ examStatus: 4, status: 0, instanceId: '' });
     expect(await tasks('staff')).toEqual([]);
     // The comments stay readable to those who took part.
     for (const who of ['staff', 'admin'] as const) {
@@ -391,6 +392,6 @@ describe('the exemption', () => {
       (await post('officer', `/workflow/workflow/listComment.do?processInstanceId=${instanceId}`))
         .success,
     ).toBe(false);
-    expect((await post('officer', `${A}getApplyhistoryById.do?id=401`)).success).toBe(false);
+    expect((await post('officer', `${A}getApplyhistoryById.do?id=20401`)).success).toBe(false);
   });
 });

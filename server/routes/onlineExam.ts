@@ -22,6 +22,21 @@ const examsOf = (ctx: ServerContext): OnlineExams =>
 
 const employeeIdOf = (req: FastifyRequest): string => userOf(req).employeeId;
 
+/**
+ * The record view of an online attempt, for the record-view route that all exams share; undefined
+ * when the attempt is not an online one.
+ */
+export function onlineRecordPaper(
+  ctx: ServerContext,
+  employeeId: string,
+  recordId: unknown,
+): unknown {
+  const exams = examsOf(ctx);
+  return exams.isOnlineAttempt(recordId)
+    ? answer(exams.recordPaper(employeeId, recordId))
+    : undefined;
+}
+
 function answer<T>(o: Outcome<T>): unknown {
   return o.ok ? envelope.service(o.value, 0, o.msg ?? '') : envelope.serviceFail(o.msg);
 }
@@ -30,13 +45,15 @@ function answer<T>(o: Outcome<T>): unknown {
 const queryValue = (req: FastifyRequest, name: string): string | undefined =>
   first(asFormValues(req.query), name);
 
-const ATTEMPT_FILTERS = { fields: ['examineeId', 'id'], sortable: ['id', 'startDate'] };
 const PLACE_FILTERS = {
   fields: ['id', 'examInfoId', 'examStatus'],
   sortable: ['id', 'createDate'],
 };
 
-/** The online exams, their attempts and the exemption procedure. */
+/**
+ * The online exams and the exemption procedure. Their attempts are listed and shown by the exams'
+ * attempt routes.
+ */
 export const routes: readonly Route[] = [
   on(ep.EXAMINEE_LIST, 'user', (req, _reply, ctx) => {
     const values = ctx.values(req);
@@ -74,25 +91,6 @@ export const routes: readonly Route[] = [
     }
     return answer(examsOf(ctx).submit(employeeIdOf(req), first(q, 'examineeInfoId'), strings));
   }),
-
-  on(ep.ATTEMPTS, 'user', (req, _reply, ctx) => {
-    const page = ctx.list(
-      examsOf(ctx).attemptsOf(employeeIdOf(req)),
-      ctx.values(req),
-      ATTEMPT_FILTERS,
-    );
-    return envelope.service(page.rows, page.total);
-  }),
-
-  on(ep.RECORD_DETAIL_COUNT, 'user', (req, _reply, ctx) =>
-    examsOf(ctx).recordAllowed(employeeIdOf(req), first(ctx.values(req), 'recordId'))
-      ? envelope.service(null)
-      : envelope.serviceFail('未找到该答题记录'),
-  ),
-
-  on(ep.RECORD_DETAIL, 'user', (req, _reply, ctx) =>
-    answer(examsOf(ctx).recordPaper(employeeIdOf(req), first(ctx.values(req), 'recordId'))),
-  ),
 
   on(ep.START_FLOW, 'user', (req, _reply, ctx) =>
     answer(examsOf(ctx).startExemption(employeeIdOf(req), queryValue(req, 'businessId'))),

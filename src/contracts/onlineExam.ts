@@ -1,4 +1,5 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
+import type { FlatQuestion, Paper } from '../core/kits/paper.ts';
 import { endpoint } from './endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 
@@ -121,52 +122,14 @@ export const HISTORY_QUERY = {
 
 // ---- the sheet ----
 
-/** What the online paper reads of its template. */
-export interface OnlinePaperTemp {
-  epName?: Text;
-  epTps?: Text;
-  epCp?: Text;
-  epMCp?: Text;
-  epJp?: Text;
-  epPicp?: Text;
-}
-
-/** A flat question: the question-bank fields on the question itself, named by `id`. */
-export interface OnlineQuestion {
-  id: Code;
-  questionContent: Text;
-  eqAnswer1?: Text;
-  eqAnswer2?: Text;
-  eqAnswer3?: Text;
-  eqAnswer4?: Text;
-  eqAnswer5?: Text;
-  eqAnswer6?: Text;
-}
-
-/** An answered flat question of the answer view. */
-export interface AnsweredOnlineQuestion extends OnlineQuestion {
-  /** The correct answer. */
-  eqAnswer: Text;
-  examineeAnswer: Text;
-  ifTrue: boolean;
-}
-
-export interface OnlinePaper<Q = OnlineQuestion> {
-  paperTemp: OnlinePaperTemp | null;
-  danxuanList?: Q[] | null;
-  duoxuanList?: Q[] | null;
-  panduanList?: Q[] | null;
-  tupianList?: Q[] | null;
-}
-
 /** Query `id` (the examinee record), no body: the first attempt and the make-up exam. */
-export const START_EXAM = endpoint<NoValues, OnlinePaper>()(
+export const START_EXAM = endpoint<NoValues, Paper<FlatQuestion>>()(
   '/safe/tavo/mobile/appExamineeInfo/startExam.do',
   'service',
 );
 
 /** Query `id`, no body: a further attempt. */
-export const AGAIN_EXAM = endpoint<NoValues, OnlinePaper>()(
+export const AGAIN_EXAM = endpoint<NoValues, Paper<FlatQuestion>>()(
   '/safe/tavo/mobile/appExamineeInfo/againExam.do',
   'service',
 );
@@ -202,40 +165,14 @@ export function submitQuery(examineeInfoId: string, a: OnlineAnswers): SubmitExa
   };
 }
 
-// ---- attempts and the answer view ----
+// ---- attempts ----
 
-/** One attempt: `examineeId` is the examinee record's id, not the employee's. */
-export interface AttemptRecord {
-  id: Code;
-  examineeId: Code;
-  startDate: Text;
-  endDate: Text;
-  scoreExam: Text;
-}
-
-/** Query `Q_examineeId_S_EQ` (one place) or `Q_examineeId_S_IN`; form values the list query. */
-export const ATTEMPTS = endpoint<PageValues, AttemptRecord>()(
-  '/learning/examonline/examRecord/list.do',
-  'service',
-);
-
+/** The attempts at one place, newest first (the attempt list of `exams.ts`). */
 export const attemptsQuery = (examineeId: string): ListQueryOptions => ({
   sort: 'id',
   dir: 'DESC',
   inUrl: { Q_examineeId_S_EQ: examineeId },
 });
-
-/** Query `recordId`: whether the attempt may be viewed (`success` only). */
-export const RECORD_DETAIL_COUNT = endpoint<NoValues, unknown>()(
-  '/safe/tavo/mobile/appExamineeInfo/getRecordDetailCount.do',
-  'service',
-);
-
-/** Query `recordId`: the attempt's answered paper. */
-export const RECORD_DETAIL = endpoint<NoValues, OnlinePaper<AnsweredOnlineQuestion>>()(
-  '/safe/tavo/mobile/appExamineeInfo/viewExamRecordDetail.do',
-  'service',
-);
 
 // ---- the exemption ----
 

@@ -132,7 +132,7 @@ describe('the online exam list', () => {
     history.querySelector<HTMLElement>('.row-card')?.click();
     await h.settle(60);
     expect(calls('list.do').at(-1)).toMatchObject({
-      query: { Q_examineeId_S_EQ: '404' },
+      query: { Q_examineeId_S_EQ: '20404' },
       body: { start: '0', limit: '15', sort: 'id', dir: 'DESC' },
     });
     expect(texts(frameOf('learn_exam_historylist_win'), '.row-card')).toEqual([
@@ -147,7 +147,7 @@ describe('the exemption application', () => {
     await open('learn_exam_win');
     await tap(cardOf('2026年第四季度安全生产考试'), '申请免考');
     expect(calls('startFlow.do')).toEqual([
-      { path: 'startFlow.do', query: { businessId: '401' }, body: {} },
+      { path: 'startFlow.do', query: { businessId: '20401' }, body: {} },
     ]);
     const form = frameOf('learn_exam_sq_win');
     expect(detail(form)).toEqual([
@@ -166,7 +166,7 @@ describe('the exemption application', () => {
 
     field(form, 'employeename').click();
     await h.settle(60);
-    const instanceId = instanceOf(401);
+    const instanceId = instanceOf(20401);
     const picker = frameOf('learn_exam_employeeList_win');
     expect(texts(picker, '.apply-heading, .row-card')).toEqual([
       '请选择下一步审批人',
@@ -189,7 +189,7 @@ describe('the exemption application', () => {
 
     await tap(h.el('learn_exam_sq_win'), '申请');
     expect(calls('processFlow.do').map((c) => c.body)).toEqual([
-      { businessId: '401', instanceId, employeeId: '1001', comment: '请审核' },
+      { businessId: '20401', instanceId, employeeId: '1001', comment: '请审核' },
     ]);
     expect(h.dialogs.of('alert').at(-1)?.opts).toEqual({ msg: '免考申请已提交' });
     expect(h.stack()).not.toContain('learn_exam_sq_win');
@@ -200,7 +200,7 @@ describe('the exemption application', () => {
 
   it('a refused start opens no form: the window shows only its header', async () => {
     await as('staff');
-    await open('learn_exam_sq_win', { id: '404' });
+    await open('learn_exam_sq_win', { id: '20404' });
     expect(h.dialogs.of('alert').map((a) => a.opts.msg)).toEqual([
       expect.stringContaining('当前考试状态不能申请免考'),
     ]);
@@ -235,16 +235,16 @@ describe('the exemption application', () => {
 });
 
 describe('the approval', () => {
-  /** The employee has applied for exemption from place 401, naming the administrator. */
+  /** The employee has applied for exemption from place 20401, naming the administrator. */
   async function applied(): Promise<string> {
     const login = await serverLogin(base, ...ACCOUNTS.staff);
     const start = await api(
       login.token,
-      '/safe/tavo/mobile/appExamineeInfo/startFlow.do?businessId=401',
+      '/safe/tavo/mobile/appExamineeInfo/startFlow.do?businessId=20401',
     );
     const instanceId = String(start.result);
     await api(login.token, '/safe/tavo/mobile/appExamineeInfo/processFlow.do', {
-      businessId: '401',
+      businessId: '20401',
       instanceId,
       employeeId: '1001',
       comment: '请审核',
@@ -265,12 +265,12 @@ describe('the approval', () => {
       '所属单位 生产运行部',
       '申请人 张晓梅',
     ]);
-    expect(calls('getApplyhistoryById.do').at(-1)?.query).toEqual({ id: '401' });
+    expect(calls('getApplyhistoryById.do').at(-1)?.query).toEqual({ id: '20401' });
 
     // "通过" sends the fields unchecked; without a next approver the server refuses.
     await tap(h.el('learn_exam_sp_win'), '通过');
     expect(calls('processFlow.do').at(-1)?.body).toEqual({
-      businessId: '401',
+      businessId: '20401',
       instanceId,
       employeeId: '',
       comment: '',
@@ -300,7 +300,7 @@ describe('the approval', () => {
         .slice(2)
         .map((c) => c.body),
     ).toEqual([
-      { businessId: '401', instanceId, employeeId: '1002', comment: '同意', message: 'pass' },
+      { businessId: '20401', instanceId, employeeId: '1002', comment: '同意', message: 'pass' },
     ]);
     expect(h.dialogs.of('alert').at(-1)?.opts).toEqual({ msg: '审批通过' });
     expect(h.stack()).not.toContain('learn_exam_sp_win');
@@ -314,7 +314,7 @@ describe('the approval', () => {
   it('without a process instance the approver cannot be chosen', async () => {
     await applied();
     await as('admin');
-    await open('learn_exam_sp_win', { instanceId: '', businessId: '401' });
+    await open('learn_exam_sp_win', { instanceId: '', businessId: '20401' });
     field(frameOf('learn_exam_sp_win'), 'employeename').click();
     await h.settle(60);
     expect(h.stack()).not.toContain('learn_exam_employeeList_win');

@@ -1,4 +1,5 @@
-import { ATTEMPTS, attemptsQuery } from '../../contracts/onlineExam.ts';
+import { attemptList } from '../../contracts/exams.ts';
+import { attemptsQuery } from '../../contracts/onlineExam.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
@@ -9,7 +10,7 @@ import type { PageContext } from '../../platform/types.ts';
 export default function learn_exam_historylist_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
   listFrame(ctx, common, {
-    endpoint: ATTEMPTS,
+    endpoint: attemptList,
     query: attemptsQuery(text(ctx.pageParams.id)),
     row: (a) =>
       listRow({
