@@ -61,6 +61,45 @@ async function expectText(where: Locator, text: string, what: string): Promise<v
 }
 
 const EXEMPT_EXAM = '2026年第四季度安全生产考试';
+const SHEET_EXAM = '危险化学品安全知识考试';
+
+/** The right answers of the exam's paper: entry name -> values. */
+const RIGHT: [string, string[]][] = [
+  ['W_201', ['A']],
+  ['W_202', ['A']],
+  ['W_203', ['B']],
+  ['X_204', ['A', 'B', 'D']],
+  ['X_205', ['A', 'B', 'D']],
+  ['Y_206', ['1']],
+  ['Y_207', ['0']],
+  ['Y_208', ['1']],
+  ['Z_209', ['B']],
+];
+
+async function answer(sheet: Locator, answers: [string, string[]][]): Promise<void> {
+  for (const [name, values] of answers) {
+    for (const value of values)
+      await sheet.locator(`input[name="${name}"][value="${value}"]`).check();
+  }
+}
+
+/** "提交", confirmed; the score alert, closed; back on the list. */
+async function handIn(page: Page, winName: string, verdict: string, score: number): Promise<void> {
+  await win(page, winName).getByRole('button', { name: '提交' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '确认现在提交试卷吗？' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  const result = page.getByRole('alertdialog').filter({ hasText: '考试成绩' });
+  await result.waitFor();
+  const msg = (await result.textContent()) ?? '';
+  if (!msg.includes(`[${verdict}]`) || !msg.includes(`[本次考试得分:${score}]`)) {
+    throw new Error(`the score alert says ${msg}`);
+  }
+  await result.getByRole('button', { name: '确定' }).click();
+  await waitForTop(page, 'learn_exam_win');
+}
 
 export const journeys: Journey[] = [
   {
@@ -111,6 +150,60 @@ export const journeys: Journey[] = [
       await view.getByText('通过：同意').waitFor();
       await expectText(view, '提交申请：请审核', 'the application view');
       await shot('application-view');
+    },
+  },
+  {
+    name: 'an employee takes an online exam, fails, takes it again and sees both attempts in the history',
+    async run({ page, baseUrl, shot }) {
+      await logIn(page, baseUrl, EMPLOYEE);
+      const list = await openOnlineExams(page);
+      await card(list, SHEET_EXAM).getByRole('button', { name: '开始考试' }).click();
+      await waitForTop(page, 'learn_exam_detail_win');
+      const first = frame(page, 'learn_exam_detail_win', 'learn_exam_detail_frm');
+      await first.getByText('（试卷总分：100分）').waitFor();
+      await answer(first, [
+        ['W_201', ['B']],
+        ['Y_207', ['0']],
+      ]);
+      await shot('first-attempt');
+      await handIn(page, 'learn_exam_detail_win', '交卷成功，考试不合格，请重新考试', 10);
+      await card(list, SHEET_EXAM).getByText('考试中').waitFor();
+      await shot('failed');
+
+      await card(list, SHEET_EXAM).getByRole('button', { name: '重新考试' }).click();
+      await waitForTop(page, 'learn_exam_againdetail_win');
+      const again = frame(page, 'learn_exam_againdetail_win', 'learn_exam_againdetail_frm');
+      await again.getByText('图片题（每题10分）').waitFor();
+      await answer(again, RIGHT);
+      await handIn(page, 'learn_exam_againdetail_win', '交卷成功，考试合格', 100);
+      await card(list, SHEET_EXAM).getByText('考试结束').waitFor();
+      await shot('passed');
+
+      await win(page, 'learn_exam_win').getByRole('button', { name: '考试历史' }).click();
+      await waitForTop(page, 'learn_exam_history_win');
+      const history = frame(page, 'learn_exam_history_win', 'learn_exam_history_frm');
+      await history.getByRole('button', { name: new RegExp(SHEET_EXAM) }).click();
+      await waitForTop(page, 'learn_exam_historylist_win');
+      const attempts = frame(page, 'learn_exam_historylist_win', 'learn_exam_historylist_frm');
+      await attempts.locator('.row-card').nth(1).waitFor();
+      const scores = await attempts
+        .locator('.row-line')
+        .filter({ hasText: '考试得分：' })
+        .allTextContents();
+      if (JSON.stringify(scores) !== JSON.stringify(['考试得分：100', '考试得分：10'])) {
+        throw new Error(`the attempts show ${JSON.stringify(scores)}`);
+      }
+      await shot('attempts');
+      await attempts.locator('.row-card').first().click();
+      await waitForTop(page, 'learn_exam_historydetail_win');
+      const view = frame(page, 'learn_exam_historydetail_win', 'learn_exam_historydetail_frm');
+      await view.locator('.paper-mark').first().waitFor();
+      if ((await view.getByText('×', { exact: true }).count()) !== 0) {
+        throw new Error('the passed attempt should show no wrong answer');
+      }
+      await shot('answers');
+      await win(page, 'learn_exam_historydetail_win').getByRole('button', { name: '关闭' }).click();
+      await waitForTop(page, 'learn_exam_historylist_win');
     },
   },
 ];

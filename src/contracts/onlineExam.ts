@@ -135,18 +135,18 @@ export const AGAIN_EXAM = endpoint<NoValues, Paper<FlatQuestion>>()(
 );
 
 /** The four answer strings: "<answer>,<question id>;" per answered question, in sheet order. */
-export interface OnlineAnswers {
+export type OnlineAnswers = {
   danxuanCorrect: string;
   duoxuanCorrect: string;
   panduanCorrect: string;
   tupianCorrect: string;
-}
+};
 
 /** Every value travels in the query string, in this order; the body is not read. */
-export interface SubmitExamQuery extends OnlineAnswers {
+export type SubmitExamQuery = OnlineAnswers & {
   examineeInfoId: string;
   mesgsources: 'app';
-}
+};
 
 export const SUBMIT_EXAM = endpoint<NoValues, { score: Text }>()(
   '/safe/tavo/mobile/appExamineeInfo/submitExam.do',

@@ -320,3 +320,135 @@ describe('the approval', () => {
     expect(h.stack()).not.toContain('learn_exam_employeeList_win');
   });
 });
+
+describe('the online sheet', () => {
+  const sheet = () => frameOf('learn_exam_detail_win');
+  const tick = (name: string, value: string): void => {
+    const input = sheet().querySelector<HTMLInputElement>(
+      `input[name="${name}"][value="${value}"]`,
+    );
+    if (!input) throw new Error(`no control ${name}=${value}`);
+    input.click();
+  };
+  const place = (id: number) =>
+    server.standIn.ctx.store
+      .collection<{ id: number; examStatus: number }>('online-examinees')
+      .find((r) => r.id === id) as { examStatus: number };
+
+  async function openSheet(): Promise<void> {
+    await as('staff');
+    await open('learn_exam_win');
+    await tap(cardOf('危险化学品安全知识考试'), '开始考试');
+  }
+
+  it('shows the paper with every kind and no preselected choice', async () => {
+    await openSheet();
+    expect(calls('startExam.do')).toEqual([
+      { path: 'startExam.do', query: { id: '20402' }, body: {} },
+    ]);
+    expect(texts(sheet(), '.paper-title')).toEqual(['危险化学品安全试卷 （试卷总分：100分）']);
+    expect(texts(sheet(), '.paper-kind')).toEqual([
+      '单选题（每题10分）',
+      '多选题（每题15分）',
+      '判断题（每题10分）',
+      '图片题（每题10分）',
+    ]);
+    expect(sheet().querySelectorAll('.paper-card')).toHaveLength(9);
+    expect(sheet().querySelectorAll('input:checked, input[value=""]')).toHaveLength(0);
+    expect(h.el('learn_exam_detail_win').querySelector('.title')?.textContent).toBe('在线考试');
+  });
+
+  it('hands in the answered questions in the query string, shows the score, reloads the list', async () => {
+    await openSheet();
+    tick('W_201', 'B');
+    tick('W_203', 'B');
+    tick('X_204', 'D');
+    tick('X_204', 'A');
+    tick('Y_206', '1');
+    tick('Z_209', 'B');
+    // "取消" sends nothing; the second "提交" is confirmed.
+    h.dialogs.answer(2, 1);
+    await tap(h.el('learn_exam_detail_win'), '提交');
+    expect(calls('submitExam.do')).toEqual([]);
+    await tap(h.el('learn_exam_detail_win'), '提交');
+    const [sent] = calls('submitExam.do');
+    expect(Object.entries(sent.query)).toEqual([
+      ['examineeInfoId', '20402'],
+      ['danxuanCorrect', 'B,201;B,203;'],
+      ['panduanCorrect', '错,206;'],
+      ['duoxuanCorrect', 'AD,204;'],
+      ['tupianCorrect', 'B,209;'],
+      ['mesgsources', 'app'],
+    ]);
+    expect(sent.body).toEqual({});
+    expect(h.dialogs.of('confirm')[0].opts).toMatchObject({
+      title: '提示',
+      msg: '提交试卷后将自动计算成绩存档，并且无法再修改！确认现在提交试卷吗？',
+    });
+    expect(h.dialogs.of('alert').at(-1)?.opts).toEqual({
+      title: '考试成绩',
+      msg: '[交卷成功，考试不合格，请重新考试]\n[本次考试得分:30]',
+    });
+    expect(h.stack()).not.toContain('learn_exam_detail_win');
+    expect(texts(cardOf('危险化学品安全知识考试'), '.exam-link')).toEqual([
+      '查看答题记录',
+      '重新考试',
+    ]);
+  });
+
+  it('a second confirmed "提交" while the first is under way does nothing', async () => {
+    await openSheet();
+    h.dialogs.answer(1, 1);
+    const submit = [...h.el('learn_exam_detail_win').querySelectorAll<HTMLElement>('button')].find(
+      (b) => b.textContent?.trim() === '提交',
+    );
+    submit?.click();
+    submit?.click();
+    await h.settle(60);
+    expect(calls('submitExam.do')).toHaveLength(1);
+    expect(h.dialogs.of('alert').filter((a) => a.opts.title === '考试成绩')).toHaveLength(1);
+  });
+
+  it('a refused submission leaves the sheet open with its answers, to be sent again', async () => {
+    await openSheet();
+    tick('W_203', 'B');
+    place(20402).examStatus = 2;
+    await tap(h.el('learn_exam_detail_win'), '提交');
+    expect(h.dialogs.of('alert').at(-1)?.opts.msg).toContain('没有进行中的考试');
+    expect(h.stack()).toContain('learn_exam_detail_win');
+    place(20402).examStatus = 1;
+    await tap(h.el('learn_exam_detail_win'), '提交');
+    expect(calls('submitExam.do').map((c) => c.query.danxuanCorrect)).toEqual(['B,203;', 'B,203;']);
+    expect(h.stack()).not.toContain('learn_exam_detail_win');
+  });
+
+  it('"重新考试" asks for a further attempt', async () => {
+    await as('admin');
+    await open('learn_exam_win');
+    await tap(cardOf('危险化学品安全知识考试'), '重新考试');
+    expect(calls('againExam.do').map((c) => c.query)).toEqual([{ id: '20501' }]);
+    expect(frameOf('learn_exam_againdetail_win').querySelectorAll('.paper-card')).toHaveLength(9);
+  });
+});
+
+describe('the answer view', () => {
+  it('shows the given answers with their marks; "关闭" closes it', async () => {
+    await as('staff');
+    await open('learn_exam_historylist_win', { id: '20404' });
+    frameOf('learn_exam_historylist_win').querySelector<HTMLElement>('.row-card')?.click();
+    await h.settle(60);
+    expect(calls('getRecordDetailCount.do').map((c) => c.query)).toEqual([{ recordId: '9001' }]);
+    const view = frameOf('learn_exam_historydetail_win');
+    const verdicts = texts(view, '.paper-verdict');
+    // Single choice answered right: the correct answer beside it, in green.
+    expect(verdicts[0]).toBe('作答答案：A 正确答案：A √');
+    expect(view.querySelector('.paper-verdict .paper-correct-label + span')?.className).toBe(
+      'paper-ok',
+    );
+    // The judgement answered wrongly, and the picture question without its correct answer.
+    expect(verdicts[6]).toBe('作答答案： 错 正确答案：对 ×');
+    expect(verdicts[8]).toBe('作答答案：B √');
+    await tap(h.el('learn_exam_historydetail_win'), '关闭');
+    expect(h.stack()).not.toContain('learn_exam_historydetail_win');
+  });
+});
