@@ -1,5 +1,5 @@
 import { ATTEMPTS, type AttemptRecord } from '../exams/model.ts';
-import { bool, fixture, int, nullable, num, oneOf, text, type Check } from '../shape.ts';
+import { bool, fixture, int, nullable, num, oneOf, optional, text, type Check } from '../shape.ts';
 
 /**
  * Records of the online exams: exams, examinee places and their questions. Their attempts are
@@ -110,10 +110,12 @@ export function seedExams(rows: readonly ExamFixture[], today: Date): ExamRecord
   }));
 }
 
-const noQuestions: Check<OnlineAttempt['paper']> = {
-  expected: 'an empty list',
-  fault: (v) => (Array.isArray(v) && v.length === 0 ? undefined : ''),
+const questions: Check<OnlineAttempt['paper']> = {
+  expected: 'a list',
+  fault: (v) => (Array.isArray(v) ? undefined : ''),
 };
+
+const online: Check<true> = { expected: 'true', fault: (v) => (v === true ? undefined : '') };
 
 export const onlineExamFixtures = [
   fixture<ExamFixture>({
@@ -169,8 +171,9 @@ export const onlineExamFixtures = [
       eqAnswer: text,
     },
   }),
-  // The attempts collection starts with the online attempts already handed in.
-  fixture<OnlineAttempt>({
+  // The exams' attempts start with online attempts already handed in. Every row names its
+  // examinee record and employee; an online one carries its answer strings and no paper.
+  fixture<Partial<OnlineAttempt> & AttemptRecord>({
     name: ATTEMPTS,
     shape: {
       id: int,
@@ -181,12 +184,12 @@ export const onlineExamFixtures = [
       endDate: text,
       scoreExam: nullable(num),
       submitted: bool,
-      paper: noQuestions,
-      online: { expected: 'true', fault: (v) => (v === true ? undefined : '') },
-      danxuanCorrect: text,
-      duoxuanCorrect: text,
-      panduanCorrect: text,
-      tupianCorrect: text,
+      paper: questions,
+      online: optional(online),
+      danxuanCorrect: optional(text),
+      duoxuanCorrect: optional(text),
+      panduanCorrect: optional(text),
+      tupianCorrect: optional(text),
     },
   }),
 ];
