@@ -2,6 +2,7 @@ import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
 import { EXAM_WINDOWS } from './windows-exams.ts';
 import { ONLINE_EXAM_WINDOWS } from './windows-onlineExam.ts';
+import { RECORD2_WINDOWS } from './windows-records2.ts';
 
 /**
  * The address book of windows: name -> page address, with the page parameters each takes. A
@@ -52,6 +53,7 @@ export const WINDOWS = {
   opinion_win: win('opinion/opinion_win'),
   safeQrcode: win('safeQrcode/safeQrcode'),
   // Entry windows of the other subsystems.
+  ...RECORD2_WINDOWS,
   appSafeNotice_detail_win: win<{ id: string; status?: string; createUser?: string }>(
     'appSafeNotice/appSafeNotice_detail_win',
   ),

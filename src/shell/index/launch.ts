@@ -18,6 +18,10 @@ export const LAUNCHABLE: Record<string, { url: string; over: readonly Outcome[] 
   changeServerUrl_win: at('changeServerUrl_win', ['main_win', 'login_win', 'connectFail_win']),
   lottery_win: at('lottery_win', ['main_win']),
   trainFileAttach_win: at('trainFileAttach_win', ['main_win']),
+  accident_win: at('accident_win', ['main_win']),
+  hidden_win: at('hidden_win', ['main_win']),
+  inspection_win: at('inspection_win', ['main_win']),
+  inspection_select_win: at('inspection_select_win', ['main_win']),
 };
 
 /** The window named by an address's `#open=<name>`, when it is one of the launchable ones. */
