@@ -90,4 +90,10 @@ export const WINDOWS: WindowSpec[] = [
     tap: tapText(frame('menu_win', 'menu_frm'), '违章'),
     ready: [{ scope: frame('xIllegal_win', 'xIllegal_frm'), selector: '.row-item' }],
   },
+  {
+    name: 'learn_exam_win',
+    from: 'home icon "在线考试"',
+    tap: tapText(frame('main_win', 'main_frm'), '在线考试'),
+    ready: [{ scope: frame('learn_exam_win', 'learn_exam_frm'), selector: '.exam-card' }],
+  },
 ];

@@ -5,6 +5,7 @@ import * as exams from './exams.ts';
 import * as files from './files.ts';
 import * as home from './home.ts';
 import * as messages from './messages.ts';
+import * as onlineExam from './onlineExam.ts';
 import * as personnel from './personnel.ts';
 import * as points from './points.ts';
 import * as probe from './probe.ts';
@@ -25,6 +26,7 @@ export const routeAreas: readonly RouteArea[] = [
   probe,
   account,
   messages,
+  onlineExam,
   personnel,
   home,
   files,

@@ -1,6 +1,7 @@
 import type { Common } from '../core/common.ts';
 import type { PageContext } from '../platform/types.ts';
 import type { GradeChoice, PersonChoice } from './records.ts';
+import type { Decision, EmployeeEntry } from './onlineExam.ts';
 import type { PositionChoice } from './records2.ts';
 import type { WinName } from './windows.ts';
 
@@ -66,6 +67,19 @@ export interface PageFunctions {
   xIllegal_dept_frm: ListPageFunctions;
   xIllegal_emp_frm: ListPageFunctions;
   xIllegal_position_frm: { loadinfo(): void; reloadinfo(): void };
+  // ---- online exams ----
+  learn_exam_frm: { loadinfo(): void; reloadinfo(): void };
+  learn_exam_history_frm: { loadinfo(): void; reloadinfo(): void };
+  learn_exam_historylist_frm: { loadinfo(): void; reloadinfo(): void };
+  learn_exam_detail_frm: { loadinfo(): void; submit(): void };
+  learn_exam_againdetail_frm: { loadinfo(): void; submit(): void };
+  learn_exam_historydetail_frm: { loadinfo(): void };
+  /** The application: `submit` applies; the picker hands the approver to `loadPosition`. */
+  learn_exam_sq_frm: { submit(): void; loadPosition(choice: EmployeeEntry): void };
+  /** The approval: `decide` passes or sends back. */
+  learn_exam_sp_frm: { loadPosition(choice: EmployeeEntry): void; decide(message: Decision): void };
+  learn_exam_employeeList_frm: { loadinfo(): void };
+  learn_exam_applyhistory_frm: { loadinfo(): void };
 }
 
 /** The violation forms' receivers of the employee and grade pickers. */

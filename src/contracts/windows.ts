@@ -2,6 +2,7 @@ import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
 import { EXAM_WINDOWS } from './windows-exams.ts';
 import { RECORD_WINDOWS } from './windows-records.ts';
+import { ONLINE_EXAM_WINDOWS } from './windows-onlineExam.ts';
 import { RECORD2_WINDOWS } from './windows-records2.ts';
 
 /**
@@ -72,16 +73,13 @@ export const WINDOWS = {
   learn_questions_type_win: win<{ id?: string }>('learn_questions/learn_questions_type_win'),
   paperTemp_win: win('paperTemp/paperTemp_win'),
   examInfo_win: win('examInfo/examInfo_win'),
-  learn_exam_win: win('learn_exam/learn_exam_win'),
-  learn_exam_sp_win: win<{ instanceId: string; businessId: string }>(
-    'learn_exam/learn_exam_sp_win',
-  ),
   weekExam_win: win('weekExam/weekExam_win'),
   zx_exam_win: win('zx_exam/zx_exam_win'),
   safeQrcode_main: win('safeQrcode/safeQrcode_main'),
   qrcode_org_win: win('safeQrcodeAll/qrcode_org_win'),
   ...EXAM_WINDOWS,
   ...RECORD_WINDOWS,
+  ...ONLINE_EXAM_WINDOWS,
 } as const;
 
 export type WinName = keyof typeof WINDOWS;

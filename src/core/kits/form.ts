@@ -111,6 +111,12 @@ export interface ContentField {
   render: () => TemplateResult;
 }
 
+/** A read-only field filled from an action sheet of fixed choices; "取消" leaves it as it is. */
+export interface SheetField extends FieldBase {
+  kind: 'sheet';
+  choices: readonly string[];
+}
+
 export interface HiddenField {
   kind: 'hidden';
   name: string;
@@ -129,6 +135,7 @@ export type FieldDef =
   | SelectField
   | DateField
   | PickerField<never>
+  | SheetField
   | ToggleField
   | HiddenField
   | ContentField
@@ -171,6 +178,13 @@ export const date = (name: string, label: string, o: Opts<DateField> = {}): Date
 /** A date and time from the wheel, "yyyy-MM-dd hh:mm". */
 export const dateTime = (name: string, label: string, o: Opts<DateField> = {}): DateField =>
   date(name, label, { time: true, ...o });
+/** A choice from an action sheet, such as a comment from a few fixed texts. */
+export const sheet = (
+  name: string,
+  label: string,
+  choices: readonly string[],
+  o: Omit<Opts<SheetField>, 'choices'> = {},
+): SheetField => ({ kind: 'sheet', name, label, choices, ...o });
 /** A switch, off at start unless `value` is its `on` value. */
 export const toggle = (
   name: string,
@@ -301,7 +315,8 @@ const isControl = (el: Element): el is Control =>
   el instanceof HTMLTextAreaElement ||
   el instanceof HTMLSelectElement;
 
-type InputField = TextField | TextareaField | SelectField | DateField | PickerField<never>;
+type InputField =
+  TextField | TextareaField | SelectField | DateField | PickerField<never> | SheetField;
 type NamedField = InputField | ToggleField | HiddenField;
 
 function flatten(fields: FieldDef[]): NamedField[] {
@@ -397,6 +412,11 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     }
     if (chosen && ctx.alive)
       set(name, formatDate(chosen, f.pattern ?? (f.time ? DATE_MINUTE : DATE)));
+  };
+
+  const chooseFrom = async (f: SheetField): Promise<void> => {
+    const i = await dialogs.actionSheet({ buttons: [...f.choices], cancelTitle: '取消' });
+    if (i >= 1 && i <= f.choices.length && ctx.alive) set(f.name, f.choices[i - 1]);
   };
 
   const openNative = (e: Event): void => {
@@ -516,6 +536,19 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
               .value=${f.value ?? ''}
               @click=${() => void showDate(f.name)}
             />`;
+      case 'sheet':
+        return html`<input
+          type="text"
+          readonly
+          class="form-picker"
+          id=${a.id}
+          name=${f.name}
+          placeholder=${placeholder}
+          aria-label=${a.aria}
+          ?required=${a.required}
+          .value=${f.value ?? ''}
+          @click=${() => void chooseFrom(f)}
+        />`;
       case 'picker':
         if (f.show === 'lines') {
           return html`<input

@@ -71,6 +71,39 @@ describe('window with a frame', () => {
     await h.settle();
     expect(document.title).toBe('待办事项');
   });
+
+  it.each([
+    ['with the parameters it resolves with', { id: '7', instanceId: '88' }, true],
+    ['never, when it resolves with none', undefined, false],
+  ])('a window that asks first opens its frame and footer %s', async (_c, params, opened) => {
+    let resolve: (p: Record<string, string> | undefined) => void = () => undefined;
+    const got: unknown[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) =>
+          void winWithFrame(ctx, createCommon(ctx), {
+            title: '申请',
+            footer: { label: '申请', onTap: () => undefined },
+            frameParams: () => new Promise((r) => (resolve = r)),
+          }),
+        'm/m_frm': (ctx) => void got.push(ctx.pageParams),
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win', pageParams: { id: '7' } });
+    await h.settle();
+    const shown = () => [
+      h.el('m_win').querySelector('.footer-bar') !== null,
+      h.container.querySelector('section.win[data-win="m_win"] .frm') !== null,
+    ];
+    expect([shown(), h.el('m_win').querySelector('.title')?.textContent]).toEqual([
+      [false, false],
+      '申请',
+    ]);
+    resolve(params);
+    await h.settle();
+    expect([shown(), got]).toEqual([[opened, opened], opened ? [params] : []]);
+  });
 });
 
 describe('form windows and header buttons', () => {

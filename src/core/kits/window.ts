@@ -58,8 +58,13 @@ export interface WinWithFrameOptions extends HeaderOptions {
   /** The frame page; default the `_frm` page beside this `_win` page. */
   frameUrl?: string;
   frameName?: string;
-  /** Page parameters for the frame; default this window's own. */
-  frameParams?: PageParams;
+  /**
+   * Page parameters for the frame; default this window's own. A function is a request the
+   * window makes first: the frame (and the footer) open only once it resolves with the
+   * parameters, and never when it resolves with none (the gate has shown why); the window then
+   * shows only its header.
+   */
+  frameParams?: PageParams | (() => Promise<PageParams | undefined>);
   /** A search bar under the header that relays its text to the frame. */
   search?: { placeholder?: string };
   /** A footer bar with one button, or a row of up to three. */
@@ -124,39 +129,53 @@ export function winWithFrame(
     e.preventDefault();
     relaySearch(searchText);
   };
-  render(
-    html`<div class="win-top">
-        ${headerBar(common, opts)}
-        ${
-          opts.search
-            ? html`<form class="search-bar" role="search" @submit=${onSearch}>
-                <input
-                  type="search"
-                  enterkeyhint="search"
-                  placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
-                  @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
-                />
-                <button type="submit" class="btn">搜索</button>
-              </form>`
-            : nothing
-        }
-        ${opts.below ?? nothing}
-      </div>
-      ${footerBar(opts.footer)}`,
-    ctx.root,
-  );
-  if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);
-  const top = ctx.root.querySelector<HTMLElement>('.win-top');
-  const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
-  const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
-  const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
-  if (!opts.noFrame)
+  const draw = (withFooter: boolean): void => {
+    render(
+      html`<div class="win-top">
+          ${headerBar(common, opts)}
+          ${
+            opts.search
+              ? html`<form class="search-bar" role="search" @submit=${onSearch}>
+                  <input
+                    type="search"
+                    enterkeyhint="search"
+                    placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
+                    @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
+                  />
+                  <button type="submit" class="btn">搜索</button>
+                </form>`
+              : nothing
+          }
+          ${opts.below ?? nothing}
+        </div>
+        ${withFooter ? footerBar(opts.footer) : nothing}`,
+      ctx.root,
+    );
+  };
+  const openWithParams = (pageParams: PageParams): void => {
+    draw(true);
+    const top = ctx.root.querySelector<HTMLElement>('.win-top');
+    const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
+    const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
+    const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
+    if (opts.noFrame) return;
     ctx.platform.windows.openFrame(ctx.winName, {
       name: frameName,
       url: frameUrl,
       rect: { x: 0, y: headerH, bottom: footerH },
-      pageParams: opts.frameParams ?? ctx.pageParams,
+      pageParams,
     });
+  };
+  if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);
+  const params = opts.frameParams;
+  if (typeof params === 'function') {
+    draw(false);
+    void params().then((p) => {
+      if (p && ctx.alive) openWithParams(p);
+    });
+  } else {
+    openWithParams(params ?? ctx.pageParams);
+  }
   return {
     frameName,
     submitFrame: () => toFrame('submit'),
