@@ -1,30 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
-import { Store } from './store.ts';
+import { buildServer, openStore } from './app.ts';
+import { startTestServer, type FormInput, type TestServer } from './testing.ts';
 
-let app: FastifyInstance;
+let server: TestServer;
 
 beforeEach(async () => {
-  app = await buildServer({ staticDir: '/nonexistent' });
+  server = await startTestServer();
 });
-afterEach(() => app.close());
+afterEach(() => server.close());
 
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
-
-function post(
-  url: string,
-  form: Record<string, string> = {},
-  headers: Record<string, string> = {},
-) {
-  return app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': FORM, ...headers },
-    payload: new URLSearchParams(form).toString(),
-  });
-}
+const post = (url: string, form: FormInput = {}, headers: Record<string, string> = {}) =>
+  server.request('POST', url, { form, headers });
 
 const LOGIN = '/safe/tavo/mobile/appLogin/login.do';
 const RESET = '/safe/sys/appUser/appUser/resetPassword.do';
@@ -44,7 +31,7 @@ async function login(username: string, password: string) {
 }
 
 const probe = (headers: Record<string, string> = {}) =>
-  app.inject({ method: 'GET', url: PROBE, headers }).then((r) => r.json<unknown>());
+  server.request('GET', PROBE, { headers }).then((r) => r.json<unknown>());
 
 describe('login', () => {
   it('answers the whole login record and a session cookie for the right password', async () => {
@@ -95,15 +82,12 @@ describe('login', () => {
   });
 
   it('does not take credentials from the query string', async () => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `${LOGIN}?username=admin&password=Admin%40123`,
-    });
+    const res = await server.request('POST', `${LOGIN}?username=admin&password=Admin%40123`);
     expect(res.json()).toMatchObject({ success: false });
   });
 
   it('keeps no password in the clear once seeded', async () => {
-    const store = await Store.open();
+    const store = await openStore();
     const users = store.collection<Record<string, unknown>>('users');
     expect(users.length).toBeGreaterThanOrEqual(3);
     for (const user of users) {
@@ -259,14 +243,14 @@ describe('fresh data', () => {
     const fresh = await other.inject({
       method: 'POST',
       url: LOGIN,
-      headers: { 'content-type': FORM },
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'username=10003&password=Staff%40123',
     });
     expect(fresh.json()).toMatchObject({ success: true });
     await other.close();
 
     expect((await login('10003', 'Staff@123')).token).toBe('');
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await server.request('POST', '/__test/reset');
     expect((await login('10003', 'Staff@123')).token).not.toBe('');
   });
 });

@@ -6,11 +6,13 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createContext } from './context.ts';
+import { collectRoutes, registerAuth, type RouteInfo } from './auth.ts';
+import { createContext, type ServerContext } from './context.ts';
 import { FaultTable, registerFaults } from './faults.ts';
 import { parseForm } from './form.ts';
-import { routeModules } from './routes/index.ts';
-import { Store } from './store.ts';
+import { mount } from './route.ts';
+import { routeAreas, type RouteArea } from './routes/index.ts';
+import { FIXTURES_DIR, Store } from './store.ts';
 
 export const HOST = '127.0.0.1';
 // Paths from this file's own location (not `new URL(.., import.meta.url)`, which bundlers rewrite).
@@ -21,6 +23,34 @@ export interface ServerOptions {
   /** Folder of the built client; `<repo>/dist` when absent. Served only when it exists. */
   staticDir?: string;
   logger?: boolean;
+  /** Areas served beside the app's own (a test's own resources). */
+  extraAreas?: readonly RouteArea[];
+  /** Folder of the fixture files; the project's own when absent. */
+  fixturesDir?: string;
+}
+
+/** What a server holds besides its routes, for tests and tools that drive it. */
+export interface StandIn {
+  readonly ctx: ServerContext;
+  /** Every route registered, the API's with the auth each declares. */
+  readonly routes: readonly RouteInfo[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandIn;
+  }
+}
+
+/** A store of the areas' fixture collections, each fixture file checked against its shape. */
+export function openStore(
+  areas: readonly RouteArea[] = routeAreas,
+  dir: string = FIXTURES_DIR,
+): Promise<Store> {
+  return Store.open(
+    areas.flatMap((a) => a.fixtures ?? []),
+    dir,
+  );
 }
 
 /**
@@ -35,15 +65,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     forceCloseConnections: true,
     routerOptions: { querystringParser: parseForm },
   });
+  const routes = collectRoutes(app);
   // Compressed as the firm's servers do: on a phone's slow network the app's files are the start.
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody, { parser: parseForm });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 
-  const store = await Store.open();
+  const areas = [...routeAreas, ...(opts.extraAreas ?? [])];
+  const store = await openStore(areas, opts.fixturesDir);
   const ctx = createContext(store);
   registerFaults(app, new FaultTable(), store);
-  for (const module of routeModules) module.register(app, ctx);
+  // The API in a scope of its own, so that its auth hook and rule cover exactly its routes.
+  await app.register(async (api) => {
+    registerAuth(api, store, ctx.sessions);
+    for (const area of areas) for (const route of area.routes) mount(api, ctx, route);
+  });
+  app.decorate('standIn', { ctx, routes });
 
   const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
   if (existsSync(staticDir)) {

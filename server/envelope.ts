@@ -1,3 +1,5 @@
+import type { Envelope } from '../src/contracts/endpoint.ts';
+
 /**
  * The reply shapes the client understands. Service endpoints (`<op>.do`) answer
  * `{success, msg, result, totalCounts}`, action endpoints (`entity!method`) answer
@@ -55,4 +57,31 @@ export function bare<T>(payload: T): T {
 
 export function timeout(): TimeoutReply {
   return { sessionstatus: '__timeout' };
+}
+
+/** A reply in the envelope of its endpoint: the payload as `result`, as `data`, or itself. */
+export function reply(kind: Envelope, payload: unknown, totalCounts = 0, message = ''): unknown {
+  switch (kind) {
+    case 'service':
+      return service(payload, totalCounts, message);
+    case 'action':
+      return action(payload, totalCounts, message);
+    case 'bare':
+      return bare(payload);
+  }
+}
+
+/**
+ * A refusal in the envelope of its endpoint. A bare endpoint has no envelope of its own: its
+ * refusal carries both message fields, since the gate shows `msg` and callers read `message`.
+ */
+export function refusal(kind: Envelope, message: string): unknown {
+  switch (kind) {
+    case 'service':
+      return serviceFail(message);
+    case 'action':
+      return actionFail(message);
+    case 'bare':
+      return { success: false, msg: message, message };
+  }
 }

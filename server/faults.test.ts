@@ -2,13 +2,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
+import { startTestServer, type TestServer } from './testing.ts';
 
+let server: TestServer;
 let app: FastifyInstance;
 
 beforeEach(async () => {
-  app = await buildServer({ staticDir: '/nonexistent' });
+  server = await startTestServer();
+  app = server.app;
 });
-afterEach(() => app.close());
+afterEach(() => server.close());
 
 const PROBE = '/index/emptyRequest.do';
 
@@ -77,5 +80,15 @@ describe('fault hooks', () => {
     const other = await buildServer({ staticDir: '/nonexistent' });
     expect((await other.inject({ method: 'GET', url: PROBE })).statusCode).toBe(200);
     await other.close();
+  });
+});
+
+describe('fault hooks and the auth hook', () => {
+  it('a fault on a guarded path answers before the session check, as the journeys expect', async () => {
+    const NOTICES = '/safe/tavo/mobile/appSafeNotice/applist.do';
+    await setFault({ path: NOTICES, mode: 'refuse', msg: '数据错误' });
+    expect((await server.post(NOTICES)).msg).toBe('数据错误');
+    await app.inject({ method: 'DELETE', url: '/__test/faults' });
+    expect(await server.post(NOTICES)).toEqual({ sessionstatus: '__timeout' });
   });
 });

@@ -51,7 +51,7 @@ const faultSchema = {
 } as const;
 
 /**
- * Test hooks: make any path slow, failing, unreadable or refused, and reseed the data. The hook
+ * Test hooks (open to anyone, like the whole stand-in server's data): make any path slow, failing, unreadable or refused, and reseed the data. The hook
  * runs on every request, before routing decides anything, so it covers unknown paths as well.
  */
 export function registerFaults(app: FastifyInstance, faults: FaultTable, store: Store): void {
@@ -75,7 +75,7 @@ export function registerFaults(app: FastifyInstance, faults: FaultTable, store: 
 
   app.post<{ Body: Fault & { path: string } }>(
     `${TEST_PREFIX}faults`,
-    { schema: { body: faultSchema } },
+    { schema: { body: faultSchema }, config: { auth: 'public' } },
     (req) => {
       const { path, ...fault } = req.body;
       faults.set(path, fault);
@@ -83,12 +83,12 @@ export function registerFaults(app: FastifyInstance, faults: FaultTable, store: 
     },
   );
 
-  app.delete(`${TEST_PREFIX}faults`, () => {
+  app.delete(`${TEST_PREFIX}faults`, { config: { auth: 'public' } }, () => {
     faults.clear();
     return { ok: true };
   });
 
-  app.post(`${TEST_PREFIX}reset`, async () => {
+  app.post(`${TEST_PREFIX}reset`, { config: { auth: 'public' } }, async () => {
     await store.reset();
     return { ok: true };
   });

@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hashPassword } from './passwords.ts';
+import { checkFixture, type Fixture } from './shape.ts';
 import type { Row } from './types.ts';
 
 // A path from this file's own location (not `new URL(.., import.meta.url)`, which bundlers rewrite).
@@ -15,30 +15,38 @@ export interface FixtureUser {
   roleId?: number;
 }
 
+async function readJson(dir: string, file: string): Promise<unknown> {
+  const text = await readFile(join(dir, file), 'utf8');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new Error(`fixture ${file} is not valid JSON: ${e instanceof Error ? e.message : ''}`);
+  }
+}
+
 async function readCollection(dir: string, file: string): Promise<Row[]> {
-  const parsed: unknown = JSON.parse(await readFile(join(dir, file), 'utf8'));
+  const parsed = await readJson(dir, file);
   if (!Array.isArray(parsed)) throw new Error(`fixture ${file} must hold a JSON array`);
   return parsed as Row[];
 }
 
-/** Plain fixture passwords are replaced by salted hashes, so no password is held in the clear. */
-async function seedUsers(rows: Row[]): Promise<Row[]> {
-  return Promise.all(
-    rows.map(async (row) => {
-      const { password, ...rest } = row;
-      if (typeof password !== 'string') return rest;
-      return { ...rest, passwordHash: await hashPassword(password) };
-    }),
-  );
-}
-
-async function loadFixtures(dir: string): Promise<Map<string, Row[]>> {
+/**
+ * Every fixture file, checked against the shape its collection declares. A file no collection
+ * declares, and a declared collection without its file, fail as well: both are slips of a name.
+ */
+async function loadFixtures(dir: string, specs: readonly Fixture[]): Promise<Map<string, Row[]>> {
   const files = (await readdir(dir)).filter((f) => f.endsWith('.json')).sort();
+  const byName = new Map(specs.map((s) => [s.name, s]));
   const data = new Map<string, Row[]>();
   for (const file of files) {
     const name = file.slice(0, -'.json'.length);
-    const rows = await readCollection(dir, file);
-    data.set(name, name === 'users' ? await seedUsers(rows) : rows);
+    const spec = byName.get(name);
+    if (!spec) throw new Error(`fixture ${file} belongs to no declared collection`);
+    const rows = checkFixture(spec, await readJson(dir, file));
+    data.set(name, (spec.seed ? await spec.seed(rows) : rows) as Row[]);
+  }
+  for (const spec of specs) {
+    if (!data.has(spec.name)) throw new Error(`fixture ${spec.name}.json is missing`);
   }
   return data;
 }
@@ -58,17 +66,21 @@ export async function demoAccounts(dir: string = FIXTURES_DIR): Promise<FixtureU
 export class Store {
   private data = new Map<string, Row[]>();
 
-  private constructor(private readonly dir: string) {}
+  private constructor(
+    private readonly dir: string,
+    private readonly specs: readonly Fixture[],
+  ) {}
 
-  static async open(dir: string = FIXTURES_DIR): Promise<Store> {
-    const store = new Store(dir);
+  /** The collections of `specs` seeded from the fixture files of `dir`, each checked. */
+  static async open(specs: readonly Fixture[], dir: string = FIXTURES_DIR): Promise<Store> {
+    const store = new Store(dir, specs);
     await store.reset();
     return store;
   }
 
   /** Throws away every change and reloads the fixtures. */
   async reset(): Promise<void> {
-    this.data = await loadFixtures(this.dir);
+    this.data = await loadFixtures(this.dir, this.specs);
   }
 
   /** The live rows of a collection (changes to the array are kept); empty when unknown. */

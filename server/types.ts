@@ -21,6 +21,11 @@ export interface EmployeeRecord {
   phone?: string;
 }
 
+export interface RoleRecord {
+  id: number;
+  name: string;
+}
+
 /** A login account. The fixture's plain `password` becomes `passwordHash` when seeded. */
 export interface UserRecord {
   id: number;
@@ -46,18 +51,19 @@ export interface RegistrationRecord {
   createDate: string;
 }
 
-/** The login record the client stores as `userInfo`. */
-export interface LoginRecord {
+/** The login record the client stores as `userInfo` (a type, so that it fits the client's open record). */
+export type LoginRecord = {
   userId: number;
   employeeId: string;
   employeeName: string;
   username: string;
   roleId: number;
-  orgId: number | null;
+  /** Absent when the employee belongs to no department. */
+  orgId: number | undefined;
   orgName: string;
   deptName: string;
   postName: string;
   stationName: string;
   integralScore: number;
   token: string;
-}
+};

@@ -28,7 +28,7 @@ export function loginRecord(store: Store, user: UserRecord, token: string): Logi
     employeeName: employee?.name ?? '',
     username: user.username,
     roleId: user.roleId,
-    orgId: dept?.id ?? null,
+    orgId: dept?.id,
     orgName: dept?.text ?? '',
     deptName: dept?.text ?? '',
     postName: employee?.postName ?? '',

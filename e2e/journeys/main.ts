@@ -124,11 +124,14 @@ export const journeys: Journey[] = [
         '安全码',
         '考试中心',
         '学习培训',
-        '施工',
         '安全文化测评',
         '安全消息',
       ]) {
         await menu.getByRole('heading', { name: heading, exact: true }).waitFor();
+      }
+      // The employee has no construction function: its heading is not shown over nothing.
+      if (await menu.getByRole('heading', { name: '施工', exact: true }).isVisible()) {
+        throw new Error('a section with no entry should hide its heading');
       }
       await shot('menu');
 

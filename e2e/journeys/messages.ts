@@ -29,7 +29,7 @@ export const journeys: Journey[] = [
         .click();
       await waitForTop(page, 'message_task_win');
       const list = frame(page, 'message_task_win', 'message_task_frm');
-      const cards = list.locator('.msg-card');
+      const cards = list.locator('.row-card');
       const first = await count(cards, 15);
       if (first !== 15) throw new Error(`the first page should show 15 to-dos, showed ${first}`);
       await list.getByText('当前任务名称：').first().waitFor();
@@ -61,6 +61,23 @@ export const journeys: Journey[] = [
       await tab.getByRole('tab', { name: '待办事项' }).click();
       await tab.getByText('流程名称：').first().waitFor();
       await shot('to-dos');
+    },
+  },
+  {
+    name: 'an empty list shows the no-data picture, not a blank screen',
+    async run({ page, baseUrl, shot }) {
+      // The employee handles no to-do task.
+      await logInAs(page, baseUrl, ACCOUNTS.employee);
+      await openTab(page, '安全消息');
+      const tab = frame(page, 'main_win', 'main_message_frm');
+      await tab.getByText('提醒标题：').first().waitFor();
+      await tab.getByRole('tab', { name: '待办事项' }).click();
+      const empty = tab.locator('.list-empty').filter({ visible: true });
+      await empty.getByText('暂无数据').waitFor();
+      if (!(await empty.locator('img').isVisible())) {
+        throw new Error('the empty state should show the no-data picture');
+      }
+      await shot('no-to-dos');
     },
   },
   {

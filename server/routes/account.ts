@@ -1,21 +1,78 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context.ts';
+import {
+  LOGIN,
+  LOGOUT,
+  REGISTER,
+  RESET_PASSWORD,
+  type LoginRecord as ClientLoginRecord,
+} from '../../src/contracts/account.ts';
+import { userOf } from '../auth.ts';
+import { now } from '../clock.ts';
+import * as envelope from '../envelope.ts';
 import { asFormValues, first } from '../form.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
+import { on, type Route } from '../route.ts';
 import { clearSessionCookie, cookieToken, headerToken, setSessionCookie } from '../session.ts';
-import type { RegistrationRecord, UserRecord } from '../types.ts';
+import { fixture, int, nullable, num, optional, record, text } from '../shape.ts';
+import type {
+  EmployeeRecord,
+  OrgRecord,
+  RegistrationRecord,
+  RoleRecord,
+  UserRecord,
+} from '../types.ts';
 import { loginRecord, userByName } from '../users.ts';
-import { now } from '../clock.ts';
 
 const LOGIN_REFUSED = '用户名或密码错误';
 
-/** Login, registration, password change and logout. */
-export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, sessions, envelope } = ctx;
+/** A login account as the fixture writes it: with its demo password in plain text. */
+interface UserFixture extends Omit<UserRecord, 'passwordHash'> {
+  password: string;
+}
 
+export const fixtures = [
+  fixture<UserFixture>({
+    name: 'users',
+    shape: {
+      id: int,
+      username: text,
+      password: text,
+      employeeId: text,
+      roleId: int,
+      integralScore: num,
+    },
+    // Plain fixture passwords become salted hashes, so no password is held in the clear.
+    seed: (rows) =>
+      Promise.all(
+        rows.map(async ({ password, ...rest }): Promise<UserRecord> => ({
+          ...rest,
+          passwordHash: await hashPassword(password),
+        })),
+      ),
+  }),
+  fixture<EmployeeRecord>({
+    name: 'employees',
+    shape: {
+      id: text,
+      name: text,
+      sex: optional(text),
+      organization: record({ id: int }),
+      postName: text,
+      stationName: text,
+      phone: optional(text),
+    },
+  }),
+  fixture<OrgRecord>({
+    name: 'organizations',
+    shape: { id: int, text, nameChinaJc: text, parentId: nullable(int) },
+  }),
+  fixture<RoleRecord>({ name: 'roles', shape: { id: int, name: text } }),
+];
+
+/** Login, registration, password change and logout. */
+export const routes: readonly Route[] = [
   // Credentials are read from the form body only, never from the query string (which ends up
   // in access logs).
-  app.post('/safe/tavo/mobile/appLogin/login.do', async (req, reply) => {
+  on(LOGIN, 'public', async (req, reply, { store, sessions }) => {
     const form = asFormValues(req.body);
     const username = first(form, 'username') ?? '';
     const password = first(form, 'password') ?? '';
@@ -25,41 +82,40 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
     const token = sessions.create(user.id);
     setSessionCookie(reply, token);
-    return envelope.service(loginRecord(store, user, token));
-  });
+    const result: ClientLoginRecord = loginRecord(store, user, token);
+    return envelope.service(result);
+  }),
 
-  app.post('/safe/tavo/mobile/register/appUser!register', async (req) => {
+  on(REGISTER, 'public', async (req, _reply, { store }) => {
     const form = asFormValues(req.body);
-    const text = (name: string) => first(form, name) ?? '';
-    const userId = text('userId');
-    const password = text('password');
+    const value = (name: string) => first(form, name) ?? '';
+    const userId = value('userId');
+    const password = value('password');
     if (!userId) return envelope.actionFail('请输入用户名');
     if (!password) return envelope.actionFail('请输入密码');
     const pending = store.collection<RegistrationRecord>('registrations');
     if (userByName(store, userId) || pending.some((r) => r.userId === userId)) {
       return envelope.actionFail('用户名已存在');
     }
-    const record: RegistrationRecord = {
+    pending.push({
       id: store.nextId('registrations'),
       userId,
       passwordHash: await hashPassword(password),
-      name: text('name'),
-      sex: text('sex'),
-      cardId: text('cardId'),
-      phone: text('phone'),
-      birthDay: text('birthDay'),
-      degree: text('degree'),
+      name: value('name'),
+      sex: value('sex'),
+      cardId: value('cardId'),
+      phone: value('phone'),
+      birthDay: value('birthDay'),
+      degree: value('degree'),
       status: 'pending',
       createDate: now(),
-    };
-    pending.push(record);
+    });
     return envelope.action(null, 0, '注册成功，等待审核！');
-  });
+  }),
 
   // The account is always the token's user; the user id the client posts is not trusted.
-  app.post('/safe/sys/appUser/appUser/resetPassword.do', async (req, reply) => {
-    const user: UserRecord | undefined = ctx.user(req, reply);
-    if (!user) return reply;
+  on(RESET_PASSWORD, 'user', async (req) => {
+    const user = userOf(req);
     const form = asFormValues(req.body);
     const oldPassword = first(form, 'oldPassword') ?? '';
     const newPassword = first(form, 'newPassword') ?? '';
@@ -73,12 +129,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
     user.passwordHash = await hashPassword(newPassword);
     return envelope.service(null);
-  });
+  }),
 
-  app.post('/safe/tavo/mobile/appUserLogout/logout.do', async (req, reply) => {
+  // Open to anyone: a logout after the session has ended still succeeds (and clears the cookie).
+  on(LOGOUT, 'public', async (req, reply, { sessions }) => {
     sessions.end(headerToken(req));
     sessions.end(cookieToken(req));
     clearSessionCookie(reply);
     return envelope.service(null);
-  });
-}
+  }),
+];

@@ -1,31 +1,22 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createContext } from '../context.ts';
-import { parseForm } from '../form.ts';
-import { Store } from '../store.ts';
-import * as files from './files.ts';
+import { startTestServer, type TestServer } from '../testing.ts';
 import { MAX_PICTURE_BYTES, pictureType, storedName } from './files.ts';
-import * as messages from './messages.ts';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 1, 2, 3]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48]);
 
+let server: TestServer;
 let app: FastifyInstance;
 let token: (userId: number) => string;
 
 beforeEach(async () => {
-  app = Fastify({ routerOptions: { querystringParser: parseForm } });
-  await app.register(formbody, { parser: parseForm });
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1 } });
-  const ctx = createContext(await Store.open());
-  files.register(app, ctx);
-  messages.register(app, ctx);
-  token = (id) => ctx.sessions.create(id);
+  server = await startTestServer();
+  app = server.app;
+  token = (id) => server.session(id);
 });
-afterEach(() => app.close());
+afterEach(() => server.close());
 
 /** A multipart body with one part. */
 async function multipartOf(field: string, data: Buffer, name: string, type = 'image/jpeg') {

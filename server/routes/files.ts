@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context.ts';
-import { first } from '../form.ts';
-import { AVATARS, type AvatarRecord } from './messages.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import * as ep from '../../src/contracts/files.ts';
+import { userOf } from '../auth.ts';
 import { now } from '../clock.ts';
+import type { ServerContext } from '../context.ts';
+import * as envelope from '../envelope.ts';
+import { first } from '../form.ts';
+import { on, type Route } from '../route.ts';
+import { AVATARS, type AvatarRecord } from './messages.ts';
 
 /** An uploaded picture, kept in memory only; nothing a client sends ever names a file on disk. */
 export interface StoredFile {
@@ -132,58 +136,54 @@ function sendFile(
   return reply.send(file.data);
 }
 
+const filesOf = (ctx: ServerContext): StoredFile[] => ctx.store.collection<StoredFile>(FILES);
+
+function byId(ctx: ServerContext, id: string | undefined): StoredFile | undefined {
+  return id ? filesOf(ctx).find((f) => f.fileId === id) : undefined;
+}
+
+const fileIdOf = (ctx: ServerContext, req: FastifyRequest): string | undefined =>
+  first(ctx.values(req), 'fileId');
+
+const download: Route['handle'] = (req, reply, ctx) =>
+  sendFile(req, reply, byId(ctx, fileIdOf(ctx, req)));
+
 /** Picture uploads and downloads of both file services, the file record, and the avatar save. */
-export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, envelope } = ctx;
-  const files = (): StoredFile[] => store.collection<StoredFile>(FILES);
-  const byId = (id: string | undefined): StoredFile | undefined =>
-    id ? files().find((f) => f.fileId === id) : undefined;
-  const fileIdOf = (req: FastifyRequest): string | undefined => first(ctx.values(req), 'fileId');
-
-  app.post('/safe/tavo/mobile/appFileAttach/upLoadImg.do', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    const up = await receive(req, user.id, files());
+export const routes: readonly Route[] = [
+  on(ep.UPLOAD, 'user', async (req, _reply, ctx) => {
+    const up = await receive(req, userOf(req).id, filesOf(ctx));
     if ('refused' in up) return envelope.serviceFail(up.refused);
-    return envelope.service({ fileId: up.file.fileId, fileName: up.file.fileName });
-  });
+    const kept: ep.UploadedFile = { fileId: up.file.fileId, fileName: up.file.fileName };
+    return envelope.service(kept);
+  }),
 
-  app.post('/data/fileAttach!upLoadImg', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    const up = await receive(req, user.id, files());
+  on(ep.OLDER_UPLOAD, 'user', async (req, _reply, ctx) => {
+    const up = await receive(req, userOf(req).id, filesOf(ctx));
     if ('refused' in up) return envelope.actionFail(up.refused);
     return envelope.action(up.file.fileId);
-  });
+  }),
 
-  app.get('/safe/tavo/mobile/appFileAttach/get', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    const file = byId(fileIdOf(req));
+  on(ep.FILE_GET, 'user', (req, _reply, ctx) => {
+    const file = byId(ctx, fileIdOf(ctx, req));
     return envelope.service(file ? { fileId: file.fileId, fileName: file.fileName } : null);
-  });
+  }),
 
-  app.get('/safe/tavo/mobile/appFileAttach/downloadImgFile.do', async (req, reply) =>
-    sendFile(req, reply, byId(fileIdOf(req))),
-  );
-
-  app.get('/data/fileAttach!downloadImg', async (req, reply) =>
-    sendFile(req, reply, byId(fileIdOf(req))),
-  );
+  // Picture elements and the download service fetch these without the token header.
+  on(ep.FILE_DOWNLOAD, 'public', download),
+  on(ep.OLDER_FILE_DOWNLOAD, 'public', download),
 
   // The avatar is always the token user's own; the user id the client posts is not trusted.
-  app.post('/safe/tavo/mobile/appUserImage/save.do', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
+  on(ep.AVATAR_SAVE, 'user', (req, _reply, ctx) => {
+    const user = userOf(req);
     const fileIds = (first(ctx.values(req), 'fileIds') ?? '').trim();
     if (fileIds !== '') {
-      const file = byId(fileIds);
+      const file = byId(ctx, fileIds);
       if (!file || file.ownerId !== user.id) return envelope.serviceFail(UNKNOWN_FILE);
     }
-    const avatars = store.collection<AvatarRecord>(AVATARS);
+    const avatars = ctx.store.collection<AvatarRecord>(AVATARS);
     const record = avatars.find((a) => a.userId === user.id);
     if (record) record.fileIds = fileIds === '' ? null : fileIds;
     else avatars.push({ userId: user.id, fileIds: fileIds === '' ? null : fileIds });
     return envelope.service(null);
-  });
-}
+  }),
+];

@@ -1,47 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
+import { DEMO, startTestServer, type TestServer } from '../testing.ts';
 
-let app: FastifyInstance;
+let server: TestServer;
 const tokens: Record<string, string> = {};
 
-const PASSWORDS: Record<string, string> = {
-  admin: 'Admin@123',
-  '10002': 'Safe@1234',
-  '10003': 'Staff@123',
-};
-
 beforeAll(async () => {
-  app = await buildServer({ staticDir: '/nonexistent' });
-  for (const [username, password] of Object.entries(PASSWORDS)) {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/safe/tavo/mobile/appLogin/login.do',
-      payload: { username, password },
-    });
-    tokens[username] = (res.json() as { result: { token: string } }).result.token;
+  server = await startTestServer();
+  for (const who of ['admin', 'officer', 'staff'] as const) {
+    tokens[DEMO[who].username] = await server.login(who);
   }
 });
-afterAll(() => app.close());
+afterAll(() => server.close());
 
-async function post(url: string, user: string | undefined, form: Record<string, string> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(user ? { token: tokens[user] } : {}),
-    },
-    payload: new URLSearchParams(form).toString(),
-  });
-  return res.json() as {
-    success?: boolean;
-    result?: unknown;
-    totalCounts?: number;
-    sessionstatus?: string;
-  };
-}
+const post = (url: string, user: string | undefined, form: Record<string, string> = {}) =>
+  server.post(url, user ? tokens[user] : undefined, form);
 
 const GRANTS = '/safe/tavo/mobile/appMenuManage/appMainlist.do';
 const ids = (result: unknown) => (result as { id: string }[]).map((r) => r.id);
@@ -100,13 +73,10 @@ describe('home blocks', () => {
 
   it('the competition config answers POST (text) and GET (picture)', async () => {
     const byPost = await post('/safe/tavo/mobile/zxExamConfig/getZxExamConfig.do', '10003');
-    const byGet = (
-      await app.inject({
-        method: 'GET',
-        url: '/safe/tavo/mobile/zxExamConfig/getZxExamConfig.do',
-        headers: { token: tokens['10003'] },
-      })
-    ).json() as { result: unknown };
+    const byGet = await server.get(
+      '/safe/tavo/mobile/zxExamConfig/getZxExamConfig.do',
+      tokens['10003'],
+    );
     expect(byPost.result).toMatchObject({
       wz_desc: expect.any(String),
       imgPath: 'competition/banner.svg',
@@ -132,7 +102,7 @@ describe('file server', () => {
     '/file/competition/banner.svg',
     '/file/carousel/slide-1.svg?_=2',
   ])('serves %s without a token', async (url) => {
-    const res = await app.inject({ method: 'GET', url });
+    const res = await server.request('GET', url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('image/svg+xml');
     expect(res.body).toContain('<svg');
@@ -146,7 +116,7 @@ describe('file server', () => {
     '/file/carousel/',
     '/file/nothing.svg',
   ])('serves nothing else: %s', async (url) => {
-    const res = await app.inject({ method: 'GET', url });
+    const res = await server.request('GET', url);
     expect(res.statusCode).toBe(404);
     expect(res.body).not.toContain('passwordHash');
     expect(res.body).not.toContain('"username"');

@@ -1,51 +1,91 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context.ts';
-import { first } from '../form.ts';
-import type { ListAllow } from '../list.ts';
+import * as ep from '../../src/contracts/home.ts';
+import { on, type Route } from '../route.ts';
+import { fixture, int, oneOf, text } from '../shape.ts';
 import { FIXTURES_DIR } from '../store.ts';
+import { list, one, resource } from '../table.ts';
 
 /** One menu grant of a role: the menu id (`id`) of a function the role may use. */
-export interface GrantRecord {
+export interface GrantRecord extends ep.GrantRow {
   roleId: number;
-  id: string;
   menuName: string;
 }
 
-/** A file record of the file attachments; carousel pictures have `fileType` "100". */
-export interface FileAttachRecord {
+export type FileAttachRecord = ep.FileAttachRow;
+
+export interface CompetitionRecord extends ep.CompetitionConfig {
   id: number;
-  fileName: string;
-  /** Path under the file server base. */
-  relativePath: string;
-  fileType: string;
-  isSys: number;
+  examInfoId: string;
+  answerXZ: string;
+  num: number;
+  status: number;
+  imgPath: string;
+  wz_desc: string;
 }
 
-export interface ArticleRecord {
+export interface ArticleRecord extends ep.ArticleRow {
   id: number;
-  title: string;
-  publishDate: string;
   articleType: 'normal' | 'files' | 'link';
-  [field: string]: unknown;
 }
 
-export const GRANTS = 'home-grants';
-export const FILES = 'home-fileAttach';
-export const COMPETITION = 'home-zxExamConfig';
-export const ARTICLES = 'home-articles';
+export const fixtures = [
+  fixture<GrantRecord>({
+    name: 'home-grants',
+    shape: { roleId: int, id: text, menuName: text },
+    key: ['roleId', 'id'],
+  }),
+  fixture<FileAttachRecord>({
+    name: 'home-fileAttach',
+    shape: { id: int, fileName: text, relativePath: text, fileType: text, isSys: int },
+  }),
+  fixture<CompetitionRecord>({
+    name: 'home-zxExamConfig',
+    shape: {
+      id: int,
+      examInfoId: text,
+      answerXZ: text,
+      num: int,
+      status: int,
+      imgPath: text,
+      wz_desc: text,
+    },
+  }),
+  fixture<ArticleRecord>({
+    name: 'home-articles',
+    shape: {
+      id: int,
+      title: text,
+      publishDate: text,
+      articleType: oneOf('normal', 'files', 'link'),
+    },
+  }),
+];
+
+// The grants of the token user's own role: the role id the client posts is not trusted.
+const grants = resource<GrantRecord>({
+  collection: 'home-grants',
+  visible: (g, { user }) => g.roleId === user.roleId,
+  sort: ['roleId', 'id'],
+});
+
+const files = resource<FileAttachRecord>({
+  collection: 'home-fileAttach',
+  filters: ['fileType', 'isSys'],
+  sort: ['id'],
+});
+
+const competition = resource<CompetitionRecord>({ collection: 'home-zxExamConfig' });
+
+const articles = resource<ArticleRecord>({
+  collection: 'home-articles',
+  filters: ['title', 'articleType'],
+  sort: ['id', 'publishDate'],
+});
 
 /** Fixture pictures served under the file server base `/file`. */
 export const FILE_SERVER_DIR = join(FIXTURES_DIR, 'files');
-const FILE_PREFIX = '/file/';
-
-const FILE_LIST: ListAllow = { fields: ['fileType', 'isSys'], sortable: ['id'] };
-const ARTICLE_LIST: ListAllow = {
-  fields: ['title', 'articleType'],
-  sortable: ['id', 'publishDate'],
-};
-const GRANT_LIST: ListAllow = { fields: [], sortable: ['roleId', 'id'] };
+const FILE_SERVER = { path: '/file/*', method: 'get' } as const;
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
@@ -58,67 +98,37 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 /** Every servable file below `dir` by its path relative to it, with "/" between the parts. */
 function servableFiles(dir: string): Map<string, string> {
-  const files = new Map<string, string>();
+  const found = new Map<string, string>();
   let entries: string[];
   try {
     entries = readdirSync(dir, { recursive: true, encoding: 'utf8' });
   } catch {
-    return files;
+    return found;
   }
   for (const entry of entries) {
     const full = join(dir, entry);
     if (!CONTENT_TYPES[extname(full).toLowerCase()]) continue;
-    files.set(relative(dir, full).split(sep).join('/'), full);
+    found.set(relative(dir, full).split(sep).join('/'), full);
   }
-  return files;
+  return found;
 }
 
+// Read once at start: only these files are served, by exact relative path, so no request can
+// name anything else.
+const servable = servableFiles(FILE_SERVER_DIR);
+
 /** The home page's data: menu grants per role, carousel files, the competition config, articles. */
-export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, envelope } = ctx;
-
-  // The grants of the token user's own role: the role id the client posts is not trusted. Without
-  // paging values (the function menu) every grant comes back.
-  app.post('/safe/tavo/mobile/appMenuManage/appMainlist.do', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    const values = ctx.values(req);
-    const own = store.collection<GrantRecord>(GRANTS).filter((g) => g.roleId === user.roleId);
-    const query =
-      first(values, 'limit') === undefined
-        ? { ...values, limit: String(Math.max(1, own.length)) }
-        : values;
-    const page = ctx.list(own, query, GRANT_LIST);
-    return envelope.service(page.rows, page.total);
-  });
-
-  app.post('/safe/sys/fileAttach/list.do', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    const page = ctx.list(store.collection<FileAttachRecord>(FILES), ctx.values(req), FILE_LIST);
-    return envelope.service(page.rows, page.total);
-  });
-
+export const routes: readonly Route[] = [
+  // Without paging values (the function menu) every grant comes back.
+  list(ep.GRANTS, grants, { paging: 'asked' }),
+  list(ep.FILE_ATTACH_LIST, files),
   // The home page reads the card's text by POST and its picture by GET.
-  const competition = async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    return envelope.service(store.collection(COMPETITION)[0] ?? null);
-  };
-  app.post('/safe/tavo/mobile/zxExamConfig/getZxExamConfig.do', competition);
-  app.get('/safe/tavo/mobile/zxExamConfig/getZxExamConfig.do', competition);
+  one(ep.COMPETITION, competition),
+  one(ep.COMPETITION_PICTURE, competition),
+  list(ep.ARTICLES, articles),
 
-  app.post('/safe/tavo/mobile/appArticle/applist.do', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    const page = ctx.list(store.collection<ArticleRecord>(ARTICLES), ctx.values(req), ARTICLE_LIST);
-    return envelope.service(page.rows, page.total);
-  });
-
-  // The file server, as picture views and the carousel reach it: no token. Only the files found
-  // at start are served, by exact relative path, so no request can name anything else.
-  const files = servableFiles(FILE_SERVER_DIR);
-  app.get(`${FILE_PREFIX}*`, async (req, reply) => {
+  // The file server, as picture views and the carousel reach it: no token.
+  on(FILE_SERVER, 'public', (req, reply) => {
     const raw = (req.params as { '*'?: string })['*'] ?? '';
     let path: string;
     try {
@@ -126,11 +136,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     } catch {
       return reply.code(404).send();
     }
-    const full = files.get(path);
+    const full = servable.get(path);
     if (!full) return reply.code(404).send();
     return reply
       .type(CONTENT_TYPES[extname(full).toLowerCase()])
       .header('cache-control', 'max-age=3600')
       .send(readFileSync(full));
-  });
-}
+  }),
+];

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context.ts';
+import type { Route } from '../route.ts';
+import type { Fixture } from '../shape.ts';
 import * as account from './account.ts';
 import * as files from './files.ts';
 import * as home from './home.ts';
@@ -8,12 +8,17 @@ import * as personnel from './personnel.ts';
 import * as points from './points.ts';
 import * as probe from './probe.ts';
 
-export interface RouteModule {
-  register(app: FastifyInstance, ctx: ServerContext): void;
+/**
+ * One server area: its routes, and the fixture collections it seeds. Areas are named as the
+ * client's endpoint files (src/contracts/<area>.ts) whose endpoints they answer.
+ */
+export interface RouteArea {
+  readonly fixtures?: readonly Fixture[];
+  readonly routes: readonly Route[];
 }
 
 /** Every area of the API; a new area is one module here. */
-export const routeModules: readonly RouteModule[] = [
+export const routeAreas: readonly RouteArea[] = [
   probe,
   account,
   messages,

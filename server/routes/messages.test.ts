@@ -1,50 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
+import { startTestServer, type DemoUser, type FormInput, type TestServer } from '../testing.ts';
 
-let app: FastifyInstance;
+let server: TestServer;
 
 beforeAll(async () => {
-  app = await buildServer({ logger: false });
+  server = await startTestServer();
 });
-afterAll(async () => app.close());
+afterAll(() => server.close());
 
-const ACCOUNTS = {
-  admin: ['admin', 'Admin@123'],
-  officer: ['10002', 'Safe@1234'],
-  staff: ['10003', 'Staff@123'],
-} as const;
+const tokenOf = (who: DemoUser): Promise<string> => server.login(who);
 
-async function tokenOf(who: keyof typeof ACCOUNTS): Promise<string> {
-  const [username, password] = ACCOUNTS[who];
-  const res = await app.inject({
-    method: 'POST',
-    url: '/safe/tavo/mobile/appLogin/login.do',
-    payload: { username, password },
-  });
-  return (res.json() as { result: { token: string } }).result.token;
-}
-
-async function post(
-  url: string,
-  token: string | undefined,
-  form: Record<string, string | number> = {},
-) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: token ? { token } : {},
-    payload: Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])),
-  });
-  return res.json() as {
-    success?: boolean;
-    msg?: string;
-    result?: unknown;
-    data?: unknown;
-    totalCounts?: number;
-    sessionstatus?: string;
-  };
-}
+const post = (url: string, token: string | undefined, form: FormInput = {}) =>
+  server.post(url, token, form);
 
 type Rows = Record<string, unknown>[];
 
@@ -119,7 +86,7 @@ describe('notices', () => {
 });
 
 describe('reminders', () => {
-  const list = async (who: keyof typeof ACCOUNTS, form: Record<string, string>) =>
+  const list = async (who: DemoUser, form: Record<string, string>) =>
     post('/safe/tavo/mobile/appPersonToRemind/list.do', await tokenOf(who), {
       start: 0,
       limit: 15,

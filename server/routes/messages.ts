@@ -1,45 +1,32 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context.ts';
+import * as ep from '../../src/contracts/messages.ts';
+import { userOf } from '../auth.ts';
+import * as envelope from '../envelope.ts';
 import { first } from '../form.ts';
-import type { ListAllow } from '../list.ts';
-import { employeeOf } from '../users.ts';
+import { on, type Route } from '../route.ts';
+import { fixture, int, nullable, oneOf, text } from '../shape.ts';
+import { list, one, resource } from '../table.ts';
 
 /** A workflow task of the exam workflow, held for one handler (`assignee`, an employee id). */
-export interface TaskRecord {
-  id: string;
-  processInstanceId: string;
-  processName: string;
-  name: string;
-  createTime: string;
+export interface TaskRecord extends ep.WorkflowTask {
   assignee: string;
   /** The process key and the business record's id joined by ".". */
   businessKey: string;
 }
 
-export interface NoticeRecord {
+export interface NoticeRecord extends ep.NoticeRow {
   id: number;
-  trendTitle: string;
-  trendContent: string;
-  publishTime: string;
-  /** 1 published, 0 not yet. */
   status: number;
   createUser: string;
 }
 
-export interface ReminderRecord {
+export interface ReminderRecord extends ep.ReminderRow {
   id: number;
-  remindName: string;
-  remindContent: string;
-  remindDate: string;
-  createDate: string;
   /** "0" a system reminder for everyone, "1" a personal reminder of `remindPersonName`. */
-  remindType: string;
-  remindPersonName: string;
+  remindType: '0' | '1';
 }
 
-export interface AvatarRecord {
+export interface AvatarRecord extends ep.AvatarRecord {
   userId: number;
-  fileIds: string | null;
 }
 
 export const TASKS = 'msg-tasks';
@@ -47,53 +34,101 @@ export const NOTICES = 'msg-notices';
 export const REMINDERS = 'msg-reminders';
 export const AVATARS = 'msg-avatars';
 
-const TASK_LIST: ListAllow = { fields: ['id', 'name', 'processName', 'createTime'] };
-const NOTICE_LIST: ListAllow = {
-  fields: ['id', 'status', 'trendTitle'],
-  sortable: ['id', 'publishTime'],
-};
-// The reminded person is not a filter field: personal reminders are always the token user's.
-const REMINDER_LIST: ListAllow = {
-  fields: ['id', 'remindType', 'remindName'],
-  sortable: ['id', 'createDate', 'remindDate'],
-};
+export const fixtures = [
+  fixture<TaskRecord>({
+    name: TASKS,
+    shape: {
+      id: text,
+      processInstanceId: text,
+      processName: text,
+      name: text,
+      createTime: text,
+      assignee: text,
+      businessKey: text,
+    },
+  }),
+  fixture<NoticeRecord>({
+    name: NOTICES,
+    shape: {
+      id: int,
+      trendTitle: text,
+      trendContent: text,
+      publishTime: text,
+      status: oneOf(0, 1),
+      createUser: text,
+    },
+  }),
+  fixture<ReminderRecord>({
+    name: REMINDERS,
+    shape: {
+      id: int,
+      remindName: text,
+      remindContent: text,
+      remindDate: text,
+      createDate: text,
+      remindType: oneOf('0', '1'),
+      remindPersonName: text,
+    },
+  }),
+  fixture<AvatarRecord>({
+    name: AVATARS,
+    shape: { userId: int, fileIds: nullable(text) },
+    key: ['userId'],
+  }),
+];
 
-const byIdDesc = (a: { id: string | number }, b: { id: string | number }): number =>
-  Number(b.id) - Number(a.id);
-
-function publicTask(t: TaskRecord): Omit<TaskRecord, 'assignee' | 'businessKey'> {
-  return {
+// Only the tasks the token's user handles, newest first unless the client sorts; whom a task is
+// for and what it is about stay on the server.
+const tasks = resource<TaskRecord>({
+  collection: TASKS,
+  visible: (t, { user }) => t.assignee === user.employeeId,
+  order: (a, b) => Number(b.id) - Number(a.id),
+  filters: ['id', 'name', 'processName', 'createTime'],
+  view: (t): ep.WorkflowTask => ({
     id: t.id,
     processInstanceId: t.processInstanceId,
     processName: t.processName,
     name: t.name,
     createTime: t.createTime,
-  };
-}
+  }),
+});
+
+const notices = resource<NoticeRecord>({
+  collection: NOTICES,
+  filters: ['id', 'status', 'trendTitle'],
+  sort: ['id', 'publishTime'],
+});
+
+// System reminders are everyone's; personal ones only the token user's, whatever name the
+// client asks for: the reminded person is no filter field.
+const reminders = resource<ReminderRecord>({
+  collection: REMINDERS,
+  visible: (r, { employee }) =>
+    r.remindType === '0' || (employee !== undefined && r.remindPersonName === employee.name),
+  filters: ['id', 'remindType', 'remindName'],
+  sort: ['id', 'createDate', 'remindDate'],
+});
+
+// The token user's own avatar record; the user id in the query string is not trusted.
+const avatars = resource<AvatarRecord>({
+  collection: AVATARS,
+  visible: (a, { user }) => a.userId === user.id,
+  view: (a): ep.AvatarRecord => ({ userId: a.userId, fileIds: a.fileIds }),
+});
 
 /** To-do tasks and their business keys, notices, reminders and the avatar lookup. */
-export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, envelope } = ctx;
+export const routes: readonly Route[] = [
+  list(ep.TASKS, tasks),
+  list(ep.NOTICES, notices),
+  list(ep.REMINDERS, reminders),
+  one(ep.AVATAR, avatars, (user) => ({ userId: user.id, fileIds: null })),
 
-  // Only the tasks the token's user handles; newest first unless the client sorts.
-  app.post('/workflow/workflow/listkaoshiTask.do', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    const own = store
-      .collection<TaskRecord>(TASKS)
-      .filter((t) => t.assignee === user.employeeId)
-      .sort(byIdDesc);
-    const page = ctx.list(own, ctx.values(req), TASK_LIST);
-    return envelope.service(page.rows.map(publicTask), page.total);
-  });
-
-  app.post('/workflow/workflow/findBusinessKeyByInstanceId.do', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
+  on(ep.BUSINESS_KEY, 'user', (req, _reply, ctx) => {
+    const user = userOf(req);
     const values = ctx.values(req);
     const instance = first(values, 'processInstanceId') ?? '';
     const taskId = first(values, 'id') ?? '';
-    const task = store
+    const task = ctx.store
       .collection<TaskRecord>(TASKS)
       .find(
         (t) =>
@@ -103,37 +138,5 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       );
     if (!task) return envelope.serviceFail('未找到该待办任务');
     return envelope.service(task.businessKey);
-  });
-
-  app.post('/safe/tavo/mobile/appSafeNotice/applist.do', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    const page = ctx.list(store.collection<NoticeRecord>(NOTICES), ctx.values(req), NOTICE_LIST);
-    return envelope.service(page.rows, page.total);
-  });
-
-  // System reminders are everyone's; personal ones only the token user's, whatever name the
-  // client asks for.
-  app.post('/safe/tavo/mobile/appPersonToRemind/list.do', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    const name = employeeOf(store, user)?.name;
-    const visible = store
-      .collection<ReminderRecord>(REMINDERS)
-      .filter(
-        (r) =>
-          r.remindType === '0' ||
-          (r.remindType === '1' && name !== undefined && r.remindPersonName === name),
-      );
-    const page = ctx.list(visible, ctx.values(req), REMINDER_LIST);
-    return envelope.service(page.rows, page.total);
-  });
-
-  // The token user's own avatar record; the user id in the query string is not trusted.
-  app.post('/safe/tavo/mobile/appUserImage/findByUserId.do', async (req, reply) => {
-    const user = ctx.user(req, reply);
-    if (!user) return reply;
-    const record = store.collection<AvatarRecord>(AVATARS).find((a) => a.userId === user.id);
-    return envelope.service({ userId: user.id, fileIds: record?.fileIds ?? null });
-  });
-}
+  }),
+];

@@ -1,70 +1,49 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context.ts';
-import { first } from '../form.ts';
-import type { ListAllow } from '../list.ts';
+import * as ep from '../../src/contracts/personnel.ts';
+import type { Route } from '../route.ts';
+import { fixture, text } from '../shape.ts';
+import { list, resource } from '../table.ts';
 
 /** A kind of emergency personnel, in the order the directory shows them. */
-export interface PersonnelTypeRecord {
-  id: string;
-  text: string;
-}
+export type PersonnelTypeRecord = ep.PersonnelKind;
 
-export interface PersonnelRecord {
+export interface PersonnelRecord extends ep.Person {
   id: string;
   typeId: string;
-  empName: string;
-  position: string;
-  phone: string;
 }
 
 export const PERSONNEL_TYPES = 'personnel-types';
 export const PERSONNEL = 'personnel';
 
-const TYPE_LIST: ListAllow = { fields: ['id', 'text'] };
+export const fixtures = [
+  fixture<PersonnelTypeRecord>({ name: PERSONNEL_TYPES, shape: { id: text, text } }),
+  fixture<PersonnelRecord>({
+    name: PERSONNEL,
+    shape: { id: text, typeId: text, empName: text, position: text, phone: text },
+  }),
+];
 
-function person(p: PersonnelRecord): Pick<PersonnelRecord, 'empName' | 'position' | 'phone'> {
-  return { empName: p.empName, position: p.position, phone: p.phone };
-}
+const kinds = resource<PersonnelTypeRecord>({
+  collection: PERSONNEL_TYPES,
+  filters: ['id', 'text'],
+  view: (k): ep.PersonnelKind => ({ id: k.id, text: k.text }),
+});
+
+/** The same kinds under the older action endpoints' names. */
+const olderKinds = resource<PersonnelTypeRecord>({
+  ...kinds,
+  view: (k): ep.OlderPersonnelKind => ({ typeId: k.id, typeName: k.text }),
+});
+
+const people = resource<PersonnelRecord>({
+  collection: PERSONNEL,
+  view: (p): ep.Person => ({ empName: p.empName, position: p.position, phone: p.phone }),
+});
 
 /** The emergency personnel directory, on the service endpoints and on the older action ones. */
-export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, envelope } = ctx;
-  const kinds = (values: ReturnType<ServerContext['values']>) =>
-    ctx.list(store.collection<PersonnelTypeRecord>(PERSONNEL_TYPES), values, TYPE_LIST);
-  const peopleOf = (typeId: string | undefined) =>
-    store
-      .collection<PersonnelRecord>(PERSONNEL)
-      .filter((p) => typeId !== undefined && p.typeId === typeId)
-      .map(person);
-
-  app.post('/safe/tavo/mobile/appPersonnelType/applist.do', async (req, reply) => {
-    if (!ctx.user(req, reply)) return reply;
-    const page = kinds(ctx.values(req));
-    return envelope.service(
-      page.rows.map((k) => ({ id: k.id, text: k.text })),
-      page.total,
-    );
-  });
-
-  app.post('/safe/tavo/mobile/appPersonnel/findPersonnelByTypeId.do', async (req, reply) => {
-    if (!ctx.user(req, reply)) return reply;
-    const rows = peopleOf(first(ctx.values(req), 'personnelTypeId'));
-    return envelope.service(rows, rows.length);
-  });
-
-  app.post('/app/personnel/appPersonnel!findAllPersonnelType', async (req, reply) => {
-    if (!ctx.user(req, reply)) return reply;
-    const page = kinds(ctx.values(req));
-    return envelope.action(
-      page.rows.map((k) => ({ typeId: k.id, typeName: k.text })),
-      page.total,
-    );
-  });
-
+export const routes: readonly Route[] = [
+  list(ep.PERSONNEL_KINDS, kinds),
+  list(ep.OLDER_PERSONNEL_KINDS, olderKinds),
+  list(ep.PERSONNEL_OF_KIND, people, { by: { personnelTypeId: 'typeId' }, paging: 'never' }),
   // The older endpoint spells its form value `persionTypeId`.
-  app.post('/app/personnel/appPersonnel!findPersonnelByTypeId', async (req, reply) => {
-    if (!ctx.user(req, reply)) return reply;
-    const rows = peopleOf(first(ctx.values(req), 'persionTypeId'));
-    return envelope.action(rows, rows.length);
-  });
-}
+  list(ep.OLDER_PERSONNEL_OF_KIND, people, { by: { persionTypeId: 'typeId' }, paging: 'never' }),
+];

@@ -1,41 +1,23 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createContext } from '../context.ts';
-import { parseForm } from '../form.ts';
-import { Store } from '../store.ts';
+import type { Store } from '../store.ts';
+import { startTestServer, type FormInput, type TestServer } from '../testing.ts';
 import type { UserRecord } from '../types.ts';
-import * as points from './points.ts';
 import { drawPrize, DRAWS, LOTTERY, type LotterySettings, type Prize } from './points.ts';
 
-let app: FastifyInstance;
+let server: TestServer;
 let store: Store;
 let token: (userId: number) => string;
 
 beforeEach(async () => {
-  app = Fastify({ routerOptions: { querystringParser: parseForm } });
-  await app.register(formbody, { parser: parseForm });
-  store = await Store.open();
-  const ctx = createContext(store);
-  points.register(app, ctx);
-  token = (id) => ctx.sessions.create(id);
+  server = await startTestServer();
+  store = server.store;
+  token = (id) => server.session(id);
 });
-afterEach(() => app.close());
+afterEach(() => server.close());
 
-async function post<T = Record<string, unknown>>(
-  url: string,
-  who: string,
-  form: Record<string, string | number> = {},
-): Promise<T> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { token: who },
-    payload: Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])),
-  });
-  return res.json<T>();
-}
+const post = <T = Record<string, unknown>>(url: string, who: string, form: FormInput = {}) =>
+  server.post<T>(url, who, form);
 
 const LIST = '/safe/tavo/mobile/appIntegralDetail/applist.do';
 const PRIZES =

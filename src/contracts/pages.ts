@@ -22,6 +22,14 @@ export interface PageFunctions {
     reloadinfo(): void;
     openRemind(id: unknown, processInstanceId: unknown): void;
   };
+  message_gg_frm: { loadinfo(): void; reloadinfo(): void };
+  message_remind_frm: { loadinfo(): void; reloadinfo(): void };
+  menu_frm: { loadinfo(): void };
+  jifen_frm: { loadinfo(): void; reloadinfo(): void };
+  main_personnel_frm: DirectoryPageFunctions;
+  personnel_frm: DirectoryPageFunctions;
+  trainFileAttach_frm: DirectoryPageFunctions;
+  trainFileAttach_main_frm: DirectoryPageFunctions;
   user_frm: {
     reloadinfo(): void;
     loadinfo(): void;
@@ -29,6 +37,12 @@ export interface PageFunctions {
     logout(): void;
     doLogout(): void;
   };
+}
+
+/** The emergency personnel directory: rebuild every group, or reload one kind's people. */
+export interface DirectoryPageFunctions {
+  loadinfo(): void;
+  loadPerson(kindId: unknown): void;
 }
 
 /** A list frame's page functions, which the list kit registers. */

@@ -1,4 +1,4 @@
-import type { Common } from '../core/common.ts';
+import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
 
 /**
@@ -23,7 +23,8 @@ export interface DetailViewerParams extends PageParams {
 }
 
 export const WINDOWS = {
-  login_win: win('login/login_win'),
+  /** `script`: the callback the login window runs when it starts (logout closes the main window). */
+  login_win: win<{ script?: Callback }>('login/login_win'),
   register_win: win('login/register_win'),
   connectFail_win: win<{ responseType: string; requestUrl: string; msg: string }>(
     'index/connectFail_win',
@@ -36,7 +37,7 @@ export const WINDOWS = {
   message_gg_win: win('message/message_gg_win'),
   message_remind_win: win('message/message_remind_win'),
   personnel_win: win('personnel/personnel_win'),
-  trainFileAttach_win: win('personnel/trainFileAttach_win'),
+  trainFileAttach_win: win('trainFileAttach/trainFileAttach_win'),
   user_win: win('user/user_win'),
   setting_win: win('setting/setting_win'),
   changePwd_win: win('changePwd/changePwd_win'),
@@ -45,6 +46,9 @@ export const WINDOWS = {
   jifen_win: win('jifen/jifen_win'),
   lottery_win: win('lottery/lottery_lottery_peo'),
   common_detail_win: win<DetailViewerParams>('common/common_detail_win'),
+  // Reached from the function menu and the me page.
+  opinion_win: win('opinion/opinion_win'),
+  safeQrcode: win('safeQrcode/safeQrcode'),
   // Entry windows of the other subsystems.
   appSafeNotice_detail_win: win<{ id: string; status?: string; createUser?: string }>(
     'appSafeNotice/appSafeNotice_detail_win',

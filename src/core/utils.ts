@@ -88,3 +88,8 @@ export function togglePassword(icon: Element, field: HTMLInputElement | null): v
   icon.classList.toggle('eye-open', reveal);
   if (field) field.type = reveal ? 'text' : 'password';
 }
+
+/** A server value as display text: nothing for absent values. */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { html } from 'lit-html';
+import { html, render as renderInto } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { HttpClient, HttpRequest } from '../../platform/types.ts';
+import { endpoint } from '../../contracts/endpoint.ts';
+import type { HttpClient, HttpRequest, PageInit } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
-import { listFrame, listQuery, withQuery, type ListFrame } from './listFrame.ts';
+import { getAppStatus } from '../status.ts';
+import { listFrame, type ListFrame, type ListFrameOptions } from './listFrame.ts';
+import { listRow, statusLabel, text } from './rows.ts';
+import { winWithFrame } from './window.ts';
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -12,32 +16,46 @@ afterEach(() => h?.dispose());
 interface Row {
   id: number;
   name: string;
+  status?: string;
 }
 
-/** A server of `total` rows that records every query; `hold` keeps replies until released. */
+const ROWS = endpoint<Record<string, unknown>, Row>()('/x/applist.do', 'service');
+
+/**
+ * A server of `total` rows that records every query (form values and query string); `hold`
+ * keeps replies until released, `refuse` refuses. A `Q_name_S_LK` value keeps only the rows
+ * whose name holds it.
+ */
 function rowsServer(total: number | undefined) {
   const queries: Record<string, unknown>[] = [];
+  const urls: URLSearchParams[] = [];
   const held: (() => void)[] = [];
-  let hold = false;
+  const state = { hold: false, refuse: false };
   const http: HttpClient = {
     send: (req: HttpRequest) => {
       const values = req.body?.kind === 'form' ? req.body.values : {};
       queries.push(values);
+      const url = new URL(req.url);
+      urls.push(url.searchParams);
+      const like = String(values.Q_name_S_LK ?? url.searchParams.get('Q_name_S_LK') ?? '');
+      const all = Array.from({ length: total ?? 40 }, (_, i) => ({
+        id: i,
+        name: `<b>row ${i}</b>`,
+        status: String(i % 2),
+      })).filter((r) => r.name.includes(like));
       const start = Number(values.start);
-      const n = total ?? 40;
-      const rows = Array.from({ length: Math.max(0, Math.min(15, n - start)) }, (_, i) => ({
-        id: start + i,
-        name: `<b>row ${start + i}</b>`,
-      }));
-      const reply = {
-        success: true,
-        result: rows,
-        ...(total === undefined ? {} : { totalCounts: total }),
-      };
+      const reply = state.refuse
+        ? { success: false, msg: '服务繁忙' }
+        : {
+            success: true,
+            // One row more than asked for: the list shows no more than its limit.
+            result: all.slice(start, start + Number(values.limit) + 1),
+            ...(total === undefined ? {} : { totalCounts: all.length }),
+          };
       return new Promise((resolve) => {
         const answer = () =>
           resolve({ status: 200, statusText: 'OK', text: JSON.stringify(reply) });
-        if (hold) held.push(answer);
+        if (state.hold) held.push(answer);
         else answer();
       });
     },
@@ -46,12 +64,21 @@ function rowsServer(total: number | undefined) {
   return {
     http,
     queries,
-    setHold: (v: boolean) => (hold = v),
+    urls,
+    state,
+    starts: () => queries.map((q) => q.start),
     release: () => held.splice(0).forEach((f) => f()),
   };
 }
 
-async function openList(total: number | undefined, pullDown: 'reload' | 'next' = 'reload') {
+type Srv = ReturnType<typeof rowsServer>;
+
+/** A frame `m_frm` of `m_win` on the list kit, over a server of `total` rows. */
+async function openList(
+  total: number | undefined,
+  over: Partial<ListFrameOptions<Row>> = {},
+  before?: (srv: Srv, el: () => HTMLElement) => void,
+) {
   const srv = rowsServer(total);
   let list: ListFrame<Row> | undefined;
   h = createHarness({
@@ -59,15 +86,12 @@ async function openList(total: number | undefined, pullDown: 'reload' | 'next' =
     appPages: false,
     pages: {
       'm/m_frm': (ctx) => {
-        const common = createCommon(ctx);
-        list = listFrame<Row>(ctx, common, {
-          request: () => ({
-            url: withQuery(`${common.getServerUrl()}/x/applist.do`, { Q_name_S_LK: 'a b&c' }),
-            method: 'post',
-            data: { values: listQuery(common, { sort: 'id', dir: 'DESC' }) },
-          }),
+        before?.(srv, () => ctx.scroller);
+        list = listFrame<Row>(ctx, createCommon(ctx), {
+          endpoint: ROWS,
+          query: { sort: 'id', dir: 'DESC' },
           row: (r) => html`<div class="list-row">${r.name}</div>`,
-          pullDown,
+          ...over,
         });
       },
     },
@@ -75,69 +99,299 @@ async function openList(total: number | undefined, pullDown: 'reload' | 'next' =
   h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
   h.windows.openFrame('m_win', { name: 'm_frm', url: 'm/m_frm', rect: { x: 0, y: 0 } });
   await h.settle();
+  const el = () => h.el('m_win', 'm_frm');
   let scrolls = 0;
   // Scrolls the frame down to its end, which fires the list-bottom event.
   const bottom = async () => {
-    const el = h.el('m_win', 'm_frm');
     const set = (top: number, height: number) => {
-      Object.defineProperty(el, 'scrollTop', { value: top, configurable: true });
-      Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true });
-      Object.defineProperty(el, 'clientHeight', { value: 100, configurable: true });
-      el.dispatchEvent(new Event('scroll'));
+      Object.defineProperty(el(), 'scrollTop', { value: top, configurable: true });
+      Object.defineProperty(el(), 'scrollHeight', { value: height, configurable: true });
+      Object.defineProperty(el(), 'clientHeight', { value: 100, configurable: true });
+      el().dispatchEvent(new Event('scroll'));
     };
     scrolls += 1;
     set(scrolls * 1000 - 500, scrolls * 1000 + 1000);
     set(scrolls * 1000 + 900, scrolls * 1000 + 1000);
     await h.settle();
   };
+  const pull = async () => {
+    Object.defineProperty(el(), 'scrollTop', { value: 0, configurable: true });
+    const touch = (type: string, y?: number) =>
+      el().dispatchEvent(
+        Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
+      );
+    touch('touchstart', 0);
+    touch('touchmove', 200);
+    touch('touchend');
+    await h.settle();
+  };
+  const empty = () => el().querySelector<HTMLElement>('.list-empty');
   return {
     srv,
+    el,
     list: () => list as ListFrame<Row>,
     bottom,
-    rowsShown: () => h.el('m_win', 'm_frm').querySelectorAll('.list-row').length,
+    pull,
+    empty,
+    rowsShown: () => el().querySelectorAll('.list-row').length,
   };
 }
 
-describe('list frame paging', () => {
+describe('list kit paging', () => {
   it.each([
-    // rows on the server, requests after the first page and one list-bottom event
+    // rows on the server, the starts asked for over two list-bottom events
     [0, [0]],
     [15, [0]],
     [16, [0, 15]],
+    [40, [0, 15, 30]],
     [undefined, [0]],
   ])('with %s rows the starts asked for are %j', async (total, starts) => {
     const { srv, bottom } = await openList(total);
     await bottom();
     await bottom();
-    expect(srv.queries.map((q) => q.start)).toEqual(starts);
-    expect(srv.queries[0]).toMatchObject({ limit: 15, sort: 'id', dir: 'DESC' });
+    expect(srv.starts()).toEqual(starts);
+    expect(srv.queries[0]).toEqual({ start: 0, limit: 15, sort: 'id', dir: 'DESC' });
   });
 
   it('after three pages a reload asks for start 0 and shows only the first page; rows are text, not HTML', async () => {
-    const { srv, list, bottom, rowsShown } = await openList(100);
+    const { srv, list, bottom, rowsShown, el } = await openList(100);
     await bottom();
     await bottom();
     expect(rowsShown()).toBe(45);
     list().reloadinfo();
     await h.settle();
-    expect(srv.queries.map((q) => q.start)).toEqual([0, 15, 30, 0]);
+    expect(srv.starts()).toEqual([0, 15, 30, 0]);
     expect(rowsShown()).toBe(15);
-    expect(h.el('m_win', 'm_frm').querySelector('b')).toBeNull();
-    expect(h.el('m_win', 'm_frm').textContent).toContain('<b>row 0</b>');
+    expect(el().querySelector('b')).toBeNull();
+    expect(el().textContent).toContain('<b>row 0</b>');
   });
 
   it('does not ask for the same offset twice while a page is in flight, and drops a reply older than a reload', async () => {
     const { srv, list, rowsShown } = await openList(100);
-    srv.setHold(true);
+    srv.state.hold = true;
     list().loadinfo();
     list().loadinfo();
-    expect(srv.queries.map((q) => q.start)).toEqual([0, 15]);
+    expect(srv.starts()).toEqual([0, 15]);
     list().reloadinfo();
     srv.release();
     await h.settle();
     srv.release();
     await h.settle();
-    expect(srv.queries.map((q) => q.start)).toEqual([0, 15, 0]);
+    expect(srv.starts()).toEqual([0, 15, 0]);
     expect(rowsShown()).toBe(15);
+  });
+
+  it('a refused reload keeps the rows and the offset; the next page is the one after them', async () => {
+    const { srv, list, bottom, rowsShown } = await openList(100);
+    await bottom();
+    srv.state.refuse = true;
+    list().reloadinfo();
+    await h.settle();
+    expect(rowsShown()).toBe(30);
+    srv.state.refuse = false;
+    await bottom();
+    expect(srv.starts()).toEqual([0, 15, 0, 30]);
+    expect(rowsShown()).toBe(45);
+  });
+
+  it.each([
+    ['reload', [0, 15, 0], 15],
+    ['next', [0, 15, 30], 45],
+    ['none', [0, 15], 30],
+  ] as const)('a pull-down set to %s asks for %j', async (pullDown, starts, shown) => {
+    const { srv, bottom, pull, rowsShown } = await openList(100, { pullDown });
+    await bottom();
+    await pull();
+    expect(srv.starts()).toEqual(starts);
+    expect(rowsShown()).toBe(shown);
+  });
+
+  it('a list that is not paged asks once, shows at most its limit, and loadinfo replaces its rows', async () => {
+    const { srv, list, bottom, rowsShown } = await openList(40, {
+      paged: false,
+      query: { limit: 20, dir: 'DESC', isFilterUser: false },
+    });
+    expect(rowsShown()).toBe(20);
+    await bottom();
+    list().loadinfo();
+    await h.settle();
+    expect(rowsShown()).toBe(20);
+    expect(srv.queries).toEqual([
+      { start: 0, limit: 20, dir: 'DESC', isFilterUser: false },
+      { start: 0, limit: 20, dir: 'DESC', isFilterUser: false },
+    ]);
+  });
+});
+
+describe('list kit: rows that do not fill the frame', () => {
+  // Each row is 40 px high; the frame shows `height` px. Before the kit asked on by itself, the
+  // first page of a tall frame had no end to scroll to and the second page never came.
+  it.each([
+    ['a tall frame, 100 rows: pages until the rows fill it', 800, 100, [0, 15]],
+    ['a very tall frame, 100 rows', 1300, 100, [0, 15, 30]],
+    ['a tall frame, 16 rows: stops at the last page', 2000, 16, [0, 15]],
+    ['a tall frame, 15 rows: one page is all', 2000, 15, [0]],
+    ['a short frame: the rows fill it', 300, 100, [0]],
+    ['a hidden frame (no height) is not judged', 0, 100, [0]],
+  ])('%s', async (_name, height, total, starts) => {
+    const { srv } = await openList(total, {}, (_srv, el) => {
+      const s = el();
+      Object.defineProperty(s, 'clientHeight', { value: height, configurable: true });
+      Object.defineProperty(s, 'scrollHeight', {
+        get: () => Math.max(height, s.querySelectorAll('.list-row').length * 40),
+        configurable: true,
+      });
+    });
+    expect(srv.starts()).toEqual(starts);
+  });
+
+  it('a refused page does not make it ask again and again', async () => {
+    const { srv } = await openList(100, {}, (s, el) => {
+      Object.defineProperty(el(), 'clientHeight', { value: 800, configurable: true });
+      Object.defineProperty(el(), 'scrollHeight', { value: 800, configurable: true });
+      // The first page comes; the next is refused.
+      const send = s.http.send;
+      let n = 0;
+      s.http.send = (req) => {
+        n += 1;
+        if (n > 1) s.state.refuse = true;
+        return send(req);
+      };
+    });
+    expect(srv.starts()).toEqual([0, 15]);
+  });
+});
+
+describe('list kit: empty state', () => {
+  it.each([
+    ['no rows: the picture and the default text', 0, undefined, false, '暂无数据'],
+    ['no rows, own text', 0, '没有提醒', false, '没有提醒'],
+    ['rows: no empty state', 3, undefined, true, '暂无数据'],
+  ])('%s', async (_name, total, text, hidden, shown) => {
+    const { empty } = await openList(total, text === undefined ? {} : { empty: text });
+    expect(empty()?.hidden).toBe(hidden);
+    expect(empty()?.querySelector('img')?.getAttribute('src')).toBeTruthy();
+    expect(empty()?.textContent?.trim()).toBe(shown);
+  });
+
+  it('is not shown before the first reply, nor after a refused one', async () => {
+    const { srv, empty, list } = await openList(0, {}, (s) => (s.state.refuse = true));
+    expect(empty()?.hidden).toBe(true);
+    srv.state.refuse = false;
+    list().reloadinfo();
+    await h.settle();
+    expect(empty()?.hidden).toBe(false);
+  });
+});
+
+describe('list kit: search relay, frame half', () => {
+  it.each([
+    ['a plain text', 'row 1', { Q_name_S_LK: 'row 1' }],
+    ['quotes and a backslash arrive unchanged', 'a"b\\c', { Q_name_S_LK: 'a"b\\c' }],
+    ['an empty text sends no key', '', {}],
+  ])('%s', async (_name, text, extra) => {
+    const { srv } = await openList(40, { search: { key: 'Q_name_S_LK' } });
+    h.windows.execScript({ winName: 'm_win', frameName: 'm_frm' }, 'setSearhValue', [text]);
+    h.windows.execScript({ winName: 'm_win', frameName: 'm_frm' }, 'reloadinfo', []);
+    await h.settle();
+    expect(srv.queries[1]).toEqual({ start: 0, limit: 15, sort: 'id', dir: 'DESC', ...extra });
+  });
+
+  it('a key in the query string is URL-encoded and reaches the server intact; paging keeps it', async () => {
+    const { srv, bottom } = await openList(400, { search: { key: 'Q_name_S_LK', in: 'url' } });
+    h.windows.execScript({ winName: 'm_win', frameName: 'm_frm' }, 'setSearhValue', ['row 1']);
+    h.windows.execScript({ winName: 'm_win', frameName: 'm_frm' }, 'reloadinfo', []);
+    await h.settle();
+    await bottom();
+    expect(srv.urls.map((u) => u.get('Q_name_S_LK'))).toEqual([null, 'row 1', 'row 1']);
+    expect(srv.starts()).toEqual([0, 0, 15]);
+  });
+});
+
+describe('status labels', () => {
+  it.each([
+    [{ text: '已提交', tone: 'warning' as const }, 'label tone-warning', ''],
+    [{ text: '已确认', tone: 'success' as const }, 'label tone-success', ''],
+    [{ text: '编辑中', tone: 'primary' as const }, 'label tone-primary', ''],
+    [{ text: '未通过', tone: 'danger' as const }, 'label tone-danger', ''],
+    [{ text: '已学完', color: '#0fb264' }, 'label', '#0fb264'],
+    [{ text: '坏', color: 'red;background:url(x)' }, 'label', ''],
+  ])('%j', (label, cls, style) => {
+    const host = document.createElement('div');
+    renderInto(statusLabel(label), host);
+    const el = host.querySelector('span') as HTMLElement;
+    expect(el.className).toBe(cls);
+    // A colour that is not one is dropped, so nothing else can ride in on the style.
+    if (style) expect(el.getAttribute('style')).toContain(style);
+    else expect(el.getAttribute('style') ?? '').toBe('');
+    expect(el.textContent).toBe(label.text);
+  });
+});
+
+/**
+ * A new list screen as a module would write it: a window with a search bar over a paged list of
+ * records, each row with a status label. The page code is the two functions below.
+ */
+interface Violation {
+  id: string;
+  name: string;
+  place: string;
+  status: string;
+  createDate: string;
+}
+const VIOLATIONS = endpoint<Record<string, unknown>, Violation>()('/x/applist.do', 'service');
+
+const demo_win: PageInit = (ctx) => {
+  winWithFrame(ctx, createCommon(ctx), { title: '违章', search: { placeholder: '请输入名称' } });
+};
+const demo_frm: PageInit = (ctx) => {
+  const common = createCommon(ctx);
+  listFrame(ctx, common, {
+    endpoint: VIOLATIONS,
+    query: { sort: 'createDate', dir: 'DESC', isFilterUser: true },
+    search: { key: 'Q_name_S_LK' },
+    row: (v) =>
+      listRow({
+        title: v.name,
+        lines: [{ label: '地点：', value: v.place }],
+        status: getAppStatus(v.status),
+        corner: text(v.createDate),
+        onTap: () => common.openWin('demo_detail_win', 'demo/demo_detail_win', { id: v.id }),
+      }),
+  });
+};
+
+describe('a list screen in a dozen lines', () => {
+  it('searches, pages and shows status labels', async () => {
+    const srv = rowsServer(100);
+    h = createHarness({
+      http: srv.http,
+      appPages: false,
+      pages: { 'demo/demo_win': demo_win, 'demo/demo_frm': demo_frm },
+    });
+    h.windows.openWin({ name: 'demo_win', url: 'demo/demo_win' });
+    await h.settle();
+    const frame = () => h.el('demo_win', 'demo_frm');
+    expect(frame().querySelectorAll('.row-card')).toHaveLength(15);
+    const labels = [...frame().querySelectorAll('.label')].slice(0, 2);
+    expect(labels.map((l) => [l.textContent, l.className])).toEqual([
+      ['编辑中', 'label tone-primary'],
+      ['已提交', 'label tone-warning'],
+    ]);
+    const input = h.el('demo_win').querySelector('input[type=search]') as HTMLInputElement;
+    input.value = 'row 1';
+    input.dispatchEvent(new Event('input'));
+    input.form?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await h.settle();
+    // "row 1", "row 10" ... "row 19": 11 rows.
+    expect(srv.queries[1]).toEqual({
+      start: 0,
+      limit: 15,
+      sort: 'createDate',
+      dir: 'DESC',
+      isFilterUser: true,
+      Q_name_S_LK: 'row 1',
+    });
+    expect(frame().querySelectorAll('.row-card')).toHaveLength(11);
   });
 });

@@ -1,7 +1,20 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common, Reply, RequestOptions } from '../common.ts';
-import { replyRows } from '../reply.ts';
+import nodata from './nodata.svg';
+import './listFrame.css';
+
+/**
+ * What the kit reads of a typed endpoint: its path, method and envelope. The declarations live
+ * above core, with the pages; any of them fits this shape, and its row type comes along.
+ */
+export interface ListEndpoint<Row = unknown> {
+  readonly path: string;
+  readonly method: 'post' | 'get';
+  readonly envelope: 'service' | 'action' | 'bare';
+  /** Type carrier only. */
+  readonly __row?: Row;
+}
 
 export interface ListQueryOptions {
   sort?: string;
@@ -11,22 +24,33 @@ export interface ListQueryOptions {
   isFilterUser?: boolean;
   /** Filter keys (`Q_<field>_<type>_<op>`) and any other form values of the list. */
   filters?: Record<string, unknown>;
+  /** Values for the address's query string (URL-encoded), for lists that put keys there. */
+  inUrl?: Record<string, unknown>;
 }
 
-/** The form values of one list page at the frame's current offset. */
-export function listQuery(common: Common, q: ListQueryOptions = {}): Record<string, unknown> {
-  const values: Record<string, unknown> = {
-    start: common.getPageStart(),
-    limit: q.limit ?? common.pageSize,
-  };
+/** The search relay's frame half: the text goes under a like filter key of the list query. */
+export interface ListSearch {
+  /** The filter key, such as `Q_text_S_LK`. */
+  key: string;
+  /** Where the key goes: the form values (default) or the address's query string. */
+  in?: 'values' | 'url';
+}
+
+/** The form values of one page of a list. */
+export type PageQuery = Record<string, unknown> & { start: number; limit: number };
+
+/** The form values of the page at `start`: paging values, then the list's filter keys. */
+export function pageQuery(start: number, limit: number, q: ListQueryOptions = {}): PageQuery {
+  const values: PageQuery = { start, limit: q.limit ?? limit };
   if (q.sort !== undefined) values.sort = q.sort;
   if (q.dir !== undefined) values.dir = q.dir;
   if (q.isFilterUser !== undefined) values.isFilterUser = q.isFilterUser;
   return { ...values, ...(q.filters ?? {}) };
 }
 
-/** An address with a query string whose values are URL-encoded. */
-export function withQuery(url: string, query: Record<string, unknown>): string {
+/** An address with a query string whose values are URL-encoded; empty values are left out. */
+export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
+  if (!query) return url;
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
@@ -34,23 +58,77 @@ export function withQuery(url: string, query: Record<string, unknown>): string {
   return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
 }
 
+/** The gate's request of one call of an endpoint. */
+export function endpointRequest(
+  common: Common,
+  ep: ListEndpoint,
+  values: Record<string, unknown> | undefined,
+  urlQuery?: Record<string, unknown>,
+): RequestOptions {
+  const opts: RequestOptions = {
+    url: withQuery(common.getServerUrl() + ep.path, urlQuery),
+    method: ep.method,
+  };
+  if (values !== undefined) opts.data = { values };
+  return opts;
+}
+
+/** The rows of a list reply as its envelope carries them. */
+export function rowsOfReply<Row>(ep: ListEndpoint<Row>, reply: unknown): Row[] {
+  if (ep.envelope === 'bare') return Array.isArray(reply) ? (reply as Row[]) : [];
+  const r = reply as Reply | null;
+  const p =
+    r === null || typeof r !== 'object' ? undefined : ep.envelope === 'service' ? r.result : r.data;
+  return Array.isArray(p) ? (p as Row[]) : [];
+}
+
+/**
+ * Whether the rows leave room below them in a scroll area that is shown: then there is no end to
+ * scroll to, and a list asks for its next page at once. A hidden area (no height) is not judged.
+ */
+export function unfilled(scroller: HTMLElement): boolean {
+  return scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight + 1;
+}
+
+/** The empty state: the no-data picture and a short text. */
+export function emptyState(text = '暂无数据', hidden = false): TemplateResult {
+  return html`<div class="list-empty" ?hidden=${hidden}>
+    <img class="list-empty-img" src=${nodata} alt="" />
+    <p class="list-empty-text">${text}</p>
+  </div>`;
+}
+
 export interface ListFrameOptions<Row> {
-  /** The request of the page at the current offset (use `listQuery` for its values). */
-  request: () => RequestOptions;
-  /** The rows of a reply; default `result` or `data` or the bare list. */
-  rows?: (reply: Reply) => Row[];
+  /** The list endpoint; its rows are read from its envelope. */
+  endpoint: ListEndpoint<Row>;
+  /** Sort, direction, limit and filter keys of the list query. */
+  query?: ListQueryOptions;
+  /** Registers `setSearhValue`; the text kept goes under this like key on every page asked for. */
+  search?: ListSearch;
+  /** Rows of a reply that the list shows (all by default). */
+  filter?: (row: Row) => boolean;
   /** The row template; taps bind closures. */
   row: (row: Row, index: number) => TemplateResult;
-  /** Pull-down: start again from the first page (default), or load and append the next page. */
-  pullDown?: 'reload' | 'next';
+  /**
+   * Pull-down: start again from the first page (default), load and append the next page, or no
+   * pull-down refresh at all.
+   */
+  pullDown?: 'reload' | 'next' | 'none';
+  /**
+   * false: the list is asked for once, never paged further; `loadinfo` asks again and replaces
+   * the rows.
+   */
+  paged?: boolean;
   /** Content above the list. */
   header?: () => TemplateResult;
-  /** Shown when the first page brings no rows. */
+  /** Text of the empty state shown when the first page brings no rows (default "暂无数据"). */
   empty?: string;
   /** Called with each reply after its rows are shown. */
   onReply?: (reply: Reply, rows: Row[]) => void;
   /** Run `loadinfo` at start (default true). */
   autoLoad?: boolean;
+  /** Write the page log line at start (default true). */
+  pageLog?: boolean;
   /** Extra class for the list element. */
   listClass?: string;
 }
@@ -58,84 +136,147 @@ export interface ListFrameOptions<Row> {
 export interface ListFrame<Row> {
   loadinfo(): void;
   reloadinfo(): void;
+  setSearhValue(text: string): void;
+  /** Draws every row again, for rows whose look follows state kept by the page. */
+  redraw(): void;
   /** Every row shown, in order. */
   readonly rows: readonly Row[];
   /** The list element; each page of rows is appended to it as its own block. */
   readonly list: HTMLElement;
 }
 
+interface Block<Row> {
+  el: HTMLElement;
+  first: number;
+  rows: Row[];
+}
+
 /**
  * A paged list frame: first page at start, the next page at the list's end while more pages
- * exist, pull-down refresh, and `loadinfo`/`reloadinfo` as page functions for other screens.
- * Each page is rendered into its own block and appended, so a long list costs nothing extra to
- * extend. A page request still in flight is not asked for again, and a reply that arrives after
- * a reload is dropped.
+ * exist (and at once while the rows do not fill the frame, which has no end to scroll to),
+ * pull-down refresh, the search relay's `setSearhValue`, and `loadinfo`/`reloadinfo` as page
+ * functions for other screens. The kit builds each page's query from its own offset, so a page
+ * says only its endpoint, its filters and its row.
+ *
+ * A reload keeps the rows shown until the first page arrives and then replaces them, so a failed
+ * reload leaves the list and its counters as they were. Each page is rendered into its own block
+ * and appended, so a long list costs nothing extra to extend. A page request still in flight is
+ * not asked for again, and a reply that arrives after a reload is dropped.
  */
 export function listFrame<Row>(
   ctx: PageContext,
   common: Common,
   opts: ListFrameOptions<Row>,
 ): ListFrame<Row> {
-  common.logPage();
+  if (opts.pageLog !== false) common.logPage();
+  const paged = opts.paged !== false;
   const rows: Row[] = [];
+  const blocks: Block<Row>[] = [];
   render(
     html`${opts.header ? opts.header() : nothing}
       <div class="list ${opts.listClass ?? ''}" role="list"></div>
-      <p class="empty-hint" hidden>${opts.empty ?? ''}</p>`,
+      ${emptyState(opts.empty, true)}`,
     ctx.root,
   );
   const list = ctx.root.querySelector<HTMLElement>('.list') as HTMLElement;
-  const emptyHint = ctx.root.querySelector<HTMLElement>('.empty-hint') as HTMLElement;
+  const empty = ctx.root.querySelector<HTMLElement>('.list-empty') as HTMLElement;
   let generation = 0;
   let inFlight = false;
+  let searchText = '';
 
-  const loadinfo = (): void => {
+  const requestOf = (start: number): RequestOptions => {
+    const values = pageQuery(start, common.pageSize, opts.query);
+    const urlQuery: Record<string, unknown> = { ...(opts.query?.inUrl ?? {}) };
+    if (opts.search && searchText !== '') {
+      if (opts.search.in === 'url') urlQuery[opts.search.key] = searchText;
+      else values[opts.search.key] = searchText;
+    }
+    return endpointRequest(common, opts.endpoint, values, urlQuery);
+  };
+
+  const drawBlock = (b: Block<Row>): void => {
+    render(html`${b.rows.map((r, k) => opts.row(r, b.first + k))}`, b.el);
+  };
+
+  const clear = (): void => {
+    rows.length = 0;
+    blocks.length = 0;
+    list.replaceChildren();
+  };
+
+  const append = (page: Row[]): void => {
+    if (page.length === 0) return;
+    const block: Block<Row> = { el: document.createElement('div'), first: rows.length, rows: page };
+    block.el.className = 'list-page';
+    rows.push(...page);
+    blocks.push(block);
+    drawBlock(block);
+    list.appendChild(block.el);
+  };
+
+  const fill = (): void => {
+    if (paged && ctx.alive && unfilled(ctx.scroller) && common.isNotLastPage()) load(false);
+  };
+
+  const load = (fresh: boolean): void => {
     if (inFlight) return;
     inFlight = true;
     const gen = generation;
-    common.ajax(
-      opts.request(),
-      (reply) => {
-        if (gen !== generation || !ctx.alive) return;
-        common.setPage(reply);
-        const page = (opts.rows ?? ((r: Reply) => replyRows<Row>(r)))(reply);
-        const first = rows.length;
-        rows.push(...page);
-        if (page.length > 0) {
-          const block = document.createElement('div');
-          block.className = 'list-page';
-          render(html`${page.map((r, i) => opts.row(r, first + i))}`, block);
-          list.appendChild(block);
-        }
-        emptyHint.hidden = !(opts.empty && rows.length === 0);
-        opts.onReply?.(reply, page);
-      },
-      () => {
-        if (gen === generation) inFlight = false;
-      },
-    );
+    const limit = opts.query?.limit ?? common.pageSize;
+    void common.request(requestOf(fresh ? 0 : common.getPageStart())).then((reply) => {
+      if (gen !== generation) return;
+      inFlight = false;
+      if (reply === undefined) return;
+      if (fresh) {
+        common.pageStart = 0;
+        clear();
+        // The first page again, seen from its top.
+        ctx.scroller.scrollTo?.(0, 0);
+      }
+      common.setPage(reply);
+      const got = rowsOfReply(opts.endpoint, reply).slice(0, limit);
+      const page = opts.filter ? got.filter(opts.filter) : got;
+      append(page);
+      empty.hidden = rows.length > 0;
+      opts.onReply?.(reply, page);
+      fill();
+    });
   };
 
+  const loadinfo = (): void => load(!paged);
   const reloadinfo = (): void => {
     generation += 1;
     inFlight = false;
-    common.pageStart = 0;
-    rows.length = 0;
-    list.replaceChildren();
-    emptyHint.hidden = true;
-    loadinfo();
+    load(true);
   };
+  const setSearhValue = (text: string): void => {
+    searchText = typeof text === 'string' ? text : String(text ?? '');
+  };
+  const redraw = (): void => blocks.forEach(drawBlock);
 
-  const refresh = ctx.setPullRefresh(() => {
-    refresh.end();
-    if (opts.pullDown === 'next') loadinfo();
-    else reloadinfo();
-  });
-  ctx.onListBottom(() => {
-    if (common.isNotLastPage()) loadinfo();
-  });
+  if (opts.pullDown !== 'none') {
+    const refresh = ctx.setPullRefresh(() => {
+      refresh.end();
+      if (opts.pullDown === 'next' && paged) loadinfo();
+      else reloadinfo();
+    });
+  }
+  if (paged) {
+    ctx.onListBottom(() => {
+      if (common.isNotLastPage()) loadinfo();
+    });
+    // A frame shown later, or turned or resized, may leave room below its rows.
+    if (typeof ResizeObserver !== 'undefined') {
+      const watch = new ResizeObserver(() => {
+        if (!inFlight && rows.length > 0) fill();
+      });
+      watch.observe(ctx.scroller);
+      ctx.onDispose(() => watch.disconnect());
+    }
+  }
   ctx.register('loadinfo', loadinfo);
   ctx.register('reloadinfo', reloadinfo);
+  if (opts.search) ctx.register('setSearhValue', setSearhValue);
   if (opts.autoLoad !== false) loadinfo();
-  return { loadinfo, reloadinfo, rows, list };
+  return { loadinfo, reloadinfo, setSearhValue, redraw, rows, list };
 }

@@ -1,11 +1,12 @@
 import { html, render } from 'lit-html';
+import { requestOf } from '../../contracts/endpoint.ts';
+import { AVATAR_SAVE } from '../../contracts/files.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { photoList } from '../../core/kits/photoList.ts';
 import { validateForm } from '../../core/validate.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './image.css';
-
-export const SAVE_PATH = '/safe/tavo/mobile/appUserImage/save.do';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -29,14 +30,10 @@ export default function image_frm(ctx: PageContext): void {
   const doSubmit = (): void => {
     const user = common.getUserInfo();
     common.ajax(
-      {
-        url: common.getServerUrl() + SAVE_PATH,
-        method: 'post',
-        data: { values: { fileIds: list.fileIds(), userId: text(user?.userId) } },
-      },
+      requestOf(common, AVATAR_SAVE, { fileIds: list.fileIds(), userId: text(user?.userId) }),
       () => {
         void ctx.platform.dialogs.alert({ msg: '操作成功！' }).then(() => {
-          common.runScript({ winName: 'main_win', frameName: 'user_frm' }, 'reloadinfo');
+          callPage(common, { win: 'main_win', page: 'user_frm' }, 'reloadinfo');
           common.closeWin('image');
         });
       },

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { callPage } from '../../contracts/pages.ts';
+import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { headerBar } from '../../core/kits/window.ts';
 import './connectFail.css';
@@ -18,10 +20,10 @@ export default function connectFail(ctx: PageContext): void {
   const p = ctx.pageParams;
   const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
   const openDetail = (): void =>
-    common.openWin('common_detail_win', 'common/common_detail_win', {
+    openWindow(common, 'common_detail_win', {
       content: JSON.stringify(text(p.msg)),
     });
-  const retry = (): void => common.runScript({ winName: 'root' }, 'loadinfo');
+  const retry = (): void => callPage(common, { win: 'root', page: 'root' }, 'loadinfo');
   render(
     html`${headerBar(common, {
         title: '连接失败',
@@ -30,7 +32,7 @@ export default function connectFail(ctx: PageContext): void {
           {
             label: '⚙',
             title: '设置',
-            onTap: () => common.openWin('setting_win', 'setting/setting_win'),
+            onTap: () => openWindow(common, 'setting_win'),
           },
         ],
       })}

@@ -2,10 +2,11 @@ import { html, render } from 'lit-html';
 import { createCommon, SEPARATOR } from '../../core/common.ts';
 import { formatDate, LOG_STAMP } from '../../core/date.ts';
 import { HttpFailure, type PageContext } from '../../platform/types.ts';
+import { registerPage } from '../../contracts/pages.ts';
+import { PROBE } from '../../contracts/probe.ts';
+import { addressOf } from '../../contracts/windows.ts';
 import { LAUNCHABLE, launchTarget } from './launch.ts';
 import './index.css';
-
-export const PROBE_PATH = '/index/emptyRequest.do';
 const PROBE_TIMEOUT_MS = 5000;
 
 /**
@@ -38,8 +39,11 @@ export default function index(ctx: PageContext): void {
   let launch = launchTarget(`open=${String(ctx.pageParams.launch ?? '')}`);
 
   // The three outcomes open their window by name alone: one already open comes to the front as it is.
-  const open = (name: string, url: string, pageParams: Record<string, string> = {}): void => {
-    platform.windows.openWin({ name, url, pageParams, reload: false });
+  const open = (
+    name: 'connectFail_win' | 'login_win' | 'main_win',
+    pageParams: Record<string, string> = {},
+  ): void => {
+    platform.windows.openWin({ name, url: addressOf(name), pageParams, reload: false });
     const target = launch ? LAUNCHABLE[launch] : undefined;
     if (target && (target.over as readonly string[]).includes(name)) {
       platform.windows.openWin({ name: launch, url: target.url, pageParams: {}, reload: false });
@@ -48,7 +52,7 @@ export default function index(ctx: PageContext): void {
   };
 
   const loadinfo = async (): Promise<void> => {
-    const url = common.getServerUrl() + PROBE_PATH;
+    const url = common.getServerUrl() + PROBE.path;
     const stamp = formatDate(platform.now(), LOG_STAMP);
     const log = (label: string, content: string): void => {
       if (common.log) platform.console.log(`${stamp}${label}${content}`);
@@ -76,7 +80,7 @@ export default function index(ctx: PageContext): void {
       const kind = e instanceof HttpFailure ? e.kind : 'error';
       const errorText = e instanceof HttpFailure && e.statusText ? e.statusText : 'null';
       log('【错误消息】：', JSON.stringify(state));
-      open('connectFail_win', 'index/connectFail_win', {
+      open('connectFail_win', {
         responseType: '错误',
         requestUrl: url,
         msg: `【xhr】${JSON.stringify(state)}<br/>【type】:${kind},<br/>【error】:${errorText}`,
@@ -91,7 +95,7 @@ export default function index(ctx: PageContext): void {
       parsed = null;
     }
     if (parsed === null) {
-      open('connectFail_win', 'index/connectFail_win', {
+      open('connectFail_win', {
         responseType: '失败',
         requestUrl: url,
         msg: text,
@@ -100,13 +104,13 @@ export default function index(ctx: PageContext): void {
       typeof parsed === 'object' &&
       (parsed as Record<string, unknown>).sessionstatus === '__timeout'
     ) {
-      open('login_win', 'login/login_win');
+      open('login_win');
     } else {
-      open('main_win', 'main/main_win');
+      open('main_win');
     }
   };
 
-  ctx.register('loadinfo', loadinfo);
+  registerPage(ctx, 'root', { loadinfo: () => void loadinfo() });
   ctx.onBackKey(() => void common.closeWidget());
   void loadinfo();
 }

@@ -1,3 +1,5 @@
+import { addressOf, type WinName } from '../../contracts/windows.ts';
+
 /**
  * Windows that no screen of the app opens, reachable from outside by name: on the web an address
  * such as `/#open=lottery_win` names one. Only the names in this table can be launched, each
@@ -5,18 +7,17 @@
  */
 type Outcome = 'main_win' | 'login_win' | 'connectFail_win';
 
+const at = (name: WinName, over: readonly Outcome[]) => ({ url: addressOf(name), over });
+
 export const LAUNCHABLE: Record<string, { url: string; over: readonly Outcome[] }> = {
-  register_win: { url: 'login/register_win', over: ['login_win'] },
-  main2_win: { url: 'main/main2_win', over: ['main_win'] },
-  message_win: { url: 'message/message_win', over: ['main_win'] },
-  message_gg_win: { url: 'message/message_gg_win', over: ['main_win'] },
-  message_remind_win: { url: 'message/message_remind_win', over: ['main_win'] },
-  changeServerUrl_win: {
-    url: 'changeServerUrl/changeServerUrl_win',
-    over: ['main_win', 'login_win', 'connectFail_win'],
-  },
-  lottery_win: { url: 'lottery/lottery_lottery_peo', over: ['main_win'] },
-  trainFileAttach_win: { url: 'personnel/trainFileAttach_win', over: ['main_win'] },
+  register_win: at('register_win', ['login_win']),
+  main2_win: at('main2_win', ['main_win']),
+  message_win: at('message_win', ['main_win']),
+  message_gg_win: at('message_gg_win', ['main_win']),
+  message_remind_win: at('message_remind_win', ['main_win']),
+  changeServerUrl_win: at('changeServerUrl_win', ['main_win', 'login_win', 'connectFail_win']),
+  lottery_win: at('lottery_win', ['main_win']),
+  trainFileAttach_win: at('trainFileAttach_win', ['main_win']),
 };
 
 /** The window named by an address's `#open=<name>`, when it is one of the launchable ones. */

@@ -3,16 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/types.ts';
 import { HttpFailure } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
-import {
-  DRAW_FAILED,
-  DRAW_PATH,
-  MINE_PATH,
-  PRIZE_PATH,
-  startDecision,
-  WINNERS_PATH,
-  type MineRecord,
-} from './lottery_lottery_peo.ts';
+import { withQuery } from '../../contracts/endpoint.ts';
+import * as points from '../../contracts/points.ts';
+import { DRAW_FAILED, startDecision, type MineRecord } from './lottery_lottery_peo.ts';
 import { PrizeWheel } from './wheel.ts';
+
+const PRIZE_PATH = withQuery(points.PRIZES.path, points.PRIZES_QUERY);
+const WINNERS_PATH = withQuery(points.WINNERS.path, points.WINNERS_QUERY);
+const MINE_PATH = points.MINE_RECORDS.path;
+const DRAW_PATH = points.DRAW.path;
 
 type Answer = unknown | (() => unknown);
 

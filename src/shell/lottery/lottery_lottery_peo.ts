@@ -1,4 +1,13 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { requestOf } from '../../contracts/endpoint.ts';
+import {
+  DRAW,
+  MINE_RECORDS,
+  PRIZES,
+  PRIZES_QUERY,
+  WINNERS,
+  WINNERS_QUERY,
+} from '../../contracts/points.ts';
 import { createCommon } from '../../core/common.ts';
 import { headerBar } from '../../core/kits/window.ts';
 import { replyRows } from '../../core/reply.ts';
@@ -7,14 +16,6 @@ import type { PageContext } from '../../platform/types.ts';
 import giftPicture from './gift.svg';
 import './lottery.css';
 import { PrizeWheel } from './wheel.ts';
-
-export const PRIZE_PATH =
-  '/safe/tavo/mobile/lottery/applotteryprize/appLotteryPrize/list.do?sort=luckyOrder&dir=ASC';
-export const DRAW_PATH = '/safe/tavo/mobile/lottery/applotteryset/appLotterySet/lottery.do';
-export const WINNERS_PATH =
-  '/safe/tavo/mobile/lottery/applotterypeodetail/appLotteryPeoDetail/list.do?sort=luckyDrawDate&dir=DESC';
-export const MINE_PATH =
-  '/safe/tavo/mobile/lottery/applotterypeodetail/appLotteryPeoDetail/mineRecords.do';
 
 export const MESSAGE_MS = 5000;
 const TICK_MS = 80;
@@ -288,11 +289,12 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
 
   const loadPrizes = (): void => {
     common.ajax(
-      {
-        url: common.getServerUrl() + PRIZE_PATH,
-        method: 'post',
-        data: { values: { start: 0, limit: 15, sort: 'createDate', dir: 'DESC' } },
-      },
+      requestOf(
+        common,
+        PRIZES,
+        { start: 0, limit: 15, sort: 'createDate', dir: 'DESC' },
+        PRIZES_QUERY,
+      ),
       (reply) => {
         if (!ctx.alive) return;
         sectors = replyRows<Prize>(reply).slice(0, 15);
@@ -309,7 +311,7 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
   };
 
   const loadWinners = (): void => {
-    common.ajax({ url: common.getServerUrl() + WINNERS_PATH, method: 'post' }, (reply) => {
+    common.ajax(requestOf(common, WINNERS, undefined, WINNERS_QUERY), (reply) => {
       if (!ctx.alive) return;
       winners = replyRows<Winner>(reply);
       offsets.fill(0);
@@ -321,26 +323,23 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
   };
 
   const loadMine = (): void => {
-    common.ajax<unknown>(
-      { url: common.getServerUrl() + MINE_PATH, method: 'post', data: { values: { userId } } },
-      (reply) => {
-        if (!ctx.alive) return;
-        const rows = Array.isArray(reply) ? (reply as MineRecord[]) : [];
-        records = rows.filter((r) => text(r.employName) !== '');
-        const status = rows[0];
-        if (status) {
-          description = status.description ?? '';
-          integral = text(status.integral);
-          remaining = text(status.remainingNum);
-          const d = startDecision(status);
-          startShown = d.show;
-          draw();
-          if (d.message) message(d.message, d.icon ?? 6);
-        } else {
-          draw();
-        }
-      },
-    );
+    common.ajax<unknown>(requestOf(common, MINE_RECORDS, { userId }), (reply) => {
+      if (!ctx.alive) return;
+      const rows = Array.isArray(reply) ? (reply as MineRecord[]) : [];
+      records = rows.filter((r) => text(r.employName) !== '');
+      const status = rows[0];
+      if (status) {
+        description = status.description ?? '';
+        integral = text(status.integral);
+        remaining = text(status.remainingNum);
+        const d = startDecision(status);
+        startShown = d.show;
+        draw();
+        if (d.message) message(d.message, d.icon ?? 6);
+      } else {
+        draw();
+      }
+    });
   };
 
   // ---- the draw ----
@@ -363,7 +362,7 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
     turning = true;
     let answered = false;
     common.ajax<Prize>(
-      { url: common.getServerUrl() + DRAW_PATH, method: 'post' },
+      requestOf(common, DRAW),
       (won) => {
         answered = true;
         // The sector of the prize the server drew, wherever it stands in the list.

@@ -482,12 +482,13 @@ describe('home blocks', () => {
     (home().querySelector('.home-banner') as HTMLElement).click();
     (home().querySelector('.home-card-text') as HTMLElement).click();
     await h.settle();
+    // Ids travel as text, as the windows' address book types them.
     expect(opened).toEqual([
       {
         name: 'safeLearn_detail_win',
-        params: { name: '学习培训详情', id: 1, articleType: 'files' },
+        params: { name: '学习培训详情', id: '1', articleType: 'files' },
       },
-      { name: 'appSafeNotice_detail_win', params: { id: 7 } },
+      { name: 'appSafeNotice_detail_win', params: { id: '7' } },
       { name: 'appSafeNotice_list_win', params: {} },
       { name: 'sgal_win', params: {} },
       { name: 'zx_exam_win', params: {} },

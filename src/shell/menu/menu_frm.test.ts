@@ -122,16 +122,21 @@ describe('function menu: which entries a role sees', () => {
     expect(shownEntries()).toEqual(expected);
   });
 
-  it('with no grants every section heading still shows, over no entries', async () => {
-    await openMenu(grants());
-    expect(sections()).toEqual([
-      { heading: '通用', entries: ['应急人员', '安全意见', '个人信息', '设置'] },
-      { heading: '安全码', entries: [] },
-      { heading: '考试中心', entries: [] },
-      { heading: '学习培训', entries: [] },
-      { heading: '施工', entries: [] },
-      { heading: '安全文化测评', entries: [] },
-      { heading: '安全消息', entries: ['待办事项'] },
+  it.each([
+    ['no grants', [], ['通用', '安全消息']],
+    ['grant 25 only', ['25'], ['通用', '施工', '安全消息']],
+    ['grants 5 and 21', ['5', '21'], ['通用', '安全码', '安全文化测评', '安全消息']],
+  ])('%s: a section with no entry shown is hidden with its heading', async (_n, ids, headings) => {
+    await openMenu(grants(...ids));
+    const visible = [...frame().querySelectorAll<HTMLElement>('.menu-section')]
+      .filter((s) => !s.hidden)
+      .map((s) => s.querySelector('h2')?.textContent);
+    expect(visible).toEqual(headings);
+    expect(sections().find((s) => s.heading === '通用')?.entries).toEqual([
+      '应急人员',
+      '安全意见',
+      '个人信息',
+      '设置',
     ]);
   });
 

@@ -1,22 +1,19 @@
 import { html, render } from 'lit-html';
-import { createCommon } from '../../core/common.ts';
-import { replyRows } from '../../core/reply.ts';
-import type { PageContext } from '../../platform/types.ts';
+import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { GRANTS } from '../../contracts/home.ts';
 // The home grid and this menu read one table, so a menu id unlocks the same window in both.
-import {
-  GRANTS_PATH,
-  grantsOf,
-  isShown,
-  MENU_SECTIONS,
-  tileButton,
-  type Grants,
-} from '../../core/kits/tiles/menuTable.ts';
+import { grantsOf, isShown, MENU_SECTIONS, type Grants } from '../../contracts/menu.ts';
+import { registerPage } from '../../contracts/pages.ts';
+import { openWindow } from '../../contracts/windows.ts';
+import { createCommon } from '../../core/common.ts';
+import { tileButton } from '../../core/kits/tiles/tiles.ts';
+import type { PageContext } from '../../platform/types.ts';
 import './menu.css';
 
 /**
  * The function menu: every function of the app in its sections. The entries open to everybody
- * always show; the others show when the role is granted their menu id. Section headings always
- * show, even over no entries.
+ * always show; the others show when the role is granted their menu id. A section with no entry
+ * shown is hidden with its heading.
  */
 export default function menu_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
@@ -26,13 +23,14 @@ export default function menu_frm(ctx: PageContext): void {
     render(
       html`${MENU_SECTIONS.map(
         (section) =>
-          html`<section class="menu-section">
+          html`<section
+            class="menu-section"
+            ?hidden=${!section.tiles.some((tile) => isShown(tile, shown))}
+          >
             <h2 class="menu-heading">${section.title}</h2>
             <div class="tile-grid">
               ${section.tiles.map((tile) =>
-                tileButton(tile, isShown(tile, shown), () =>
-                  common.openWin(tile.target.win, tile.target.url, {}),
-                ),
+                tileButton(tile, isShown(tile, shown), () => openWindow(common, tile.target)),
               )}
             </div>
           </section>`,
@@ -41,25 +39,23 @@ export default function menu_frm(ctx: PageContext): void {
     );
   };
 
-  const loadinfo = (): void => {
+  const loadinfo = async (): Promise<void> => {
     shown = new Set<string>();
     draw();
     const user = common.getUserInfo();
     if (!user) return;
-    common.ajax(
-      {
-        url: common.getServerUrl() + GRANTS_PATH,
-        method: 'post',
-        data: { values: { appMobileRoleId: user.roleId ?? '', sort: 'roleId', dir: 'DESC' } },
-      },
-      (reply) => {
-        shown = grantsOf(user.username, replyRows(reply));
-        draw();
-      },
-    );
+    // No paging values: every grant of the role comes back.
+    const reply = await call(common, GRANTS, {
+      appMobileRoleId: user.roleId ?? '',
+      sort: 'roleId',
+      dir: 'DESC',
+    });
+    if (reply === undefined) return;
+    shown = grantsOf(user.username, rowsOf(GRANTS, reply));
+    draw();
   };
 
   common.logPage();
-  ctx.register('loadinfo', loadinfo);
-  loadinfo();
+  registerPage(ctx, 'menu_frm', { loadinfo: () => void loadinfo() });
+  void loadinfo();
 }

@@ -1,18 +1,19 @@
-import { tabStrip } from '../../core/kits/tabStrip.ts';
 import { html, render, type TemplateResult } from 'lit-html';
-import { createCommon } from '../../core/common.ts';
-import { headerBar } from '../../core/kits/window.ts';
-import { replyRows } from '../../core/reply.ts';
-import type { PageContext } from '../../platform/types.ts';
+import { call, rowsOf } from '../../contracts/endpoint.ts';
 import {
-  noticeRow,
-  noticesRequest,
+  MY_TASKS_QUERY,
+  NOTICES,
   openRemind,
-  tabTasksRequest,
-  taskRow,
-  type NoticeRow,
-  type WorkflowTask,
-} from './lists.ts';
+  PUBLISHED_NOTICES_QUERY,
+  TASKS,
+} from '../../contracts/messages.ts';
+import { registerPage } from '../../contracts/pages.ts';
+import { createCommon } from '../../core/common.ts';
+import { emptyState, pageQuery, unfilled } from '../../core/kits/listFrame.ts';
+import { tabStrip } from '../../core/kits/tabStrip.ts';
+import { headerBar } from '../../core/kits/window.ts';
+import type { PageContext } from '../../platform/types.ts';
+import { noticeRow, taskRow } from './lists.ts';
 import './message.css';
 
 const TABS = ['安全公告', '待办事项'] as const;
@@ -21,18 +22,31 @@ const TABS = ['安全公告', '待办事项'] as const;
  * The safety-messages tab: published notices and to-do tasks, paged together. Both lists are
  * asked for at the tab's one offset, and only the to-do reply moves it, so the notices page in
  * step with the to-dos. A pull-down appends the next page of both instead of starting again.
+ * Two lists on one offset are unlike every other list, so this frame is written out plainly
+ * over the list kit's pieces.
  */
 export default function main_message_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
   common.logPage();
   let selected = 0;
-  let inFlight = 0;
+  let inFlight = false;
   // Offset just past the last notice shown: a page asked for again (after a refused to-do
   // request left the offset where it was) adds only notices not yet shown.
   let noticeEnd = 0;
+  // Rows shown per list, once its first reply has come (undefined before).
+  const count: [number | undefined, number | undefined] = [undefined, undefined];
 
-  const openTask = (task: WorkflowTask): void =>
-    openRemind(common, task.id, task.processInstanceId);
+  const open = (id: unknown, processInstanceId: unknown): void =>
+    void openRemind(common, id, processInstanceId);
+
+  const list = (i: 0 | 1): TemplateResult =>
+    html`<div
+        class="list row-list msg-list"
+        role="list"
+        aria-label=${TABS[i]}
+        ?hidden=${selected !== i}
+      ></div>
+      ${emptyState(undefined, selected !== i || count[i] !== 0)}`;
 
   const draw = (): void => {
     render(
@@ -40,18 +54,7 @@ export default function main_message_frm(ctx: PageContext): void {
           ${headerBar(common, { title: '安全消息', back: false })}
           ${tabStrip(TABS, selected, select)}
         </div>
-        <div
-          class="list msg-list"
-          role="list"
-          aria-label=${TABS[0]}
-          ?hidden=${selected !== 0}
-        ></div>
-        <div
-          class="list msg-list"
-          role="list"
-          aria-label=${TABS[1]}
-          ?hidden=${selected !== 1}
-        ></div>`,
+        ${list(0)} ${list(1)}`,
       ctx.root,
     );
   };
@@ -62,41 +65,54 @@ export default function main_message_frm(ctx: PageContext): void {
   draw();
   const [noticeList, taskList] = ctx.root.querySelectorAll<HTMLElement>('.msg-list');
 
-  const append = <Row>(list: HTMLElement, rows: Row[], row: (r: Row) => TemplateResult): void => {
-    if (rows.length === 0) return;
-    const block = document.createElement('div');
-    block.className = 'list-page';
-    render(html`${rows.map(row)}`, block);
-    list.appendChild(block);
+  const append = (i: 0 | 1, el: HTMLElement, rows: TemplateResult[]): void => {
+    count[i] = (count[i] ?? 0) + rows.length;
+    if (rows.length > 0) {
+      const block = document.createElement('div');
+      block.className = 'list-page';
+      render(html`${rows}`, block);
+      el.appendChild(block);
+    }
+    draw();
+  };
+
+  /** One page of the to-dos; true when it came and moved the offset. */
+  const loadTasks = async (start: number): Promise<boolean> => {
+    const reply = await call(common, TASKS, pageQuery(start, common.pageSize, MY_TASKS_QUERY));
+    if (reply === undefined) return false;
+    common.setPage(reply);
+    const rows = rowsOf(TASKS, reply).slice(0, common.pageSize);
+    append(
+      1,
+      taskList,
+      rows.map((t) => taskRow(t, () => open(t.id, t.processInstanceId))),
+    );
+    return true;
+  };
+
+  const loadNotices = async (start: number): Promise<void> => {
+    const q = pageQuery(start, common.pageSize, PUBLISHED_NOTICES_QUERY);
+    const reply = await call(common, NOTICES, q);
+    if (reply === undefined) return;
+    const page = rowsOf(NOTICES, reply).slice(0, common.pageSize);
+    const fresh = page.filter((_, i) => start + i >= noticeEnd);
+    noticeEnd = Math.max(noticeEnd, start + page.length);
+    append(
+      0,
+      noticeList,
+      fresh.map((n) => noticeRow(common, n)),
+    );
   };
 
   const loadinfo = (): void => {
-    if (inFlight > 0) return;
-    inFlight = 2;
-    const done = (): void => {
-      inFlight -= 1;
-    };
+    if (inFlight) return;
+    inFlight = true;
     const start = common.getPageStart();
-    common.ajax(
-      tabTasksRequest(common),
-      (reply) => {
-        if (!ctx.alive) return;
-        common.setPage(reply);
-        append(taskList, replyRows<WorkflowTask>(reply), (t) => taskRow(t, openTask));
-      },
-      done,
-    );
-    common.ajax(
-      noticesRequest(common),
-      (reply) => {
-        if (!ctx.alive) return;
-        const page = replyRows<NoticeRow>(reply);
-        const fresh = page.filter((_, i) => start + i >= noticeEnd);
-        noticeEnd = Math.max(noticeEnd, start + page.length);
-        append(noticeList, fresh, (n) => noticeRow(common, n));
-      },
-      done,
-    );
+    void Promise.all([loadTasks(start), loadNotices(start)]).then(([moved]) => {
+      inFlight = false;
+      // Rows that leave room below them give no end to scroll to: ask on while pages remain.
+      if (moved && ctx.alive && unfilled(ctx.scroller) && common.isNotLastPage()) loadinfo();
+    });
   };
 
   const refresh = ctx.setPullRefresh(() => {
@@ -106,9 +122,6 @@ export default function main_message_frm(ctx: PageContext): void {
   ctx.onListBottom(() => {
     if (common.isNotLastPage()) loadinfo();
   });
-  ctx.register('loadinfo', loadinfo);
-  ctx.register('openRemind', (id: unknown, processInstanceId: unknown) =>
-    openRemind(common, id, processInstanceId),
-  );
+  registerPage(ctx, 'main_message_frm', { loadinfo, openRemind: open });
   loadinfo();
 }

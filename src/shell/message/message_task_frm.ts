@@ -1,9 +1,15 @@
+import {
+  APPLY_STEP,
+  openRemind,
+  TASK_WINDOW_QUERY,
+  TASKS,
+  type WorkflowTask,
+} from '../../contracts/messages.ts';
+import { registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
-import { replyRows } from '../../core/reply.ts';
 import type { PageContext } from '../../platform/types.ts';
-import { APPLY_STEP, openRemind, taskRow, windowTasksRequest, type WorkflowTask } from './lists.ts';
-import './message.css';
+import { taskRow } from './lists.ts';
 
 /**
  * The to-do list. The applicant's own submission steps are left out; a pull-down appends the
@@ -11,15 +17,15 @@ import './message.css';
  */
 export default function message_task_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const open = (task: WorkflowTask): void => openRemind(common, task.id, task.processInstanceId);
-  listFrame<WorkflowTask>(ctx, common, {
-    request: () => windowTasksRequest(common),
-    rows: (reply) => replyRows<WorkflowTask>(reply).filter((t) => t.name !== APPLY_STEP),
-    row: (task) => taskRow(task, open),
+  const open = (id: unknown, processInstanceId: unknown): void =>
+    void openRemind(common, id, processInstanceId);
+  listFrame(ctx, common, {
+    endpoint: TASKS,
+    query: TASK_WINDOW_QUERY,
+    filter: (t) => t.name !== APPLY_STEP,
+    row: (t: WorkflowTask) => taskRow(t, () => open(t.id, t.processInstanceId)),
     pullDown: 'next',
-    listClass: 'msg-list',
+    listClass: 'row-list',
   });
-  ctx.register('openRemind', (id: unknown, processInstanceId: unknown) =>
-    openRemind(common, id, processInstanceId),
-  );
+  registerPage(ctx, 'message_task_frm', { openRemind: open });
 }

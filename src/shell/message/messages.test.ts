@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpClient, PageContext, PageInit, PageParams } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
-import { APPLY_STEP, businessIdOf } from './lists.ts';
+import { APPLY_STEP, businessIdOf } from '../../contracts/messages.ts';
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -125,8 +125,8 @@ async function openFrame(http: HttpClient, pages: Record<string, PageInit>, fram
 function tabRows() {
   const [noticeList, taskList] = h.el('t_win', 'main_message_frm').querySelectorAll('.msg-list');
   return {
-    notices: noticeList.querySelectorAll('.msg-card').length,
-    tasks: taskList.querySelectorAll('.msg-card').length,
+    notices: noticeList.querySelectorAll('.row-card').length,
+    tasks: taskList.querySelectorAll('.row-card').length,
   };
 }
 
@@ -179,6 +179,14 @@ describe('safety-messages tab paging (one offset for to-dos and notices)', () =>
     });
     const f = await openFrame(srv.http, recorder().pages, 'main_message_frm');
     expect(tabRows()).toEqual({ notices: 15, tasks: 0 });
+    // The empty to-do list shows the empty state once its tab is selected.
+    const root = h.el('t_win', 'main_message_frm');
+    const empties = () =>
+      [...root.querySelectorAll<HTMLElement>('.list-empty')].map((e) => e.hidden);
+    expect(empties()).toEqual([true, true]);
+    root.querySelectorAll<HTMLElement>('[role=tab]')[1].click();
+    expect(empties()).toEqual([true, false]);
+    root.querySelectorAll<HTMLElement>('[role=tab]')[0].click();
     await f.bottom();
     expect(tabRows()).toEqual({ notices: 15, tasks: 0 });
     await f.pull();
@@ -194,7 +202,7 @@ describe('safety-messages tab paging (one offset for to-dos and notices)', () =>
     await f.pull();
     expect(srv.starts(TASKS)).toEqual([0, 15]);
     expect(tabRows()).toEqual({ notices: 30, tasks: 30 });
-    const first = h.el('t_win', 'main_message_frm').querySelector('.msg-card');
+    const first = h.el('t_win', 'main_message_frm').querySelector('.row-card');
     expect(first?.textContent).toContain('公告0');
   });
 
@@ -215,7 +223,7 @@ describe('safety-messages tab paging (one offset for to-dos and notices)', () =>
     await f.pull();
     expect(srv.starts(TASKS)).toEqual([0, 15, 15]);
     expect(tabRows()).toEqual({ notices: 30, tasks: 30 });
-    const titles = [...h.el('t_win', 'main_message_frm').querySelectorAll('.msg-card-line1')].map(
+    const titles = [...h.el('t_win', 'main_message_frm').querySelectorAll('.row-title')].map(
       (e) => e.textContent,
     );
     expect(new Set(titles).size).toBe(titles.length);
@@ -248,8 +256,7 @@ describe('to-do window list', () => {
         ),
     });
     const f = await openFrame(srv.http, recorder().pages, 'message_task_frm');
-    const shown = () =>
-      [...f.el().querySelectorAll('.msg-card-line2')].map((e) => e.textContent ?? '');
+    const shown = () => [...f.el().querySelectorAll('.row-line')].map((e) => e.textContent ?? '');
     expect(shown()).toHaveLength(13);
     expect(shown().some((t) => t.includes(APPLY_STEP))).toBe(false);
     await f.bottom();
@@ -259,7 +266,7 @@ describe('to-do window list', () => {
     await f.pull();
     expect(srv.starts(TASKS)).toEqual([0, 15, 30, 45]);
     expect(srv.calls[0].values).toEqual({ start: 0, limit: 15, dir: 'DESC' });
-    expect(f.el().querySelector('.msg-card-corner')?.textContent).toBe(
+    expect(f.el().querySelector('.row-corner')?.textContent).toBe(
       '任务创建时间：2026-11-02 08:00:00',
     );
   });
@@ -277,10 +284,10 @@ describe('to-do window list', () => {
     });
     await h.settle();
     await f.bottom();
-    expect(f.el().querySelectorAll('.msg-card')).toHaveLength(30);
+    expect(f.el().querySelectorAll('.row-card')).toHaveLength(30);
     h.windows.execScript({ winName: 't_win', frameName: 'message_task_frm' }, 'reloadinfo', []);
     await h.settle();
-    expect(f.el().querySelectorAll('.msg-card')).toHaveLength(15);
+    expect(f.el().querySelectorAll('.row-card')).toHaveLength(15);
     expect(srv.starts(TASKS).slice(-1)).toEqual([0]);
     expect(tabRows()).toEqual({ notices: 15, tasks: 15 });
   });
@@ -302,7 +309,7 @@ describe('opening a to-do task', () => {
       const rec = recorder();
       await openFrame(srv.http, rec.pages, frame);
       const root = h.el('t_win', frame);
-      const taskCard = [...root.querySelectorAll<HTMLElement>('.msg-card')].find((c) =>
+      const taskCard = [...root.querySelectorAll<HTMLElement>('.row-card')].find((c) =>
         c.textContent?.includes('流程名称：流程1'),
       );
       taskCard?.click();
@@ -332,7 +339,7 @@ describe('opening a to-do task', () => {
   ])('%s opens nothing and says why', async (_, key, alerts) => {
     const rec = recorder();
     await openFrame(setup(key).http, rec.pages, 'message_task_frm');
-    h.el('t_win', 'message_task_frm').querySelector<HTMLElement>('.msg-card')?.click();
+    h.el('t_win', 'message_task_frm').querySelector<HTMLElement>('.row-card')?.click();
     await h.settle();
     expect(rec.opened).toEqual([]);
     expect(h.dialogs.of('alert')).toHaveLength(alerts);
@@ -383,11 +390,11 @@ describe('reminder lists', () => {
         dir: 'DESC',
         ...filters,
       });
-      const card = f.el().querySelector<HTMLElement>('.msg-card');
+      const card = f.el().querySelector<HTMLElement>('.row-card');
       // Server texts are shown as text, never as markup.
       expect(card?.querySelector('b, p')).toBeNull();
       expect(card?.textContent).toContain('消息标题：系统维护<b>通知</b>');
-      expect(card?.querySelector('.msg-card-corner')?.textContent).toBe('提醒日期：2026-11-30');
+      expect(card?.querySelector('.row-corner')?.textContent).toBe('提醒日期：2026-11-30');
       card?.click();
       await h.settle();
       expect(rec.opened).toEqual([

@@ -1,12 +1,12 @@
+import { SERVICE_DIRECTORY } from '../../contracts/personnel.ts';
 import { createCommon } from '../../core/common.ts';
+import { personnelDirectory } from '../../core/kits/directory.ts';
 import type { PageContext } from '../../platform/types.ts';
-import { personnelDirectory, SERVICE_SOURCE } from './directory.ts';
-import './personnel.css';
 
 /** The emergency personnel directory inside its window. */
 export default function personnel_frm(ctx: PageContext): void {
   personnelDirectory(ctx, createCommon(ctx), {
-    source: SERVICE_SOURCE,
+    source: SERVICE_DIRECTORY,
     header: false,
     pullRefresh: true,
     pageLog: true,

@@ -1,4 +1,6 @@
 import { html, nothing, render } from 'lit-html';
+import { callPage } from '../../contracts/pages.ts';
+import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import type { DeviceError, ProgressHandle, UpdateInfo } from '../../platform/types.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -96,7 +98,7 @@ export default function setting_frm(ctx: PageContext): void {
     if (i !== 1) return;
     const cleared = cache.clear();
     // Without waiting: the home page drops its carousel pictures too (nothing when it is not open).
-    common.runScript({ winName: 'main_win', frameName: 'main_frm' }, 'clearCarouselCache');
+    callPage(common, { win: 'main_win', page: 'main_frm' }, 'clearCarouselCache');
     try {
       await cleared;
     } catch {
@@ -173,7 +175,7 @@ export default function setting_frm(ctx: PageContext): void {
   };
 
   const openAbout = (): void => {
-    common.openWin('common_detail_win', 'common/common_detail_win', {
+    openWindow(common, 'common_detail_win', {
       name: '关于我们',
       title: ABOUT_COMPANY,
       content: ABOUT_TEXT,

@@ -1,13 +1,14 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCommon, type UserInfo } from '../../core/common.ts';
-import { withQuery } from '../../core/kits/listFrame.ts';
+import { LOGOUT } from '../../contracts/account.ts';
+import { requestOf, withQuery } from '../../contracts/endpoint.ts';
+import { FILE_DOWNLOAD } from '../../contracts/files.ts';
+import { AVATAR } from '../../contracts/messages.ts';
+import { registerPage } from '../../contracts/pages.ts';
+import { openWindow, type WinName } from '../../contracts/windows.ts';
 import type { PageContext } from '../../platform/types.ts';
 import defaultAvatar from './default-avatar.svg';
 import './user.css';
-
-export const AVATAR_PATH = '/safe/tavo/mobile/appUserImage/findByUserId.do';
-export const LOGOUT_PATH = '/safe/tavo/mobile/appUserLogout/logout.do';
-const IMAGE_PATH = '/safe/tavo/mobile/appFileAttach/downloadImgFile.do';
 
 interface Profile {
   employeeName: string;
@@ -38,7 +39,7 @@ export default function user_frm(ctx: PageContext): void {
   let profile: Profile = EMPTY;
   let avatar: string = defaultAvatar;
 
-  const open = (name: string, url: string): void => common.openWin(name, url);
+  const open = (name: WinName): void => openWindow(common, name);
 
   const row = (label: string, value: string | undefined, onTap?: () => void): TemplateResult =>
     onTap
@@ -59,7 +60,7 @@ export default function user_frm(ctx: PageContext): void {
             type="button"
             class="user-avatar"
             aria-label="头像"
-            @click=${() => open('image_win', 'image/image_win')}
+            @click=${() => open('image_win')}
           >
             <img src=${avatar} alt="" />
           </button>
@@ -70,14 +71,12 @@ export default function user_frm(ctx: PageContext): void {
           ${row('部门', profile.orgName)} ${row('岗位', profile.postName)}
         </div>
         <div class="user-group">
-          ${row('积分', profile.integralScore, () => open('jifen_win', 'jifen/jifen_win'))}
-          ${row('安全码', undefined, () => open('safeQrcode', 'safeQrcode/safeQrcode'))}
+          ${row('积分', profile.integralScore, () => open('jifen_win'))}
+          ${row('安全码', undefined, () => open('safeQrcode'))}
         </div>
+        <div class="user-group">${row('设置', undefined, () => open('setting_win'))}</div>
         <div class="user-group">
-          ${row('设置', undefined, () => open('setting_win', 'setting/setting_win'))}
-        </div>
-        <div class="user-group">
-          ${row('修改密码', undefined, () => open('changePwd_win', 'changePwd/changePwd_win'))}
+          ${row('修改密码', undefined, () => open('changePwd_win'))}
           ${row('退出登录', undefined, () => void logout())}
         </div>`,
       ctx.root,
@@ -101,21 +100,15 @@ export default function user_frm(ctx: PageContext): void {
   const loadimage = (): void => {
     const info = common.getUserInfo();
     if (!info) return;
-    common.ajax(
-      {
-        url: withQuery(common.getServerUrl() + AVATAR_PATH, { userId: text(info.userId) }),
-        method: 'post',
-      },
-      (reply) => {
-        if (!ctx.alive) return;
-        const result = reply.result as { fileIds?: unknown } | null | undefined;
-        const fileIds = text(result?.fileIds);
-        avatar = fileIds
-          ? withQuery(common.getServerUrl() + IMAGE_PATH, { fileId: fileIds })
-          : defaultAvatar;
-        draw();
-      },
-    );
+    common.ajax(requestOf(common, AVATAR, undefined, { userId: text(info.userId) }), (reply) => {
+      if (!ctx.alive) return;
+      const result = reply.result as { fileIds?: unknown } | null | undefined;
+      const fileIds = text(result?.fileIds);
+      avatar = fileIds
+        ? withQuery(common.getServerUrl() + FILE_DOWNLOAD.path, { fileId: fileIds })
+        : defaultAvatar;
+      draw();
+    });
   };
 
   const reloadinfo = (): void => {
@@ -129,14 +122,12 @@ export default function user_frm(ctx: PageContext): void {
   const doLogout = (): void => {
     common.rmUserInfo();
     common.ajax(
-      { url: common.getServerUrl() + LOGOUT_PATH, method: 'post' },
+      requestOf(common, LOGOUT),
       () => undefined,
       () => {
         common.rmUserInfo();
         ctx.platform.storage.remove('token');
-        common.openWin('login_win', 'login/login_win', {
-          script: { common: 'closeWin', args: ['main'] },
-        });
+        openWindow(common, 'login_win', { script: { common: 'closeWin', args: ['main'] } });
       },
     );
   };
@@ -150,11 +141,13 @@ export default function user_frm(ctx: PageContext): void {
     if (i === 1) doLogout();
   };
 
-  ctx.register('reloadinfo', reloadinfo);
-  ctx.register('loadinfo', loadinfo);
-  ctx.register('loadimage', loadimage);
-  ctx.register('logout', logout);
-  ctx.register('doLogout', doLogout);
+  registerPage(ctx, 'user_frm', {
+    reloadinfo,
+    loadinfo,
+    loadimage,
+    logout: () => void logout(),
+    doLogout,
+  });
   loadinfo();
   loadimage();
 }

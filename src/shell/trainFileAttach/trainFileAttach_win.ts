@@ -10,7 +10,7 @@ export default function trainFileAttach_win(ctx: PageContext): void {
   winWithFrame(ctx, createCommon(ctx), {
     title: '应急人员',
     frameName: 'personnel_frm',
-    frameUrl: 'personnel/trainFileAttach_frm',
+    frameUrl: 'trainFileAttach/trainFileAttach_frm',
     frameParams: {},
   });
 }

@@ -1,6 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
-import { tileIcon } from './tileIcons.ts';
-import './tiles.css';
+import type { WinName } from './windows.ts';
 
 /**
  * The functions of the app by menu id: which window each opens and how it shows on the home
@@ -8,122 +6,83 @@ import './tiles.css';
  * window wherever it shows. Every window is opened without page parameters.
  */
 
-/** A window to open by name, with its page address. */
-export interface Target {
-  win: string;
-  url: string;
-}
-
 /** One icon of the home grid or one entry of the function menu. */
 export interface Tile {
   label: string;
-  /** The icon's name; tiles open to everyone have none of their own. */
+  /** The icon's name. */
   icon: string;
   /** The menu id that shows the tile; absent: always shown. */
   menuId?: string;
-  target: Target;
+  target: WinName;
 }
 
 export interface MenuEntry {
-  target: Target;
+  target: WinName;
   /** How the function shows on the home grid, when it has an icon there. */
   home?: { label: string; icon: string };
   /** How the function shows in the function menu, when it is listed there. */
   menu?: { label: string; icon: string };
 }
 
-const t = (win: string, module: string): Target => ({ win, url: `${module}/${win}` });
-
 /** Menu id -> function. Ids 2 and 24 may be granted but unlock nothing. */
 export const MENU_ENTRIES: Readonly<Record<string, MenuEntry>> = {
   '3': {
-    target: t('dailyPunch_main_win', 'dailyPunch'),
+    target: 'dailyPunch_main_win',
     home: { label: '练习题', icon: 'dailyPunch_main' },
     menu: { label: '练习题', icon: 'dailyPunch_menu' },
   },
   '5': {
-    target: t('questionnaireInfo_win', 'questionnaireInfo'),
+    target: 'questionnaireInfo_win',
     menu: { label: '问卷管理', icon: 'questionnaireInfo_menu' },
   },
-  '6': {
-    target: t('questionnaire_win', 'questionnaire'),
-    menu: { label: '测评问卷', icon: 'questionnaire_menu' },
-  },
+  '6': { target: 'questionnaire_win', menu: { label: '测评问卷', icon: 'questionnaire_menu' } },
   '8': {
-    target: t('learn_questions_type_win', 'learn_questions'),
+    target: 'learn_questions_type_win',
     home: { label: '学习题库', icon: 'questions_main' },
     menu: { label: '学习题库', icon: 'questions_menu' },
   },
-  '10': {
-    target: t('paperTemp_win', 'paperTemp'),
-    menu: { label: '试卷模板', icon: 'paperTemp_menu' },
-  },
-  '11': {
-    target: t('examInfo_win', 'examInfo'),
-    menu: { label: '考试管理', icon: 'examInfo_menu' },
-  },
+  '10': { target: 'paperTemp_win', menu: { label: '试卷模板', icon: 'paperTemp_menu' } },
+  '11': { target: 'examInfo_win', menu: { label: '考试管理', icon: 'examInfo_menu' } },
   '12': {
-    target: t('learn_exam_win', 'learn_exam'),
+    target: 'learn_exam_win',
     home: { label: '在线考试', icon: 'exam_main' },
     menu: { label: '在线考试', icon: 'exam_menu' },
   },
-  '13': {
-    target: t('trainPlan_win', 'trainPlan'),
-    menu: { label: '培训计划', icon: 'trainPlan_menu' },
-  },
+  '13': { target: 'trainPlan_win', menu: { label: '培训计划', icon: 'trainPlan_menu' } },
   '15': {
-    target: t('laws_win', 'laws'),
+    target: 'laws_win',
     home: { label: '法律法规', icon: 'laws_main' },
     menu: { label: '法律法规', icon: 'laws_menu' },
   },
-  '16': {
-    target: t('appSafeNotice_win', 'appSafeNotice'),
-    menu: { label: '安全公告', icon: 'appSafeNotice_menu' },
-  },
+  '16': { target: 'appSafeNotice_win', menu: { label: '安全公告', icon: 'appSafeNotice_menu' } },
   '17': {
-    target: t('safeLearn_win', 'safeLearn'),
+    target: 'safeLearn_win',
     home: { label: '培训资料', icon: 'safeLearn_main' },
     menu: { label: '培训资料', icon: 'safeLearn_menu' },
   },
   '18': {
-    target: t('weekExam_win', 'weekExam'),
+    target: 'weekExam_win',
     home: { label: '每周一考', icon: 'weekExam_main' },
     menu: { label: '每周一考', icon: 'weekExam_menu' },
   },
   '20': {
-    target: t('safeQrcode_main', 'safeQrcode'),
+    target: 'safeQrcode_main',
     home: { label: '安全码', icon: 'safeQrcode_main' },
     menu: { label: '安全码', icon: 'safeQrcode_menu' },
   },
-  '21': {
-    target: t('xIllegal_win', 'xIllegal'),
-    menu: { label: '违章', icon: 'xIllegal_menu' },
-  },
+  '21': { target: 'xIllegal_win', menu: { label: '违章', icon: 'xIllegal_menu' } },
   '22': {
-    target: t('qrcode_org_win', 'safeQrcodeAll'),
+    target: 'qrcode_org_win',
     home: { label: '安全码统计', icon: 'safeQrcodeAll_main' },
     menu: { label: '安全码统计', icon: 'safeQrcodeAll_menu' },
   },
-  '23': {
-    target: t('studyTime_main', 'studyTime'),
-    home: { label: '学习时长', icon: 'studyTime_main' },
-  },
+  '23': { target: 'studyTime_main', home: { label: '学习时长', icon: 'studyTime_main' } },
   '25': {
-    target: t('sgsafe_win', 'sgsafe'),
+    target: 'sgsafe_win',
     home: { label: '相关方安全', icon: 'sgsafe_main' },
     menu: { label: '相关方安全管理', icon: 'sgsafe_menu' },
   },
 };
-
-/** Windows that every user reaches, whatever the role. */
-export const OPEN_TARGETS = {
-  setting: t('setting_win', 'setting'),
-  menu: t('menu_win', 'menu'),
-  personnel: t('personnel_win', 'personnel'),
-  opinion: t('opinion_win', 'opinion'),
-  user: t('user_win', 'user'),
-  tasks: t('message_task_win', 'message'),
-} as const;
 
 function homeTile(menuId: string): Tile {
   const entry = MENU_ENTRIES[menuId];
@@ -137,13 +96,13 @@ function menuTile(menuId: string): Tile {
   return { ...entry.menu, menuId, target: entry.target };
 }
 
-const open = (label: string, icon: string, target: Target): Tile => ({ label, icon, target });
+const open = (label: string, icon: string, target: WinName): Tile => ({ label, icon, target });
 
 /** The home grid in its order on the page. */
 export const HOME_GRID: readonly Tile[] = [
   ...['18', '25', '20', '22', '3', '12', '8', '17', '15', '23'].map(homeTile),
-  open('设置', 'setting', OPEN_TARGETS.setting),
-  open('全部', 'menu', OPEN_TARGETS.menu),
+  open('设置', 'setting', 'setting_win'),
+  open('全部', 'menu', 'menu_win'),
 ];
 
 export interface MenuSection {
@@ -156,10 +115,10 @@ export const MENU_SECTIONS: readonly MenuSection[] = [
   {
     title: '通用',
     tiles: [
-      open('应急人员', 'personnel', OPEN_TARGETS.personnel),
-      open('安全意见', 'opinion', OPEN_TARGETS.opinion),
-      open('个人信息', 'user', OPEN_TARGETS.user),
-      open('设置', 'setting', OPEN_TARGETS.setting),
+      open('应急人员', 'personnel', 'personnel_win'),
+      open('安全意见', 'opinion', 'opinion_win'),
+      open('个人信息', 'user', 'user_win'),
+      open('设置', 'setting', 'setting_win'),
     ],
   },
   { title: '安全码', tiles: ['20', '22', '21'].map(menuTile) },
@@ -167,10 +126,7 @@ export const MENU_SECTIONS: readonly MenuSection[] = [
   { title: '学习培训', tiles: ['3', '17', '15', '13'].map(menuTile) },
   { title: '施工', tiles: ['25'].map(menuTile) },
   { title: '安全文化测评', tiles: ['5', '6'].map(menuTile) },
-  {
-    title: '安全消息',
-    tiles: [open('待办事项', 'tasks', OPEN_TARGETS.tasks), menuTile('16')],
-  },
+  { title: '安全消息', tiles: [open('待办事项', 'tasks', 'message_task_win'), menuTile('16')] },
 ];
 
 /** What a grants reply unlocks: everything, or the menu ids of its rows. */
@@ -197,20 +153,4 @@ export function grantsOf(username: unknown, rows: readonly unknown[]): Grants {
 export function isShown(tile: Tile, shown: Grants): boolean {
   if (tile.menuId === undefined) return true;
   return shown === 'all' || shown.has(tile.menuId);
-}
-
-/** The role menu request's path: the grants of one role. */
-export const GRANTS_PATH = '/safe/tavo/mobile/appMenuManage/appMainlist.do';
-
-/** A tile as the grid and the menu draw it: the icon above its label. */
-export function tileButton(tile: Tile, shown: boolean, onTap: () => void): TemplateResult {
-  return html`<button
-    type="button"
-    class="tile"
-    data-icon=${tile.icon}
-    ?hidden=${!shown}
-    @click=${onTap}
-  >
-    ${tileIcon(tile.icon)}<span class="tile-label">${tile.label}</span>
-  </button>`;
 }

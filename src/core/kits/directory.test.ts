@@ -91,8 +91,8 @@ describe('emergency personnel directory', () => {
   it.each([
     ['personnel/main_personnel_frm', 'main_personnel_frm', true],
     ['personnel/personnel_frm', 'personnel_frm', false],
-    ['personnel/trainFileAttach_main_frm', 'trainFileAttach_main_frm', true],
-    ['personnel/trainFileAttach_frm', 'trainFileAttach_frm', false],
+    ['trainFileAttach/trainFileAttach_main_frm', 'trainFileAttach_main_frm', true],
+    ['trainFileAttach/trainFileAttach_frm', 'trainFileAttach_frm', false],
   ])('%s: all kinds closed but the first, which shows its people', async (url, frame, header) => {
     const calls = await openDirectory(url, frame);
     const g = groups(frame);
@@ -210,7 +210,7 @@ describe('emergency personnel directory', () => {
     h = createHarness();
     h.storage.set('serverUrl', base);
     h.storage.set('token', await token());
-    h.windows.openWin({ name: 'trainFileAttach_win', url: 'personnel/trainFileAttach_win' });
+    h.windows.openWin({ name: 'trainFileAttach_win', url: 'trainFileAttach/trainFileAttach_win' });
     await h.settle();
     expect(h.el('trainFileAttach_win').querySelector('.header-bar')?.textContent).toContain(
       '应急人员',

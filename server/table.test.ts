@@ -1,0 +1,347 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { endpoint } from '../src/contracts/endpoint.ts';
+import { first } from './form.ts';
+import { DEMO, startTestServer, type DemoUser, type TestServer } from './testing.ts';
+import {
+  CONFIRMED,
+  EDITING,
+  get,
+  list,
+  NO_DECISION,
+  NO_ROLE,
+  NOCONFIRMED,
+  NOT_CREATOR,
+  NOT_FOUND,
+  remove,
+  resource,
+  save,
+  statusOf,
+  SUBMITED,
+  transition,
+  WRONG_STATE,
+} from './table.ts';
+
+/** A safety record with the edit, report and confirm life cycle, kept by a test area. */
+interface Note {
+  id: number;
+  title?: string;
+  content?: string;
+  /** The filer's name: free text of the form. */
+  createUser?: string;
+  createUserId: number;
+  createDate: string;
+  updateDate?: string;
+  status: string | number;
+  grade?: { dicId: string; dicName: string };
+  confirmUser?: string;
+  secret?: string;
+}
+
+const NOTES = 't-notes';
+const EP = {
+  list: endpoint()('/t/appNote/applist.do', 'service'),
+  get: endpoint()('/t/appNote/getById.do', 'service'),
+  save: endpoint()('/t/appNote/save.do', 'service'),
+  delete: endpoint()('/t/appNote/delete.do', 'service'),
+  report: endpoint()('/t/appNote/report.do', 'service'),
+  confirm: endpoint()('/t/appNote/confirm.do', 'service'),
+  decide: endpoint()('/t/note/appNote!decide', 'action'),
+};
+
+const notes = resource<Note>({
+  collection: NOTES,
+  owner: 'createUserId',
+  filters: ['title', 'status', 'grade.dicId'],
+  sort: ['id', 'createDate'],
+  writable: ['title', 'content', 'createUser', 'grade.dicId', 'grade.dicName'],
+  required: { content: '意见描述不能为空！' },
+  onCreate: ({ now }) => ({ createDate: now }),
+  onEdit: ({ now }) => ({ updateDate: now }),
+  status: { field: 'status', initial: EDITING, editable: [EDITING] },
+  view: ({ secret: _secret, ...shown }) => shown,
+});
+
+const DECISIONS: Record<string, string> = { '1': CONFIRMED, '0': NOCONFIRMED };
+
+const area = {
+  routes: [
+    list(EP.list, notes),
+    get(EP.get, notes),
+    save(EP.save, notes),
+    remove(EP.delete, notes),
+    transition(EP.report, notes, { from: [EDITING], to: SUBMITED, by: 'creator' }),
+    transition(EP.confirm, notes, {
+      from: [SUBMITED],
+      to: CONFIRMED,
+      by: { roles: [1, 2] },
+      stamp: ({ employee }) => ({ confirmUser: employee?.name }),
+      message: '确认成功',
+    }),
+    transition(EP.decide, notes, {
+      from: [SUBMITED],
+      to: (values) => DECISIONS[first(values, 'decision') ?? ''],
+      by: { roles: [2] },
+    }),
+  ],
+};
+
+let server: TestServer;
+const tokens = {} as Record<DemoUser, string>;
+
+beforeEach(async () => {
+  server = await startTestServer({ extraAreas: [area] });
+  for (const who of ['admin', 'officer', 'staff'] as const)
+    tokens[who] = server.session(DEMO[who].id);
+});
+afterEach(() => server.close());
+
+const rows = () => server.store.collection<Note>(NOTES);
+const seed = (...notes: Partial<Note>[]) =>
+  rows().push(
+    ...notes.map((n, i) => ({
+      id: i + 1,
+      createUserId: 3,
+      createDate: `2026-01-0${String(i + 1)} 08:00:00`,
+      status: EDITING,
+      content: 'c',
+      secret: 's',
+      ...n,
+    })),
+  );
+
+const post = (url: string, who: DemoUser, form: Record<string, string> = {}) =>
+  server.post(url, tokens[who], form);
+
+const refused = (msg: string) => ({ success: false, msg, result: null, totalCounts: 0 });
+
+describe('save', () => {
+  it('takes only the writable fields of a new record and stamps the rest from the token', async () => {
+    const reply = await post(EP.save.path, 'staff', {
+      title: '消防通道',
+      content: '堆放杂物',
+      createUser: '张三（代填）',
+      'grade.dicId': '5',
+      'grade.dicName': '一般',
+      status: '9',
+      createUserId: '1',
+      createDate: '1999-01-01',
+      confirmUser: '王建国',
+      secret: 'x',
+      ['__proto__']: 'x',
+    });
+    expect(reply.success).toBe(true);
+    expect(rows()).toHaveLength(1);
+    const [row] = rows();
+    expect(row).toEqual({
+      id: 1,
+      title: '消防通道',
+      content: '堆放杂物',
+      createUser: '张三（代填）',
+      grade: { dicId: '5', dicName: '一般' },
+      status: EDITING,
+      createUserId: 3,
+      createDate: expect.stringMatching(/^20\d\d-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
+    expect(reply.result).toEqual(row);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
+  it('edits by the id in the query string, keeps status and stamps, and stamps the edit', async () => {
+    seed({ title: 'old', grade: { dicId: '1', dicName: '轻微' } });
+    const reply = await post(`${EP.save.path}?id=1`, 'staff', {
+      title: 'new',
+      'grade.dicName': '一般',
+      status: '1',
+      createDate: '1999-01-01',
+    });
+    expect(reply.success).toBe(true);
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]).toMatchObject({
+      title: 'new',
+      content: 'c',
+      grade: { dicId: '1', dicName: '一般' },
+      status: EDITING,
+      createDate: '2026-01-01 08:00:00',
+      updateDate: expect.any(String),
+    });
+  });
+
+  it.each<[string, Partial<Note>, DemoUser, Record<string, string>, string]>([
+    ["another user's record", {}, 'officer', { id: '1' }, NOT_CREATOR],
+    ['a submitted record', { status: SUBMITED }, 'staff', { id: '1' }, WRONG_STATE],
+    ['a confirmed record, status as a number', { status: 9 }, 'staff', { id: '1' }, WRONG_STATE],
+    ['an unknown id', {}, 'staff', { id: '99' }, NOT_FOUND],
+    ['an emptied required field', {}, 'staff', { id: '1', content: ' ' }, '意见描述不能为空！'],
+  ])('refuses the edit of %s and changes nothing', async (_n, note, who, form, msg) => {
+    seed(note);
+    const before = structuredClone(rows());
+    expect(await post(EP.save.path, who, { title: 'changed', ...form })).toEqual(refused(msg));
+    expect(rows()).toEqual(before);
+  });
+
+  it('refuses a new record without its required field', async () => {
+    expect(await post(EP.save.path, 'staff', { title: 't' })).toEqual(
+      refused('意见描述不能为空！'),
+    );
+    expect(rows()).toHaveLength(0);
+  });
+});
+
+describe('list and get', () => {
+  beforeEach(() => {
+    seed(
+      { title: '消防 A', grade: { dicId: '5', dicName: '一般' } },
+      { title: '用电 B', createUserId: 2, status: SUBMITED },
+      { title: '消防 C', createUserId: 1, status: CONFIRMED },
+    );
+  });
+
+  const ids = (reply: { result?: unknown }) => (reply.result as Note[]).map((n) => n.id);
+
+  it.each<[string, Record<string, string>, number[], number]>([
+    ['all, newest first', { sort: 'id', dir: 'DESC' }, [3, 2, 1], 3],
+    ['an allowed filter', { Q_title_S_LK: '消防' }, [1, 3], 2],
+    ['a dotted filter', { 'Q_grade.dicId_S_EQ': '5' }, [1], 1],
+    ['a field not allowed is no filter', { Q_secret_S_EQ: 'nothing' }, [1, 2, 3], 3],
+    ['a sort not allowed is no sort', { sort: 'title', dir: 'DESC' }, [1, 2, 3], 3],
+    ['the user’s own with isFilterUser', { isFilterUser: 'true' }, [1], 1],
+    ['everyone’s with isFilterUser false', { isFilterUser: 'false' }, [1, 2, 3], 3],
+    ['one page', { start: '1', limit: '1', sort: 'id' }, [2], 3],
+  ])('%s', async (_n, form, expected, total) => {
+    const reply = await post(EP.list.path, 'staff', form);
+    expect(ids(reply)).toEqual(expected);
+    expect(reply.totalCounts).toBe(total);
+  });
+
+  it('shows rows and records through the view only', async () => {
+    const reply = await post(EP.list.path, 'staff');
+    expect((reply.result as Note[]).some((n) => 'secret' in n)).toBe(false);
+    const one = await post(`${EP.get.path}?id=2`, 'staff');
+    expect(one.result).toMatchObject({ id: 2, title: '用电 B' });
+    expect(one.result).not.toHaveProperty('secret');
+  });
+
+  it.each(['99', '', 'x'])('refuses to get the unknown id %j', async (id) => {
+    expect(await post(EP.get.path, 'staff', { id })).toEqual(refused(NOT_FOUND));
+  });
+});
+
+describe('delete', () => {
+  it('deletes the creator’s records that are being edited', async () => {
+    seed({}, {}, {});
+    expect(await post(`${EP.delete.path}?ids=1,3`, 'staff')).toMatchObject({ success: true });
+    expect(rows().map((n) => n.id)).toEqual([2]);
+  });
+
+  it.each<[string, Partial<Note>, string]>([
+    ['another user’s record', { createUserId: 2 }, NOT_CREATOR],
+    ['a submitted record', { status: SUBMITED }, WRONG_STATE],
+  ])('deletes none of the ids when one is %s', async (_n, second, msg) => {
+    seed({}, second);
+    expect(await post(`${EP.delete.path}?ids=1,2`, 'staff')).toEqual(refused(msg));
+    expect(rows().map((n) => n.id)).toEqual([1, 2]);
+  });
+
+  it('refuses an unknown or missing id', async () => {
+    seed({});
+    expect(await post(`${EP.delete.path}?ids=7`, 'staff')).toEqual(refused(NOT_FOUND));
+    expect(await post(EP.delete.path, 'staff')).toEqual(refused(NOT_FOUND));
+    expect(rows()).toHaveLength(1);
+  });
+});
+
+describe('status transitions', () => {
+  // staff (role 3) created the record; officer has role 2, admin role 1.
+  it.each<[string, string | number, DemoUser, Record<string, string>, string | null, string]>([
+    [EP.report.path, EDITING, 'staff', {}, null, SUBMITED],
+    [EP.report.path, '', 'staff', {}, null, SUBMITED],
+    [EP.report.path, 0, 'staff', {}, null, SUBMITED],
+    [EP.report.path, EDITING, 'officer', {}, NOT_CREATOR, EDITING],
+    [EP.report.path, SUBMITED, 'staff', {}, WRONG_STATE, SUBMITED],
+    [EP.report.path, CONFIRMED, 'staff', {}, WRONG_STATE, CONFIRMED],
+    [EP.report.path, NOCONFIRMED, 'staff', {}, WRONG_STATE, NOCONFIRMED],
+    [EP.confirm.path, SUBMITED, 'officer', {}, null, CONFIRMED],
+    [EP.confirm.path, 1, 'admin', {}, null, CONFIRMED],
+    [EP.confirm.path, SUBMITED, 'staff', {}, NO_ROLE, SUBMITED],
+    [EP.confirm.path, EDITING, 'officer', {}, WRONG_STATE, EDITING],
+    [EP.confirm.path, CONFIRMED, 'officer', {}, WRONG_STATE, CONFIRMED],
+  ])('%s from %j by %s: refusal %j, status then %j', async (path, from, who, form, msg, to) => {
+    seed({ status: from });
+    const reply = await post(`${path}?id=1`, who, form);
+    if (msg === null) expect(reply).toMatchObject({ success: true });
+    else expect(reply).toEqual(refused(msg));
+    expect(statusOf(rows()[0].status)).toBe(to);
+  });
+
+  it('stamps the change from the token user and answers its message', async () => {
+    seed({ status: SUBMITED });
+    const reply = await post(`${EP.confirm.path}?id=1`, 'officer', { confirmUser: '冒名' });
+    expect(reply).toMatchObject({ success: true, msg: '确认成功' });
+    expect(rows()[0].confirmUser).toBe('李安平');
+  });
+
+  it.each<[Record<string, string>, string | null, string]>([
+    [{ decision: '1' }, null, CONFIRMED],
+    [{ decision: '0' }, null, NOCONFIRMED],
+    [{ decision: '7' }, NO_DECISION, SUBMITED],
+    [{}, NO_DECISION, SUBMITED],
+  ])(
+    'a decision %j of the form picks the new status, refusals in the action envelope',
+    async (form, msg, to) => {
+      seed({ status: SUBMITED });
+      const reply = await post(`${EP.decide.path}?id=1`, 'officer', form);
+      if (msg === null) expect(reply).toMatchObject({ success: true, data: null });
+      else {
+        expect(reply).toEqual({ success: false, data: null, message: msg, msg, totalCounts: 0 });
+      }
+      expect(rows()[0].status).toBe(to);
+    },
+  );
+
+  it('refuses an unknown record', async () => {
+    expect(await post(`${EP.report.path}?id=5`, 'staff')).toEqual(refused(NOT_FOUND));
+  });
+});
+
+describe('declaring a resource', () => {
+  it.each<[string, () => unknown, RegExp]>([
+    [
+      'a prototype name',
+      () => resource<Note>({ collection: 'x', writable: ['grade.__proto__'] }),
+      /field name grade.__proto__ is not allowed/,
+    ],
+    [
+      'a writable status',
+      () =>
+        resource<Note>({
+          collection: 'x',
+          writable: ['status'],
+          status: { field: 'status', initial: '0', editable: ['0'] },
+        }),
+      /never written by a form/,
+    ],
+    [
+      'a creator rule without an owner field',
+      () =>
+        transition(EP.report, resource<Note>({ collection: 'x', status: notes.status }), {
+          from: ['0'],
+          to: '1',
+          by: 'creator',
+        }),
+      /no owner field/,
+    ],
+    [
+      'a transition without a status',
+      () =>
+        transition(EP.report, resource<Note>({ collection: 'x' }), {
+          from: [],
+          to: '1',
+          by: { roles: [] },
+        }),
+      /no status/,
+    ],
+  ])('fails at start for %s', (_n, declare, message) => {
+    expect(declare).toThrow(message);
+  });
+});

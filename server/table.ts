@@ -1,0 +1,365 @@
+import type { FastifyRequest } from 'fastify';
+import type { Endpoint } from '../src/contracts/endpoint.ts';
+import { userOf } from './auth.ts';
+import { now } from './clock.ts';
+import type { ServerContext } from './context.ts';
+import { refusal, reply } from './envelope.ts';
+import { first, type FormValues } from './form.ts';
+import { valueAt } from './list.ts';
+import { on, type Route } from './route.ts';
+import type { EmployeeRecord, UserRecord } from './types.ts';
+import { employeeOf } from './users.ts';
+
+/**
+ * The resource table: most endpoints are one of a few operations over a named collection (list,
+ * get by id, save, delete, a change of status). A resource says once what its collection is and
+ * who may see and change what; each operation binds one endpoint of the contracts to it, and the
+ * endpoint's envelope shapes the replies. Everything a user may do is decided here from the
+ * token's user, never from ids or names the client sends.
+ */
+
+type AnyEndpoint = Endpoint<object, unknown>;
+
+/** The record status codes of the safety records' life cycle. */
+export const EDITING = '0';
+export const SUBMITED = '1';
+export const CONFIRMED = '9';
+export const NOCONFIRMED = '10';
+
+export const NOT_FOUND = '记录不存在或已被删除';
+export const NOT_CREATOR = '只能操作本人填报的记录';
+export const NO_ROLE = '您没有进行此操作的权限';
+export const WRONG_STATE = '记录当前的状态不允许此操作';
+export const NO_DECISION = '请选择处理结果';
+
+/** Who asks: the token's user and its employee entry. */
+export interface Who {
+  user: UserRecord;
+  employee: EmployeeRecord | undefined;
+}
+
+/** What stamps are made of: who asks, and the time of the request. */
+export interface Stamp extends Who {
+  now: string;
+}
+
+/** A status field with the life cycle of the safety records. */
+export interface Lifecycle<T> {
+  readonly field: keyof T & string;
+  /** The status a new record is saved with, whatever the form says. */
+  readonly initial: string;
+  /** The states in which the creator may still edit and delete the record. */
+  readonly editable: readonly string[];
+}
+
+export interface Resource<T extends object> {
+  readonly collection: string;
+  /** The id field; `id` when absent. */
+  readonly id?: keyof T & string;
+  /** Ids of new records: numbers (the default) or texts. */
+  readonly idKind?: 'number' | 'text';
+  /** The rows the token's user may see at all; every row when absent. */
+  readonly visible?: (row: T, who: Who) => boolean;
+  /**
+   * The rows a list asked for with `isFilterUser` "true" keeps: the user's own. By the owner
+   * field when absent; no restriction without either.
+   */
+  readonly mine?: (row: T, who: Who) => boolean;
+  /** What of a row leaves the server; the whole row when absent. */
+  readonly view?: (row: T) => unknown;
+  /** The fields list queries may filter by (`Q_<field>_<type>_<op>`); dotted paths allowed. */
+  readonly filters?: readonly string[];
+  /** The fields list queries may sort by; the filter fields when absent. */
+  readonly sort?: readonly string[];
+  /** The order of the rows before the client's sort (newest first, say). */
+  readonly order?: (a: T, b: T) => number;
+  /** The form values a save takes; dotted names (`grade.dicId`) fill nested records. */
+  readonly writable?: readonly string[];
+  /** Fields a save needs, with the refusal message of each. */
+  readonly required?: Readonly<Record<string, string>>;
+  /** The field holding the creator's user id: only the creator edits, deletes and reports. */
+  readonly owner?: keyof T & string;
+  /** Fields stamped on a new record (the creator, the date): never taken from the form. */
+  readonly onCreate?: (s: Stamp) => Partial<T>;
+  /** Fields stamped on every edit. */
+  readonly onEdit?: (s: Stamp) => Partial<T>;
+  readonly status?: Lifecycle<T>;
+}
+
+const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'prototype', 'constructor']);
+
+/**
+ * Declares a resource. Throws at start for names that could reach an object's prototype, and
+ * for a life cycle without an owner or an edit rule that has nothing to guard.
+ */
+export function resource<T extends object>(res: Resource<T>): Resource<T> {
+  for (const name of [...(res.writable ?? []), ...Object.keys(res.required ?? {})]) {
+    if (name.split('.').some((seg) => seg === '' || FORBIDDEN_SEGMENTS.has(seg))) {
+      throw new Error(`resource ${res.collection}: the field name ${name} is not allowed`);
+    }
+  }
+  const id = res.id ?? 'id';
+  if (res.writable?.includes(id) || (res.status && res.writable?.includes(res.status.field))) {
+    throw new Error(
+      `resource ${res.collection}: the id and the status are never written by a form`,
+    );
+  }
+  return res;
+}
+
+function rowsOf<T extends object>(ctx: ServerContext, res: Resource<T>): T[] {
+  return ctx.store.collection<T>(res.collection);
+}
+
+const idField = <T extends object>(res: Resource<T>): keyof T & string =>
+  res.id ?? ('id' as keyof T & string);
+
+const asText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+
+/** A status as its code: "1" and 1 are one status, and an empty status is being edited. */
+export function statusOf(value: unknown): string {
+  const code = asText(value).trim();
+  return code === '' ? EDITING : code;
+}
+
+const viewOf =
+  <T extends object>(res: Resource<T>) =>
+  (row: T): unknown =>
+    res.view ? res.view(row) : row;
+
+function isVisible<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
+  return res.visible ? res.visible(row, who) : true;
+}
+
+function isOwn<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
+  if (res.mine) return res.mine(row, who);
+  if (res.owner) return (row[res.owner] as unknown) === who.user.id;
+  return true;
+}
+
+function isCreator<T extends object>(res: Resource<T>, row: T, user: UserRecord): boolean {
+  return res.owner === undefined || (row[res.owner] as unknown) === user.id;
+}
+
+/** The visible row with the id, or undefined. Ids compare as text: "3" finds 3. */
+function findRow<T extends object>(
+  ctx: ServerContext,
+  res: Resource<T>,
+  id: string | undefined,
+  who: Who,
+): T | undefined {
+  if (id === undefined || id.trim() === '') return undefined;
+  const field = idField(res);
+  return rowsOf(ctx, res).find((r) => asText(r[field]) === id.trim() && isVisible(res, r, who));
+}
+
+function whoOf(ctx: ServerContext, req: FastifyRequest): Who {
+  const user = userOf(req);
+  return { user, employee: employeeOf(ctx.store, user) };
+}
+
+function stampOf(ctx: ServerContext, req: FastifyRequest): Stamp {
+  return { ...whoOf(ctx, req), now: now() };
+}
+
+function setField(row: Record<string, unknown>, name: string, value: string): void {
+  const segs = name.split('.');
+  let cur = row;
+  for (const seg of segs.slice(0, -1)) {
+    const next = Object.hasOwn(cur, seg) ? cur[seg] : undefined;
+    const obj: Record<string, unknown> =
+      typeof next === 'object' && next !== null && !Array.isArray(next)
+        ? { ...(next as Record<string, unknown>) }
+        : {};
+    cur[seg] = obj;
+    cur = obj;
+  }
+  cur[segs[segs.length - 1]] = value;
+}
+
+export interface ListOptions {
+  /**
+   * `always` (the default): one page of `start`/`limit`. `asked`: every row unless the form
+   * sends a `limit`. `never`: every matching row (a lookup, not a paged list).
+   */
+  readonly paging?: 'always' | 'asked' | 'never';
+  /**
+   * Plain form values that name a parent (form name -> field): only rows whose field equals the
+   * value, and none when the value is absent.
+   */
+  readonly by?: Readonly<Record<string, string>>;
+}
+
+/** A list endpoint: the visible rows, the allow-listed filters and sort, one page. */
+export function list<T extends object>(
+  ep: AnyEndpoint,
+  res: Resource<T>,
+  opts: ListOptions = {},
+): Route {
+  const allow = { fields: res.filters ?? [], sortable: res.sort ?? res.filters ?? [] };
+  return on(ep, 'user', (req, _reply, ctx) => {
+    const who = whoOf(ctx, req);
+    const values = ctx.values(req);
+    const own = first(values, 'isFilterUser') === 'true';
+    let rows = rowsOf(ctx, res).filter(
+      (r) => isVisible(res, r, who) && (!own || isOwn(res, r, who)),
+    );
+    for (const [name, field] of Object.entries(opts.by ?? {})) {
+      const wanted = first(values, name);
+      rows = rows.filter((r) => wanted !== undefined && asText(valueAt(r, field)) === wanted);
+    }
+    if (res.order) rows = [...rows].sort(res.order);
+    const paging = opts.paging ?? 'always';
+    const unpaged = paging === 'never' || (paging === 'asked' && !first(values, 'limit'));
+    const query: FormValues = unpaged
+      ? { ...values, start: '0', limit: String(Math.max(1, rows.length)) }
+      : values;
+    const page = ctx.list(rows, query, allow);
+    return reply(ep.envelope, page.rows.map(viewOf(res)), page.total);
+  });
+}
+
+/** One record by its id (`id`, in the query string or the form). */
+export function get<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route {
+  return on(ep, 'user', (req, _reply, ctx) => {
+    const row = findRow(ctx, res, first(ctx.values(req), 'id'), whoOf(ctx, req));
+    return row ? reply(ep.envelope, viewOf(res)(row)) : refusal(ep.envelope, NOT_FOUND);
+  });
+}
+
+/**
+ * The one record a user has of a collection (a setting, the user's own entry); `orElse` answers
+ * when there is none, else the payload is null.
+ */
+export function one<T extends object>(
+  ep: AnyEndpoint,
+  res: Resource<T>,
+  orElse?: (user: UserRecord) => T,
+): Route {
+  return on(ep, 'user', (req, _reply, ctx) => {
+    const who = whoOf(ctx, req);
+    const row = rowsOf(ctx, res).find((r) => isVisible(res, r, who)) ?? orElse?.(who.user);
+    return reply(ep.envelope, row === undefined ? null : viewOf(res)(row));
+  });
+}
+
+/**
+ * Saves a new record (no `id`) or an edit (an `id`, in the query string or the form). Only the
+ * writable fields are taken from the form; creator, dates and status are stamped here. An edit
+ * is the creator's, while the status allows it.
+ */
+export function save<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route {
+  return on(ep, 'user', (req, _reply, ctx) => {
+    const values = ctx.values(req);
+    const stamp = stampOf(ctx, req);
+    const id = first(values, idField(res));
+    const editing = id !== undefined && id.trim() !== '';
+    const found = editing ? findRow(ctx, res, id, stamp) : undefined;
+    if (editing) {
+      if (!found) return refusal(ep.envelope, NOT_FOUND);
+      if (!isCreator(res, found, stamp.user)) return refusal(ep.envelope, NOT_CREATOR);
+      const { status } = res;
+      if (status && !status.editable.includes(statusOf(found[status.field]))) {
+        return refusal(ep.envelope, WRONG_STATE);
+      }
+    }
+    // Worked on a copy, so that a refused save changes nothing.
+    const draft: Record<string, unknown> = found ? { ...found } : {};
+    for (const name of res.writable ?? []) {
+      const value = first(values, name);
+      if (value !== undefined) setField(draft, name, value);
+    }
+    for (const [name, message] of Object.entries(res.required ?? {})) {
+      if (asText(valueAt(draft, name)).trim() === '') return refusal(ep.envelope, message);
+    }
+    if (found) {
+      Object.assign(draft, res.onEdit?.(stamp));
+      Object.assign(found, draft);
+      return reply(ep.envelope, viewOf(res)(found));
+    }
+    const next = ctx.store.nextId(res.collection);
+    Object.assign(draft, res.onCreate?.(stamp), {
+      [idField(res)]: res.idKind === 'text' ? String(next) : next,
+    });
+    if (res.owner) draft[res.owner] = stamp.user.id;
+    if (res.status) draft[res.status.field] = res.status.initial;
+    const row = draft as T;
+    rowsOf(ctx, res).push(row);
+    return reply(ep.envelope, viewOf(res)(row));
+  });
+}
+
+/**
+ * Deletes the records of `ids` (one or more, joined with ","): all of them or, when any may not
+ * be deleted, none.
+ */
+export function remove<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route {
+  return on(ep, 'user', (req, _reply, ctx) => {
+    const values = ctx.values(req);
+    const who = whoOf(ctx, req);
+    const ids = (first(values, 'ids') ?? first(values, 'id') ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
+    if (ids.length === 0) return refusal(ep.envelope, NOT_FOUND);
+    const doomed: T[] = [];
+    for (const id of ids) {
+      const row = findRow(ctx, res, id, who);
+      if (!row) return refusal(ep.envelope, NOT_FOUND);
+      if (!isCreator(res, row, who.user)) return refusal(ep.envelope, NOT_CREATOR);
+      const { status } = res;
+      if (status && !status.editable.includes(statusOf(row[status.field]))) {
+        return refusal(ep.envelope, WRONG_STATE);
+      }
+      doomed.push(row);
+    }
+    const rows = rowsOf(ctx, res);
+    for (const row of doomed) rows.splice(rows.indexOf(row), 1);
+    return reply(ep.envelope, null);
+  });
+}
+
+export interface TransitionRule<T> {
+  /** The states the change starts from (an empty status counts as `EDITING`). */
+  readonly from: readonly string[];
+  /** The new status, or how the form's values decide it (undefined: no decision was sent). */
+  readonly to: string | ((values: FormValues) => string | undefined);
+  /** Who may make the change: the record's creator, or users of the given roles. */
+  readonly by: 'creator' | { readonly roles: readonly number[] };
+  /** Fields stamped with the change (who confirmed, when). */
+  readonly stamp?: (s: Stamp, values: FormValues) => Partial<T>;
+  /** The message of the success reply, which some callers show. */
+  readonly message?: string;
+}
+
+/** A change of status of one record (`id`), guarded by the state, the creator and the role. */
+export function transition<T extends object>(
+  ep: AnyEndpoint,
+  res: Resource<T>,
+  rule: TransitionRule<T>,
+): Route {
+  const status = res.status;
+  if (!status) throw new Error(`resource ${res.collection} has no status to change`);
+  if (rule.by === 'creator' && !res.owner) {
+    throw new Error(`resource ${res.collection} has no owner field to tell its creator`);
+  }
+  return on(ep, 'user', (req, _reply, ctx) => {
+    const values = ctx.values(req);
+    const stamp = stampOf(ctx, req);
+    const row = findRow(ctx, res, first(values, 'id'), stamp);
+    if (!row) return refusal(ep.envelope, NOT_FOUND);
+    if (rule.by === 'creator') {
+      if (!isCreator(res, row, stamp.user)) return refusal(ep.envelope, NOT_CREATOR);
+    } else if (!rule.by.roles.includes(stamp.user.roleId)) {
+      return refusal(ep.envelope, NO_ROLE);
+    }
+    if (!rule.from.includes(statusOf(row[status.field]))) {
+      return refusal(ep.envelope, WRONG_STATE);
+    }
+    const to = typeof rule.to === 'string' ? rule.to : rule.to(values);
+    if (to === undefined) return refusal(ep.envelope, NO_DECISION);
+    Object.assign(row, rule.stamp?.(stamp, values), { [status.field]: to });
+    return reply(ep.envelope, null, 0, rule.message ?? '');
+  });
+}

@@ -1,0 +1,106 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { LOGIN } from '../src/contracts/account.ts';
+import { buildServer, type ServerOptions } from './app.ts';
+import type { Target } from './route.ts';
+import type { Store } from './store.ts';
+
+/** The demo accounts of the fixtures, by role. */
+export const DEMO = {
+  admin: { id: 1, username: 'admin', password: 'Admin@123' },
+  officer: { id: 2, username: '10002', password: 'Safe@1234' },
+  staff: { id: 3, username: '10003', password: 'Staff@123' },
+} as const;
+export type DemoUser = keyof typeof DEMO;
+
+/** Form values as a test writes them; a list sends its name once per value. */
+export type FormInput = Readonly<
+  Record<string, string | number | boolean | readonly (string | number)[]>
+>;
+
+/** The reply fields tests read; whatever else a reply holds is there too. */
+export interface AnyReply {
+  success?: boolean | string;
+  msg?: string;
+  message?: string;
+  result?: unknown;
+  data?: unknown;
+  totalCounts?: number;
+  sessionstatus?: string;
+  [field: string]: unknown;
+}
+
+export interface RequestInput {
+  /** The session token, sent as the `token` header. */
+  token?: string;
+  form?: FormInput;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly store: Store;
+  /** Logs a demo account in through the login endpoint; its session token. */
+  login(who: DemoUser): Promise<string>;
+  /** A session of a user id without going through the login. */
+  session(userId: number): string;
+  /** One request, the whole response. */
+  request(
+    method: 'GET' | 'POST',
+    url: string | Target,
+    input?: RequestInput,
+  ): Promise<LightMyRequestResponse>;
+  /** Posts form values (URL-encoded) with the token header when given; the reply's JSON. */
+  post<T = AnyReply>(url: string | Target, token?: string, form?: FormInput): Promise<T>;
+  /** A GET with the token header when given; the reply's JSON. */
+  get<T = AnyReply>(url: string | Target, token?: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+export function formBody(form: FormInput): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(form)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const v of values as readonly (string | number | boolean)[])
+      params.append(name, String(v));
+  }
+  return params.toString();
+}
+
+const urlOf = (url: string | Target): string => (typeof url === 'string' ? url : url.path);
+
+/** A stand-in server with fresh data, driven in memory (nothing listens). */
+export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
+  const app = await buildServer({ staticDir: '/nonexistent', ...opts });
+  const { ctx } = app.standIn;
+  const request: TestServer['request'] = (method, url, input = {}) =>
+    app.inject({
+      method,
+      url: urlOf(url),
+      headers: {
+        ...(input.form
+          ? { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }
+          : {}),
+        ...(input.token !== undefined ? { token: input.token } : {}),
+        ...input.headers,
+      },
+      ...(input.form ? { payload: formBody(input.form) } : {}),
+    });
+  return {
+    app,
+    store: ctx.store,
+    async login(who) {
+      const { username, password } = DEMO[who];
+      const res = await request('POST', LOGIN, {
+        form: { username, password },
+      });
+      const reply = res.json<{ result?: { token?: string } }>();
+      if (!reply.result?.token) throw new Error(`the demo login of ${username} was refused`);
+      return reply.result.token;
+    },
+    session: (userId) => ctx.sessions.create(userId),
+    request,
+    post: async (url, token, form = {}) => (await request('POST', url, { token, form })).json(),
+    get: async (url, token) => (await request('GET', url, { token })).json(),
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,62 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import type { Tone } from '../../platform/types.ts';
+import type { ColouredLabel, StatusLabel } from '../status.ts';
+import { text } from '../utils.ts';
+import './rows.css';
+
+export { text };
+
+const TONES: readonly Tone[] = ['warning', 'success', 'primary', 'danger'];
+const COLOUR = /^#[0-9a-fA-F]{3,8}$/;
+
+/** A status label: one look per tone everywhere; a coloured label carries its own colour. */
+export function statusLabel(label: StatusLabel | ColouredLabel | undefined): TemplateResult {
+  if (!label) return html``;
+  if ('tone' in label) {
+    const tone = TONES.includes(label.tone) ? ` tone-${label.tone}` : '';
+    return html`<span class="label${tone}">${label.text}</span>`;
+  }
+  const style = COLOUR.test(label.color) ? { background: label.color } : {};
+  return html`<span class="label" style=${styleMap(style)}>${label.text}</span>`;
+}
+
+/** A line of a row: a text, or a fixed label before a server value. */
+export type RowLine = string | { label: string; value: unknown };
+
+export interface ListRowParts {
+  /** The first line. */
+  title: RowLine;
+  /** Further lines, each cut after two lines with an ellipsis. */
+  lines?: readonly RowLine[];
+  /** A status label at the right of the first line. */
+  status?: StatusLabel | ColouredLabel;
+  /** Small text at the bottom right (a date, mostly). */
+  corner?: string;
+  /** What a tap on the row does; a row without it is not a button. */
+  onTap?: () => void;
+}
+
+function line(l: RowLine): TemplateResult {
+  return typeof l === 'string'
+    ? html`${l}`
+    : html`<span class="row-label">${l.label}</span>${text(l.value)}`;
+}
+
+/** A list row as a card: a title line with an optional status label, excerpt lines, a corner. */
+export function listRow(parts: ListRowParts): TemplateResult {
+  const body = html`<span class="row-head"
+      ><span class="row-title">${line(parts.title)}</span>${
+        parts.status ? statusLabel(parts.status) : nothing
+      }</span
+    >${(parts.lines ?? []).map((l) => html`<span class="row-line">${line(l)}</span>`)}${
+      parts.corner !== undefined ? html`<span class="row-corner">${parts.corner}</span>` : nothing
+    }`;
+  return html`<div class="row-item" role="listitem">
+    ${
+      parts.onTap
+        ? html`<button type="button" class="row-card" @click=${parts.onTap}>${body}</button>`
+        : html`<div class="row-card">${body}</div>`
+    }
+  </div>`;
+}
