@@ -59,7 +59,7 @@ export const MENU_FROM_HOME = {
 /** The to-do list's rows. */
 export const TODO_ROWS = {
   scroller: frame('message_task_win', 'message_task_frm'),
-  row: '.msg-item',
+  row: '.row-item',
 };
 
 export const WINDOWS: WindowSpec[] = [
