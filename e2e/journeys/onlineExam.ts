@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, frame, logIn, waitForTop, win, type Account } from '../app.ts';
+import { ACCOUNTS, frame, logIn, waitForTop, waitForValue, win, type Account } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 const EMPLOYEE = ACCOUNTS.employee;
@@ -48,8 +48,7 @@ async function chooseApproverAndComment(
   await page.locator('section.win[data-win="learn_exam_employeeList_win"]').waitFor({
     state: 'detached',
   });
-  const name = await form.getByRole('textbox', { name: '审批人' }).inputValue();
-  if (name !== approver) throw new Error(`the approver field shows ${name}, not ${approver}`);
+  await waitForValue(form.getByRole('textbox', { name: '审批人' }), approver, 'the approver field');
   await form.getByRole('textbox', { name: '批注' }).click();
   await page.getByRole('dialog').getByRole('button', { name: comment, exact: true }).click();
 }

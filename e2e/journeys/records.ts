@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, fillLogin, frame, logIn, waitForTop, win, type Account } from '../app.ts';
+import {
+  ACCOUNTS,
+  fillLogin,
+  frame,
+  logIn,
+  waitForTop,
+  waitForValue,
+  win,
+  type Account,
+} from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 /** A real picture the browser can decode: the app's own icon. */
@@ -146,9 +155,11 @@ export const journeys: Journey[] = [
       await search(page, 'xIllegal_emp_win', '陈立新');
       await people.getByRole('button', { name: /陈立新/ }).click();
       await waitForTop(page, 'xIllegal_add_win');
-      if ((await form.getByRole('textbox', { name: '违章人' }).inputValue()) !== '陈立新') {
-        throw new Error('the picked offender is not in the form');
-      }
+      await waitForValue(
+        form.getByRole('textbox', { name: '违章人' }),
+        '陈立新',
+        'the offender field',
+      );
 
       await form.getByRole('textbox', { name: '违章等级' }).click();
       await waitForTop(page, 'xIllegal_position_win');
