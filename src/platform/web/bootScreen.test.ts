@@ -23,15 +23,19 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('the start-up screen of the page', () => {
   it('stays while the first window is still empty, and goes when it draws', async () => {
     const { container, boot } = page();
-    handOverBootScreen(container, boot);
+    let drawnFirst = 0;
+    handOverBootScreen(container, boot, () => drawnFirst++);
     const win = windowWith('');
     container.appendChild(win);
     await settle();
-    expect(boot.isConnected).toBe(true);
+    expect([boot.isConnected, drawnFirst]).toEqual([true, 0]);
     win.querySelector('.page-root')?.append(document.createElement('h1'));
     await settle();
-    expect(boot.isConnected).toBe(false);
+    expect([boot.isConnected, drawnFirst]).toEqual([false, 1]);
     expect(document.querySelectorAll('.check-heading')).toHaveLength(0);
+    win.querySelector('.page-root')?.append(document.createElement('p'));
+    await settle();
+    expect(drawnFirst).toBe(1);
   });
 
   it('goes at once when a window has drawn already, and does nothing without one', () => {
