@@ -2,22 +2,35 @@
 // @vitest-environment-options {"url": "https://app.example:8443/"}
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { takeEarlyProbe } from '../src/platform/web/earlyReply.ts';
 import { probePreloadScript, scriptHash } from './probePreload.ts';
 import { probePreloadPlugin } from './vitePlugins.ts';
 
 const PATH = '/index/emptyRequest.do';
 
-/** Reads the script as a browser reads index.html, with `stored` under "serverUrl"; the preloads. */
+type Fetch = (url: string) => Promise<Response>;
+
+/** Runs the page's inline script with `fetch` as the page's; gives what it left on the window. */
+function runScript(builtIn: string, fetch: Fetch): Record<string, unknown> {
+  const win: Record<string, unknown> = {};
+  // The build's own fixed text, run as the page runs it, against a window of the test's own.
+  // eslint-disable-next-line no-new-func
+  new Function('window', 'fetch', probePreloadScript(builtIn, PATH))(win, fetch);
+  return win;
+}
+
+/** Reads the script as a browser reads index.html, with `stored` under "serverUrl"; what it asked. */
 function preloadsOf(builtIn: string, stored: string | undefined): string[] {
   localStorage.clear();
   document.head.replaceChildren();
   if (stored !== undefined) localStorage.setItem('serverUrl', stored);
-  const script = document.createElement('script');
-  script.textContent = probePreloadScript(builtIn, PATH);
-  document.head.appendChild(script);
-  return [...document.head.querySelectorAll('link')].map(
-    (l) => `${l.rel} ${l.getAttribute('as')} ${l.crossOrigin} ${l.href}`,
-  );
+  const asked: string[] = [];
+  const win = runScript(builtIn, (url) => {
+    asked.push(url);
+    return Promise.resolve(new Response('{"ok":1}', { status: 200, statusText: 'OK' }));
+  });
+  expect(takeEarlyProbe(win).map((e) => e.url)).toEqual(asked);
+  return asked;
 }
 
 describe('the early start-up request', () => {
@@ -49,9 +62,25 @@ describe('the early start-up request', () => {
     ],
     ['a text stored', 'https://safety.example.com', 'srv.example', undefined],
   ])('%s goes to the address the app will use', (_label, builtIn, stored, origin) => {
-    expect(preloadsOf(builtIn, stored)).toEqual(
-      origin === undefined ? [] : [`preload fetch anonymous ${origin}${PATH}`],
-    );
+    expect(preloadsOf(builtIn, stored)).toEqual(origin === undefined ? [] : [`${origin}${PATH}`]);
+  });
+
+  it('leaves the reply as the HTTP client reads one, and a failure unhandled by nobody', async () => {
+    localStorage.clear();
+    for (const answer of [
+      () => Promise.resolve(new Response('{"a":1}', { status: 404, statusText: 'Not Found' })),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    ]) {
+      const win = runScript('', answer);
+      const [early] = takeEarlyProbe(win);
+      expect(takeEarlyProbe(win)).toEqual([]);
+      const got = await early.reply.catch((e: unknown) => String(e));
+      expect(got).toEqual(
+        typeof got === 'string'
+          ? 'TypeError: Failed to fetch'
+          : { status: 404, statusText: 'Not Found', text: '{"a":1}' },
+      );
+    }
   });
 
   it('is the script the build puts into the page, allowed by its hash', () => {

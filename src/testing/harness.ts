@@ -1,4 +1,4 @@
-import { createPageLoader } from '../pages.ts';
+import { createFullPageLoader as createPageLoader } from '../pageTable.ts';
 import {
   FakeCache,
   FakeDatePicker,

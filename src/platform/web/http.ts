@@ -5,6 +5,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../types.ts';
+import type { EarlyReply } from './earlyReply.ts';
 import { StallWatch } from './stall.ts';
 
 const DEFAULT_TIMEOUT_MS = 30000;
@@ -125,22 +126,48 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Rejects as fetch does when `signal` aborts. */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), {
+      once: true,
+    });
+  });
+}
+
 function isUsable(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
 
 /** HTTP over fetch, with the time-out fetch lacks. */
 export class WebHttpClient implements HttpClient {
+  /** Requests the page sent before the app ran; each answers the first plain GET of its address. */
+  private readonly early: EarlyReply[];
+
   constructor(
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
     private readonly defaultTimeoutMs = DEFAULT_TIMEOUT_MS,
-  ) {}
+    early: readonly EarlyReply[] = [],
+  ) {
+    this.early = [...early];
+  }
+
+  private takeEarly(
+    req: HttpRequest,
+    url: string,
+    body: BodyInit | undefined,
+  ): EarlyReply | undefined {
+    if (req.method !== 'GET' || body !== undefined || req.headers) return undefined;
+    const i = this.early.findIndex((e) => e.url === url);
+    return i < 0 ? undefined : this.early.splice(i, 1)[0];
+  }
 
   async send(req: HttpRequest): Promise<HttpResponse> {
     const { url, body, contentType } = encodeBody(req);
     const headers: Record<string, string> = {};
     if (contentType) headers['Content-Type'] = contentType;
     Object.assign(headers, req.headers);
+    const early = this.takeEarly(req, url, body);
 
     const controller = new AbortController();
     let timedOut = false;
@@ -149,15 +176,22 @@ export class WebHttpClient implements HttpClient {
       controller.abort();
     }, req.timeoutMs ?? this.defaultTimeoutMs);
     try {
-      const res = await this.fetchFn(url, {
-        method: req.method,
-        headers,
-        body,
-        signal: controller.signal,
-        ...(req.keepalive ? { keepalive: true } : {}),
-      });
-      // The time-out covers reading the body too: a reply that stalls half way is a time-out.
-      const text = await res.text();
+      let res: { status: number; statusText: string; text: string };
+      if (early) {
+        // The early request cannot be cancelled from here; its reply is merely no longer awaited.
+        res = await Promise.race([early.reply, aborted(controller.signal)]);
+      } else {
+        const r = await this.fetchFn(url, {
+          method: req.method,
+          headers,
+          body,
+          signal: controller.signal,
+          ...(req.keepalive ? { keepalive: true } : {}),
+        });
+        // The time-out covers reading the body too: a reply that stalls half way is a time-out.
+        res = { status: r.status, statusText: r.statusText, text: await r.text() };
+      }
+      const { text } = res;
       if (!isUsable(res.status)) {
         throw new HttpFailure('status', res.status, res.statusText, `HTTP ${res.status}`, text);
       }
