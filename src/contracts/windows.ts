@@ -1,5 +1,6 @@
 import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
+import { STATS_WINDOWS } from './windows-examStats.ts';
 
 /**
  * The address book of windows: name -> page address, with the page parameters each takes. A
@@ -48,7 +49,6 @@ export const WINDOWS = {
   common_detail_win: win<DetailViewerParams>('common/common_detail_win'),
   // Reached from the function menu and the me page.
   opinion_win: win('opinion/opinion_win'),
-  safeQrcode: win('safeQrcode/safeQrcode'),
   // Entry windows of the other subsystems.
   appSafeNotice_detail_win: win<{ id: string; status?: string; createUser?: string }>(
     'appSafeNotice/appSafeNotice_detail_win',
@@ -75,11 +75,10 @@ export const WINDOWS = {
   ),
   weekExam_win: win('weekExam/weekExam_win'),
   zx_exam_win: win('zx_exam/zx_exam_win'),
-  safeQrcode_main: win('safeQrcode/safeQrcode_main'),
-  qrcode_org_win: win('safeQrcodeAll/qrcode_org_win'),
   xIllegal_win: win('xIllegal/xIllegal_win'),
   xIllegal_detail_win: win<{ id: string; readonly?: string }>('xIllegal/xIllegal_detail_win'),
   sgsafe_win: win('sgsafe/sgsafe_win'),
+  ...STATS_WINDOWS,
 } as const;
 
 export type WinName = keyof typeof WINDOWS;
