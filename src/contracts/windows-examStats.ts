@@ -26,6 +26,13 @@ export interface EmpExamsParams extends PageParams {
   empId?: string;
 }
 
+/** A weekly exam's window: the exam, as texts. */
+export interface ExamWinParams extends PageParams {
+  examInfoId: string;
+  examTitle: string;
+  status: string;
+}
+
 export const STATS_WINDOWS = {
   weekExam_fy_win: win('weekExam/weekExam_fy_win'),
   weekExam_cydemp_frm: win<MemberWinParams>('weekExam/weekExam_cydemp_frm'),
@@ -47,6 +54,10 @@ export const STATS_WINDOWS = {
   safeQrcode: win('safeQrcode/safeQrcode'),
   safeQrcode_weekExam_win: win('safeQrcode/safeQrcode_weekExam_win'),
   safeQrcode_xIllegal_win: win('safeQrcode/safeQrcode_xIllegal_win'),
+
+  // The weekly exam's answer window and answered view, which the safety code's exam list opens.
+  weekExam_detail_win: win<ExamWinParams>('weekExam/weekExam_detail_win'),
+  weekExam_historydetail_win: win<ExamWinParams>('weekExam/weekExam_historydetail_win'),
 
   qrcode_org_win: win('safeQrcodeAll/qrcode_org_win'),
   qrcode_emp_win: win<{ orgId: string }>('safeQrcodeAll/qrcode_emp_win'),
