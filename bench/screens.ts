@@ -59,7 +59,7 @@ export const MENU_FROM_HOME = {
 /** The to-do list's rows. */
 export const TODO_ROWS = {
   scroller: frame('message_task_win', 'message_task_frm'),
-  row: '.msg-item',
+  row: '.row-item',
 };
 
 export const WINDOWS: WindowSpec[] = [
@@ -76,5 +76,11 @@ export const WINDOWS: WindowSpec[] = [
     via: MENU_FROM_HOME,
     tap: tapText(frame('menu_win', 'menu_frm'), '应急人员'),
     ready: [{ scope: frame('personnel_win', 'personnel_frm'), selector: '.person-row' }],
+  },
+  {
+    name: 'weekExam_win',
+    from: 'home icon "每周一考"',
+    tap: tapText(frame('main_win', 'main_frm'), '每周一考'),
+    ready: [{ scope: frame('weekExam_win', 'weekExam_frm'), selector: '.week-row' }],
   },
 ];

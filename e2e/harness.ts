@@ -69,7 +69,7 @@ export class StandInServer implements ServerControl {
 
   async start(): Promise<void> {
     if (this.running) return;
-    this.running = await startServer(this.port, { staticDir: this.staticDir });
+    this.running = await startServer(this.port, { staticDir: this.staticDir, testHooks: true });
     this.address = this.running.url;
     this.port = Number(new URL(this.running.url).port);
   }

@@ -8,7 +8,7 @@ import { first, type FormValues } from './form.ts';
 import { valueAt } from './list.ts';
 import { on, type Route } from './route.ts';
 import type { EmployeeRecord, UserRecord } from './types.ts';
-import { employeeOf } from './users.ts';
+import { employeeOf, isGranted } from './users.ts';
 
 /**
  * The resource table: most endpoints are one of a few operations over a named collection (list,
@@ -36,6 +36,8 @@ export const NO_DECISION = '请选择处理结果';
 export interface Who {
   user: UserRecord;
   employee: EmployeeRecord | undefined;
+  /** Whether the user's role is granted a menu id (and so administers that function). */
+  granted(menuId: string): boolean;
 }
 
 /** What stamps are made of: who asks, and the time of the request. */
@@ -156,7 +158,11 @@ function findRow<T extends object>(
 
 function whoOf(ctx: ServerContext, req: FastifyRequest): Who {
   const user = userOf(req);
-  return { user, employee: employeeOf(ctx.store, user) };
+  return {
+    user,
+    employee: employeeOf(ctx.store, user),
+    granted: (menuId) => isGranted(ctx.store, user, menuId),
+  };
 }
 
 function stampOf(ctx: ServerContext, req: FastifyRequest): Stamp {

@@ -1,6 +1,7 @@
 import type { Route } from '../route.ts';
 import type { Fixture } from '../shape.ts';
 import * as account from './account.ts';
+import * as exams from './exams.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
 import * as home from './home.ts';
@@ -27,5 +28,6 @@ export const routeAreas: readonly RouteArea[] = [
   home,
   files,
   points,
+  exams,
   examStats,
 ];

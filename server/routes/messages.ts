@@ -93,8 +93,15 @@ const tasks = resource<TaskRecord>({
   }),
 });
 
+/** The menu id of the notice administration. */
+export const NOTICE_ADMIN_MENU = '16';
+const PUBLISHED = 1;
+
+// A notice not yet published reaches only the roles that administer notices, whatever the
+// filter asks: the status filter narrows what a user may see, it never widens it.
 const notices = resource<NoticeRecord>({
   collection: NOTICES,
+  visible: (n, who) => n.status === PUBLISHED || who.granted(NOTICE_ADMIN_MENU),
   filters: ['id', 'status', 'trendTitle'],
   sort: ['id', 'publishTime'],
 });

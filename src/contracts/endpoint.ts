@@ -1,5 +1,8 @@
 import type { Common, Reply, RequestOptions } from '../core/common.ts';
 import type { FormEntries, FormValues } from '../core/form.ts';
+import { withQuery } from '../core/utils.ts';
+
+export { withQuery };
 
 /** How an endpoint wraps its payload. */
 export type Envelope = 'service' | 'action' | 'bare';
@@ -29,16 +32,6 @@ export function endpoint<Values extends object = FormValues, Row = unknown>() {
     method,
     envelope,
   });
-}
-
-/** An address with a query string whose values are URL-encoded; empty values are left out. */
-export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
-  if (!query) return url;
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  if (parts.length === 0) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
 }
 
 /** The gate's request record of one call of an endpoint. */

@@ -2,8 +2,10 @@ import type { Callback } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
 
 /**
- * The windows of the exam statistics and the safety code, spread into the address book. Two of
- * them carry a frame's name (`*_cydemp_frm`, `*_cydtrep_frm`) and are opened as windows.
+ * The windows of the exam statistics and the safety code, spread into the address book (the two
+ * statistics windows the exam windows open, `weekExam_fy_win` and `zx_exam_tj_win`, are in the
+ * exams' book). Two of them carry a frame's name (`*_cydemp_frm`, `*_cydtrep_frm`) and are opened
+ * as windows.
  */
 
 const win = <P extends PageParams = Record<never, never>>(
@@ -26,15 +28,7 @@ export interface EmpExamsParams extends PageParams {
   empId?: string;
 }
 
-/** A weekly exam's window: the exam, as texts. */
-export interface ExamWinParams extends PageParams {
-  examInfoId: string;
-  examTitle: string;
-  status: string;
-}
-
 export const STATS_WINDOWS = {
-  weekExam_fy_win: win('weekExam/weekExam_fy_win'),
   weekExam_cydemp_frm: win<MemberWinParams>('weekExam/weekExam_cydemp_frm'),
   /** The dates as "yyyy-MM-dd". */
   weekExam_cydtrep_frm: win<{ orgId: string; startdate: string; endDate: string }>(
@@ -44,7 +38,6 @@ export const STATS_WINDOWS = {
   weekExam_xq_win: win<EmpExamsParams>('weekExam/weekExam_xq_win'),
   weekExam_cyd_win: win<{ script?: Callback }>('weekExam/weekExam_cyd_win'),
 
-  zx_exam_tj_win: win('zx_exam/zx_exam_tj_win'),
   zx_exam_cydemp_frm: win<MemberWinParams>('zx_exam/zx_exam_cydemp_frm'),
   zx_exam_rypm_win: win('zx_exam/zx_exam_rypm_win'),
   zx_exam_xq_win: win<EmpExamsParams>('zx_exam/zx_exam_xq_win'),
@@ -54,10 +47,6 @@ export const STATS_WINDOWS = {
   safeQrcode: win('safeQrcode/safeQrcode'),
   safeQrcode_weekExam_win: win('safeQrcode/safeQrcode_weekExam_win'),
   safeQrcode_xIllegal_win: win('safeQrcode/safeQrcode_xIllegal_win'),
-
-  // The weekly exam's answer window and answered view, which the safety code's exam list opens.
-  weekExam_detail_win: win<ExamWinParams>('weekExam/weekExam_detail_win'),
-  weekExam_historydetail_win: win<ExamWinParams>('weekExam/weekExam_historydetail_win'),
 
   qrcode_org_win: win('safeQrcodeAll/qrcode_org_win'),
   qrcode_emp_win: win<{ orgId: string }>('safeQrcodeAll/qrcode_emp_win'),

@@ -1,5 +1,6 @@
 import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
+import { EXAM_WINDOWS } from './windows-exams.ts';
 import { STATS_WINDOWS } from './windows-examStats.ts';
 
 /**
@@ -78,6 +79,7 @@ export const WINDOWS = {
   xIllegal_win: win('xIllegal/xIllegal_win'),
   xIllegal_detail_win: win<{ id: string; readonly?: string }>('xIllegal/xIllegal_detail_win'),
   sgsafe_win: win('sgsafe/sgsafe_win'),
+  ...EXAM_WINDOWS,
   ...STATS_WINDOWS,
 } as const;
 

@@ -12,7 +12,7 @@ let base = '';
 let h: Harness;
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   // Replies of shapes the real server sends, for the gate's reply tests.
   server.post('/t/marker.do', async () => ({ success: true, data: [0] }));
   server.post('/t/markerText.do', async () => ({ success: true, data: ['0', 1] }));

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app.ts';
+import { PICTURES } from '../../server/testing.ts';
 import { useNodeFiles } from '../platform/testing/nodeFiles.ts';
 import { WebLocalFiles } from '../platform/web/files.ts';
 import { createHarness, fakeContext, type Harness } from '../testing/harness.ts';
@@ -16,9 +17,8 @@ import { listen, serverLogin } from '../testing/server.ts';
 
 await useNodeFiles();
 
-const JPEG = new Uint8Array([
-  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 1, 2, 3,
-]);
+// A whole picture: the server reads a picture's header before it keeps it.
+const JPEG = new Uint8Array(PICTURES.jpeg);
 
 let server: FastifyInstance;
 let base = '';
@@ -37,7 +37,7 @@ async function uploadPicture(name: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   base = await listen(server);
   token = (await serverLogin(base)).token;
 });

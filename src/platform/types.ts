@@ -197,6 +197,8 @@ export interface HttpRequest {
   body?: HttpBody;
   /** Time-out in ms; default 30000. A time-out is a transport failure. */
   timeoutMs?: number;
+  /** The request is to be sent even when the page that sends it goes away meanwhile. */
+  keepalive?: boolean;
 }
 
 export type HttpFailureKind = 'timeout' | 'error' | 'abort' | 'status';

@@ -262,6 +262,52 @@ describe('list kit: rows that do not fill the frame', () => {
   });
 });
 
+describe('list kit: rows under headings', () => {
+  // Rows 0-9 are "a", 10-19 "b", then "a" again from 20: the second page brings rows of a group
+  // that has its heading already, and the rows of one page come under two headings.
+  const key = (r: Row): string => (r.id >= 10 && r.id < 20 ? 'b' : 'a');
+  const group = { key, heading: (k: string) => html`<h3 class="group-head">${k}</h3>` };
+  const layout = (el: HTMLElement) =>
+    [...el.querySelectorAll('.list-group')].map((g) => [
+      g.querySelector('.group-head')?.textContent,
+      [...g.querySelectorAll('.list-row')].length,
+    ]);
+
+  it('makes one heading per key, in the order keys first appear, and places later rows under it', async () => {
+    const { el, bottom, list } = await openList(30, { group, query: {} });
+    expect(layout(el())).toEqual([
+      ['a', 10],
+      ['b', 5],
+    ]);
+    await bottom();
+    expect(layout(el())).toEqual([
+      ['a', 20],
+      ['b', 10],
+    ]);
+    const a = [...el().querySelectorAll('.list-group')][0];
+    expect(a.textContent).toContain('row 20');
+    list().reloadinfo();
+    await h.settle();
+    expect(layout(el())).toEqual([
+      ['a', 10],
+      ['b', 5],
+    ]);
+  });
+
+  it('hands each row its place in the list', async () => {
+    const seen: number[] = [];
+    await openList(30, {
+      group,
+      query: {},
+      row: (r, i) => {
+        seen.push(i - r.id);
+        return html`<div class="list-row">${r.name}</div>`;
+      },
+    });
+    expect(new Set(seen)).toEqual(new Set([0]));
+  });
+});
+
 describe('list kit: empty state', () => {
   it.each([
     ['no rows: the picture and the default text', 0, undefined, false, '暂无数据'],

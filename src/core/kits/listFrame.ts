@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common, Reply, RequestOptions } from '../common.ts';
+import { withQuery } from '../utils.ts';
 import nodata from './nodata.svg';
 import './listFrame.css';
 
@@ -48,16 +49,6 @@ export function pageQuery(start: number, limit: number, q: ListQueryOptions = {}
   if (q.dir !== undefined) values.dir = q.dir;
   if (q.isFilterUser !== undefined) values.isFilterUser = q.isFilterUser;
   return { ...values, ...(q.filters ?? {}) };
-}
-
-/** An address with a query string whose values are URL-encoded; empty values are left out. */
-export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
-  if (!query) return url;
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  if (parts.length === 0) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
 }
 
 /** The gate's request of one call of an endpoint. */
@@ -138,6 +129,11 @@ export interface ListFrameOptions<Row> {
   paged?: boolean;
   /** Content above the list. */
   header?: () => TemplateResult;
+  /**
+   * Rows under headings: each row goes under the heading of its key (a month, say), which is
+   * made when its key is first seen, so a group whose rows span several pages has one heading.
+   */
+  group?: ListGroups<Row>;
   /** Text of the empty state shown when the first page brings no rows (default "暂无数据"). */
   empty?: string;
   /** Called with each reply after its rows are shown. */
@@ -148,6 +144,11 @@ export interface ListFrameOptions<Row> {
   pageLog?: boolean;
   /** Extra class for the list element. */
   listClass?: string;
+}
+
+export interface ListGroups<Row> {
+  key: (row: Row) => string;
+  heading: (key: string) => TemplateResult;
 }
 
 export interface ListFrame<Row> {
@@ -164,7 +165,8 @@ export interface ListFrame<Row> {
 
 interface Block<Row> {
   el: HTMLElement;
-  first: number;
+  /** The list positions of the block's rows. */
+  at: number[];
   rows: Row[];
 }
 
@@ -221,23 +223,67 @@ export function listFrame<Row>(
   };
 
   const drawBlock = (b: Block<Row>): void => {
-    render(html`${b.rows.map((r, k) => opts.row(r, b.first + k))}`, b.el);
+    render(html`${b.rows.map((r, k) => opts.row(r, b.at[k]))}`, b.el);
+  };
+
+  /** The row containers of the groups, by key, in the order their headings were made. */
+  const groups = new Map<string, HTMLElement>();
+  const groupOf = (key: string): HTMLElement => {
+    let rowsEl = groups.get(key);
+    if (!rowsEl) {
+      const el = document.createElement('div');
+      el.className = 'list-group';
+      render(
+        html`${opts.group?.heading(key)}
+          <div class="list-group-rows"></div>`,
+        el,
+      );
+      rowsEl = el.querySelector<HTMLElement>('.list-group-rows') as HTMLElement;
+      groups.set(key, rowsEl);
+      list.appendChild(el);
+    }
+    return rowsEl;
   };
 
   const clear = (): void => {
     rows.length = 0;
     blocks.length = 0;
+    groups.clear();
     list.replaceChildren();
+  };
+
+  const addBlock = (page: Row[], at: number[], into: HTMLElement): void => {
+    const block: Block<Row> = { el: document.createElement('div'), at, rows: page };
+    block.el.className = 'list-page';
+    blocks.push(block);
+    drawBlock(block);
+    into.appendChild(block.el);
   };
 
   const append = (page: Row[]): void => {
     if (page.length === 0) return;
-    const block: Block<Row> = { el: document.createElement('div'), first: rows.length, rows: page };
-    block.el.className = 'list-page';
+    const first = rows.length;
     rows.push(...page);
-    blocks.push(block);
-    drawBlock(block);
-    list.appendChild(block.el);
+    const group = opts.group;
+    if (!group) {
+      addBlock(
+        page,
+        page.map((_, k) => first + k),
+        list,
+      );
+      return;
+    }
+    // Headings first, in the order their keys appear in the page; then the rows under them.
+    const keys = page.map(group.key);
+    const into = [...new Set(keys)].map((key) => [key, groupOf(key)] as const);
+    for (const [key, el] of into) {
+      const at = keys.flatMap((k, i) => (k === key ? [first + i] : []));
+      addBlock(
+        at.map((i) => rows[i]),
+        at,
+        el,
+      );
+    }
   };
 
   const fill = (): void => {

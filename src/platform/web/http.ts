@@ -154,6 +154,7 @@ export class WebHttpClient implements HttpClient {
         headers,
         body,
         signal: controller.signal,
+        ...(req.keepalive ? { keepalive: true } : {}),
       });
       // The time-out covers reading the body too: a reply that stalls half way is a time-out.
       const text = await res.text();

@@ -18,7 +18,7 @@ let h: Harness;
 let sent: HttpRequest[];
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false, staticDir: '/nonexistent' });
+  server = await buildServer({ logger: false, testHooks: true, staticDir: '/nonexistent' });
   base = await listen(server);
 });
 afterAll(async () => server.close());

@@ -14,7 +14,7 @@ let base = '';
 let h: Harness;
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   base = await listen(server);
 });
 afterAll(async () => server.close());
