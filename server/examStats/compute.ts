@@ -37,7 +37,7 @@ export function timeOf(text: string): number {
 
 /** Milliseconds an answer took. */
 export function durationOf(a: StatAnswer): number {
-  const ms = timeOf(a.endDate) - timeOf(a.startDate);
+  const ms = a.ms ?? timeOf(a.endDate) - timeOf(a.startDate);
   return Number.isFinite(ms) && ms > 0 ? ms : 0;
 }
 

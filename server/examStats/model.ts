@@ -23,6 +23,8 @@ export interface StatAnswer {
   /** When the answering began and when it was handed in, "yyyy-MM-dd hh:mm:ss". */
   startDate: string;
   endDate: string;
+  /** The time counted on it, in milliseconds, when it was counted; else from start to end. */
+  ms?: number;
 }
 
 /** A confirmed or other violation, as far as the safety code's colour looks at it. */

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as ep from '../../src/contracts/examStats.ts';
-import type { StatAnswer, StatViolation } from '../examStats/model.ts';
+import * as exam from '../../src/contracts/exams.ts';
+import { ATTEMPTS, EXAMS, type AttemptRecord, type ExamRecord } from '../exams/model.ts';
+import { examineesOf } from '../exams/tables.ts';
+import type { StatViolation } from '../examStats/model.ts';
 import { DEMO, startTestServer, type AnyReply, type TestServer } from '../testing.ts';
-import { STAT_ANSWERS, VIOLATIONS } from './examStats.ts';
+import { VIOLATIONS } from './examStats.ts';
 
 let server: TestServer;
 const tokens = { admin: '', officer: '', staff: '' };
@@ -31,75 +34,162 @@ const hoursAgo = (h: number) => stamp(new Date(Date.now() - h * 3_600_000));
 
 const LAST_MONTH = { paramValue: ep.LAST_MONTH.ranking };
 
+const exams = (kind: 'week' | 'zx') =>
+  server.store.collection<ExamRecord>(EXAMS).filter((e) => e.kind === kind);
+/** Nobody has answered anything: every weekly paper open, no competition attempt. */
+function blank(): void {
+  for (const r of examineesOf(server.store)) Object.assign(r, { status: 0, score: null });
+  server.store.collection<AttemptRecord>(ATTEMPTS).splice(0);
+}
+/** An employee's weekly paper handed in with a score, begun and ended hours ago. */
+function answer(employeeId: string, examInfoId: number, score: number, from: number, to: number) {
+  const r = examineesOf(server.store).find(
+    (x) => x.employeeId === employeeId && x.examInfoId === examInfoId,
+  );
+  if (!r) throw new Error(`no place of ${employeeId} in ${String(examInfoId)}`);
+  Object.assign(r, { status: 1, score, startDate: hoursAgo(from), endDate: hoursAgo(to) });
+}
+function attempt(employeeId: string, score: number, from: number, to: number) {
+  const rows = server.store.collection<AttemptRecord>(ATTEMPTS);
+  rows.push({
+    id: rows.length + 1,
+    examineeId: 0,
+    employeeId,
+    examInfoId: exams('zx')[0].id,
+    startDate: hoursAgo(from),
+    endDate: hoursAgo(to),
+    scoreExam: score,
+    submitted: true,
+    paper: [],
+  });
+}
+
 describe('the weekly statistics follow the answers in the store', () => {
-  it('a new answer raises the employee in the ranking of the last month', async () => {
-    const rank = async () =>
-      (
-        await post(withQuery(ep.WEEK_RANKING.lastMonth.path, LAST_MONTH), 'admin', {
-          start: '0',
-          limit: '15',
-          dir: 'DESC',
-        })
-      ).result as ep.RankRow[];
-    const before = await rank();
-    const zhang = before.find((r) => r.name === '张晓梅');
-    expect(zhang).toBeDefined();
-    server.store.collection<StatAnswer>(STAT_ANSWERS).push({
-      examInfoId: 8005,
-      employeeId: '1003',
-      score: 100,
-      startDate: hoursAgo(2),
-      endDate: hoursAgo(1),
-    });
-    const after = await rank();
-    const raised = after.find((r) => r.name === '张晓梅');
-    expect(Number(raised?.totlescore)).toBe(Number(zhang?.totlescore) + 100);
-    expect(Number(raised?.totletime)).toBe(Number(zhang?.totletime) + 3_600_000);
-    expect(after.indexOf(raised as ep.RankRow)).toBeLessThan(before.indexOf(zhang as ep.RankRow));
+  const rank = async () =>
+    (
+      await post(withQuery(ep.WEEK_RANKING.lastMonth.path, LAST_MONTH), 'admin', {
+        start: '0',
+        limit: '15',
+        dir: 'DESC',
+      })
+    ).result as ep.RankRow[];
+
+  it('a paper handed in raises the employee in the ranking of the last month', async () => {
+    blank();
+    const [w1, w2] = exams('week');
+    answer('1001', w1.id, 80, 3, 2);
+    answer('1003', w1.id, 70, 5, 4.5);
+    expect((await rank()).map((r) => [r.name, r.totlescore, r.totletime])).toEqual([
+      ['王建国', 80, 3_600_000],
+      ['张晓梅', 70, 1_800_000],
+    ]);
+    answer('1003', w2.id, 50, 2, 1);
+    expect((await rank()).map((r) => [r.name, r.totlescore, r.totletime])).toEqual([
+      ['张晓梅', 120, 5_400_000],
+      ['王建国', 80, 3_600_000],
+    ]);
   });
 
-  it('a unit`s participation changes when one more of its employees answers', async () => {
-    const units = async () =>
-      (
-        await post(
-          withQuery(ep.WEEK_UNITS.lastMonth.path, {
-            selectOrgCategory: '5',
-            paramValue: ep.LAST_MONTH.units,
-            order: 'DESC',
-          }),
-          'admin',
-          { sort: 'createDate', dir: 'DESC' },
-        )
-      ).result as ep.UnitRow[];
-    const before = (await units()).find((u) => u.id === 11);
-    server.store.collection<StatAnswer>(STAT_ANSWERS).splice(0); // nobody answered
-    const none = (await units()).find((u) => u.id === 11);
-    expect(before?.orgCount).toBeGreaterThan(0);
-    expect(none).toMatchObject({ orgCount: 0, rate: '0', totalCount: before?.totalCount });
+  it('a paper handed in through the weekly exam itself counts, at the moment it was handed in', async () => {
+    blank();
+    const open = exams('week').find((e) => e.startDate <= hoursAgo(0) && hoursAgo(0) <= e.endDate);
+    if (!open) throw new Error('the fixtures should have a weekly exam open now');
+    const q = `?examInfoId=${String(open.id)}`;
+    await post(exam.startExamWeek.path + q, 'staff');
+    const handedIn = await post(exam.submitExamWeek.path, 'staff', { examInfoId: String(open.id) });
+    expect(handedIn.success).toBe(true);
+    const members = await post(
+      withQuery(ep.WEEK_MEMBERS.lastMonth.path, {
+        paramValue: 'orgAMonth',
+        order: 'DESC',
+        orgId: '12',
+      }),
+      'staff',
+    );
+    const [row] = members.result as ep.MemberRow[];
+    expect(row).toMatchObject({ name: '张晓梅', totlescore: 0, orgId: 12 });
+    expect(row.maxEnd?.slice(0, 10)).toBe(hoursAgo(0).slice(0, 10));
   });
 
-  it('the month list holds the months answers were handed in, newest first', async () => {
-    const months = (await post(ep.MONTHS.path, 'staff', { start: '0', limit: '15', dir: 'DESC' }))
-      .result as string[];
-    expect(months.length).toBeGreaterThan(1);
-    expect([...months].sort().reverse()).toEqual(months);
-    for (const m of months) expect(m).toMatch(/^\d{4}-\d{2}$/);
+  it('the weekly study time counted on a paper is its time', async () => {
+    blank();
+    const [w1] = exams('week');
+    answer('1003', w1.id, 70, 5, 4);
+    server.store
+      .collection<Record<string, unknown>>('exam-studyTimes')
+      .push(
+        { id: 1, userId: 3, time: 600, dicDetailId: 510, bussinessId: String(w1.id) },
+        { id: 2, userId: 3, time: 300, dicDetailId: 510, bussinessId: String(w1.id) },
+        { id: 3, userId: 3, time: 900, dicDetailId: 511, bussinessId: String(w1.id) },
+      );
+    expect((await rank()).map((r) => r.totletime)).toEqual([900_000]);
+  });
+
+  it('a unit`s participation follows who of it answered', async () => {
+    const unit = async () =>
+      (
+        (
+          await post(
+            withQuery(ep.WEEK_UNITS.lastMonth.path, {
+              selectOrgCategory: '6',
+              paramValue: ep.LAST_MONTH.units,
+              order: 'DESC',
+            }),
+            'admin',
+            { sort: 'createDate', dir: 'DESC' },
+          )
+        ).result as ep.UnitRow[]
+      ).find((u) => u.id === 12);
+    blank();
+    expect(await unit()).toMatchObject({ orgCount: 0, rate: '0' });
+    answer('1003', exams('week')[0].id, 70, 2, 1);
+    const after = await unit();
+    expect(after?.orgCount).toBe(1);
+    expect(Number(after?.rate)).toBeCloseTo((100 * 1) / Number(after?.totalCount), 1);
+  });
+
+  it('the month list holds the months papers were handed in, newest first', async () => {
+    blank();
+    const [w1, w2] = exams('week');
+    for (const [employee, exam, end] of [
+      ['1001', w1.id, '2026-08-05 09:10:00'],
+      ['1003', w1.id, '2026-09-01 10:00:00'],
+      ['1003', w2.id, '2026-08-30 10:00:00'],
+    ] as const) {
+      answer(employee, exam, 60, 1, 0);
+      const r = examineesOf(server.store).find(
+        (x) => x.employeeId === employee && x.examInfoId === exam,
+      );
+      Object.assign(r ?? {}, { startDate: end, endDate: end });
+    }
+    const months = await post(ep.MONTHS.path, 'staff', { start: '0', limit: '15', dir: 'DESC' });
+    expect(months.result).toEqual(['2026-09', '2026-08']);
   });
 
   it('the members of a unit and those who did not answer are kept from users outside it', async () => {
-    const q = { paramValue: ep.LAST_MONTH.units, order: 'DESC', orgId: '11' };
+    blank();
+    answer('1003', exams('week')[0].id, 70, 2, 1);
+    answer('1004', exams('week')[0].id, 90, 2, 1.5);
+    const q = { paramValue: ep.LAST_MONTH.units, order: 'DESC', orgId: '12' };
     const members = await post(withQuery(ep.WEEK_MEMBERS.lastMonth.path, q), 'officer');
-    expect((members.result as ep.MemberRow[]).map((r) => r.name).sort()).toEqual(
-      ['李安平', '王建国'].sort(),
-    );
-    const refused = await post(withQuery(ep.WEEK_MEMBERS.lastMonth.path, q), 'staff');
-    expect(refused.success).toBe(false);
-    const absent = await post(
-      withQuery(ep.WEEK_MEMBERS.quarter.path, { quarterStr: '1', order: 'DESC', orgId: '12' }),
+    expect((members.result as ep.MemberRow[]).map((r) => [r.name, r.totlescore])).toEqual([
+      ['赵志强', 90],
+      ['张晓梅', 70],
+    ]);
+    expect(members.totalCounts).toBe(2);
+    const refused = await post(
+      withQuery(ep.WEEK_MEMBERS.lastMonth.path, { ...q, orgId: '11' }),
       'staff',
-      { state: 'noExam' },
     );
-    expect(absent.result).toEqual(expect.arrayContaining([{ name: '张晓梅' }]));
+    expect(refused.success).toBe(false);
+    blank();
+    answer('1003', exams('week')[0].id, 70, 2, 1);
+    const absent = await post(withQuery(ep.WEEK_MEMBERS.lastMonth.path, q), 'staff', {
+      state: 'noExam',
+    });
+    const names = (absent.result as ep.AbsentRow[]).map((r) => r.name);
+    expect(names).toContain('赵志强');
+    expect(names).not.toContain('张晓梅');
   });
 });
 
@@ -156,16 +246,23 @@ describe('the organisation report', () => {
 });
 
 describe('the competition statistics', () => {
-  it('rank the employees of the configured exam by their best attempt', async () => {
+  it('rank the employees of the configured exam by their best attempt, the quicker first', async () => {
+    blank();
+    attempt('1001', 85, 3, 2.5);
+    attempt('1001', 92, 2, 1.65);
+    attempt('1003', 70, 2, 1.5);
+    attempt('1004', 92, 1, 0.7);
     const config = (await post(ep.ZX_CONFIG.path, 'staff')).result as ep.ZxConfig;
     const rows = (
       await post(withQuery(ep.ZX_RANKING.path, { examInfoId: String(config.examInfoId) }), 'staff')
     ).result as ep.ZxRankRow[];
-    expect(rows.length).toBeGreaterThan(1);
-    const scores = rows.map((r) => Number(r.TOTLESCORE));
-    expect([...scores].sort((a, b) => b - a)).toEqual(scores);
-    expect(new Set(rows.map((r) => r.EXAMINEENAME)).size).toBe(rows.length);
-    const none = await post(withQuery(ep.ZX_RANKING.path, { examInfoId: '8001' }), 'staff');
+    expect(rows.map((r) => [r.EXAMINEENAME, r.TOTLESCORE])).toEqual([
+      ['赵志强', 92],
+      ['王建国', 92],
+      ['张晓梅', 70],
+    ]);
+    const weekly = String(exams('week')[0].id);
+    const none = await post(withQuery(ep.ZX_RANKING.path, { examInfoId: weekly }), 'staff');
     expect(none.result).toEqual([]);
   });
 });
@@ -174,31 +271,45 @@ describe('the safety code', () => {
   const colour = async (who: Who, employeeId = '') =>
     (await post(withQuery(ep.QR_COLOUR.path, { employeeId }), who, { start: '0', limit: '15' }))
       .result;
+  const violations = () => server.store.collection<StatViolation & { id: string }>(VIOLATIONS);
+  const violation = (illegalPersonId: string, status: string, dicId = '2') =>
+    violations().push({
+      id: `t${String(violations().length)}`,
+      status,
+      illegalPersonId,
+      grade: { dicId },
+    });
+  /** Every weekly paper of these employees handed in well: nothing missed, nothing low. */
+  const diligent = (...employees: string[]) => {
+    blank();
+    violations().splice(0);
+    for (const e of exams('week')) for (const who of employees) answer(who, e.id, 90, 2, 1);
+  };
 
   it('is the token user`s own, whatever employee id is sent, and follows confirmed violations', async () => {
-    expect(await colour('staff')).toBe('yellow'); // a weekly exam of the last month left unanswered
-    expect(await colour('admin', '1003')).toBe('green');
-    const v = (status: string): StatViolation & { id: string } => ({
-      id: `t${status}`,
-      status,
-      illegalPersonId: '1001',
-      grade: { dicId: '3' },
-    });
-    server.store.collection<StatViolation>(VIOLATIONS).push(v('1'));
+    diligent('1001', '1003');
+    violation('1003', '9');
+    expect([await colour('staff'), await colour('admin', '1003')]).toEqual(['yellow', 'green']);
+    violation('1001', '1', '3');
     expect(await colour('admin')).toBe('green');
-    server.store.collection<StatViolation>(VIOLATIONS).push(v('9'));
+    violation('1001', '9', '3');
     expect(await colour('admin')).toBe('red');
   });
 
   it('lists the user`s weekly exams a page at a time with the average of all', async () => {
+    blank();
+    const [w1, w2] = exams('week');
+    answer('1003', w1.id, 80, 3, 2);
+    answer('1003', w2.id, 71, 3, 2);
+    answer('1001', w2.id, 10, 3, 2);
     const reply = await post(withQuery(ep.QR_WEEK.path, { employeeId: '1001' }), 'staff', {
       start: '0',
       limit: '2',
     });
     const list = reply.result as ep.QrWeekList;
     expect(list.appExamVOList).toHaveLength(2);
-    expect(reply.totalCounts).toBeGreaterThan(2);
-    expect(list.averageScore).toBe(81.3); // 80, 85, 78, 82 of the employee's own four papers
+    expect(reply.totalCounts).toBe(exams('week').length);
+    expect(list.averageScore).toBe(75.5);
   });
 });
 
@@ -210,7 +321,7 @@ describe('the codes by organisation', () => {
     );
     expect(all.length).toBeGreaterThan(2);
     const found = (await post(
-      withQuery(ep.ORGS_OF_ORG.path, { Q_text_S_LK: '安环' }),
+      withQuery(ep.ORGS_OF_ORG.path, { Q_text_S_LK: '安全环保' }),
       'officer',
     )) as unknown as ep.OrgNode[];
     expect(found.map((o) => o.id)).toEqual([11]);
@@ -219,30 +330,29 @@ describe('the codes by organisation', () => {
   });
 
   it('list the employees with the colours of their codes, a page at a time', async () => {
+    blank();
+    server.store.collection(VIOLATIONS).splice(0);
+    for (const e of exams('week')) answer('1003', e.id, 90, 2, 1);
     const page = await post(
       withQuery(ep.QR_BY_ORG.path, { orgId: '1', empName: '', order: 'desc' }),
       'admin',
-      {
-        start: '0',
-        limit: '2',
-        sort: 'id',
-        dir: 'DESC',
-      },
+      { start: '0', limit: '2', sort: 'id', dir: 'DESC' },
     );
-    const rows = page.result as ep.QrCodeRow[];
-    expect(rows).toHaveLength(2);
+    expect(page.result).toHaveLength(2);
     expect(page.totalCounts).toBeGreaterThanOrEqual(4);
-    const all = (
-      await post(
-        withQuery(ep.QR_BY_ORG.path, { orgId: '1', empName: '张', order: 'desc' }),
-        'admin',
-        {
-          start: '0',
-          limit: '15',
-        },
-      )
-    ).result as ep.QrCodeRow[];
-    expect(all).toEqual([{ empId: '1003', empName: '张晓梅', color: 'yellow' }]);
+    const found = async () =>
+      (
+        await post(
+          withQuery(ep.QR_BY_ORG.path, { orgId: '1', empName: '张晓', order: 'desc' }),
+          'admin',
+          { start: '0', limit: '15' },
+        )
+      ).result;
+    expect(await found()).toEqual([{ empId: '1003', empName: '张晓梅', color: 'green' }]);
+    server.store
+      .collection<StatViolation>(VIOLATIONS)
+      .push({ status: '9', illegalPersonId: '1003' });
+    expect(await found()).toEqual([{ empId: '1003', empName: '张晓梅', color: 'yellow' }]);
     const refused = await post(withQuery(ep.QR_BY_ORG.path, { orgId: '1' }), 'staff', {});
     expect(refused.success).toBe(false);
   });

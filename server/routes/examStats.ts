@@ -20,14 +20,15 @@ import {
   weeklyIn,
   weeklyRanking,
 } from '../examStats/compute.ts';
-import type { StatAnswer, StatData, StatExam, StatViolation, Viewer } from '../examStats/model.ts';
+import type { StatAnswer, StatData, StatViolation, Viewer } from '../examStats/model.ts';
+import { ORG_CATEGORIES, statData, type CategoryRow } from '../examStats/source.ts';
 import { textPdf } from '../examStats/pdf.ts';
 import * as envelope from '../envelope.ts';
 import { first, type FormValues } from '../form.ts';
 import { on, type Route } from '../route.ts';
-import { fixture, int, num, oneOf, text } from '../shape.ts';
+import { fixture, int, oneOf } from '../shape.ts';
 import type { Store } from '../store.ts';
-import type { EmployeeRecord, OrgRecord, UserRecord } from '../types.ts';
+import type { OrgRecord, UserRecord } from '../types.ts';
 import { employeeOf } from '../users.ts';
 
 /**
@@ -35,116 +36,20 @@ import { employeeOf } from '../users.ts';
  * computed at the request from the exams and answers of the store; nothing is kept.
  */
 
-/** Exams and answers the statistics read, with dates relative to the day the data is seeded. */
-export const STAT_EXAMS = 'examStats-exams';
-export const STAT_ANSWERS = 'examStats-answers';
-/** The category of each unit the participation lists show. */
-export const ORG_CATEGORIES = 'examStats-orgCategories';
 /** The violations of the safety records (their area owns them); the safety code's colour reads them. */
 export const VIOLATIONS = 'records-violations';
 /** The role menu grants (the home area's); the code statistics want the grant of their entry. */
 const GRANTS = 'home-grants';
 const QR_STATS_MENU_ID = '22';
 
-interface ExamFixture {
-  id: number;
-  kind: 'week' | 'zx';
-  examTitle: string;
-  /** Days from the seeding day. */
-  startDays: number;
-  endDays: number;
-}
-
-interface AnswerFixture {
-  id: number;
-  examInfoId: number;
-  employeeId: string;
-  score: number;
-  /** The day it was handed in, in days from the seeding day, the time it began, and its length. */
-  days: number;
-  at: string;
-  minutes: number;
-}
-
-interface CategoryRow {
-  id: number;
-  category: '6' | '5' | '197';
-}
-
-const two = (n: number): string => String(n).padStart(2, '0');
-const stamp = (d: Date): string =>
-  `${String(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-  `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-const dayFrom = (today: Date, days: number): Date =>
-  new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-
-export function seedExams(rows: readonly ExamFixture[], today = new Date()): StatExam[] {
-  return rows.map((r) => ({
-    id: r.id,
-    kind: r.kind,
-    examTitle: r.examTitle,
-    startDate: `${stamp(dayFrom(today, r.startDays)).slice(0, 10)} 00:00:00`,
-    endDate: `${stamp(dayFrom(today, r.endDays)).slice(0, 10)} 23:59:59`,
-  }));
-}
-
-export function seedAnswers(
-  rows: readonly AnswerFixture[],
-  today = new Date(),
-): (StatAnswer & { id: number })[] {
-  return rows.map((r) => {
-    const [h, m] = r.at.split(':').map(Number);
-    const day = dayFrom(today, r.days);
-    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
-    const end = new Date(start.getTime() + r.minutes * 60_000);
-    return {
-      id: r.id,
-      examInfoId: r.examInfoId,
-      employeeId: r.employeeId,
-      score: r.score,
-      startDate: stamp(start),
-      endDate: stamp(end),
-    };
-  });
-}
-
+// The exams and answers are the exam area's collections (server/examStats/source.ts reads
+// them); this area seeds only the categories of the units.
 export const fixtures = [
-  fixture<ExamFixture>({
-    name: STAT_EXAMS,
-    shape: { id: int, kind: oneOf('week', 'zx'), examTitle: text, startDays: int, endDays: int },
-    seed: (rows) => seedExams(rows),
-  }),
-  fixture<AnswerFixture>({
-    name: STAT_ANSWERS,
-    shape: {
-      id: int,
-      examInfoId: int,
-      employeeId: text,
-      score: num,
-      days: int,
-      at: text,
-      minutes: int,
-    },
-    seed: (rows) => seedAnswers(rows),
-  }),
   fixture<CategoryRow>({
     name: ORG_CATEGORIES,
     shape: { id: int, category: oneOf('6', '5', '197') },
   }),
 ];
-
-/** What the statistics read of the store. */
-export function statData(store: Store): StatData {
-  return {
-    exams: store.collection<StatExam>(STAT_EXAMS),
-    answers: store.collection<StatAnswer>(STAT_ANSWERS),
-    employees: store.collection<EmployeeRecord>('employees'),
-    orgs: store.collection<OrgRecord>('organizations'),
-    categories: new Map(
-      store.collection<CategoryRow>(ORG_CATEGORIES).map((c) => [c.id, c.category]),
-    ),
-  };
-}
 
 function viewerOf(store: Store, user: UserRecord): Viewer {
   return {
