@@ -9,6 +9,7 @@ import * as messages from './messages.ts';
 import * as personnel from './personnel.ts';
 import * as points from './points.ts';
 import * as probe from './probe.ts';
+import * as records2 from './records2.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -29,5 +30,6 @@ export const routeAreas: readonly RouteArea[] = [
   files,
   points,
   exams,
+  records2,
   examStats,
 ];

@@ -1,5 +1,6 @@
 import type { Common } from '../core/common.ts';
 import type { PageContext } from '../platform/types.ts';
+import type { PositionChoice } from './records2.ts';
 import type { WinName } from './windows.ts';
 
 /**
@@ -9,6 +10,19 @@ import type { WinName } from './windows.ts';
  */
 export interface PageFunctions {
   root: { loadinfo(): void };
+  // Accident reports, hidden dangers and inspections: the lists their add windows reload, the
+  // forms behind a header submit, the pickers and the receivers of their choices.
+  accident_frm: { loadinfo(): void; reloadinfo(): void };
+  accident_add_frm: SubmitPageFunctions;
+  hidden_frm: { loadinfo(): void; reloadinfo(): void };
+  hidden_add_frm: SubmitPageFunctions & {
+    /** The hazard-factor picker's choice: the factor's id and its text, with its line breaks. */
+    loadWhys(id: string, factor: string): void;
+  };
+  hidden_whys_frm: { loadinfo(): void; reloadinfo(): void };
+  inspection_frm: { loadinfo(): void; reloadinfo(): void };
+  inspection_add_frm: SubmitPageFunctions & { loadPosition(choice: PositionChoice): void };
+  inspection_position_frm: { loadinfo(): void; reloadinfo(): void };
   main_win: { onFrameSelected(index: number): void };
   main_frm: {
     reloadinfo(): void;

@@ -1,6 +1,7 @@
 import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
 import { EXAM_WINDOWS } from './windows-exams.ts';
+import { RECORD2_WINDOWS } from './windows-records2.ts';
 import { STATS_WINDOWS } from './windows-examStats.ts';
 
 /**
@@ -51,6 +52,7 @@ export const WINDOWS = {
   // Reached from the function menu and the me page.
   opinion_win: win('opinion/opinion_win'),
   // Entry windows of the other subsystems.
+  ...RECORD2_WINDOWS,
   appSafeNotice_detail_win: win<{ id: string; status?: string; createUser?: string }>(
     'appSafeNotice/appSafeNotice_detail_win',
   ),

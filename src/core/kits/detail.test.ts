@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, endpoint, recordOf } from '../../contracts/endpoint.ts';
 import type { HttpClient, HttpRequest, PageContext, PageInit } from '../../platform/types.ts';
@@ -81,10 +82,19 @@ let refuse: string | undefined;
 let sent: HttpRequest[];
 let reloads: number;
 
+let results: { n: number; refuse: boolean };
+
 const http: HttpClient = {
   send: async (req) => {
     sent.push(req);
     const path = new URL(req.url).pathname;
+    if (path.endsWith('results.do')) {
+      results.n += 1;
+      const body = results.refuse
+        ? { success: false, msg: '查询失败' }
+        : { success: true, result: [`结果${results.n}`] };
+      return { status: 200, statusText: '', text: JSON.stringify(body) };
+    }
     const body =
       refuse && !path.endsWith('getById.do')
         ? { success: false, msg: refuse }
@@ -105,6 +115,27 @@ const pages: Record<string, PageInit> = {
   't/detail_win': violationDetailWin,
   't/detail_frm': violationDetailFrm,
   't/edit_win': () => undefined,
+  // A record and its results: two requests at every load, the results after the pictures.
+  't/two_win': (ctx) => {
+    const common = createCommon(ctx);
+    let shown: unknown[] = [];
+    const RESULTS = endpoint<Rec, string>()(`${base}results.do`, 'service');
+    detailFrame<Rec>(ctx, common, {
+      heading: '详细信息',
+      load: async () => recordOf(GET, await call(common, GET, undefined, { id: '7' })),
+      rows: [line('检查人', 'checkLeader')],
+      photos: { value: 'fileIds' },
+      pullDown: true,
+      alongside: async () => {
+        const reply = await call(common, RESULTS);
+        if (reply) shown = reply.result as unknown[];
+      },
+      after: () =>
+        html`<ul class="results">
+          ${shown.map((r) => html`<li>${String(r)}</li>`)}
+        </ul>`,
+    });
+  },
 };
 
 let h: Harness;
@@ -120,6 +151,7 @@ beforeEach(async () => {
     fileIds: 'f1,f2',
   };
   refuse = undefined;
+  results = { n: 0, refuse: false };
   sent = [];
   reloads = 0;
   h = createHarness({ appPages: false, http, pages });
@@ -294,5 +326,44 @@ describe('the detail frame', () => {
     delete record.grade;
     await open('9');
     expect(frm().querySelectorAll('.detail-value')[2].textContent).toBe('');
+  });
+});
+
+describe('a detail frame with a section of its own', () => {
+  const el = () => h.el('two_win');
+  const pull = async () => {
+    Object.defineProperty(el(), 'scrollTop', { value: 0, configurable: true });
+    const touch = (type: string, y?: number) =>
+      el().dispatchEvent(
+        Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
+      );
+    touch('touchstart', 0);
+    touch('touchmove', 200);
+    touch('touchend');
+    await answered();
+  };
+  const shown = () => [...el().querySelectorAll('.results li')].map((li) => li.textContent);
+
+  it('fetches both at start and on every pull-down, and draws the section after the pictures', async () => {
+    h.windows.openWin({ name: 'two_win', url: 't/two_win' });
+    await answered();
+    expect(shown()).toEqual(['结果1']);
+    const order = [...el().querySelectorAll('.detail-row, .photo-list, .results')].map(
+      (e) => e.className,
+    );
+    expect(order).toEqual(['detail-row', 'photo-list', 'results']);
+    record.checkLeader = '李检';
+    await pull();
+    expect(shown()).toEqual(['结果2']);
+    expect(el().querySelector('.detail-value')?.textContent).toBe('李检');
+    expect(sent.filter((r) => r.url.includes('getById.do'))).toHaveLength(2);
+  });
+
+  it('keeps what a failed request drew before', async () => {
+    h.windows.openWin({ name: 'two_win', url: 't/two_win' });
+    await answered();
+    results.refuse = true;
+    await pull();
+    expect(shown()).toEqual(['结果1']);
   });
 });

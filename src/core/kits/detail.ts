@@ -50,6 +50,15 @@ export interface DetailFrameOptions<R> {
   rows: DetailRow<R>[];
   /** The record's pictures, read-only (its `fileIds`). */
   photos?: { value: Value<R> } & Omit<PhotoListOptions, 'editable' | 'register'>;
+  /** Content after the pictures: a section of the page's own (a record's results, say). */
+  after?: () => TemplateResult;
+  /**
+   * Fetched beside the record at every load (at start, by `loadinfo`, on a pull-down); the
+   * frame draws again when it is done, so what `after` shows follows it.
+   */
+  alongside?: () => Promise<unknown>;
+  /** A pull-down loads again; what a failed request drew before stays. */
+  pullDown?: boolean;
 }
 
 export interface DetailFrame<R> {
@@ -98,21 +107,32 @@ export function detailFrame<R extends object = Rec>(
       html`<article class="detail">
         ${opts.heading ? html`<h2 class="detail-heading">${opts.heading}</h2>` : nothing}
         ${record ? detailRows(record, opts.rows, common) : nothing}
-        ${photos ? photos.element : nothing}
+        ${photos ? photos.element : nothing} ${opts.after ? opts.after() : nothing}
       </article>`,
       ctx.root,
     );
   };
 
   const loadinfo = async (): Promise<void> => {
+    const side = opts.alongside?.().then(() => {
+      if (ctx.alive) draw();
+    });
     const r = await opts.load();
-    if (!r || !ctx.alive) return;
-    record = r;
-    if (photos && opts.photos) photos.load(valueOf(r, opts.photos.value));
-    draw();
+    if (r && ctx.alive) {
+      record = r;
+      if (photos && opts.photos) photos.load(valueOf(r, opts.photos.value));
+      draw();
+    }
+    await side;
   };
 
   draw();
+  if (opts.pullDown) {
+    const refresh = ctx.setPullRefresh(() => {
+      refresh.end();
+      void loadinfo();
+    });
+  }
   ctx.register('loadinfo', loadinfo);
   void loadinfo();
   return { loadinfo, record: () => record };

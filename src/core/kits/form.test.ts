@@ -6,7 +6,9 @@ import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
 import { DATE } from '../date.ts';
 import type { FormValues } from '../form.ts';
+import { html } from 'lit-html';
 import {
+  content,
   date,
   dateTime,
   dicPicker,
@@ -18,6 +20,7 @@ import {
   select,
   text,
   textarea,
+  toggle,
   type FormOptions,
 } from './form.ts';
 import { nextStepParams, returnChoice, type PickerReturn } from './picker.ts';
@@ -92,6 +95,7 @@ const formWin =
 let reloads: number;
 /** The options of the page `t/opt_win`, a form with nothing but what a case gives it. */
 let options: (common: ReturnType<typeof createCommon>) => FormOptions;
+let optKit: ReturnType<typeof formPage> | undefined;
 /** The page parameters each picker step was opened with. */
 let pickerParams: [string, unknown][];
 
@@ -106,7 +110,7 @@ const pages: Record<string, PageInit> = {
   't/detail_win': () => undefined,
   't/opt_win': (ctx) => {
     const common = createCommon(ctx);
-    formPage(ctx, common, options(common));
+    optKit = formPage(ctx, common, options(common));
   },
   't/add_win': formWin('新增违章'),
   't/add_frm': violationForm,
@@ -601,5 +605,117 @@ describe('options', () => {
     page.querySelector<HTMLButtonElement>('button[aria-label="清除密码"]')?.click();
     expect([pw.value, document.activeElement === pw]).toEqual(['', false]);
     expect(page.querySelector('label')).toBeNull();
+  });
+
+  it('a date wheel with a pattern of its own gives the text of that pattern', async () => {
+    const page = await openOpt({
+      fields: [dateTime('at', '时间', { pattern: 'yyyy-MM-dd hh:mm:00' })],
+    });
+    h.datePicker.answers.push(new Date(2026, 2, 4, 17, 5, 59));
+    field(page, 'at').click();
+    await h.settle();
+    expect(field(page, 'at').value).toBe('2026-03-04 17:05:00');
+  });
+
+  it.each([
+    ['left off', undefined, false, '否'],
+    ['switched on', undefined, true, '是'],
+    ['on from a record', { rectify: '是' }, false, '是'],
+    ['on from a record, switched off', { rectify: '是' }, true, '否'],
+    ['a record of neither value', { rectify: 'x' }, false, '否'],
+  ])('a switch %s sends its value in its place', async (_c, rec, tap, value) => {
+    const page = await openOpt({
+      fields: [
+        text('a', '甲'),
+        toggle('rectify', '是否需要整改', { on: '是', off: '否' }),
+        text('b', '乙'),
+      ],
+      load: rec ? async () => rec : undefined,
+    });
+    await h.settle();
+    const box = page.querySelector<HTMLInputElement>('input[role="switch"]') as HTMLInputElement;
+    if (tap) box.click();
+    await submit(page);
+    expect(savedValues()).toEqual([
+      ['a', ''],
+      ['rectify', value],
+      ['b', ''],
+    ]);
+    expect(box.checked).toBe(value === '是');
+  });
+
+  it('a lines picker takes several values, shows the name as text lines, sends only the id', async () => {
+    const chosen: unknown[][] = [];
+    const page = await openOpt({
+      fields: [
+        picker<string>('factor.text', '危害因素', {
+          idName: 'factor.id',
+          receive: 'loadWhys',
+          show: 'lines',
+          required: '危害因素不能为空！',
+          mark: true,
+          choice: (id, name) => [id, name],
+          then: (...args) => chosen.push(args),
+          open: (p) => h.windows.openWin({ name: 'grade_win', url: 't/grade_win', pageParams: p }),
+        }),
+        text('b', '乙'),
+      ],
+    });
+    const lines = () => page.querySelector<HTMLElement>('.form-picker-lines') as HTMLElement;
+    expect(lines().hidden).toBe(true);
+    await submit(page);
+    expect([messages(page), saves().length]).toEqual([['危害因素不能为空！'], 0]);
+    expect(document.activeElement).toBe(page.querySelector('.form-picker-open'));
+    page.querySelector<HTMLButtonElement>('.form-picker-open')?.click();
+    await h.settle();
+    expect(h.stack().at(-1)).toBe('grade_win');
+    h.windows.execScript({ winName: 'opt_win' }, 'loadWhys', ['7', '<b>一行</b>\n二行']);
+    await h.settle();
+    expect([lines().hidden, lines().textContent, lines().querySelector('b')]).toEqual([
+      false,
+      '<b>一行</b>\n二行',
+      null,
+    ]);
+    expect(messages(page)).toEqual([]);
+    expect(chosen).toEqual([['7', '<b>一行</b>\n二行']]);
+    await submit(page);
+    expect(savedValues()).toEqual([
+      ['factor.id', '7'],
+      ['b', ''],
+    ]);
+  });
+
+  it('content the page draws stands in its place and is drawn again on redraw', async () => {
+    let shown = '一';
+    const page = await openOpt({
+      fields: [text('a', '甲'), content(() => html`<p class="mine">${shown}</p>`), text('b', '乙')],
+    });
+    const order = () =>
+      [...page.querySelectorAll('.form-row, .mine')].map((e) => e.textContent?.trim());
+    expect(order()).toEqual(['甲', '一', '乙']);
+    shown = '二';
+    optKit?.redraw();
+    expect(order()).toEqual(['甲', '二', '乙']);
+  });
+
+  it('a reply that refuses in its own way alerts its message and keeps the form; a taken one goes on', async () => {
+    let answer = 'false';
+    const page = await openOpt({
+      fields: [text('a', '甲')],
+      send: async () => ({ success: answer }),
+      refused: (r) => (r.success === 'true' ? null : '此名称已存在！'),
+      saved: { alert: '好', reload: { win: 'list_win', frame: 'list_frm' } },
+    });
+    field(page, 'a').value = '留着';
+    await submit(page);
+    expect([alerts(), reloads, h.stack().at(-1), field(page, 'a').value]).toEqual([
+      ['此名称已存在！'],
+      0,
+      'opt_win',
+      '留着',
+    ]);
+    answer = 'true';
+    await submit(page);
+    expect([alerts().at(-1), reloads, h.stack().at(-1)]).toEqual(['好', 1, 'list_win']);
   });
 });

@@ -63,6 +63,11 @@ export interface DateField extends FieldBase {
   time?: boolean;
   /** The browser's own date input with these bounds, instead of the platform's date wheel. */
   native?: { min?: string; max?: string };
+  /**
+   * The text a date picked on the wheel becomes; default "yyyy-MM-dd", with `time`
+   * "yyyy-MM-dd hh:mm". What is no token stands as it is: "yyyy-MM-dd hh:mm:00" gives whole minutes.
+   */
+  pattern?: string;
 }
 
 /**
@@ -75,10 +80,31 @@ export interface PickerField<C = never> extends FieldBase {
   idName: string;
   /** The page function the picker runs with its choice (`loadPerson`, `loadGrade`, ...). */
   receive: string;
-  /** Id and name of a choice. */
-  choice: (c: C) => readonly [unknown, unknown];
+  /** Id and name of a choice, from what the picker hands back (one value, or several). */
+  choice: (c: C, ...more: unknown[]) => readonly [unknown, unknown];
   /** Opens the picker; `params` carry the record's `id` in an edit form. */
   open: (params: PageParams) => void;
+  /**
+   * How the chosen name shows: in the field (default), or as lines of text below the row, with
+   * their line breaks, for a name that may run over several lines. The lines are not sent; the
+   * required check is then the id's.
+   */
+  show?: 'field' | 'lines';
+  /** Runs after a choice is set, with what the picker handed back (a form showing more of it). */
+  then?: (c: C, ...more: unknown[]) => void;
+}
+
+/** An on/off switch that sends one of two values (`on` while it is on, `off` otherwise). */
+export interface ToggleField extends Omit<FieldBase, 'required' | 'rule' | 'placeholder'> {
+  kind: 'toggle';
+  on: string;
+  off: string;
+}
+
+/** A part of the form that the page draws itself (display lines, a check list); see `redraw`. */
+export interface ContentField {
+  kind: 'content';
+  render: () => TemplateResult;
 }
 
 export interface HiddenField {
@@ -99,7 +125,9 @@ export type FieldDef =
   | SelectField
   | DateField
   | PickerField<never>
+  | ToggleField
   | HiddenField
+  | ContentField
   | FieldGroup;
 
 type Opts<F> = Omit<F, 'kind' | 'name' | 'label'>;
@@ -139,6 +167,16 @@ export const date = (name: string, label: string, o: Opts<DateField> = {}): Date
 /** A date and time from the wheel, "yyyy-MM-dd hh:mm". */
 export const dateTime = (name: string, label: string, o: Opts<DateField> = {}): DateField =>
   date(name, label, { time: true, ...o });
+/** A switch, off at start unless `value` is its `on` value. */
+export const toggle = (
+  name: string,
+  label: string,
+  o: Omit<ToggleField, 'kind' | 'name' | 'label'>,
+): ToggleField => ({ kind: 'toggle', name, label, ...o });
+export const content = (render: () => TemplateResult): ContentField => ({
+  kind: 'content',
+  render,
+});
 export const hidden = (name: string, value?: string): HiddenField => ({
   kind: 'hidden',
   name,
@@ -216,6 +254,11 @@ export interface FormOptions {
   check?: (values: FormEntries) => string | null | undefined;
   /** Sends the values; resolves with the reply, or undefined when the gate handled a failure. */
   send: (values: FormEntries) => Promise<unknown>;
+  /**
+   * A reply the gate passes on that still refuses the save in its own way (an older endpoint's
+   * `success` "false"): the message to alert; the form then stays as it is.
+   */
+  refused?: (reply: Reply) => string | null | undefined;
   /** What follows a save: the save-and-reload step, or a step of the page's own. */
   saved: SavedStep | ((reply: Reply, values: FormEntries) => unknown);
 }
@@ -255,10 +298,16 @@ const isControl = (el: Element): el is Control =>
   el instanceof HTMLSelectElement;
 
 type InputField = TextField | TextareaField | SelectField | DateField | PickerField<never>;
+type NamedField = InputField | ToggleField | HiddenField;
 
-function flatten(fields: FieldDef[]): (InputField | HiddenField)[] {
-  return fields.flatMap((f) => (f.kind === 'group' ? flatten(f.fields) : [f]));
+function flatten(fields: FieldDef[]): NamedField[] {
+  return fields.flatMap((f) =>
+    f.kind === 'group' ? flatten(f.fields) : f.kind === 'content' ? [] : [f],
+  );
 }
+
+const inLines = (f: NamedField): f is PickerField<never> =>
+  f.kind === 'picker' && f.show === 'lines';
 
 /** Keys that move between fields; every other key would type into a wheel's field. */
 const MOVE_KEYS = new Set(['Tab', 'Escape', 'Enter']);
@@ -277,7 +326,12 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
   common.logPage();
   const fields = flatten(opts.fields);
   const messages: Record<string, string> = {};
-  for (const f of fields) if (f.kind !== 'hidden' && f.required) messages[f.name] = f.required;
+  for (const f of fields) {
+    if (f.kind === 'hidden' || f.kind === 'toggle' || !f.required) continue;
+    messages[inLines(f) ? f.idName : f.name] = f.required;
+  }
+  // The names of lines pickers, and what their lines show.
+  const lines = new Map<string, string>(fields.filter(inLines).map((f) => [f.name, f.value ?? '']));
   const check = formCheck(messages, () => draw());
   const photos = opts.photos?.list;
   let record: Record<string, unknown> | undefined;
@@ -291,6 +345,19 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
 
   const set = (name: string, value: unknown): void => {
     const v = textOf(value);
+    if (lines.has(name)) {
+      lines.set(name, v);
+      draw();
+      return;
+    }
+    const toggled = fields.find((x): x is ToggleField => x.kind === 'toggle' && x.name === name);
+    if (toggled) {
+      const on = v === toggled.on;
+      for (const el of controls(name)) el.value = on ? toggled.on : toggled.off;
+      const box = byId(id(name));
+      if (box instanceof HTMLInputElement) box.checked = on;
+      return;
+    }
     const els = controls(name);
     for (const el of els) {
       if (el instanceof HTMLInputElement && (el.type === 'radio' || el.type === 'checkbox')) {
@@ -322,7 +389,8 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
       await dialogs.alert({ msg: JSON.stringify(e) });
       return;
     }
-    if (chosen && ctx.alive) set(name, formatDate(chosen, f.time ? DATE_MINUTE : DATE));
+    if (chosen && ctx.alive)
+      set(name, formatDate(chosen, f.pattern ?? (f.time ? DATE_MINUTE : DATE)));
   };
 
   const openNative = (e: Event): void => {
@@ -347,8 +415,10 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
   };
 
   const id = (name: string): string => `${ctx.frameName || ctx.winName}-${name}`;
+  const byId = (elementId: string): HTMLElement | undefined =>
+    Array.from(ctx.root.querySelectorAll<HTMLElement>('[id]')).find((e) => e.id === elementId);
 
-  const labelOf = (f: InputField): TemplateResult | typeof nothing =>
+  const labelOf = (f: InputField | ToggleField): TemplateResult | typeof nothing =>
     f.label === ''
       ? nothing
       : html`<label for=${id(f.name)}
@@ -441,6 +511,22 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
               @click=${() => void showDate(f.name)}
             />`;
       case 'picker':
+        if (f.show === 'lines') {
+          return html`<input
+              type="hidden"
+              name=${f.idName}
+              ?required=${a.required}
+              .value=${''}
+            /><button
+              type="button"
+              class="form-picker form-picker-open"
+              id=${a.id}
+              aria-label=${a.aria}
+              @click=${() => f.open(pickerParams())}
+            >
+              ${f.placeholder ?? ''}
+            </button>`;
+        }
         return html`<input type="hidden" name=${f.idName} .value=${''} /><input
             type="text"
             readonly
@@ -491,9 +577,38 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     }
   };
 
+  const toggleRow = (f: ToggleField): TemplateResult => {
+    const onChange = (e: Event): void => {
+      const on = (e.currentTarget as HTMLInputElement).checked;
+      for (const el of controls(f.name)) el.value = on ? f.on : f.off;
+    };
+    return html`<div class="form-row form-toggle" data-field=${f.name}>
+      ${labelOf(f)}<input type="hidden" name=${f.name} .value=${f.value === f.on ? f.on : f.off} />
+      <input
+        type="checkbox"
+        role="switch"
+        class="form-switch"
+        id=${id(f.name)}
+        aria-label=${f.label}
+        .checked=${f.value === f.on}
+        @change=${onChange}
+      />
+    </div>`;
+  };
+
   const row = (f: FieldDef): TemplateResult => {
     if (f.kind === 'hidden')
       return html`<input type="hidden" name=${f.name} .value=${f.value ?? ''} />`;
+    if (f.kind === 'content') return f.render();
+    if (f.kind === 'toggle') return toggleRow(f);
+    if (f.kind === 'picker' && inLines(f)) {
+      const shown = lines.get(f.name) ?? '';
+      return html`<div class="form-row form-picker-row" data-field=${f.name}>
+          ${labelOf(f)}${input(f)}
+        </div>
+        <p class="form-picker-lines" ?hidden=${shown === ''}>${shown}</p>
+        ${check.msg(f.idName)}`;
+    }
     if (f.kind === 'group') {
       return html`<div class="form-group">
         ${f.heading ? html`<h2 class="form-heading">${f.heading}</h2>` : nothing}
@@ -560,7 +675,10 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     const result = validateForm(f, messages);
     if (!result.ok) {
       check.show(result.field, result.message);
-      result.field.focus();
+      // A lines picker's id is hidden: its row's button takes the focus.
+      const own = fields.find((x) => inLines(x) && x.idName === result.field.getAttribute('name'));
+      const target = own ? byId(id(own.name)) : undefined;
+      (target ?? result.field).focus();
       return;
     }
     if (photos && !(await photos.readyToSave())) return;
@@ -575,6 +693,11 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     const reply = await opts.send(values);
     if (reply === undefined || !ctx.alive) return;
     const r = (reply ?? {}) as Reply;
+    const no = opts.refused?.(r);
+    if (no) {
+      await dialogs.alert({ msg: no });
+      return;
+    }
     if (typeof opts.saved === 'function') await opts.saved(r, values);
     else await afterSave(opts.saved, r);
   });
@@ -610,10 +733,11 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
   ctx.register('showDate', (name: string) => showDate(name));
   for (const f of fields) {
     if (f.kind !== 'picker') continue;
-    ctx.register(f.receive, (c: never) => {
-      const [cid, cname] = f.choice(c);
+    ctx.register(f.receive, (c: never, ...more: unknown[]) => {
+      const [cid, cname] = f.choice(c, ...more);
       set(f.idName, cid);
       set(f.name, cname);
+      f.then?.(c, ...more);
     });
   }
   if (opts.load) {

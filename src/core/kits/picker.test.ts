@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nextStepParams, pickerTarget } from './picker.ts';
+import type { Common } from '../common.ts';
+import { nextStepParams, pickerTarget, returnChoice } from './picker.ts';
 
 const ADD = { win: 'x_add_win', frame: 'x_add_frm' };
 const EDIT = { win: 'x_edit_win', frame: 'x_edit_frm' };
@@ -25,5 +26,37 @@ describe('the parameters of the next picker step', () => {
     ['a null id', { id: null }, { orgId: 'o1', id: '' }],
   ])('%s', (_case, params, next) => {
     expect(nextStepParams(params, { orgId: 'o1' })).toEqual(next);
+  });
+});
+
+describe('the picker return', () => {
+  const run = (params: Record<string, unknown>, ...choice: unknown[]) => {
+    const calls: unknown[][] = [];
+    const common = {
+      ctx: { pageParams: params },
+      runScript: (...a: unknown[]) => calls.push(['runScript', ...a]),
+      closeWin: (name: string) => calls.push(['closeWin', name]),
+      closeSelf: () => calls.push(['closeSelf']),
+    } as unknown as Common;
+    const [first, ...more] = choice;
+    returnChoice(
+      common,
+      { add: ADD, edit: EDIT, receive: 'loadX', closeAlso: ['x_dept'] },
+      first,
+      ...more,
+    );
+    return calls;
+  };
+
+  it.each([
+    ['one value', {}, [{ id: '1' }], ADD],
+    ['two values, one by one', {}, ['7', '一行\n二行'], ADD],
+    ['to the edit form', { id: '42' }, ['7', 'x'], EDIT],
+  ])('hands over %s, then closes the earlier step and itself', (_c, params, choice, target) => {
+    expect(run(params, ...choice)).toEqual([
+      ['runScript', { winName: target.win, frameName: target.frame }, 'loadX', ...choice],
+      ['closeWin', 'x_dept'],
+      ['closeSelf'],
+    ]);
   });
 });

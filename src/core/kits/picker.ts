@@ -39,12 +39,18 @@ export function nextStepParams(params: PageParams, own: PageParams = {}): PagePa
 }
 
 /**
- * The picker return: the choice goes, as a value, to the receiver of the form this picker
- * serves; then the earlier picker steps close, and this picker's window.
+ * The picker return: the choice goes, as a value (or as several, for a receiver that takes
+ * them one by one), to the receiver of the form this picker serves; then the earlier picker
+ * steps close, and this picker's window.
  */
-export function returnChoice(common: Common, ret: PickerReturn, choice: unknown): void {
+export function returnChoice(
+  common: Common,
+  ret: PickerReturn,
+  choice: unknown,
+  ...more: unknown[]
+): void {
   const target = pickerTarget(common.ctx.pageParams, ret);
-  common.runScript({ winName: target.win, frameName: target.frame }, ret.receive, choice);
+  common.runScript({ winName: target.win, frameName: target.frame }, ret.receive, choice, ...more);
   for (const name of ret.closeAlso ?? []) common.closeWin(name);
   common.closeSelf();
 }
