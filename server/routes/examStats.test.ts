@@ -357,3 +357,36 @@ describe('the codes by organisation', () => {
     expect(refused.success).toBe(false);
   });
 });
+
+describe('the violations list of the safety code', () => {
+  it('gives the user`s confirmed violations only: not one reported and unconfirmed, nobody else`s', async () => {
+    const rows = server.store.collection<StatViolation & Record<string, unknown>>(VIOLATIONS);
+    rows.splice(0);
+    const v = (id: string, status: string, illegalPersonId: string) => ({
+      id,
+      status,
+      illegalPersonId,
+      illegalPerson: '',
+      checkLeader: '李安平',
+      checkDate: `2026-12-0${id}`,
+      position: '装置区',
+      actionI: `违章${id}`,
+      grade: null,
+      creatorId: 2,
+    });
+    rows.push(v('1', '9', '1003'), v('2', '1', '1003'), v('3', '9', '1004'), v('4', '9', '1003'));
+    const reply = await post(
+      withQuery(ep.MY_VIOLATIONS.path, ep.confirmedViolationsOf('1003', '9')),
+      'staff',
+      { start: '0', limit: '15', sort: 'id', dir: 'DESC', isFilterUser: 'true' },
+    );
+    expect((reply.result as ep.ViolationCard[]).map((r) => r.id)).toEqual(['4', '1']);
+    // Another employee's id in the filter finds nothing the user may see.
+    const others = await post(
+      withQuery(ep.MY_VIOLATIONS.path, ep.confirmedViolationsOf('1004', '9')),
+      'staff',
+      { start: '0', limit: '15', isFilterUser: 'true' },
+    );
+    expect(others.result).toEqual([]);
+  });
+});

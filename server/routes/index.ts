@@ -10,6 +10,7 @@ import * as personnel from './personnel.ts';
 import * as points from './points.ts';
 import * as probe from './probe.ts';
 import * as records2 from './records2.ts';
+import * as violationsStandIn from './violationsStandIn.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -32,4 +33,6 @@ export const routeAreas: readonly RouteArea[] = [
   exams,
   records2,
   examStats,
+  // Until the safety records' area answers the violations list.
+  violationsStandIn,
 ];

@@ -315,8 +315,11 @@ export interface ViolationCard {
 export const MY_VIOLATIONS = svc<PageValues, ViolationCard>('appXIllegal/applist.do');
 
 /** The confirmed violations of one employee. */
-export function confirmedViolationsOf(employeeId: unknown, confirmed: string) {
-  return { Q_status_N_EQ: confirmed, Q_illegalPersonId_S_EQ: employeeId } as const;
+export function confirmedViolationsOf(
+  employeeId: string,
+  confirmed: string,
+): Record<string, string> {
+  return { Q_status_N_EQ: confirmed, Q_illegalPersonId_S_EQ: employeeId };
 }
 
 // ---- safety codes by organisation ----

@@ -23,7 +23,7 @@ export default function safeQrcode_xIllegal_frm(ctx: PageContext): void {
       sort: 'id',
       dir: 'DESC',
       isFilterUser: true,
-      inUrl: confirmedViolationsOf(employeeId, common.AppStatus.CONFIRMED),
+      inUrl: confirmedViolationsOf(employeeId ?? '', common.AppStatus.CONFIRMED),
     },
     // Without a login record there is no one whose violations these would be.
     prepare: () => Promise.resolve(typeof employeeId === 'string' && employeeId !== ''),
