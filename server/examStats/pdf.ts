@@ -17,7 +17,7 @@ export function textPdf(title: string, lines: readonly string[]): Buffer {
     '56 780 Td',
     `${pdfString(title)} Tj`,
     '/F1 12 Tf',
-    '0 -20 TL',
+    '20 TL',
     ...lines.map((l) => `T* ${pdfString(l)} Tj`),
     'ET',
   ].join('\n');

@@ -120,10 +120,10 @@ export function memberList<Row extends MemberLike>(
   let count: unknown = '';
   let order: SortOrder = 'DESC';
   let sorted = false;
+  const titleLine = (): string =>
+    `${text(opts.title)}${opts.absent ? '(未答：' : '(已答：'}${text(count)}人)`;
   const head = (): TemplateResult => html`
-    <p class="stats-title">
-      ${text(opts.title)}${opts.absent ? '(未答：' : '(已答：'}${text(count)}人)
-    </p>
+    <p class="stats-title">${titleLine()}</p>
     ${
       opts.absent
         ? html`<div class="stats-head stats-one" role="row">
