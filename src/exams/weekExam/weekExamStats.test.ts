@@ -367,3 +367,66 @@ describe('the report window', () => {
     expect(h.viewers.calls).toEqual([]);
   });
 });
+
+describe('statistics pages that no screen opens', () => {
+  it('one employee`s exams: titled with the name, asked with the period and the employee', async () => {
+    const srv = statsServer({
+      [ep.EMP_DETAIL.path]: () =>
+        ok(
+          [
+            {
+              examname: '每周一考 第3期',
+              scoreexam: 90,
+              startdate: '2026-12-03 09:00:00.0',
+              enddate: '2026-12-03 09:20:00.0',
+            },
+          ],
+          1,
+        ),
+    });
+    await start(srv);
+    await openWin('weekExam_xq_win', 'weekExam/weekExam_xq_win', {
+      yearMonth: '2026-12',
+      minStart: '2026-12-01',
+      maxEnd: '2026-12-31',
+      name: '张晓梅',
+      empId: '1003',
+    });
+    expect(h.el('weekExam_xq_win').querySelector('.title')?.textContent).toBe('张晓梅考试成绩');
+    const frame = h.el('weekExam_xq_win', 'weekExam_xq_frm');
+    expect(texts(frame, '.stats-exam')).toEqual([
+      '每周一考 第3期 总分：90 考试开始时间：2026-12-03 09:00:00 考试结束时间：2026-12-03 09:20:00',
+    ]);
+    expect(srv.to(ep.EMP_DETAIL.path)[0].query.toString()).toBe(
+      'yearMonth=2026-12&minStart=2026-12-01&maxEnd=2026-12-31&empId=1003',
+    );
+  });
+
+  it('without an employee asks nothing', async () => {
+    const srv = statsServer();
+    await start(srv);
+    await openWin('weekExam_xq_win', 'weekExam/weekExam_xq_win');
+    expect(srv.to(ep.EMP_DETAIL.path)).toEqual([]);
+    expect(h.el('weekExam_xq_win').querySelector('.title')?.textContent).toBe('考试成绩');
+  });
+
+  it('the tab window runs its script at start, shows both tabs at its foot and asks before exiting', async () => {
+    const ran: unknown[] = [];
+    await start(statsServer(), {
+      't/t_win': (ctx: PageContext) => ctx.register('hello', (v: unknown) => void ran.push(v)),
+    });
+    await openWin('t_win', 't/t_win');
+    await openWin('weekExam_cyd_win', 'weekExam/weekExam_cyd_win', {
+      script: { winName: 't_win', fn: 'hello', args: ['参与度'] },
+    });
+    expect(ran).toEqual(['参与度']);
+    const bar = h.el('weekExam_cyd_win');
+    expect(texts(bar, '.tab-bar [role="tab"]')).toEqual(['参与度', '统计']);
+    h.el('weekExam_cyd_win', 'main_frm');
+    h.el('weekExam_cyd_win', 'main_message_frm');
+    h.dialogs.answer(2);
+    h.windows.backKey();
+    await h.settle();
+    expect(h.dialogs.of('confirm').map((c) => c.opts.msg)).toEqual(['确定要退出程序吗？']);
+  });
+});
