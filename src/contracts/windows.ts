@@ -79,7 +79,9 @@ export const WINDOWS = {
   weekExam_win: win('weekExam/weekExam_win'),
   zx_exam_win: win('zx_exam/zx_exam_win'),
   xIllegal_win: win('xIllegal/xIllegal_win'),
-  xIllegal_detail_win: win<{ id: string; readonly?: string }>('xIllegal/xIllegal_detail_win'),
+  xIllegal_detail_win: win<{ id: string; status?: string; readonly?: string }>(
+    'xIllegal/xIllegal_detail_win',
+  ),
   sgsafe_win: win('sgsafe/sgsafe_win'),
   ...EXAM_WINDOWS,
   ...STATS_WINDOWS,

@@ -209,7 +209,7 @@ describe('confirmed violations of the safety code', () => {
     frame.querySelector<HTMLElement>('.row-card')?.click();
     await h.settle();
     expect(opened).toEqual([
-      { address: 'xIllegal/xIllegal_detail_win', params: { id: '1', readonly: '1' } },
+      { address: 'xIllegal/xIllegal_detail_win', params: { id: '1', status: '9', readonly: '1' } },
     ]);
   });
 });

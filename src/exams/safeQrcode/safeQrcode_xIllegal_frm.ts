@@ -33,7 +33,12 @@ export default function safeQrcode_xIllegal_frm(ctx: PageContext): void {
         title: { label: '违章行为：', value: v.actionI },
         lines: [{ label: '违章位置：', value: v.position }],
         corner: `检查人:${text(v.checkLeader)} ${text(v.checkDate)}`,
-        onTap: () => openWindow(common, 'xIllegal_detail_win', { id: text(v.id), readonly: '1' }),
+        onTap: () =>
+          openWindow(common, 'xIllegal_detail_win', {
+            id: text(v.id),
+            status: text(v.status),
+            readonly: '1',
+          }),
       }),
   });
 }
