@@ -128,7 +128,9 @@ export const journeys: Journey[] = [
       if (members === 0) return;
 
       // A participant's row: the report check, then the report as a PDF.
-      await win(page, 'weekExam_cydemp_frm').getByRole('tab', { name: '参与答题', exact: true }).click();
+      await win(page, 'weekExam_cydemp_frm')
+        .getByRole('tab', { name: '参与答题', exact: true })
+        .click();
       await answered.locator('.stats-row .stats-link').first().click();
       await waitForTop(page, 'weekExam_cydtrep_frm');
       await page.locator('canvas.pdf-page').first().waitFor();
