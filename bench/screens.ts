@@ -89,4 +89,17 @@ export const WINDOWS: WindowSpec[] = [
     tap: tapText(frame('main_win', 'main_frm'), '安全码统计'),
     ready: [{ scope: frame('qrcode_org_win', 'qrcode_org_frm'), selector: '.row-card' }],
   },
+  {
+    name: 'xIllegal_win',
+    from: 'menu entry "违章"',
+    via: MENU_FROM_HOME,
+    tap: tapText(frame('menu_win', 'menu_frm'), '违章'),
+    ready: [{ scope: frame('xIllegal_win', 'xIllegal_frm'), selector: '.row-item' }],
+  },
+  {
+    name: 'learn_exam_win',
+    from: 'home icon "在线考试"',
+    tap: tapText(frame('main_win', 'main_frm'), '在线考试'),
+    ready: [{ scope: frame('learn_exam_win', 'learn_exam_frm'), selector: '.exam-card' }],
+  },
 ];

@@ -30,14 +30,15 @@ import { fixture, int, oneOf } from '../shape.ts';
 import type { Store } from '../store.ts';
 import type { OrgRecord, UserRecord } from '../types.ts';
 import { employeeOf } from '../users.ts';
+import { VIOLATIONS } from './records.ts';
 
 /**
  * The exam statistics, the organisation exam report and the safety codes. Every figure is
  * computed at the request from the exams and answers of the store; nothing is kept.
  */
 
-/** The violations of the safety records (their area owns them); the safety code's colour reads them. */
-export const VIOLATIONS = 'records-violations';
+// The violations of the safety records (their area owns them): the safety code's colour reads them.
+export { VIOLATIONS };
 /** The role menu grants (the home area's); the code statistics want the grant of their entry. */
 const GRANTS = 'home-grants';
 const QR_STATS_MENU_ID = '22';

@@ -25,6 +25,7 @@ import { first, type FormValues } from '../form.ts';
 import { on, type Route } from '../route.ts';
 import { bool, fixture, int, num, oneOf, optional, record, text, type Check } from '../shape.ts';
 import { get, list, resource } from '../table.ts';
+import { onlineRecordPaper } from './onlineExam.ts';
 
 /** The competition's settings (the home page's collection): its exam and the attempts allowed. */
 const COMPETITION_CONFIG = 'home-zxExamConfig';
@@ -212,9 +213,13 @@ export const routes: readonly Route[] = [
       ? envelope.service(null)
       : envelope.serviceFail(MSG.noRecord),
   ),
-  on(ep.recordDetail, 'user', (req, _reply, ctx) =>
-    replyOf(examsOf(ctx).recordPaper(employeeOf(req), first(ctx.values(req), 'recordId'))),
-  ),
+  on(ep.recordDetail, 'user', (req, _reply, ctx) => {
+    const recordId = first(ctx.values(req), 'recordId');
+    return (
+      onlineRecordPaper(ctx, employeeOf(req), recordId) ??
+      replyOf(examsOf(ctx).recordPaper(employeeOf(req), recordId))
+    );
+  }),
 
   on(ep.saveStudyTime, 'user', (req, _reply, ctx) => {
     const values = ctx.values(req);

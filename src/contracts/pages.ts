@@ -1,5 +1,7 @@
 import type { Common } from '../core/common.ts';
 import type { PageContext } from '../platform/types.ts';
+import type { GradeChoice, PersonChoice } from './records.ts';
+import type { Decision, EmployeeEntry } from './onlineExam.ts';
 import type { PositionChoice } from './records2.ts';
 import type { WinName } from './windows.ts';
 
@@ -51,6 +53,33 @@ export interface PageFunctions {
     logout(): void;
     doLogout(): void;
   };
+  // Safety records: the lists their add, detail and edit windows reload, the forms behind a
+  // header submit, and the receivers of the pickers' choices.
+  opinion_frm: { loadinfo(): void; reloadinfo(): void };
+  opinion_add_frm: SubmitPageFunctions;
+  opinion_edit_frm: SubmitPageFunctions;
+  sgsafe_frm: { loadinfo(): void; reloadinfo(): void };
+  sgsafe_add_frm: SubmitPageFunctions;
+  sgsafe_edit_frm: SubmitPageFunctions;
+  xIllegal_frm: { loadinfo(): void; reloadinfo(): void };
+  xIllegal_add_frm: SubmitPageFunctions & ViolationFormFunctions;
+  xIllegal_edit_frm: SubmitPageFunctions & ViolationFormFunctions;
+  xIllegal_dept_frm: ListPageFunctions;
+  xIllegal_emp_frm: ListPageFunctions;
+  xIllegal_position_frm: { loadinfo(): void; reloadinfo(): void };
+  // ---- online exams ----
+  learn_exam_frm: { loadinfo(): void; reloadinfo(): void };
+  learn_exam_history_frm: { loadinfo(): void; reloadinfo(): void };
+  learn_exam_historylist_frm: { loadinfo(): void; reloadinfo(): void };
+  learn_exam_detail_frm: { loadinfo(): void; submit(): void };
+  learn_exam_againdetail_frm: { loadinfo(): void; submit(): void };
+  learn_exam_historydetail_frm: { loadinfo(): void };
+  /** The application: `submit` applies; the picker hands the approver to `loadPosition`. */
+  learn_exam_sq_frm: { submit(): void; loadPosition(choice: EmployeeEntry): void };
+  /** The approval: `decide` passes or sends back. */
+  learn_exam_sp_frm: { loadPosition(choice: EmployeeEntry): void; decide(message: Decision): void };
+  learn_exam_employeeList_frm: { loadinfo(): void };
+  learn_exam_applyhistory_frm: { loadinfo(): void };
   // Exam statistics and the safety code: the period and category taps of the statistics frames
   // are page functions as well, so a window can set a frame's period before it reloads it.
   weekExam_rypm_frm: PeriodPageFunctions;
@@ -65,6 +94,12 @@ export interface PageFunctions {
   safeQrcode_xIllegal_frm: ReloadPageFunctions;
   qrcode_org_frm: ListPageFunctions;
   qrcode_emp_frm: ListPageFunctions;
+}
+
+/** The violation forms' receivers of the employee and grade pickers. */
+export interface ViolationFormFunctions {
+  loadPerson(choice: PersonChoice): void;
+  loadGrade(choice: GradeChoice): void;
 }
 
 export interface ReloadPageFunctions {

@@ -127,11 +127,23 @@ function fieldValue(field: Field): string {
   return field.value;
 }
 
-/** Null when the field passes its marking (a named rule, or the required check), else the message. */
+/** The key of a field's own message for a value that fails its rule. */
+export const invalidKey = (name: string): string => `${name}:invalid`;
+
+/**
+ * Null when the field passes its marking (a named rule, or the required check), else the message.
+ * A field with a rule may word the rule's two messages its own way (`messages[name]` when it is
+ * empty, `messages[invalidKey(name)]` when its value fails).
+ */
 function checkField(field: Field, messages: Record<string, string>): string | null {
   const value = fieldValue(field);
   const rule = field.dataset.rule;
-  if (isRuleName(rule)) return checkValue(value, rule);
+  if (isRuleName(rule)) {
+    const failed = checkValue(value, rule);
+    if (failed === null) return null;
+    const key = field.dataset.msg ?? field.name;
+    return (value === '' ? messages[key] : messages[invalidKey(key)]) ?? failed;
+  }
   if (field.hasAttribute('required') && value === '') {
     return messages[field.dataset.msg ?? field.name] ?? '';
   }

@@ -326,14 +326,30 @@ export function scoreAlert(common: Common, reply: Reply): Promise<void> {
   });
 }
 
+/** The result of an online submission: the verdict and the score, each on its own line. */
+export function onlineScoreAlert(common: Common, reply: Reply): Promise<void> {
+  const result = (reply.result ?? {}) as { score?: unknown };
+  return common.platform.dialogs.alert({
+    title: '考试成绩',
+    msg: `[${text(reply.msg)}]\n[本次考试得分:${text(result.score)}]`,
+  });
+}
+
 export interface SheetFrameOptions {
   variant: SheetVariant;
   /** Kind headings with the points of each question. */
   withPoints: boolean;
   /** The paper: POST without body, the ids in the query string. */
   paper: { endpoint: ListEndpoint; query: Record<string, unknown> };
-  /** The submission: form values in their order, from the answer strings. */
-  submit: { endpoint: ListEndpoint; values: (answers: AnswerStrings) => Record<string, unknown> };
+  /**
+   * The submission, from the answer strings: as form values in their order, or (online) as
+   * values of the query string in their order, with no body.
+   */
+  submit: {
+    endpoint: ListEndpoint;
+    values?: (answers: AnswerStrings) => Record<string, unknown>;
+    query?: (answers: AnswerStrings) => Record<string, unknown>;
+  };
   /** The mask laid over the window while handing in. */
   mask?: MaskFrame;
   /** What follows an accepted submission. */
@@ -374,7 +390,8 @@ export function sheetFrame(ctx: PageContext, common: Common, opts: SheetFrameOpt
     notReady: () => dialogs.toast(PAPER_NOT_READY),
     send: () => {
       const answers = sheet?.encode() ?? {};
-      const req = endpointRequest(common, opts.submit.endpoint, opts.submit.values(answers));
+      const { endpoint, values, query } = opts.submit;
+      const req = endpointRequest(common, endpoint, values?.(answers), query?.(answers));
       // A transport failure is said too: the examinee must know the paper did not go.
       return common.request({ ...req, showError: true });
     },

@@ -10,6 +10,7 @@ import {
   block,
   detailFrame,
   detailWin,
+  heading,
   line,
   offeredActions,
   rich,
@@ -326,6 +327,54 @@ describe('the detail frame', () => {
     delete record.grade;
     await open('9');
     expect(frm().querySelectorAll('.detail-value')[2].textContent).toBe('');
+  });
+});
+
+describe('sections, and a result after the pictures', () => {
+  it('draws section headers between rows, the result after the pictures, and the page’s part last', async () => {
+    let redraw = (): void => undefined;
+    let note = '一';
+    h.dispose();
+    h = createHarness({
+      appPages: false,
+      http,
+      pages: {
+        't/s_win': (ctx) => {
+          const f = detailFrame<Rec>(ctx, createCommon(ctx), {
+            heading: '详细信息',
+            load: async () => record,
+            rows: [
+              line('检查人', 'checkLeader'),
+              heading('施工单位'),
+              line('违章人', 'illegalPerson'),
+            ],
+            photos: { value: 'fileIds' },
+            afterRows: [heading('安保中心意见反馈'), block('中心意见', () => '同意')],
+            after: () => html`<p class="own">${note}</p>`,
+          });
+          redraw = f.redraw;
+        },
+      },
+    });
+    h.storage.set('serverUrl', 'http://safe.test');
+    h.windows.openWin({ name: 's_win', url: 't/s_win' });
+    await h.settle();
+    const parts = [
+      ...h.el('s_win').querySelectorAll('.detail-heading, .detail-label, .photo-list, .own'),
+    ].map((e) => (e.classList.contains('photo-list') ? '[pictures]' : e.textContent));
+    expect(parts).toEqual([
+      '详细信息',
+      '检查人',
+      '施工单位',
+      '违章人',
+      '[pictures]',
+      '安保中心意见反馈',
+      '中心意见',
+      '一',
+    ]);
+    note = '二';
+    redraw();
+    expect(h.el('s_win').querySelector('.own')?.textContent).toBe('二');
   });
 });
 

@@ -14,8 +14,8 @@ export interface DetailRow<R> {
   label: string;
   value: Value<R>;
   /** "line": label and value side by side; "block": the label, the text on the lines below it;
-   * "rich": like a block, the value as rich text (sanitised). */
-  kind: 'line' | 'block' | 'rich';
+   * "rich": like a block, the value as rich text (sanitised); "heading": a section header. */
+  kind: 'line' | 'block' | 'rich' | 'heading';
 }
 
 export const line = <R>(label: string, value: Value<R>): DetailRow<R> => ({
@@ -32,6 +32,12 @@ export const rich = <R>(label: string, value: Value<R>): DetailRow<R> => ({
   label,
   value,
   kind: 'rich',
+});
+/** A section header between rows. */
+export const heading = <R>(label: string): DetailRow<R> => ({
+  label,
+  value: () => undefined,
+  kind: 'heading',
 });
 
 function textOf(v: unknown): string {
@@ -50,6 +56,8 @@ export interface DetailFrameOptions<R> {
   rows: DetailRow<R>[];
   /** The record's pictures, read-only (its `fileIds`). */
   photos?: { value: Value<R> } & Omit<PhotoListOptions, 'editable' | 'register'>;
+  /** Rows after the pictures (a decided record's result section). */
+  afterRows?: DetailRow<R>[];
   /** Content after the pictures: a section of the page's own (a record's results, say). */
   after?: () => TemplateResult;
   /**
@@ -64,6 +72,8 @@ export interface DetailFrameOptions<R> {
 export interface DetailFrame<R> {
   loadinfo(): Promise<void>;
   record(): R | undefined;
+  /** Draws the frame again (after a change of what `after` shows). */
+  redraw(): void;
 }
 
 export function detailRows<R>(
@@ -72,6 +82,7 @@ export function detailRows<R>(
   sources: RichTextSources,
 ): TemplateResult {
   return html`${rows.map((row) => {
+    if (row.kind === 'heading') return html`<h2 class="detail-heading">${row.label}</h2>`;
     const v = valueOf(r, row.value);
     if (row.kind === 'line') {
       return html`<div class="detail-row">
@@ -107,7 +118,9 @@ export function detailFrame<R extends object = Rec>(
       html`<article class="detail">
         ${opts.heading ? html`<h2 class="detail-heading">${opts.heading}</h2>` : nothing}
         ${record ? detailRows(record, opts.rows, common) : nothing}
-        ${photos ? photos.element : nothing} ${opts.after ? opts.after() : nothing}
+        ${photos ? photos.element : nothing}
+        ${record && opts.afterRows ? detailRows(record, opts.afterRows, common) : nothing}
+        ${opts.after ? opts.after() : nothing}
       </article>`,
       ctx.root,
     );
@@ -135,7 +148,7 @@ export function detailFrame<R extends object = Rec>(
   }
   ctx.register('loadinfo', loadinfo);
   void loadinfo();
-  return { loadinfo, record: () => record };
+  return { loadinfo, record: () => record, redraw: draw };
 }
 
 /** One action of a detail window, offered when the status allows it. */
@@ -143,8 +156,11 @@ export interface StatusAction {
   label: string;
   /** The statuses it is offered for (`canEdit`, `canReport`, `canConfirm` of `Common`, ...). */
   when: (status: unknown) => boolean;
-  /** An icon button of the header (its label is its accessible name) instead of a footer button. */
-  header?: { icon: string };
+  /**
+   * A button of the header instead of the footer: an icon (the label its accessible name), or
+   * the label itself; in the danger tone where it must stand out.
+   */
+  header?: { icon?: string; tone?: 'danger' };
   /**
    * The confirmation before it runs, titled "提示", with "确定" and "取消"; its text names the
    * action. Default "确定要<label>吗？"; false runs it at once.
@@ -214,6 +230,7 @@ export function detailWin(ctx: PageContext, common: Common, opts: DetailWinOptio
   const button = (a: StatusAction): HeaderAction => ({
     label: a.header?.icon ?? a.label,
     title: a.label,
+    tone: a.header?.tone,
     onTap: run(a),
   });
   winWithFrame(ctx, common, {

@@ -18,6 +18,7 @@ import {
   picker,
   radio,
   select,
+  sheet,
   text,
   textarea,
   toggle,
@@ -470,6 +471,26 @@ describe('options', () => {
   };
 
   it.each([
+    ['', '电话不能为空！'],
+    ['12345', '请输入正确的电话'],
+    ['13800000001', null],
+  ])('a rule field words the rule’s messages its own way: %j', async (value, want) => {
+    const page = await openOpt({
+      fields: [
+        text('tel', '电话', {
+          rule: 'phone',
+          required: '电话不能为空！',
+          invalid: '请输入正确的电话',
+        }),
+      ],
+    });
+    field(page, 'tel').value = value;
+    await submit(page);
+    expect(page.querySelector('.field-msg')?.textContent ?? null).toBe(want);
+    expect(saves()).toHaveLength(want === null ? 1 : 0);
+  });
+
+  it.each([
     ['a text, no title', { alert: '保存了' }, { msg: '保存了' }],
     [
       'a titled alert',
@@ -591,6 +612,32 @@ describe('options', () => {
       '2020-12-31',
       false,
     ]);
+  });
+
+  it('an action-sheet field takes the tapped choice; "取消" keeps what it holds', async () => {
+    const page = await openOpt({
+      fields: [
+        sheet('comment', '批注', ['同意', '请审核', '不同意'], { required: '请选择批注！' }),
+      ],
+    });
+    const comment = field(page, 'comment');
+    await submit(page);
+    expect([messages(page), saves().length]).toEqual([['请选择批注！'], 0]);
+    // The second choice, then the cancel button (one past the choices).
+    h.dialogs.answer(2, 4);
+    comment.click();
+    await h.settle();
+    expect([comment.value, messages(page)]).toEqual(['请审核', []]);
+    comment.click();
+    await h.settle();
+    expect(comment.value).toBe('请审核');
+    expect(h.dialogs.of('actionSheet')[0].opts).toEqual({
+      buttons: ['同意', '请审核', '不同意'],
+      cancelTitle: '取消',
+    });
+    expect(comment.readOnly).toBe(true);
+    await submit(page);
+    expect(savedValues()).toEqual([['comment', '请审核']]);
   });
 
   it('a password field has its eye; the clear icon empties the field and takes the focus', async () => {

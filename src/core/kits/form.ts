@@ -3,7 +3,7 @@ import type { AlertOptions, PageContext, PageParams } from '../../platform/types
 import type { Common, Reply } from '../common.ts';
 import { DATE, formatDate } from '../date.ts';
 import { getFormValues, setValue, type FormEntries } from '../form.ts';
-import { attachLiveValidation, validateForm, type RuleName } from '../validate.ts';
+import { attachLiveValidation, invalidKey, validateForm, type RuleName } from '../validate.ts';
 import { formCheck } from './formCheck.ts';
 import type { PhotoList } from './photoList.ts';
 import { oneAtATime } from './tap.ts';
@@ -22,8 +22,12 @@ interface FieldBase {
   value?: string;
   /** A required field, with the message shown while it is empty. */
   required?: string;
-  /** Checked with a named rule (which is a required check of its own). */
+  /**
+   * Checked with a named rule (which is a required check of its own); `required` then words its
+   * empty message, `invalid` the message for a value that fails it.
+   */
   rule?: RuleName;
+  invalid?: string;
   /** A star before the label. */
   mark?: boolean;
   /** The class of an icon before the label. */
@@ -107,6 +111,12 @@ export interface ContentField {
   render: () => TemplateResult;
 }
 
+/** A read-only field filled from an action sheet of fixed choices; "取消" leaves it as it is. */
+export interface SheetField extends FieldBase {
+  kind: 'sheet';
+  choices: readonly string[];
+}
+
 export interface HiddenField {
   kind: 'hidden';
   name: string;
@@ -125,6 +135,7 @@ export type FieldDef =
   | SelectField
   | DateField
   | PickerField<never>
+  | SheetField
   | ToggleField
   | HiddenField
   | ContentField
@@ -167,6 +178,13 @@ export const date = (name: string, label: string, o: Opts<DateField> = {}): Date
 /** A date and time from the wheel, "yyyy-MM-dd hh:mm". */
 export const dateTime = (name: string, label: string, o: Opts<DateField> = {}): DateField =>
   date(name, label, { time: true, ...o });
+/** A choice from an action sheet, such as a comment from a few fixed texts. */
+export const sheet = (
+  name: string,
+  label: string,
+  choices: readonly string[],
+  o: Omit<Opts<SheetField>, 'choices'> = {},
+): SheetField => ({ kind: 'sheet', name, label, choices, ...o });
 /** A switch, off at start unless `value` is its `on` value. */
 export const toggle = (
   name: string,
@@ -237,7 +255,7 @@ export interface FormOptions {
    */
   photos?: { list: PhotoList; heading?: string };
   /** An edit form: the record it is filled from, by field name (nested `<ref>.dicId` too). */
-  load?: () => Promise<Record<string, unknown> | undefined>;
+  load?: () => Promise<object | undefined>;
   /** Check fields again as they are typed. */
   live?: boolean;
   /** A submit button at the end of the form (forms behind a header button have none). */
@@ -297,7 +315,8 @@ const isControl = (el: Element): el is Control =>
   el instanceof HTMLTextAreaElement ||
   el instanceof HTMLSelectElement;
 
-type InputField = TextField | TextareaField | SelectField | DateField | PickerField<never>;
+type InputField =
+  TextField | TextareaField | SelectField | DateField | PickerField<never> | SheetField;
 type NamedField = InputField | ToggleField | HiddenField;
 
 function flatten(fields: FieldDef[]): NamedField[] {
@@ -327,7 +346,9 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
   const fields = flatten(opts.fields);
   const messages: Record<string, string> = {};
   for (const f of fields) {
-    if (f.kind === 'hidden' || f.kind === 'toggle' || !f.required) continue;
+    if (f.kind === 'hidden' || f.kind === 'toggle') continue;
+    if (f.invalid) messages[invalidKey(f.name)] = f.invalid;
+    if (!f.required) continue;
     messages[inLines(f) ? f.idName : f.name] = f.required;
   }
   // The names of lines pickers, and what their lines show.
@@ -391,6 +412,11 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     }
     if (chosen && ctx.alive)
       set(name, formatDate(chosen, f.pattern ?? (f.time ? DATE_MINUTE : DATE)));
+  };
+
+  const chooseFrom = async (f: SheetField): Promise<void> => {
+    const i = await dialogs.actionSheet({ buttons: [...f.choices], cancelTitle: '取消' });
+    if (i >= 1 && i <= f.choices.length && ctx.alive) set(f.name, f.choices[i - 1]);
   };
 
   const openNative = (e: Event): void => {
@@ -510,6 +536,19 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
               .value=${f.value ?? ''}
               @click=${() => void showDate(f.name)}
             />`;
+      case 'sheet':
+        return html`<input
+          type="text"
+          readonly
+          class="form-picker"
+          id=${a.id}
+          name=${f.name}
+          placeholder=${placeholder}
+          aria-label=${a.aria}
+          ?required=${a.required}
+          .value=${f.value ?? ''}
+          @click=${() => void chooseFrom(f)}
+        />`;
       case 'picker':
         if (f.show === 'lines') {
           return html`<input
@@ -712,7 +751,7 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
 
   const loadPage = async (): Promise<void> => {
     if (!opts.load) return;
-    const rec = await opts.load();
+    const rec = (await opts.load()) as Record<string, unknown> | undefined;
     if (!rec || !ctx.alive) return;
     record = rec;
     fill(rec);

@@ -3,10 +3,10 @@ import { html, render as renderInto } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { endpoint } from '../../contracts/endpoint.ts';
 import type { HttpClient, HttpRequest, PageInit } from '../../platform/types.ts';
-import { createHarness, type Harness } from '../../testing/harness.ts';
+import { createHarness, fakeContext, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
 import { getAppStatus } from '../status.ts';
-import { listFrame, type ListFrame, type ListFrameOptions } from './listFrame.ts';
+import { listFrame, rowDeletion, type ListFrame, type ListFrameOptions } from './listFrame.ts';
 import { listRow, statusLabel, text } from './rows.ts';
 import { winWithFrame } from './window.ts';
 
@@ -509,5 +509,54 @@ describe('list kit: lists that follow a choice on the page', () => {
       '<b>row 1</b>',
       '<b>row 0</b>',
     ]);
+  });
+});
+
+describe('deleting a row', () => {
+  async function deletion(answer: number, reply: unknown) {
+    h = createHarness({ appPages: false });
+    const ctx = fakeContext(h.platform);
+    const sent: string[] = [];
+    let reloads = 0;
+    const del = rowDeletion(ctx, () => (reloads += 1));
+    h.dialogs.answer(answer);
+    await del(async () => {
+      sent.push('delete');
+      return reply;
+    });
+    return { sent, reloads: () => reloads, del };
+  }
+
+  it.each<[string, number, unknown, string[], string[], number]>([
+    ['taken', 1, { success: true }, ['delete'], ['删除成功'], 1],
+    ['cancelled', 2, { success: true }, [], [], 0],
+    // The gate has shown why; nothing more follows.
+    ['refused', 1, undefined, ['delete'], [], 0],
+  ])(
+    '%s: asks, then deletes, alerts and reloads as the answer allows',
+    async (_c, a, reply, sent, shown, reloads) => {
+      const d = await deletion(a, reply);
+      expect(h.dialogs.of('confirm').map((c) => c.opts)).toEqual([
+        { title: '提示', msg: '确定要删除吗？', buttons: ['确定', '取消'] },
+      ]);
+      expect(d.sent).toEqual(sent);
+      expect(h.dialogs.of('alert').map((x) => x.opts)).toEqual(
+        shown.map((msg) => ({ title: '提示', msg })),
+      );
+      expect(d.reloads()).toBe(reloads);
+    },
+  );
+
+  it('asks once while a deletion is under way', async () => {
+    h = createHarness({ appPages: false });
+    let release = (): void => undefined;
+    const del = rowDeletion(fakeContext(h.platform), () => undefined);
+    const send = () => new Promise<unknown>((r) => (release = () => r({ success: true })));
+    const first = del(send);
+    await h.settle();
+    await del(send);
+    release();
+    await first;
+    expect(h.dialogs.of('confirm')).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import type { PageContext } from '../../platform/types.ts';
 import type { Common, Reply, RequestOptions } from '../common.ts';
 import { withQuery } from '../utils.ts';
 import nodata from './nodata.svg';
+import { oneAtATime } from './tap.ts';
 import './listFrame.css';
 
 /**
@@ -376,4 +377,28 @@ export function listFrame<Row>(
   if (opts.search) ctx.register('setSearhValue', setSearhValue);
   if (opts.autoLoad !== false) loadinfo();
   return { loadinfo, reloadinfo, setSearhValue, redraw, rows, list };
+}
+
+/**
+ * The deletion of a list's rows: the question "确定要删除吗？" titled "提示" ("取消" does
+ * nothing); "确定" sends the deletion, and once the server took it the alert "删除成功" titled
+ * "提示", whose closing reloads the list. One deletion at a time.
+ */
+export function rowDeletion(
+  ctx: PageContext,
+  reload: () => void,
+): (send: () => Promise<unknown>) => Promise<void> {
+  const { dialogs } = ctx.platform;
+  return oneAtATime(async (send: () => Promise<unknown>) => {
+    const i = await dialogs.confirm({
+      title: '提示',
+      msg: '确定要删除吗？',
+      buttons: ['确定', '取消'],
+    });
+    if (i !== 1 || !ctx.alive) return;
+    const reply = await send();
+    if (reply === undefined || !ctx.alive) return;
+    await dialogs.alert({ title: '提示', msg: '删除成功' });
+    if (ctx.alive) reload();
+  });
 }

@@ -40,6 +40,10 @@ export interface ListRowParts {
   foot?: readonly RowCell[];
   /** What a tap on the row does; a row without it is not a button. */
   onTap?: () => void;
+  /** A line in red under the others (a refusal's reason, say). */
+  note?: RowLine;
+  /** A close icon right-aligned above the card, which starts the row's deletion. */
+  remove?: () => void;
 }
 
 function cell(c: RowCell): TemplateResult {
@@ -60,7 +64,7 @@ export function listRow(parts: ListRowParts): TemplateResult {
       }</span
     >${(parts.lines ?? []).map((l) => html`<span class="row-line">${line(l)}</span>`)}${
       parts.corner !== undefined ? html`<span class="row-corner">${parts.corner}</span>` : nothing
-    }${
+    }${parts.note !== undefined ? html`<span class="row-line row-note">${line(parts.note)}</span>` : nothing}${
       parts.foot
         ? html`<span class="row-foot"
             >${parts.foot.map((c) => html`<span class="row-cell">${cell(c)}</span>`)}</span
@@ -68,6 +72,13 @@ export function listRow(parts: ListRowParts): TemplateResult {
         : nothing
     }`;
   return html`<div class="row-item" role="listitem">
+    ${
+      parts.remove
+        ? html`<button type="button" class="row-remove" aria-label="删除" @click=${parts.remove}>
+            ×
+          </button>`
+        : nothing
+    }
     ${
       parts.onTap
         ? html`<button type="button" class="row-card" @click=${parts.onTap}>${body}</button>`

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
-import { winWithFrame } from './window.ts';
+import { formWin, winWithFrame } from './window.ts';
 
 let h: Harness;
 afterEach(() => {
@@ -70,6 +70,88 @@ describe('window with a frame', () => {
     h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
     await h.settle();
     expect(document.title).toBe('待办事项');
+  });
+
+  it.each([
+    ['with the parameters it resolves with', { id: '7', instanceId: '88' }, true],
+    ['never, when it resolves with none', undefined, false],
+  ])('a window that asks first opens its frame and footer %s', async (_c, params, opened) => {
+    let resolve: (p: Record<string, string> | undefined) => void = () => undefined;
+    const got: unknown[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) =>
+          void winWithFrame(ctx, createCommon(ctx), {
+            title: '申请',
+            footer: { label: '申请', onTap: () => undefined },
+            frameParams: () => new Promise((r) => (resolve = r)),
+          }),
+        'm/m_frm': (ctx) => void got.push(ctx.pageParams),
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win', pageParams: { id: '7' } });
+    await h.settle();
+    const shown = () => [
+      h.el('m_win').querySelector('.footer-bar') !== null,
+      h.container.querySelector('section.win[data-win="m_win"] .frm') !== null,
+    ];
+    expect([shown(), h.el('m_win').querySelector('.title')?.textContent]).toEqual([
+      [false, false],
+      '申请',
+    ]);
+    resolve(params);
+    await h.settle();
+    expect([shown(), got]).toEqual([[opened, opened], opened ? [params] : []]);
+  });
+});
+
+describe('form windows and header buttons', () => {
+  it('submit the frame from the footer button and from the window’s own submit', async () => {
+    const submits: string[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) => void formWin(ctx, createCommon(ctx), { title: '新增违章' }),
+        'm/m_frm': (ctx) => ctx.register('submit', () => submits.push('submit')),
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+    await h.settle();
+    const footer = [...h.el('m_win').querySelectorAll('.footer-bar button')];
+    expect(footer.map((b) => b.textContent?.trim())).toEqual(['保存']);
+    (footer[0] as HTMLButtonElement).click();
+    h.windows.execScript({ winName: 'm_win' }, 'submit', []);
+    await h.settle();
+    expect(submits).toEqual(['submit', 'submit']);
+  });
+
+  it('draws a header button that must stand out in the danger tone, and may open no frame', async () => {
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) =>
+          void winWithFrame(ctx, createCommon(ctx), {
+            title: '详情',
+            noFrame: true,
+            actions: [
+              { label: '请修改', tone: 'danger', onTap: () => undefined },
+              { label: '✎', title: '修改', onTap: () => undefined },
+            ],
+          }),
+        'm/m_frm': () => undefined,
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+    await h.settle();
+    const actions = [...h.el('m_win').querySelectorAll('.header-bar .action')];
+    expect(
+      actions.map((a) => [a.getAttribute('aria-label'), a.classList.contains('is-danger')]),
+    ).toEqual([
+      ['请修改', true],
+      ['修改', false],
+    ]);
+    expect(h.container.querySelector('section.win[data-win="m_win"] .frm')).toBeNull();
   });
 });
 

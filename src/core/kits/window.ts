@@ -7,6 +7,8 @@ export interface HeaderAction {
   label: string;
   /** Accessible name when the label is a symbol. */
   title?: string;
+  /** A header button that must stand out ("请修改") is drawn in the danger tone. */
+  tone?: 'danger';
   onTap: () => void;
 }
 
@@ -40,7 +42,7 @@ export function headerBar(common: Common, opts: HeaderOptions): TemplateResult {
         .map(
           (a) =>
             html`<button
-              class="action"
+              class="action ${a.tone === 'danger' ? 'is-danger' : ''}"
               type="button"
               aria-label=${a.title ?? a.label}
               @click=${a.onTap}
@@ -56,8 +58,13 @@ export interface WinWithFrameOptions extends HeaderOptions {
   /** The frame page; default the `_frm` page beside this `_win` page. */
   frameUrl?: string;
   frameName?: string;
-  /** Page parameters for the frame; default this window's own. */
-  frameParams?: PageParams;
+  /**
+   * Page parameters for the frame; default this window's own. A function is a request the
+   * window makes first: the frame (and the footer) open only once it resolves with the
+   * parameters, and never when it resolves with none (the gate has shown why); the window then
+   * shows only its header.
+   */
+  frameParams?: PageParams | (() => Promise<PageParams | undefined>);
   /**
    * A search bar under the header that relays its text to the frame. `cancel`: a "取消" button
    * comes into view when the input is tapped; it empties the input, takes the focus from it and
@@ -70,6 +77,8 @@ export interface WinWithFrameOptions extends HeaderOptions {
   below?: TemplateResult;
   /** The hardware back key; default closes the window. */
   onBackKey?: () => void;
+  /** No frame at all: the header (and footer) alone. */
+  noFrame?: boolean;
 }
 
 export interface WinWithFrame {
@@ -136,58 +145,91 @@ export function winWithFrame(
     const button = cancelButton();
     if (button) button.hidden = true;
   };
-  render(
-    html`<div class="win-top">
-        ${headerBar(common, opts)}
-        ${
-          opts.search
-            ? html`<form class="search-bar" role="search" @submit=${onSearch}>
-                <input
-                  type="search"
-                  enterkeyhint="search"
-                  placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
-                  @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
-                  @focus=${() => {
-                    const button = cancelButton();
-                    if (button) button.hidden = false;
-                  }}
-                />
-                <button type="submit" class="btn">搜索</button>
-                ${
-                  opts.search.cancel
-                    ? html`<button
-                        type="button"
-                        class="btn search-cancel"
-                        hidden
-                        @click=${onCancel}
-                      >
-                        取消
-                      </button>`
-                    : nothing
-                }
-              </form>`
-            : nothing
-        }
-        ${opts.below ?? nothing}
-      </div>
-      ${footerBar(opts.footer)}`,
-    ctx.root,
-  );
+  const draw = (withFooter: boolean): void => {
+    render(
+      html`<div class="win-top">
+          ${headerBar(common, opts)}
+          ${
+            opts.search
+              ? html`<form class="search-bar" role="search" @submit=${onSearch}>
+                  <input
+                    type="search"
+                    enterkeyhint="search"
+                    placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
+                    @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
+                    @focus=${() => {
+                      const button = cancelButton();
+                      if (button) button.hidden = false;
+                    }}
+                  />
+                  <button type="submit" class="btn">搜索</button>
+                  ${
+                    opts.search.cancel
+                      ? html`<button
+                          type="button"
+                          class="btn search-cancel"
+                          hidden
+                          @click=${onCancel}
+                        >
+                          取消
+                        </button>`
+                      : nothing
+                  }
+                </form>`
+              : nothing
+          }
+          ${opts.below ?? nothing}
+        </div>
+        ${withFooter ? footerBar(opts.footer) : nothing}`,
+      ctx.root,
+    );
+  };
+  const openWithParams = (pageParams: PageParams): void => {
+    draw(true);
+    const top = ctx.root.querySelector<HTMLElement>('.win-top');
+    const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
+    const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
+    const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
+    if (opts.noFrame) return;
+    ctx.platform.windows.openFrame(ctx.winName, {
+      name: frameName,
+      url: frameUrl,
+      rect: { x: 0, y: headerH, bottom: footerH },
+      pageParams,
+    });
+  };
   if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);
-  const top = ctx.root.querySelector<HTMLElement>('.win-top');
-  const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
-  const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
-  const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
-  ctx.platform.windows.openFrame(ctx.winName, {
-    name: frameName,
-    url: frameUrl,
-    rect: { x: 0, y: headerH, bottom: footerH },
-    pageParams: opts.frameParams ?? ctx.pageParams,
-  });
+  const params = opts.frameParams;
+  if (typeof params === 'function') {
+    draw(false);
+    void params().then((p) => {
+      if (p && ctx.alive) openWithParams(p);
+    });
+  } else {
+    openWithParams(params ?? ctx.pageParams);
+  }
   return {
     frameName,
     submitFrame: () => toFrame('submit'),
     relaySearch,
     toFrame,
   };
+}
+
+/**
+ * The window of a form frame: the header, and the footer button ("保存" unless told) that runs
+ * the frame's `submit` (header submit); the window's own `submit` does the same.
+ */
+export function formWin(
+  ctx: PageContext,
+  common: Common,
+  opts: Omit<WinWithFrameOptions, 'footer'> & { button?: string },
+): WinWithFrame {
+  const submit = (): void => pair.submitFrame();
+  const pair = winWithFrame(ctx, common, {
+    ...opts,
+    footer: { label: opts.button ?? '保存', onTap: submit },
+  });
+  ctx.register('submit', submit);
+  return pair;
 }
