@@ -73,7 +73,11 @@ export function statData(store: Store): StatData {
       : [];
   });
   const competition = store.collection<AttemptRecord>(ATTEMPTS).flatMap((a): StatAnswer[] =>
-    byId.get(a.examInfoId)?.kind === 'zx' && a.submitted && typeof a.scoreExam === 'number'
+    // Online exams keep their attempts in the same collection, marked, with ids of their own.
+    (a as { online?: boolean }).online !== true &&
+    byId.get(a.examInfoId)?.kind === 'zx' &&
+    a.submitted &&
+    typeof a.scoreExam === 'number'
       ? [
           {
             examInfoId: a.examInfoId,

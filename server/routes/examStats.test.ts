@@ -261,6 +261,19 @@ describe('the competition statistics', () => {
       ['王建国', 92],
       ['张晓梅', 70],
     ]);
+    // An online exam's attempt with the competition's id is not one of the competition's.
+    server.store
+      .collection<AttemptRecord & { online: boolean }>(ATTEMPTS)
+      .push({
+        ...server.store.collection<AttemptRecord>(ATTEMPTS)[0],
+        id: 99,
+        scoreExam: 100,
+        online: true,
+      });
+    const again = (
+      await post(withQuery(ep.ZX_RANKING.path, { examInfoId: String(config.examInfoId) }), 'staff')
+    ).result as ep.ZxRankRow[];
+    expect(again.map((r) => r.TOTLESCORE)).toEqual([92, 92, 70]);
     const weekly = String(exams('week')[0].id);
     const none = await post(withQuery(ep.ZX_RANKING.path, { examInfoId: weekly }), 'staff');
     expect(none.result).toEqual([]);
