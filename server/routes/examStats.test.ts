@@ -262,14 +262,12 @@ describe('the competition statistics', () => {
       ['张晓梅', 70],
     ]);
     // An online exam's attempt with the competition's id is not one of the competition's.
-    server.store
-      .collection<AttemptRecord & { online: boolean }>(ATTEMPTS)
-      .push({
-        ...server.store.collection<AttemptRecord>(ATTEMPTS)[0],
-        id: 99,
-        scoreExam: 100,
-        online: true,
-      });
+    server.store.collection<AttemptRecord & { online: boolean }>(ATTEMPTS).push({
+      ...server.store.collection<AttemptRecord>(ATTEMPTS)[0],
+      id: 99,
+      scoreExam: 100,
+      online: true,
+    });
     const again = (
       await post(withQuery(ep.ZX_RANKING.path, { examInfoId: String(config.examInfoId) }), 'staff')
     ).result as ep.ZxRankRow[];
