@@ -58,6 +58,10 @@ export default defineConfig(({ mode }) => {
     ],
     test: {
       environment: 'node',
+      setupFiles: ['src/testing/setup.ts'],
+      // The PDF engine's browser build warns when it finds itself in Node; tests get the build
+      // it asks for there.
+      alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }],
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       exclude: ['e2e/**', 'bench/**', 'node_modules/**', 'dist/**'],
     },

@@ -3,11 +3,13 @@
  * (after a `npm run bench` has built bench/tmp/dist). It traces one measured run at 4x CPU and
  * prints the main thread's tasks between the tap and the paint, with the script, style, layout
  * and paint work in each, and the network requests in that span. A tool for finding causes; it
- * writes the trace to bench/tmp/ for a closer look in DevTools.
+ * writes the trace to bench/tmp/ for a closer look in DevTools. PROFILE_REQUEST_LOG=off traces
+ * the build with the request log off (bench/tmp/dist-log-off, built by the windows group).
  */
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { BUILDS } from './build.ts';
 import { launchChromium, phoneContext, SLOW_NETWORK, throttledPage } from './browser.ts';
 import { HELD_ROWS, PAGE_ROWS } from './list.ts';
 import { addProbe, arm, BUILT_MARK, result, type Cond, type WaitResult } from './probe.ts';
@@ -17,7 +19,7 @@ import { accountPassword, loggedIn, ACCOUNT } from './session.ts';
 import { parseTrace, TRACE_CATEGORIES, type TraceEvent } from './trace.ts';
 import { closeWindow, openOnce } from './windows.ts';
 
-const DIST = fileURLToPath(new URL('./tmp/dist/', import.meta.url));
+const DIST = process.env.PROFILE_REQUEST_LOG === 'off' ? BUILDS.logOff : BUILDS.logOn;
 const OUT = fileURLToPath(new URL('./tmp/', import.meta.url));
 
 const KINDS: Record<string, string> = {

@@ -8,10 +8,9 @@
  * memory, weight); BENCH_RUNS sets the runs per figure (at least 7 for a reported run),
  * BENCH_WINDOW_RUNS those of the window opens, BENCH_MEMORY_RUNS those of the memory figure.
  */
-import { spawnSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   CPU_RATE,
   launchChromium,
@@ -20,6 +19,7 @@ import {
   SLOW_NETWORK,
   throttledPage,
 } from './browser.ts';
+import { build, BUILDS } from './build.ts';
 import { HELD_ROWS, listRun, PAGE_ROWS, type ListRun } from './list.ts';
 import { addProbe } from './probe.ts';
 import { writeReport, type Report, type Row } from './report.ts';
@@ -31,10 +31,6 @@ import { repeat, round1, summarise } from './stats.ts';
 import { weighBuild, type Weights } from './weight.ts';
 import { measureWindowOpens, memoryRun, openOnce, type MemoryRun } from './windows.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-// The benchmark builds into a folder of its own, so it never swaps the app under a journey run
-// that serves dist/ at the same time.
-const DIST = fileURLToPath(new URL('./tmp/dist/', import.meta.url));
 const RESULTS = fileURLToPath(new URL('./results/', import.meta.url));
 /** Trial runs (some groups, fewer runs) go here, so they never replace the last full results. */
 const TRIAL_RESULTS = fileURLToPath(new URL('./tmp/results/', import.meta.url));
@@ -90,14 +86,6 @@ function groupsFromArgs(args: string[]): Set<Group> {
   if (unknown.length)
     throw new Error(`unknown groups ${unknown.join(', ')}; known: ${GROUPS.join(', ')}`);
   return new Set(args as Group[]);
-}
-
-function build(): void {
-  const res = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (res.status !== 0) throw new Error(`vite build failed (exit ${res.status ?? res.signal})`);
 }
 
 const log = (line: string): void => {
@@ -171,6 +159,46 @@ function weightRows(w: Weights): Row[] {
   return rows;
 }
 
+type WindowOpens = Record<'logOn' | 'logOff', Record<string, number[]>>;
+
+/**
+ * The window opens in two sessions side by side: the app as built, and the same app built with
+ * the request log off, each on a server of its own. The sessions take turns run by run.
+ */
+async function windowOpens(browser: Browser, logOnPage: Page): Promise<WindowOpens> {
+  const server = await startBenchServer(BUILDS.logOff);
+  try {
+    const session = await loggedIn(browser, server.url);
+    try {
+      return await measureWindowOpens({ logOn: logOnPage, logOff: session.page }, WINDOW_RUNS);
+    } finally {
+      await session.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+function windowRows(opens: WindowOpens): Row[] {
+  const rows: Row[] = [];
+  for (const spec of WINDOWS) {
+    const on = summarise(opens.logOn[spec.name]);
+    const off = summarise(opens.logOff[spec.name]);
+    const figure = `${spec.name} from ${spec.from}, tap to frame painted with data`;
+    rows.push(
+      { figure: `Window open, request log on: ${figure}`, unit: 'ms', summary: on },
+      {
+        figure: `Window open, request log off: ${figure}`,
+        unit: 'ms',
+        summary: off,
+        target: `< ${TARGETS.windowOpenMs} median`,
+        met: off.median < TARGETS.windowOpenMs,
+      },
+    );
+  }
+  return rows;
+}
+
 async function main(): Promise<void> {
   const groups = groupsFromArgs(process.argv.slice(2));
   const loadAtStart = loadavg()[0];
@@ -180,19 +208,24 @@ async function main(): Promise<void> {
     "Times come from the page's own clock. Start-up: from the start of the navigation. Taps: from the end of the tap (finger lifted). The end point is just after the browser rendered the frame in which the screen first showed everything the figure waits for.",
     'Start-up runs over 400 kbit/s and 400 ms round trip, for the page and its service worker alike; the other figures run over unthrottled loopback. The static limit page is served by the same server, with the same caching rules as index.html.',
     'Ready means: login form — the account field shown and enabled; home — all twelve icons (administrator), a carousel picture loaded, the competition text and rows in the three blocks; a window — its frame showing rows or entries from its reply.',
+    "Window opens are taken twice, in two sessions taking turns: the app as built, whose request log writes every page's and request's lines to the console, and the same app built with the log off (the benchmark's own build setting VITE_BENCH_REQUEST_LOG=off). The target applies to the second: the platform's own cost, without the console's.",
     'List scripting is the script time (GC included), in a trace, of the task that appended the page: reply handling, rendering and appending. The bottom-to-paint time comes from an untraced pass.',
     "Memory: the JS heap after forced garbage collection, with DevTools' console buffer and the resource timing buffer emptied before each reading; windows opened by taps and closed by their back arrow, after ten rounds of all three to warm up.",
   ];
 
   log('Building the app ...');
-  build();
+  build('logOn');
+  if (groups.has('windows')) {
+    log('Building it again with the request log off ...');
+    build('logOff');
+  }
   if (groups.has('weight')) {
-    const w = weighBuild(DIST);
+    const w = weighBuild(BUILDS.logOn);
     details.weight = w;
     rows.push(...weightRows(w));
   }
 
-  const server = await startBenchServer(DIST);
+  const server = await startBenchServer(BUILDS.logOn);
   const browser = await launchChromium();
   const watchdog = setTimeout(() => {
     process.stderr.write(
@@ -242,19 +275,9 @@ async function main(): Promise<void> {
       const session = await loggedIn(browser, server.url);
       try {
         if (groups.has('windows')) {
-          log('Window open ...');
-          const opens = await measureWindowOpens(session.page, WINDOW_RUNS);
-          details.windowOpen = opens;
-          for (const spec of WINDOWS) {
-            const s = summarise(opens[spec.name]);
-            rows.push({
-              figure: `Window open: ${spec.name} from ${spec.from}, tap to frame painted with data`,
-              unit: 'ms',
-              summary: s,
-              target: `< ${TARGETS.windowOpenMs} median`,
-              met: s.median < TARGETS.windowOpenMs,
-            });
-          }
+          log('Window open, request log on and off ...');
+          details.windowOpen = await windowOpens(browser, session.page);
+          rows.push(...windowRows(details.windowOpen as WindowOpens));
         }
 
         if (groups.has('list')) {

@@ -32,16 +32,28 @@ export async function openOnce(page: Page, spec: WindowSpec): Promise<number> {
   return r.painted - r.input;
 }
 
-export async function measureWindowOpens(
-  page: Page,
+/**
+ * Opens each measured window `runs` times in every session given (one per build), the sessions
+ * taking turns run by run, so that a change in the machine's load falls on every build alike.
+ * Gives, per session, the times of each window.
+ */
+export async function measureWindowOpens<K extends string>(
+  pages: Record<K, Page>,
   runs: number,
-): Promise<Record<string, number[]>> {
-  const out: Record<string, number[]> = {};
+): Promise<Record<K, Record<string, number[]>>> {
+  const keys = Object.keys(pages) as K[];
+  const times = new Map<K, Record<string, number[]>>(keys.map((k) => [k, {}]));
   for (const spec of WINDOWS) {
-    out[spec.name] = [];
-    for (let i = 0; i < runs; i++) out[spec.name].push(await openOnce(page, spec));
+    const lists = keys.map((k) => {
+      const list: number[] = [];
+      (times.get(k) ?? {})[spec.name] = list;
+      return list;
+    });
+    for (let i = 0; i < runs; i++) {
+      for (const [j, k] of keys.entries()) lists[j].push(await openOnce(pages[k], spec));
+    }
   }
-  return out;
+  return Object.fromEntries(times) as Record<K, Record<string, number[]>>;
 }
 
 export interface HeapReading {

@@ -58,8 +58,18 @@ export const journeys: Journey[] = [
   {
     name: 'server up: the check opens the login window',
     async run({ page, baseUrl, shot }) {
+      // The probe is held until the check screen is on the picture.
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/index/emptyRequest.do', async (route) => {
+        await held;
+        await route.continue();
+      });
       const probe = page.waitForResponse((r) => r.url().endsWith('/index/emptyRequest.do'));
       await page.goto(baseUrl);
+      await page.getByRole('heading', { name: CHECKING }).waitFor();
+      await shot('checking');
+      release();
       const answer = await probe;
       if (answer.status() !== 200) throw new Error(`the probe answered ${answer.status()}`);
       const opened = await checkGivesWay(page);

@@ -93,7 +93,8 @@ export const LOGIN_WIN = { name: 'login_win', url: 'login/login_win' } as const;
  */
 export class Common {
   readonly debug: boolean = false;
-  readonly log: boolean = true;
+  // Off only in the benchmark's second build, which weighs the platform without the console.
+  readonly log: boolean = import.meta.env.VITE_BENCH_REQUEST_LOG !== 'off';
 
   pageStart = 0;
   readonly pageSize = 15;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebDialogs } from './dialogs.ts';
+import { LOADING_DELAY_MS, WebDialogs } from './dialogs.ts';
 
 let host: HTMLElement;
 let dialogs: WebDialogs;
@@ -176,21 +176,41 @@ describe('loading animation', () => {
   function loadingBoxes(): number {
     return host.querySelectorAll('.dlg-loading').length;
   }
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows once the wait has lasted its delay; a wait over sooner shows nothing', () => {
+    dialogs.showLoading();
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1);
+    expect(loadingBoxes()).toBe(0);
+    dialogs.closeLoading();
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
+    expect(loadingBoxes()).toBe(0);
+    dialogs.showLoading();
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
+    expect(loadingBoxes()).toBe(1);
+    expect(host.querySelectorAll('.dlg-spinner > i')).toHaveLength(12);
+  });
 
   it('is not counted: two shows give one box, one close closes it', () => {
     dialogs.showLoading();
+    vi.advanceTimersByTime(LOADING_DELAY_MS / 2);
     dialogs.showLoading();
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
+    dialogs.showLoading();
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
     expect(loadingBoxes()).toBe(1);
-    expect(host.querySelectorAll('.dlg-spinner > i')).toHaveLength(12);
     dialogs.closeLoading();
     expect(loadingBoxes()).toBe(0);
     dialogs.closeLoading();
     dialogs.showLoading();
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
     expect(loadingBoxes()).toBe(1);
   });
 
   it('does not take the focus or block dialogs', async () => {
     dialogs.showLoading();
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
     const p = dialogs.alert({ msg: 'm' });
     button('确定').click();
     await p;

@@ -4,6 +4,8 @@ import type { ActionSheetOptions, AlertOptions, Dialogs, ProgressHandle } from '
 
 const DEFAULT_TOAST_MS = 2000;
 const SPINNER_SEGMENTS = 12;
+/** How long a wait runs before the loading animation shows. */
+export const LOADING_DELAY_MS = 200;
 
 /**
  * Dialogs drawn into the page: each one is its own layer in a shared overlay, so a dialog opened
@@ -16,6 +18,7 @@ export class WebDialogs implements Dialogs {
   private readonly idPrefix = `dlg${Math.random().toString(36).slice(2, 8)}`;
   private nextId = 0;
   private loadingLayer: HTMLElement | null = null;
+  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private toastLayer: HTMLElement | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -132,22 +135,32 @@ export class WebDialogs implements Dialogs {
     };
   }
 
+  /**
+   * The loading animation comes up once a wait has lasted `LOADING_DELAY_MS`: most replies are
+   * in before that, and a box flashed up and taken down again costs the phone a layer to draw
+   * and drop in the middle of opening a window. It never blocks a tap either way.
+   */
   showLoading(): void {
-    // Not counted: a second show while one is up changes nothing, and one close closes it.
-    if (this.loadingLayer?.isConnected) return;
-    const layer = this.addLayer('dlg-loading-layer');
-    const segments: TemplateResult[] = [];
-    for (let i = 0; i < SPINNER_SEGMENTS; i++) segments.push(html`<i></i>`);
-    render(
-      html`<div class="dlg-loading" role="status" aria-busy="true">
-        <div class="dlg-spinner">${segments}</div>
-      </div>`,
-      layer,
-    );
-    this.loadingLayer = layer;
+    // Not counted: a second show while one is up (or due) changes nothing, and one close closes it.
+    if (this.loadingLayer?.isConnected || this.loadingTimer !== undefined) return;
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = undefined;
+      const layer = this.addLayer('dlg-loading-layer');
+      const segments: TemplateResult[] = [];
+      for (let i = 0; i < SPINNER_SEGMENTS; i++) segments.push(html`<i></i>`);
+      render(
+        html`<div class="dlg-loading" role="status" aria-busy="true">
+          <div class="dlg-spinner">${segments}</div>
+        </div>`,
+        layer,
+      );
+      this.loadingLayer = layer;
+    }, LOADING_DELAY_MS);
   }
 
   closeLoading(): void {
+    clearTimeout(this.loadingTimer);
+    this.loadingTimer = undefined;
     this.loadingLayer?.remove();
     this.loadingLayer = null;
   }

@@ -8,7 +8,9 @@
  */
 export function attachListBottom(scrollEl: HTMLElement, handler: () => void): () => void {
   let atBottom = false;
-  let lastTop = scrollEl.scrollTop;
+  // A page attaches as it starts, in a frame at its top. Reading the position instead would lay
+  // the document out in the middle of the tap that opens the frame.
+  let lastTop = 0;
   const onScroll = (): void => {
     const top = scrollEl.scrollTop;
     const down = top > lastTop;

@@ -40,9 +40,9 @@ export function attachPullRefresh(
   header.setAttribute('aria-live', 'polite');
   scrollEl.prepend(header);
   scrollEl.style.overscrollBehaviorY = 'contain';
-  if (doc.defaultView?.getComputedStyle(scrollEl).position === 'static') {
-    scrollEl.style.position = 'relative';
-  }
+  // The header is placed against the area: an area not placed itself is made so by a style
+  // rule (base.css), as reading its computed position would lay the page out mid-tap.
+  scrollEl.classList.add('pull-area');
 
   let state: State = 'idle';
   let startY = 0;

@@ -489,13 +489,16 @@ export class WebWindowSystem implements WindowSystem {
   }
 
   private loadInto(rec: WinRecord, slot: Slot, address: PageAddress, params: PageParams): void {
+    const reload = slot.page !== undefined;
     slot.page?.dispose();
     // A fresh root per page load: a template library keeps its state on the container it renders
     // into, so a reloaded page must not inherit the previous one's.
     const root = document.createElement('div');
     root.className = 'page-root';
     slot.el.replaceChildren(root);
-    slot.el.scrollTop = 0;
+    // A reload starts at the top. A new slot is there already, and setting the position would lay
+    // the document out in the middle of the opening tap.
+    if (reload) slot.el.scrollTop = 0;
     const page = new PageInstance(address, params, root);
     slot.page = page;
     if (rec === this.top()) this.showTitle();

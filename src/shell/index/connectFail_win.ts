@@ -37,18 +37,30 @@ export default function connectFail(ctx: PageContext): void {
         ],
       })}
       <div class="connect-fail">
-        <h2>服务器连接失败！</h2>
-        <p><span class="k">请求:</span> <span class="v">${text(p.requestUrl)}</span></p>
-        <p>
-          <span class="k">响应类型:</span> <span class="v">${text(p.responseType)}</span>
-          <a class="detail-link" href="#" @click=${(e: Event) => (e.preventDefault(), openDetail())}
-            >点击查看详情</a
-          >
-        </p>
-        <p class="k">可能原因:</p>
-        <ol class="causes">
-          ${CAUSES.map((c, i) => html`<li>${i + 1}、${c}</li>`)}
-        </ol>
+        <div class="connect-fail-head">
+          <span class="connect-fail-mark" aria-hidden="true">!</span>
+          <h2>服务器连接失败！</h2>
+        </div>
+        <section class="connect-fail-card">
+          <p><span class="k">请求:</span> <span class="v">${text(p.requestUrl)}</span></p>
+          <p class="connect-fail-type">
+            <span
+              ><span class="k">响应类型:</span> <span class="v">${text(p.responseType)}</span></span
+            >
+            <a
+              class="detail-link"
+              href="#"
+              @click=${(e: Event) => (e.preventDefault(), openDetail())}
+              >点击查看详情</a
+            >
+          </p>
+        </section>
+        <section class="connect-fail-card">
+          <p class="k">可能原因:</p>
+          <ol class="causes">
+            ${CAUSES.map((c, i) => html`<li>${i + 1}、${c}</li>`)}
+          </ol>
+        </section>
         <p class="retry">
           请点击<button type="button" class="btn btn-primary" @click=${retry}>重新连接</button
           >或者重启app进行连接。
