@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as ep from '../../src/contracts/examStats.ts';
+import { XILLEGAL, type ViolationRecord } from '../../src/contracts/records.ts';
 import * as exam from '../../src/contracts/exams.ts';
 import { ATTEMPTS, EXAMS, type AttemptRecord, type ExamRecord } from '../exams/model.ts';
 import { examineesOf } from '../exams/tables.ts';
@@ -387,14 +388,14 @@ describe('the violations list of the safety code', () => {
     });
     rows.push(v('1', '9', '1003'), v('2', '1', '1003'), v('3', '9', '1004'), v('4', '9', '1003'));
     const reply = await post(
-      withQuery(ep.MY_VIOLATIONS.path, ep.confirmedViolationsOf('1003', '9')),
+      withQuery(XILLEGAL.list.path, ep.confirmedViolationsOf('1003', '9')),
       'staff',
       { start: '0', limit: '15', sort: 'id', dir: 'DESC', isFilterUser: 'true' },
     );
-    expect((reply.result as ep.ViolationCard[]).map((r) => r.id)).toEqual(['4', '1']);
+    expect((reply.result as ViolationRecord[]).map((r) => r.id)).toEqual(['4', '1']);
     // Another employee's id in the filter finds nothing the user may see.
     const others = await post(
-      withQuery(ep.MY_VIOLATIONS.path, ep.confirmedViolationsOf('1004', '9')),
+      withQuery(XILLEGAL.list.path, ep.confirmedViolationsOf('1004', '9')),
       'staff',
       { start: '0', limit: '15', isFilterUser: 'true' },
     );

@@ -1,6 +1,7 @@
 import type { Common } from '../core/common.ts';
 import { endpoint, withQuery, type Endpoint } from './endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
+import type { ViolationFilters } from './records.ts';
 
 /**
  * The statistics of the weekly exam and the knowledge competition, the exam report, and the
@@ -300,25 +301,11 @@ export interface QrWeekList {
 
 export const QR_WEEK = svc<PageValues, QrWeekList>('appExam/getQrcodeExamWeekList.do');
 
-/** A violation as the confirmed-violations list shows it. */
-export interface ViolationCard {
-  id: string | number;
-  status: string;
-  actionI: string;
-  position: string;
-  checkDate: string;
-  checkLeader?: string;
-  illegalPerson?: string;
-}
-
-/** The violations list of the safety records, filtered to the user's confirmed ones. */
-export const MY_VIOLATIONS = svc<PageValues, ViolationCard>('appXIllegal/applist.do');
-
-/** The confirmed violations of one employee. */
+/** The filter keys of the violations list (`XILLEGAL.list`) that keep one employee's confirmed ones. */
 export function confirmedViolationsOf(
   employeeId: string,
   confirmed: string,
-): Record<string, string> {
+): Required<ViolationFilters> {
   return { Q_status_N_EQ: confirmed, Q_illegalPersonId_S_EQ: employeeId };
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import * as ep from '../../contracts/examStats.ts';
+import { XILLEGAL } from '../../contracts/records.ts';
 import type { PageContext, PageInit, PageParams } from '../../platform/types.ts';
 import { fakeServer, ok, type Handler } from '../../testing/fakeServer.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
@@ -172,7 +173,7 @@ describe('confirmed violations of the safety code', () => {
     const { opened, pages } = recorder('xIllegal/xIllegal_detail_win');
     const srv = start(
       {
-        [ep.MY_VIOLATIONS.path]: () =>
+        [XILLEGAL.list.path]: () =>
           ok(
             [
               {
@@ -194,7 +195,7 @@ describe('confirmed violations of the safety code', () => {
     expect(texts(frame, '.row-card')).toEqual([
       '违章行为：进入装置区未佩戴安全帽违章位置：一号装置区检查人:李安平 2026-11-28',
     ]);
-    const [call] = srv.to(ep.MY_VIOLATIONS.path);
+    const [call] = srv.to(XILLEGAL.list.path);
     expect([...call.query.entries()]).toEqual([
       ['Q_status_N_EQ', '9'],
       ['Q_illegalPersonId_S_EQ', '1003'],

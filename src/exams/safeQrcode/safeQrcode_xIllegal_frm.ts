@@ -1,8 +1,5 @@
-import {
-  confirmedViolationsOf,
-  MY_VIOLATIONS,
-  type ViolationCard,
-} from '../../contracts/examStats.ts';
+import { confirmedViolationsOf } from '../../contracts/examStats.ts';
+import { XILLEGAL, type ViolationRecord } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
@@ -17,8 +14,8 @@ import type { PageContext } from '../../platform/types.ts';
 export default function safeQrcode_xIllegal_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
   const employeeId = common.getUserInfo()?.employeeId;
-  listFrame<ViolationCard>(ctx, common, {
-    endpoint: MY_VIOLATIONS,
+  listFrame<ViolationRecord>(ctx, common, {
+    endpoint: XILLEGAL.list,
     query: {
       sort: 'id',
       dir: 'DESC',
