@@ -56,8 +56,15 @@ export const journeys: Journey[] = [
       const cards = await list.locator('.row-card').count();
       expect('only the confirmed violation is listed', cards === 1, `${cards} cards`);
       await shot('violations');
+      // Its detail, read-only: the violation, and neither edit nor status actions.
       await card.click();
       await waitForTop(page, 'xIllegal_detail_win');
+      const detail = win(page, 'xIllegal_detail_win');
+      await detail.getByText('进入装置区未佩戴安全帽').first().waitFor();
+      for (const label of ['提交', '确认', '修改']) {
+        const n = await detail.getByRole('button', { name: label, exact: true }).count();
+        expect(`the read-only detail offers no "${label}"`, n === 0, `${n} buttons`);
+      }
       await shot('violation-detail');
     },
   },
