@@ -84,6 +84,12 @@ export const WINDOWS: WindowSpec[] = [
     ready: [{ scope: frame('weekExam_win', 'weekExam_frm'), selector: '.week-row' }],
   },
   {
+    name: 'qrcode_org_win',
+    from: 'home icon "安全码统计"',
+    tap: tapText(frame('main_win', 'main_frm'), '安全码统计'),
+    ready: [{ scope: frame('qrcode_org_win', 'qrcode_org_frm'), selector: '.row-card' }],
+  },
+  {
     name: 'xIllegal_win',
     from: 'menu entry "违章"',
     via: MENU_FROM_HOME,

@@ -102,6 +102,9 @@ export interface ExamineeRecord {
   /** The weekly paper, drawn on the first start and kept. */
   paper: PaperQuestion[];
   commitNum: number;
+  /** Weekly: when the paper was first started and when it was handed in ("yyyy-MM-dd hh:mm:ss"). */
+  startDate?: string;
+  endDate?: string;
 }
 
 /** One competition attempt; listed once handed in. */

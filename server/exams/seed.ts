@@ -65,14 +65,35 @@ function demoAnswers(bank: readonly BankQuestion[], paper: ExamineeRecord['paper
 }
 
 /**
+ * When a seeded answer was made: a morning on a day of the exam's period up to `now`, spread by
+ * `n`, some minutes long, never after the exam's end nor after `now`.
+ */
+export function seededAnswerTimes(
+  exam: ExamRecord,
+  n: number,
+  now: Date,
+): { startDate: string; endDate: string } {
+  const day = 24 * 60 * 60 * 1000;
+  const [y, m, d] = exam.startDate.slice(0, 10).split('-').map(Number);
+  const first = new Date(y, m - 1, d);
+  const latest = Math.min(now.getTime(), new Date(exam.endDate.replace(' ', 'T')).getTime());
+  const days = Math.max(1, Math.floor((latest - first.getTime()) / day) + 1);
+  const minutes = 8 + (n % 15);
+  const end = new Date(y, m - 1, d + ((n * 7919) % days), 9, (n % 50) + minutes);
+  const at = new Date(Math.min(end.getTime(), latest));
+  return { startDate: stamp(new Date(at.getTime() - minutes * 60_000)), endDate: stamp(at) };
+}
+
+/**
  * One examinee record per employee and exam. Weekly exams the fixture says an employee answered
- * carry a graded paper already.
+ * carry a graded paper already, and when it was answered.
  */
 export function seedExaminees(
   exams: readonly ExamRecord[],
   employees: readonly string[],
   bank: readonly BankQuestion[],
   temps: readonly PaperTempRecord[],
+  now: Date = new Date(),
 ): ExamineeRecord[] {
   const out: ExamineeRecord[] = [];
   let questionId = 0;
@@ -96,6 +117,7 @@ export function seedExaminees(
         record.score = graded.score;
         record.status = 1;
         record.commitNum = 1;
+        Object.assign(record, seededAnswerTimes(f, record.id, now));
       }
       out.push(record);
     }

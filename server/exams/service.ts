@@ -163,6 +163,7 @@ export class ExamService {
     if (place.status === 1) return refuse(MSG.handedIn);
     if (!this.weekOpen(exam)) return refuse(MSG.notOpen);
     if (place.paper.length === 0) place.paper = this.draw(temp, exam.id + place.id);
+    place.startDate ??= stamp(this.now());
     return { ok: true, value: sheetPaper(this.t.bank, temp, place.paper, true) };
   }
 
@@ -183,6 +184,8 @@ export class ExamService {
     place.score = graded.score;
     place.status = 1;
     place.commitNum += 1;
+    place.endDate = stamp(this.now());
+    place.startDate ??= place.endDate;
     return {
       ok: true,
       msg: MSG.submitted,

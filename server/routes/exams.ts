@@ -6,7 +6,6 @@ import * as envelope from '../envelope.ts';
 import type { AnswerStrings } from '../exams/grading.ts';
 import {
   ATTEMPTS,
-  EXAMINEES,
   EXAMS,
   PAPER_TEMPS,
   QUESTIONS,
@@ -14,20 +13,19 @@ import {
   type AttemptRecord,
   type BankQuestion,
   type ExamFixture,
-  type ExamineeRecord,
   type ExamRecord,
   type PaperTempRecord,
   type RelativeDate,
   type StudyTimeRow,
 } from '../exams/model.ts';
-import { seedExaminees, seedExams } from '../exams/seed.ts';
+import { seedExams } from '../exams/seed.ts';
 import { attemptRow, ExamService, isOwnAttempt, MSG, type Outcome } from '../exams/service.ts';
+import { examineesOf } from '../exams/tables.ts';
 import { first, type FormValues } from '../form.ts';
 import { on, type Route } from '../route.ts';
 import { bool, fixture, int, num, oneOf, optional, record, text, type Check } from '../shape.ts';
 import { get, list, resource } from '../table.ts';
 import { onlineRecordPaper } from './onlineExam.ts';
-import type { EmployeeRecord } from '../types.ts';
 
 /** The competition's settings (the home page's collection): its exam and the attempts allowed. */
 const COMPETITION_CONFIG = 'home-zxExamConfig';
@@ -108,26 +106,14 @@ export const fixtures = [
   }),
 ];
 
-/**
- * The exam service over the store's collections. The examinee records (one per employee and
- * exam, some answered already) are made on first use after each start or reset, from the exams,
- * the employees and the bank.
- */
+/** The exam service over the store's collections. */
 function examsOf(ctx: ServerContext): ExamService {
   const { store } = ctx;
-  const bank = store.collection<BankQuestion>(QUESTIONS);
-  const temps = store.collection<PaperTempRecord>(PAPER_TEMPS);
-  const exams = store.collection<ExamRecord>(EXAMS);
-  const examinees = store.collection<ExamineeRecord>(EXAMINEES);
-  if (examinees.length === 0) {
-    const employees = store.collection<EmployeeRecord>('employees').map((e) => e.id);
-    examinees.push(...seedExaminees(exams, employees, bank, temps));
-  }
   return new ExamService({
-    bank,
-    temps,
-    exams,
-    examinees,
+    bank: store.collection<BankQuestion>(QUESTIONS),
+    temps: store.collection<PaperTempRecord>(PAPER_TEMPS),
+    exams: store.collection<ExamRecord>(EXAMS),
+    examinees: examineesOf(store),
     attempts: store.collection<AttemptRecord>(ATTEMPTS),
     studyTimes: store.collection<StudyTimeRow>(STUDY_TIMES),
   });

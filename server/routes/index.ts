@@ -2,6 +2,7 @@ import type { Route } from '../route.ts';
 import type { Fixture } from '../shape.ts';
 import * as account from './account.ts';
 import * as exams from './exams.ts';
+import * as examStats from './examStats.ts';
 import * as files from './files.ts';
 import * as home from './home.ts';
 import * as messages from './messages.ts';
@@ -34,4 +35,5 @@ export const routeAreas: readonly RouteArea[] = [
   exams,
   records,
   records2,
+  examStats,
 ];

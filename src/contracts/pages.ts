@@ -80,12 +80,48 @@ export interface PageFunctions {
   learn_exam_sp_frm: { loadPosition(choice: EmployeeEntry): void; decide(message: Decision): void };
   learn_exam_employeeList_frm: { loadinfo(): void };
   learn_exam_applyhistory_frm: { loadinfo(): void };
+  // Exam statistics and the safety code: the period and category taps of the statistics frames
+  // are page functions as well, so a window can set a frame's period before it reloads it.
+  weekExam_rypm_frm: PeriodPageFunctions;
+  weekExam_cyd_frm: PeriodPageFunctions & UnitsPageFunctions;
+  weekExam_cydt_frm: ReloadPageFunctions;
+  weekExam_wcydt_frm: ReloadPageFunctions;
+  zx_exam_rypm_frm: ReloadPageFunctions;
+  zx_exam_cyd_frm: ReloadPageFunctions & { paixu(): void };
+  zx_exam_cydt_frm: ReloadPageFunctions;
+  zx_exam_wcydt_frm: ReloadPageFunctions;
+  safeQrcode_weekExam_frm: ReloadPageFunctions;
+  safeQrcode_xIllegal_frm: ReloadPageFunctions;
+  qrcode_org_frm: ListPageFunctions;
+  qrcode_emp_frm: ListPageFunctions;
 }
 
 /** The violation forms' receivers of the employee and grade pickers. */
 export interface ViolationFormFunctions {
   loadPerson(choice: PersonChoice): void;
   loadGrade(choice: GradeChoice): void;
+}
+
+export interface ReloadPageFunctions {
+  loadinfo(): void;
+  reloadinfo(): void;
+}
+
+/** A statistics frame with a period: last month (with its value), a month, or a quarter. */
+export interface PeriodPageFunctions extends ReloadPageFunctions {
+  /** Back to the last month with this value; does not reload. */
+  setParamValue(value: string): void;
+  /** A month of the month list; reloads. */
+  setSearhValue(yearMonth: string): void;
+  /** A quarter "1" to "4"; reloads. */
+  setQuarterValue(quarter: string): void;
+}
+
+export interface UnitsPageFunctions {
+  /** An organisation category code; reloads. */
+  setOragnizatonCategory(code: string): void;
+  /** Flips the order of the participation column; reloads. */
+  paixu(): void;
 }
 
 /** The emergency personnel directory: rebuild every group, or reload one kind's people. */

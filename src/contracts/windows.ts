@@ -4,6 +4,7 @@ import { EXAM_WINDOWS } from './windows-exams.ts';
 import { RECORD_WINDOWS } from './windows-records.ts';
 import { ONLINE_EXAM_WINDOWS } from './windows-onlineExam.ts';
 import { RECORD2_WINDOWS } from './windows-records2.ts';
+import { STATS_WINDOWS } from './windows-examStats.ts';
 
 /**
  * The address book of windows: name -> page address, with the page parameters each takes. A
@@ -50,8 +51,6 @@ export const WINDOWS = {
   jifen_win: win('jifen/jifen_win'),
   lottery_win: win('lottery/lottery_lottery_peo'),
   common_detail_win: win<DetailViewerParams>('common/common_detail_win'),
-  // Reached from the function menu and the me page.
-  safeQrcode: win('safeQrcode/safeQrcode'),
   // Entry windows of the other subsystems.
   ...RECORD2_WINDOWS,
   appSafeNotice_detail_win: win<{ id: string; status?: string; createUser?: string }>(
@@ -75,11 +74,10 @@ export const WINDOWS = {
   examInfo_win: win('examInfo/examInfo_win'),
   weekExam_win: win('weekExam/weekExam_win'),
   zx_exam_win: win('zx_exam/zx_exam_win'),
-  safeQrcode_main: win('safeQrcode/safeQrcode_main'),
-  qrcode_org_win: win('safeQrcodeAll/qrcode_org_win'),
   ...EXAM_WINDOWS,
   ...RECORD_WINDOWS,
   ...ONLINE_EXAM_WINDOWS,
+  ...STATS_WINDOWS,
 } as const;
 
 export type WinName = keyof typeof WINDOWS;

@@ -442,6 +442,76 @@ describe('a list screen in a dozen lines', () => {
   });
 });
 
+describe('list kit: lists that follow a choice on the page', () => {
+  it('asks the endpoint and the query anew at every request', async () => {
+    const other = endpoint<Record<string, unknown>, Row>()('/y/other.do', 'service');
+    const choice = { ep: ROWS, month: '2026-11' };
+    const paths: string[] = [];
+    const { srv, list } = await openList(40, {
+      endpoint: () => choice.ep,
+      query: () => ({ inUrl: { yearMonth: choice.month } }),
+      onReply: () => paths.push(''),
+    });
+    choice.ep = other;
+    choice.month = '2026-12';
+    list().reloadinfo();
+    await h.settle();
+    expect(srv.urls.map((u) => u.get('yearMonth'))).toEqual(['2026-11', '2026-12']);
+    expect(paths).toHaveLength(2);
+  });
+
+  it('a list the server answers whole sends no paging values', async () => {
+    const { srv } = await openList(5, {
+      paged: false,
+      query: { sort: 'createDate', dir: 'DESC', pagingValues: false },
+    });
+    expect(srv.queries).toEqual([{ sort: 'createDate', dir: 'DESC' }]);
+  });
+
+  it('prepare runs before every load; false ends the load and the rows stay', async () => {
+    const go = { value: true };
+    let asked = 0;
+    const { srv, list, rowsShown } = await openList(40, {
+      prepare: async () => {
+        asked += 1;
+        return go.value;
+      },
+    });
+    expect(rowsShown()).toBe(15);
+    go.value = false;
+    list().reloadinfo();
+    await h.settle();
+    expect([asked, srv.queries.length, rowsShown()]).toEqual([2, 1, 15]);
+    go.value = true;
+    list().reloadinfo();
+    await h.settle();
+    expect([asked, srv.queries.length, rowsShown()]).toEqual([3, 2, 15]);
+  });
+
+  it('a whole reply is shown whole, whatever limit was sent', async () => {
+    const { srv, rowsShown } = await openList(30, {
+      paged: false,
+      whole: true,
+      query: { limit: 15 },
+    });
+    expect(srv.queries[0]).toMatchObject({ start: 0, limit: 15 });
+    // The test server answers one row more than asked for.
+    expect(rowsShown()).toBe(16);
+  });
+
+  it('arrange puts each reply`s rows in the page`s order', async () => {
+    const { el } = await openList(3, {
+      paged: false,
+      arrange: (rows) => [...rows].reverse(),
+    });
+    expect([...el().querySelectorAll('.list-row')].map((r) => r.textContent)).toEqual([
+      '<b>row 2</b>',
+      '<b>row 1</b>',
+      '<b>row 0</b>',
+    ]);
+  });
+});
+
 describe('deleting a row', () => {
   async function deletion(answer: number, reply: unknown) {
     h = createHarness({ appPages: false });

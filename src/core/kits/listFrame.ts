@@ -28,6 +28,8 @@ export interface ListQueryOptions {
   filters?: Record<string, unknown>;
   /** Values for the address's query string (URL-encoded), for lists that put keys there. */
   inUrl?: Record<string, unknown>;
+  /** false: no `start` and `limit` in the form values (a list the server answers whole). */
+  pagingValues?: boolean;
 }
 
 /** The search relay's frame half: the text goes under a like filter key of the list query. */
@@ -91,10 +93,25 @@ export function emptyState(text = '暂无数据', hidden = false): TemplateResul
 }
 
 export interface ListFrameOptions<Row> {
-  /** The list endpoint; its rows are read from its envelope. */
-  endpoint: ListEndpoint<Row>;
-  /** Sort, direction, limit and filter keys of the list query. */
-  query?: ListQueryOptions;
+  /**
+   * The list endpoint; its rows are read from its envelope. A function is asked at every request,
+   * for a list whose endpoint follows a choice on the page (a period, say).
+   */
+  endpoint: ListEndpoint<Row> | (() => ListEndpoint<Row>);
+  /** Sort, direction, limit and filter keys of the list query; a function is asked at every request. */
+  query?: ListQueryOptions | (() => ListQueryOptions);
+  /**
+   * Runs before every load; when it resolves false the load ends there and the list stays as it
+   * is (a list that needs another request's answer first).
+   */
+  prepare?: () => Promise<boolean>;
+  /**
+   * The reply holds every row whatever limit was sent (a list asked for once): none is cut off.
+   * By default a reply's rows beyond the limit are not shown.
+   */
+  whole?: boolean;
+  /** Puts the rows of each reply in the order the page shows them. */
+  arrange?: (rows: Row[]) => Row[];
   /** Registers `setSearhValue`; the text kept goes under this like key on every page asked for. */
   search?: ListSearch;
   /** Rows of a reply that the list shows (all by default). */
@@ -187,14 +204,23 @@ export function listFrame<Row>(
   let inFlight = false;
   let searchText = '';
 
-  const requestOf = (start: number): RequestOptions => {
-    const values = pageQuery(start, common.pageSize, opts.query);
-    const urlQuery: Record<string, unknown> = { ...(opts.query?.inUrl ?? {}) };
+  const queryNow = (): ListQueryOptions =>
+    (typeof opts.query === 'function' ? opts.query() : opts.query) ?? {};
+  const endpointNow = (): ListEndpoint<Row> =>
+    typeof opts.endpoint === 'function' ? opts.endpoint() : opts.endpoint;
+
+  const requestOf = (ep: ListEndpoint<Row>, q: ListQueryOptions, start: number): RequestOptions => {
+    const values: Record<string, unknown> = pageQuery(start, common.pageSize, q);
+    if (q.pagingValues === false) {
+      delete values.start;
+      delete values.limit;
+    }
+    const urlQuery: Record<string, unknown> = { ...(q.inUrl ?? {}) };
     if (opts.search && searchText !== '') {
       if (opts.search.in === 'url') urlQuery[opts.search.key] = searchText;
       else values[opts.search.key] = searchText;
     }
-    return endpointRequest(common, opts.endpoint, values, urlQuery);
+    return endpointRequest(common, ep, values, urlQuery);
   };
 
   const drawBlock = (b: Block<Row>): void => {
@@ -269,8 +295,31 @@ export function listFrame<Row>(
     if (inFlight) return;
     inFlight = true;
     const gen = generation;
-    const limit = opts.query?.limit ?? common.pageSize;
-    void common.request(requestOf(fresh ? 0 : common.getPageStart())).then((reply) => {
+    const go = (): void => {
+      const ep = endpointNow();
+      const q = queryNow();
+      const limit = q.limit ?? common.pageSize;
+      send(ep, requestOf(ep, q, fresh ? 0 : common.getPageStart()), gen, fresh, limit);
+    };
+    if (!opts.prepare) {
+      go();
+      return;
+    }
+    void opts.prepare().then((ready) => {
+      if (gen !== generation) return;
+      if (ready) go();
+      else inFlight = false;
+    });
+  };
+
+  const send = (
+    ep: ListEndpoint<Row>,
+    request: RequestOptions,
+    gen: number,
+    fresh: boolean,
+    limit: number,
+  ): void => {
+    void common.request(request).then((reply) => {
       if (gen !== generation) return;
       inFlight = false;
       if (reply === undefined) return;
@@ -281,8 +330,10 @@ export function listFrame<Row>(
         ctx.scroller.scrollTo?.(0, 0);
       }
       common.setPage(reply);
-      const got = rowsOfReply(opts.endpoint, reply).slice(0, limit);
-      const page = opts.filter ? got.filter(opts.filter) : got;
+      const all = rowsOfReply(ep, reply);
+      const got = opts.whole ? all : all.slice(0, limit);
+      const kept = opts.filter ? got.filter(opts.filter) : got;
+      const page = opts.arrange ? opts.arrange(kept) : kept;
       append(page);
       empty.hidden = rows.length > 0;
       opts.onReply?.(reply, page);

@@ -12,6 +12,9 @@ const TABBAR_H = 50;
 let h: Harness;
 let loads: string[];
 let selections: number[];
+let taps: number[];
+/** The tab selected last, as the window reported it. */
+const selected = (): number => selections[selections.length - 1];
 
 const frame =
   (name: string): PageInit =>
@@ -51,11 +54,15 @@ beforeEach(() => {
   });
   loads = [];
   selections = [];
+  taps = [];
   h = createHarness({
     appPages: false,
     pages: {
       't/top_win': kitWin({ bar: 'top' }),
       't/bottom_win': kitWin({ bar: 'bottom', back: false }),
+      't/action_win': kitWin({
+        actions: [{ label: '近一个月', onTap: () => void taps.push(selected()) }],
+      }),
       't/a_frm': frame('a'),
       't/b_frm': frame('b'),
       't/c_frm': frame('c'),
@@ -68,7 +75,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(bar: 'top' | 'bottom'): Promise<HTMLElement> {
+async function open(bar: 'top' | 'bottom' | 'action'): Promise<HTMLElement> {
   h.windows.openWin({ name: 'w_win', url: `t/${bar}_win` });
   await h.settle();
   return h.el('w_win');
@@ -136,6 +143,17 @@ describe('tabbed window', () => {
     win.querySelectorAll<HTMLElement>('[role="tab"]')[0].click();
     await h.settle();
     expect(rect()).toEqual([`${HEADER_H}px`, `${winH() - HEADER_H - TABBAR_H}px`]);
+  });
+
+  it('a header button acts on whichever tab is selected when it is tapped', async () => {
+    const win = await open('action');
+    const button = () => win.querySelector<HTMLElement>('.header-bar .action');
+    expect(button()?.textContent?.trim()).toBe('近一个月');
+    button()?.click();
+    swipe(-120);
+    await h.settle();
+    button()?.click();
+    expect(taps).toEqual([0, 1]);
   });
 
   it('a swipe past the last tab does nothing; a reloaded window still hears swipes', async () => {

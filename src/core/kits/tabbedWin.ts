@@ -2,7 +2,7 @@ import { html, nothing, render, type SVGTemplateResult } from 'lit-html';
 import type { PageContext, PageParams, Rect } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
 import { tabStrip } from './tabStrip.ts';
-import { headerBar } from './window.ts';
+import { headerBar, type HeaderAction } from './window.ts';
 
 export interface TabDef {
   label: string;
@@ -27,6 +27,8 @@ export interface TabbedWinOptions {
   title: string;
   /** The back arrow (default true). */
   back?: boolean;
+  /** At most two buttons at the right of the header. */
+  actions?: HeaderAction[];
   /** Accessible name of the tab row. */
   label?: string;
   /** Runs whenever the selected frame changes, by a tap or a swipe (also at start). */
@@ -62,7 +64,11 @@ export function tabbedWin(ctx: PageContext, common: Common, opts: TabbedWinOptio
     const strip = tabStrip(opts.tabs, selected, tap, opts.bar, opts.label);
     render(
       html`<div class="win-top">
-          ${headerBar(common, { title: tab?.title ?? opts.title, back: opts.back })}
+          ${headerBar(common, {
+            title: tab?.title ?? opts.title,
+            back: opts.back,
+            actions: opts.actions,
+          })}
           ${opts.bar === 'top' ? strip : nothing}
         </div>
         ${opts.bar === 'bottom' ? strip : nothing}`,

@@ -65,8 +65,12 @@ export interface WinWithFrameOptions extends HeaderOptions {
    * shows only its header.
    */
   frameParams?: PageParams | (() => Promise<PageParams | undefined>);
-  /** A search bar under the header that relays its text to the frame. */
-  search?: { placeholder?: string };
+  /**
+   * A search bar under the header that relays its text to the frame. `cancel`: a "取消" button
+   * comes into view when the input is tapped; it empties the input, takes the focus from it and
+   * goes again, without reloading the frame.
+   */
+  search?: { placeholder?: string; cancel?: boolean };
   /** A footer bar with one button, or a row of up to three. */
   footer?: HeaderAction | readonly HeaderAction[];
   /** Content under the header and above the frame (a tab strip, for instance). */
@@ -129,6 +133,18 @@ export function winWithFrame(
     e.preventDefault();
     relaySearch(searchText);
   };
+  const cancelButton = (): HTMLButtonElement | null =>
+    ctx.root.querySelector<HTMLButtonElement>('.search-cancel');
+  const onCancel = (): void => {
+    const input = ctx.root.querySelector<HTMLInputElement>('.search-bar input');
+    if (input) {
+      input.value = '';
+      input.blur();
+    }
+    searchText = '';
+    const button = cancelButton();
+    if (button) button.hidden = true;
+  };
   const draw = (withFooter: boolean): void => {
     render(
       html`<div class="win-top">
@@ -141,8 +157,24 @@ export function winWithFrame(
                     enterkeyhint="search"
                     placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
                     @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
+                    @focus=${() => {
+                      const button = cancelButton();
+                      if (button) button.hidden = false;
+                    }}
                   />
                   <button type="submit" class="btn">搜索</button>
+                  ${
+                    opts.search.cancel
+                      ? html`<button
+                          type="button"
+                          class="btn search-cancel"
+                          hidden
+                          @click=${onCancel}
+                        >
+                          取消
+                        </button>`
+                      : nothing
+                  }
                 </form>`
               : nothing
           }

@@ -22,6 +22,13 @@ export const LAUNCHABLE: Record<string, { url: string; over: readonly Outcome[] 
   hidden_win: at('hidden_win', ['main_win']),
   inspection_win: at('inspection_win', ['main_win']),
   inspection_select_win: at('inspection_select_win', ['main_win']),
+  // The exam statistics' pages that no screen opens.
+  weekExam_rypm_win: at('weekExam_rypm_win', ['main_win']),
+  weekExam_xq_win: at('weekExam_xq_win', ['main_win']),
+  weekExam_cyd_win: at('weekExam_cyd_win', ['main_win']),
+  zx_exam_rypm_win: at('zx_exam_rypm_win', ['main_win']),
+  zx_exam_xq_win: at('zx_exam_xq_win', ['main_win']),
+  zx_exam_cyd_win: at('zx_exam_cyd_win', ['main_win']),
 };
 
 /** The window named by an address's `#open=<name>`, when it is one of the launchable ones. */
