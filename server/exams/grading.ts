@@ -38,6 +38,20 @@ export function normaliseAnswer(kind: Kind, answer: string): string {
   return letters.length === 1 ? letters[0] : '';
 }
 
+/**
+ * One question's verdict: the answer given, normalised, and whether it is right, which an empty
+ * answer never is, nor one to a question whose correct answer is unknown.
+ */
+export function judge(
+  kind: Kind,
+  answer: string | undefined,
+  correct: string | undefined,
+): { given: string; right: boolean } {
+  const given = normaliseAnswer(kind, answer ?? '');
+  const right = correct !== undefined && given !== '' && given === normaliseAnswer(kind, correct);
+  return { given, right };
+}
+
 export interface Grade {
   score: number;
   paper: PaperQuestion[];
@@ -68,11 +82,11 @@ export function grade(
   let score = 0;
   const graded = paper.map((pq): PaperQuestion => {
     const q = questions.get(pq.questionId);
-    const given = normaliseAnswer(
+    const { given, right } = judge(
       pq.kind,
-      answersOf(pq.kind).get(String(pq.examineeQuestionId)) ?? '',
+      answersOf(pq.kind).get(String(pq.examineeQuestionId)),
+      q?.eqAnswer,
     );
-    const right = q !== undefined && given !== '' && given === normaliseAnswer(pq.kind, q.eqAnswer);
     const points = right ? pointsOf(temp, pq.kind) : 0;
     score += points;
     return { ...pq, examineeAnswer: given, right, score: points };

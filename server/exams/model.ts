@@ -1,3 +1,5 @@
+import { oneOf, text, type Shape } from '../shape.ts';
+
 /** Record shapes of the exam collections: the question bank, templates, exams and what examinees did. */
 
 export type Kind = 'danxuan' | 'duoxuan' | 'panduan' | 'tupian';
@@ -16,9 +18,8 @@ export const EXAMINEES = 'exam-examinees';
 export const ATTEMPTS = 'exam-attempts';
 export const STUDY_TIMES = 'exam-studyTimes';
 
-/** A question-bank entry. `hint`: the weekly sheet offers "查看提示" on it. */
-export interface BankQuestion {
-  id: number;
+/** A question as every exam keeps it: its kind, text, up to six choices and the correct answer. */
+export interface QuestionText {
   kind: Kind;
   questionContent: string;
   eqAnswer1: string;
@@ -29,6 +30,24 @@ export interface BankQuestion {
   eqAnswer6: string;
   /** Letters for choice questions ("AC"), "对" or "错" for judgement. */
   eqAnswer: string;
+}
+
+/** The fixture checks of a question's fields, shared by the bank and the online papers. */
+export const questionTextShape: Shape<QuestionText> = {
+  kind: oneOf('danxuan', 'duoxuan', 'panduan', 'tupian'),
+  questionContent: text,
+  eqAnswer1: text,
+  eqAnswer2: text,
+  eqAnswer3: text,
+  eqAnswer4: text,
+  eqAnswer5: text,
+  eqAnswer6: text,
+  eqAnswer: text,
+};
+
+/** A question-bank entry. `hint`: the weekly sheet offers "查看提示" on it. */
+export interface BankQuestion extends QuestionText {
+  id: number;
   modelDic: { dicId: string; dicName: string };
   hint?: boolean;
 }

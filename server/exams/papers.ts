@@ -1,4 +1,4 @@
-import type { BankQuestion, Kind, PaperQuestion, PaperTempRecord } from './model.ts';
+import type { BankQuestion, Kind, PaperQuestion, PaperTempRecord, QuestionText } from './model.ts';
 import { KINDS } from './model.ts';
 
 /** How many questions of a kind a template asks for. */
@@ -44,8 +44,8 @@ export function drawPaper(
   return out;
 }
 
-/** The question-bank fields a paper shows; the correct answer only where the reply may tell it. */
-function bankFields(q: BankQuestion, withAnswer: boolean) {
+/** What a sheet shows of any question: its id, text and choices, never the correct answer. */
+export function shownQuestion(q: QuestionText & { id: number }) {
   return {
     id: q.id,
     questionContent: q.questionContent,
@@ -55,6 +55,13 @@ function bankFields(q: BankQuestion, withAnswer: boolean) {
     eqAnswer4: q.eqAnswer4,
     eqAnswer5: q.eqAnswer5,
     eqAnswer6: q.eqAnswer6,
+  };
+}
+
+/** The question-bank fields a paper shows; the correct answer only where the reply may tell it. */
+function bankFields(q: BankQuestion, withAnswer: boolean) {
+  return {
+    ...shownQuestion(q),
     eqAnswer: withAnswer ? q.eqAnswer : '',
     modelDic: q.modelDic,
   };

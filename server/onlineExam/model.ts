@@ -1,4 +1,9 @@
-import { ATTEMPTS, type AttemptRecord } from '../exams/model.ts';
+import {
+  ATTEMPTS,
+  questionTextShape,
+  type AttemptRecord,
+  type QuestionText,
+} from '../exams/model.ts';
 import { bool, fixture, int, nullable, num, oneOf, optional, text, type Check } from '../shape.ts';
 
 /**
@@ -11,8 +16,7 @@ export const EXAMINEES = 'online-examinees';
 export const QUESTIONS = 'online-questions';
 export { ATTEMPTS };
 
-export type Kind = 'danxuan' | 'duoxuan' | 'panduan' | 'tupian';
-export const KINDS: readonly Kind[] = ['danxuan', 'duoxuan', 'panduan', 'tupian'];
+export { KINDS, type Kind } from '../exams/model.ts';
 
 /** An exam as the fixture writes it: its days counted from the day the server starts. */
 export interface ExamFixture {
@@ -64,19 +68,9 @@ export interface ExamineeRecord {
 }
 
 /** A question of an exam's uniform paper, with its correct answer. */
-export interface QuestionRecord {
+export interface QuestionRecord extends QuestionText {
   id: number;
   examInfoId: number;
-  kind: Kind;
-  questionContent: string;
-  eqAnswer1: string;
-  eqAnswer2: string;
-  eqAnswer3: string;
-  eqAnswer4: string;
-  eqAnswer5: string;
-  eqAnswer6: string;
-  /** Letters for choice questions ("AC"), "对" or "错" for judgement. */
-  eqAnswer: string;
 }
 
 /**
@@ -160,15 +154,7 @@ export const onlineExamFixtures = [
     shape: {
       id: int,
       examInfoId: int,
-      kind: oneOf('danxuan', 'duoxuan', 'panduan', 'tupian'),
-      questionContent: text,
-      eqAnswer1: text,
-      eqAnswer2: text,
-      eqAnswer3: text,
-      eqAnswer4: text,
-      eqAnswer5: text,
-      eqAnswer6: text,
-      eqAnswer: text,
+      ...questionTextShape,
     },
   }),
   // The exams' attempts start with online attempts already handed in. Every row names its

@@ -1,5 +1,7 @@
 import type { ExamRecord, Kind, OnlineAttempt, QuestionRecord } from './model.ts';
 import { KINDS } from './model.ts';
+import { judge, parseAnswerString } from '../exams/grading.ts';
+import { shownQuestion } from '../exams/papers.ts';
 
 /** The online paper: its questions flat, named by their own id; answers "<answer>,<id>;". */
 
@@ -22,37 +24,6 @@ const FIELD: Readonly<Record<Kind, keyof AnswerStrings>> = {
   tupian: 'tupianCorrect',
 };
 
-/**
- * The answers of one answer string: question id -> answer. A piece without "," is ignored; the
- * id follows the piece's last ","; the first answer of an id counts, so a repeated id cannot
- * score twice.
- */
-export function parseAnswers(textValue: string | undefined): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const piece of (textValue ?? '').split(';')) {
-    const at = piece.lastIndexOf(',');
-    if (at < 0) continue;
-    const id = piece.slice(at + 1).trim();
-    if (id !== '' && !out.has(id)) out.set(id, piece.slice(0, at));
-  }
-  return out;
-}
-
-/**
- * An answer as it is compared and kept: choice letters upper-case, once each, in letter order
- * (a single choice or picture question takes exactly one); judgement "对" or "错"; anything else
- * is no answer.
- */
-export function normalise(kind: Kind, answer: string): string {
-  if (kind === 'panduan') {
-    const t = answer.trim();
-    return t === '对' || t === '错' ? t : '';
-  }
-  const letters = [...new Set(answer.toUpperCase().replace(/[^A-F]/g, ''))].sort();
-  if (kind === 'duoxuan') return letters.join('');
-  return letters.length === 1 ? letters[0] : '';
-}
-
 export function pointsOf(exam: ExamRecord, kind: Kind): number {
   return { danxuan: exam.epCp, duoxuan: exam.epMCp, panduan: exam.epJp, tupian: exam.epPicp }[kind];
 }
@@ -69,12 +40,11 @@ export function grade(
   questions: readonly QuestionRecord[],
   strings: AnswerStrings,
 ): Graded {
-  const parsed = new Map(KINDS.map((k) => [k, parseAnswers(strings[FIELD[k]])]));
+  const parsed = new Map(KINDS.map((k) => [k, parseAnswerString(strings[FIELD[k]], ',')]));
   const answers = new Map<number, { given: string; right: boolean }>();
   let score = 0;
   for (const q of questions) {
-    const given = normalise(q.kind, parsed.get(q.kind)?.get(String(q.id)) ?? '');
-    const right = given !== '' && given === normalise(q.kind, q.eqAnswer);
+    const { given, right } = judge(q.kind, parsed.get(q.kind)?.get(String(q.id)), q.eqAnswer);
     if (right) score += pointsOf(exam, q.kind);
     answers.set(q.id, { given, right });
   }
@@ -97,17 +67,6 @@ function head(exam: ExamRecord, questions: readonly QuestionRecord[]) {
   };
 }
 
-const shown = (q: QuestionRecord) => ({
-  id: q.id,
-  questionContent: q.questionContent,
-  eqAnswer1: q.eqAnswer1,
-  eqAnswer2: q.eqAnswer2,
-  eqAnswer3: q.eqAnswer3,
-  eqAnswer4: q.eqAnswer4,
-  eqAnswer5: q.eqAnswer5,
-  eqAnswer6: q.eqAnswer6,
-});
-
 function lists<T>(questions: readonly QuestionRecord[], make: (q: QuestionRecord) => T) {
   const out: Record<`${Kind}List`, T[]> = {
     danxuanList: [],
@@ -121,7 +80,7 @@ function lists<T>(questions: readonly QuestionRecord[], make: (q: QuestionRecord
 
 /** The sheet: the questions without their answers. */
 export function sheetPaper(exam: ExamRecord, questions: readonly QuestionRecord[]) {
-  return { paperTemp: head(exam, questions), ...lists(questions, shown) };
+  return { paperTemp: head(exam, questions), ...lists(questions, shownQuestion) };
 }
 
 /** The answer view of an attempt: each question with the answer given and the correct one. */
@@ -134,7 +93,7 @@ export function recordPaper(
   return {
     paperTemp: head(exam, questions),
     ...lists(questions, (q) => ({
-      ...shown(q),
+      ...shownQuestion(q),
       eqAnswer: q.eqAnswer,
       examineeAnswer: answers.get(q.id)?.given ?? '',
       ifTrue: answers.get(q.id)?.right === true,
