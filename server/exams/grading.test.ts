@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { grade, normaliseAnswer, parseAnswerString } from './grading.ts';
+import { grade, judge, normaliseAnswer, parseAnswerString } from './grading.ts';
 import type { BankQuestion, Kind, PaperQuestion, PaperTempRecord } from './model.ts';
 
 const TEMP: PaperTempRecord = {
@@ -95,6 +95,17 @@ describe('comparing answers', () => {
     ['tupian', 'D', 'D'],
   ])('%s %j reads as %j', (kind, answer, normal) => {
     expect(normaliseAnswer(kind, answer)).toBe(normal);
+  });
+});
+
+describe('judging one answer', () => {
+  it.each<[string, Kind, string | undefined, string | undefined, string, boolean]>([
+    ['a choice in another order', 'duoxuan', 'ca', 'AC', 'AC', true],
+    ['no answer, even against a blank key', 'danxuan', undefined, '', '', false],
+    ['an unreadable answer', 'panduan', 'yes', '对', '', false],
+    ['a question no longer in the bank', 'danxuan', 'B', undefined, 'B', false],
+  ])('%s', (_n, kind, answer, correct, given, right) => {
+    expect(judge(kind, answer, correct)).toEqual({ given, right });
   });
 });
 
