@@ -9,6 +9,24 @@ import type { NoValues, PageValues } from './list.ts';
 
 const MOBILE = '/safe/tavo/mobile';
 
+/**
+ * What every safety record's module answers: its list, the record (read with POST by the detail
+ * window and frame, with GET by the edit form), saving, reporting and deleting it.
+ */
+function recordEndpoints<Row, Values extends object, ListValues extends object = PageValues>(
+  module: string,
+) {
+  const at = (name: string): string => `${MOBILE}/${module}/${name}.do`;
+  return {
+    list: endpoint<ListValues, Row>()(at('applist'), 'service'),
+    get: endpoint<NoValues, Row>()(at('getById'), 'service'),
+    getForEdit: endpoint<NoValues, Row>()(at('getById'), 'service', 'get'),
+    save: endpoint<Values, null>()(at('save'), 'service'),
+    report: endpoint<NoValues, null>()(at('report'), 'service'),
+    delete: endpoint<NoValues, null>()(at('delete'), 'service'),
+  } as const;
+}
+
 // ---- opinions ----
 
 export interface OpinionRecord {
@@ -29,20 +47,7 @@ export type OpinionValues = Pick<
   'createUser' | 'addTime' | 'title' | 'content' | 'remark' | 'fileIds' | 'status'
 > & { id?: string };
 
-export const OPINION = {
-  list: endpoint<PageValues, OpinionRecord>()(`${MOBILE}/appOpinion/applist.do`, 'service'),
-  /** The detail window and frame read the record with POST. */
-  get: endpoint<NoValues, OpinionRecord>()(`${MOBILE}/appOpinion/getById.do`, 'service'),
-  /** The edit form reads it with GET. */
-  getForEdit: endpoint<NoValues, OpinionRecord>()(
-    `${MOBILE}/appOpinion/getById.do`,
-    'service',
-    'get',
-  ),
-  save: endpoint<OpinionValues, null>()(`${MOBILE}/appOpinion/save.do`, 'service'),
-  report: endpoint<NoValues, null>()(`${MOBILE}/appOpinion/report.do`, 'service'),
-  delete: endpoint<NoValues, null>()(`${MOBILE}/appOpinion/delete.do`, 'service'),
-} as const;
+export const OPINION = recordEndpoints<OpinionRecord, OpinionValues>('appOpinion');
 
 // ---- related-party filings ----
 
@@ -98,16 +103,7 @@ export interface FilingDecisionValues {
 }
 
 export const SGSAFE = {
-  list: endpoint<PageValues, SgsafeRecord>()(`${MOBILE}/appSgsafe/applist.do`, 'service'),
-  get: endpoint<NoValues, SgsafeRecord>()(`${MOBILE}/appSgsafe/getById.do`, 'service'),
-  getForEdit: endpoint<NoValues, SgsafeRecord>()(
-    `${MOBILE}/appSgsafe/getById.do`,
-    'service',
-    'get',
-  ),
-  save: endpoint<SgsafeValues, null>()(`${MOBILE}/appSgsafe/save.do`, 'service'),
-  delete: endpoint<NoValues, null>()(`${MOBILE}/appSgsafe/delete.do`, 'service'),
-  report: endpoint<NoValues, null>()(`${MOBILE}/appSgsafe/report.do`, 'service'),
+  ...recordEndpoints<SgsafeRecord, SgsafeValues>('appSgsafe'),
   confirm: endpoint<FilingDecisionValues, null>()(`${MOBILE}/appSgsafe/confirm.do`, 'service'),
 } as const;
 
@@ -206,20 +202,10 @@ export interface ViolationFilters {
 }
 
 export const XILLEGAL = {
-  list: endpoint<PageValues & ViolationFilters, ViolationRecord>()(
-    `${MOBILE}/appXIllegal/applist.do`,
-    'service',
+  ...recordEndpoints<ViolationRecord, ViolationValues, PageValues & ViolationFilters>(
+    'appXIllegal',
   ),
-  get: endpoint<NoValues, ViolationRecord>()(`${MOBILE}/appXIllegal/getById.do`, 'service'),
-  getForEdit: endpoint<NoValues, ViolationRecord>()(
-    `${MOBILE}/appXIllegal/getById.do`,
-    'service',
-    'get',
-  ),
-  save: endpoint<ViolationValues, null>()(`${MOBILE}/appXIllegal/save.do`, 'service'),
-  report: endpoint<NoValues, null>()(`${MOBILE}/appXIllegal/report.do`, 'service'),
   confirm: endpoint<NoValues, null>()(`${MOBILE}/appXIllegal/confirm.do`, 'service'),
-  delete: endpoint<NoValues, null>()(`${MOBILE}/appXIllegal/delete.do`, 'service'),
   grades: endpoint<PageValues, DicItem>()(`${MOBILE}/appXIllegal/dicGrade.do`, 'service'),
 } as const;
 
