@@ -69,21 +69,19 @@ function bankFields(q: BankQuestion, withAnswer: boolean) {
 
 type Lists<T> = Record<`${Kind}List`, T[]>;
 
+/** The paper's questions by kind, made from their bank entries; one gone from the bank is left out. */
 function byKind<T>(
+  bank: readonly BankQuestion[],
   paper: readonly PaperQuestion[],
-  make: (pq: PaperQuestion) => T | undefined,
+  make: (pq: PaperQuestion, q: BankQuestion) => T,
 ): Lists<T> {
+  const questions = new Map(bank.map((q) => [q.id, q]));
   const lists = { danxuanList: [], duoxuanList: [], panduanList: [], tupianList: [] } as Lists<T>;
   for (const pq of paper) {
-    const item = make(pq);
-    if (item !== undefined) lists[`${pq.kind}List`].push(item);
+    const q = questions.get(pq.questionId);
+    if (q) lists[`${pq.kind}List`].push(make(pq, q));
   }
   return lists;
-}
-
-function lookup(bank: readonly BankQuestion[]): (id: number) => BankQuestion | undefined {
-  const map = new Map(bank.map((q) => [q.id, q]));
-  return (id) => map.get(id);
 }
 
 /**
@@ -96,12 +94,9 @@ export function sheetPaper(
   paper: readonly PaperQuestion[],
   hints: boolean,
 ) {
-  const get = lookup(bank);
   return {
     paperTemp: temp,
-    ...byKind(paper, (pq) => {
-      const q = get(pq.questionId);
-      if (!q) return undefined;
+    ...byKind(bank, paper, (pq, q) => {
       const hint = hints && q.hint === true;
       return {
         examineeQuestionId: pq.examineeQuestionId,
@@ -119,21 +114,16 @@ export function answeredPaper(
   paper: readonly PaperQuestion[],
   score: number | null,
 ) {
-  const get = lookup(bank);
   return {
     paperTemp: temp,
     score,
-    ...byKind(paper, (pq) => {
-      const q = get(pq.questionId);
-      if (!q) return undefined;
-      return {
-        questionBank: bankFields(q, true),
-        examineeAnswer: pq.examineeAnswer ?? '',
-        ifTrue: pq.right === true,
-        questionScore: pointsOf(temp, pq.kind),
-        score: pq.score ?? 0,
-      };
-    }),
+    ...byKind(bank, paper, (pq, q) => ({
+      questionBank: bankFields(q, true),
+      examineeAnswer: pq.examineeAnswer ?? '',
+      ifTrue: pq.right === true,
+      questionScore: pointsOf(temp, pq.kind),
+      score: pq.score ?? 0,
+    })),
   };
 }
 
@@ -143,17 +133,12 @@ export function recordPaper(
   temp: PaperTempRecord,
   paper: readonly PaperQuestion[],
 ) {
-  const get = lookup(bank);
   return {
     paperTemp: temp,
-    ...byKind(paper, (pq) => {
-      const q = get(pq.questionId);
-      if (!q) return undefined;
-      return {
-        ...bankFields(q, true),
-        examineeAnswer: pq.examineeAnswer ?? '',
-        ifTrue: pq.right === true,
-      };
-    }),
+    ...byKind(bank, paper, (pq, q) => ({
+      ...bankFields(q, true),
+      examineeAnswer: pq.examineeAnswer ?? '',
+      ifTrue: pq.right === true,
+    })),
   };
 }
