@@ -69,7 +69,10 @@ function bankFields(q: BankQuestion, withAnswer: boolean) {
 
 type Lists<T> = Record<`${Kind}List`, T[]>;
 
-/** The paper's questions by kind, made from their bank entries; one gone from the bank is left out. */
+/**
+ * The paper's questions by kind, each made with its bank entry; a question no longer in the bank
+ * is left out.
+ */
 function byKind<T>(
   bank: readonly BankQuestion[],
   paper: readonly PaperQuestion[],
