@@ -165,49 +165,47 @@ interface Ranked {
 const rankOrder = (a: Ranked, b: Ranked): number =>
   b.score - a.score || a.time - b.time || a.employee.id.localeCompare(b.employee.id);
 
-/** The weekly ranking: each employee's total score and time in the period, the best ten. */
-export function weeklyRanking(data: StatData, answers: readonly StatAnswer[]): RankRow[] {
+/** The best ten employees, each ranked by what `standing` makes of their own answers. */
+function topTen(
+  data: StatData,
+  answers: readonly StatAnswer[],
+  standing: (employee: EmployeeRecord, own: readonly StatAnswer[]) => Ranked,
+): Ranked[] {
   const ranked: Ranked[] = [];
   for (const [id, own] of byEmployee(answers)) {
     const employee = data.employees.find((e) => e.id === id);
-    if (!employee) continue;
-    ranked.push({
-      employee,
-      score: own.reduce((s, a) => s + a.score, 0),
-      time: own.reduce((s, a) => s + durationOf(a), 0),
-    });
+    if (employee) ranked.push(standing(employee, own));
   }
-  return ranked
-    .sort(rankOrder)
-    .slice(0, TOP)
-    .map((r) => ({
-      name: r.employee.name,
-      orgName: orgName(data, r.employee.organization.id),
-      totlescore: r.score,
-      totletime: r.time,
-    }));
+  return ranked.sort(rankOrder).slice(0, TOP);
+}
+
+/** The weekly ranking: each employee's total score and time in the period, the best ten. */
+export function weeklyRanking(data: StatData, answers: readonly StatAnswer[]): RankRow[] {
+  return topTen(data, answers, (employee, own) => ({
+    employee,
+    score: own.reduce((s, a) => s + a.score, 0),
+    time: own.reduce((s, a) => s + durationOf(a), 0),
+  })).map((r) => ({
+    name: r.employee.name,
+    orgName: orgName(data, r.employee.organization.id),
+    totlescore: r.score,
+    totletime: r.time,
+  }));
 }
 
 /** The competition ranking: each employee's best attempt (the quicker of two equal ones). */
 export function competitionRanking(data: StatData, answers: readonly StatAnswer[]): ZxRankRow[] {
-  const ranked: Ranked[] = [];
-  for (const [id, own] of byEmployee(answers)) {
-    const employee = data.employees.find((e) => e.id === id);
-    if (!employee) continue;
-    const best = own
-      .map((a) => ({ employee, score: a.score, time: durationOf(a) }))
-      .sort(rankOrder)[0];
-    ranked.push(best);
-  }
-  return ranked
-    .sort(rankOrder)
-    .slice(0, TOP)
-    .map((r) => ({
-      EXAMINEENAME: r.employee.name,
-      ORGNAME: orgName(data, r.employee.organization.id),
-      TOTLESCORE: r.score,
-      TOTLETIME: r.time,
-    }));
+  return topTen(
+    data,
+    answers,
+    (employee, own) =>
+      own.map((a) => ({ employee, score: a.score, time: durationOf(a) })).sort(rankOrder)[0],
+  ).map((r) => ({
+    EXAMINEENAME: r.employee.name,
+    ORGNAME: orgName(data, r.employee.organization.id),
+    TOTLESCORE: r.score,
+    TOTLETIME: r.time,
+  }));
 }
 
 // ---- participation of units ----
