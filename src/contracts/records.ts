@@ -180,20 +180,12 @@ export interface ViolationRecord {
   fileIds: string;
 }
 
-export interface ViolationValues {
+/** What the violation form posts: the record's texts, with the grade flattened. */
+export type ViolationValues = Omit<ViolationRecord, 'id' | 'grade'> & {
   id?: string;
-  status: string;
-  checkLeader: string;
-  checkDate: string;
-  illegalPersonId: string;
-  illegalPerson: string;
-  position: string;
   'grade.dicId': string;
   'grade.dicName': string;
-  actionI: string;
-  remark: string;
-  fileIds: string;
-}
+};
 
 /** Filter keys of the violation list that the safety QR code uses. */
 export interface ViolationFilters {
