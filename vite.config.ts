@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 import { appConfig } from './app.config.ts';
 import { versionFilePlugin } from './scripts/versionFile.ts';
 import {
+  contentSecurityPolicyPlugin,
+  pageAddressPlugin,
   probePreloadPlugin,
   serviceWorkerPlugin,
   startPreloadPlugin,
@@ -42,10 +44,13 @@ export default defineConfig(({ mode }) => {
       manifest: true,
     },
     plugins: [
+      pageAddressPlugin(fileURLToPath(new URL('./src', import.meta.url))),
       webManifestPlugin(appConfig),
       startPreloadPlugin(['src/shell/index/index.ts', 'src/shell/login/login_win.ts']),
       probePreloadPlugin(env.VITE_SERVER_URL ?? '', '/index/emptyRequest.do'),
       versionFilePlugin({ version: appConfig.version, note: env.VITE_RELEASE_NOTE }),
+      // Before the service worker's, which names its cache after the page's final text.
+      contentSecurityPolicyPlugin(),
       serviceWorkerPlugin({
         entry: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),
         version: appConfig.version,

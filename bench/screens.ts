@@ -77,4 +77,29 @@ export const WINDOWS: WindowSpec[] = [
     tap: tapText(frame('menu_win', 'menu_frm'), '应急人员'),
     ready: [{ scope: frame('personnel_win', 'personnel_frm'), selector: '.person-row' }],
   },
+  {
+    name: 'weekExam_win',
+    from: 'home icon "每周一考"',
+    tap: tapText(frame('main_win', 'main_frm'), '每周一考'),
+    ready: [{ scope: frame('weekExam_win', 'weekExam_frm'), selector: '.week-row' }],
+  },
+  {
+    name: 'qrcode_org_win',
+    from: 'home icon "安全码统计"',
+    tap: tapText(frame('main_win', 'main_frm'), '安全码统计'),
+    ready: [{ scope: frame('qrcode_org_win', 'qrcode_org_frm'), selector: '.row-card' }],
+  },
+  {
+    name: 'xIllegal_win',
+    from: 'menu entry "违章"',
+    via: MENU_FROM_HOME,
+    tap: tapText(frame('menu_win', 'menu_frm'), '违章'),
+    ready: [{ scope: frame('xIllegal_win', 'xIllegal_frm'), selector: '.row-item' }],
+  },
+  {
+    name: 'learn_exam_win',
+    from: 'home icon "在线考试"',
+    tap: tapText(frame('main_win', 'main_frm'), '在线考试'),
+    ready: [{ scope: frame('learn_exam_win', 'learn_exam_frm'), selector: '.exam-card' }],
+  },
 ];

@@ -58,7 +58,7 @@ function toInt(text: string | undefined, fallback: number): number {
  * list to 150 rows). A request without a token still gets the session timeout.
  */
 export async function startBenchServer(staticDir: string): Promise<BenchServer> {
-  const app = await buildServer({ staticDir });
+  const app = await buildServer({ staticDir, testHooks: true });
 
   await mkdir(STATIC_DIR, { recursive: true });
   await copyFile(STATIC_SOURCE, `${STATIC_DIR}static-login.html`);

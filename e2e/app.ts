@@ -49,3 +49,16 @@ export async function logIn(page: Page, baseUrl: string, account: Account): Prom
   await fillLogin(page, account);
   await waitForTop(page, 'main_win');
 }
+
+/**
+ * Waits until a field shows `expected`: a picker's choice reaches its form by page script, a
+ * moment after the picker has closed.
+ */
+export async function waitForValue(field: Locator, expected: string, what: string): Promise<void> {
+  let value = await field.inputValue();
+  for (let waited = 0; value !== expected && waited < 5000; waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await field.inputValue();
+  }
+  if (value !== expected) throw new Error(`${what} shows "${value}", not "${expected}"`);
+}

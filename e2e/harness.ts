@@ -37,6 +37,12 @@ export interface JourneyContext {
 export interface Journey {
   name: string;
   run(j: JourneyContext): Promise<void>;
+  /**
+   * The journey feeds the app hostile markup on purpose, so the browser may report what the
+   * page's Content-Security-Policy refused (it checks already while parsing, before the
+   * sanitiser removes it). Any other journey fails on such a report.
+   */
+  provokesRefusals?: boolean;
 }
 
 /** A journey module's export. */
@@ -63,7 +69,7 @@ export class StandInServer implements ServerControl {
 
   async start(): Promise<void> {
     if (this.running) return;
-    this.running = await startServer(this.port, { staticDir: this.staticDir });
+    this.running = await startServer(this.port, { staticDir: this.staticDir, testHooks: true });
     this.address = this.running.url;
     this.port = Number(new URL(this.running.url).port);
   }

@@ -1,6 +1,9 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appConfig, opaqueHex, webManifest } from '../app.config.ts';
-import { cacheName, filesOf, precacheList } from './vitePlugins.ts';
+import { cacheName, filesOf, pageAddressPlugin, precacheList } from './vitePlugins.ts';
 
 describe('web manifest', () => {
   it('is made from the app configuration, in the green of its background', () => {
@@ -86,5 +89,51 @@ describe('files a first screen needs at once', () => {
       css: ['assets/login-1.css'],
     });
     expect(filesOf(bundle, 'src/shell/none.ts')).toEqual({ js: [], css: [] });
+  });
+});
+
+describe('the build check of page addresses', () => {
+  async function buildStartIn(files: string[]): Promise<string | undefined> {
+    const dir = mkdtempSync(join(tmpdir(), 'pages-'));
+    try {
+      for (const f of files) {
+        mkdirSync(join(dir, dirname(f)), { recursive: true });
+        writeFileSync(join(dir, f), 'export default () => undefined;\n');
+      }
+      const plugin = pageAddressPlugin(dir);
+      const hook = plugin.buildStart as (this: unknown) => void;
+      let failure: string | undefined;
+      hook.call({
+        error: (msg: string) => {
+          failure = msg;
+          throw new Error(msg);
+        },
+      });
+      return failure;
+    } catch (e) {
+      return (e as Error).message;
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it('fails on two page files with one address', async () => {
+    expect(
+      await buildStartIn([
+        'shell/common/common_detail_win.ts',
+        'records/common/common_detail_win.ts',
+      ]),
+    ).toContain('page address common/common_detail_win is given by both');
+  });
+
+  it('passes distinct addresses and helpers that share a name', async () => {
+    expect(
+      await buildStartIn([
+        'shell/common/common_detail_win.ts',
+        'records/common/other_win.ts',
+        'shell/main/rows.ts',
+        'records/main/rows.ts',
+      ]),
+    ).toBeUndefined();
   });
 });

@@ -1,9 +1,12 @@
+import { withPolicy } from './csp.ts';
+import { probePreloadScript } from './probePreload.ts';
 import { VERSION_FILE } from './versionFile.ts';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { webManifest, type AppConfig } from '../app.config.ts';
+import { PAGE_AREAS, pageTable } from '../src/pageAddress.ts';
 import { CACHE_PREFIX } from '../src/sw.ts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -207,8 +210,8 @@ export function startPreloadPlugin(moduleSuffixes: readonly string[]): Plugin {
 /**
  * Starts the start-up check's request while the page is still being read, so that on a warm
  * start its round trip overlaps the scripts' start. The entry page's own request of the same
- * address takes this answer. `serverUrl` is the built-in server address (empty: the page's own
- * origin); with another address stored by the user the early request goes unused.
+ * address takes this answer. A small inline script (probePreload.ts) picks the address the app
+ * will use: the one the user stored, else the built-in `serverUrl` (empty: the page's own origin).
  */
 export function probePreloadPlugin(serverUrl: string, path: string): Plugin {
   return {
@@ -218,16 +221,62 @@ export function probePreloadPlugin(serverUrl: string, path: string): Plugin {
       order: 'post',
       handler: () => [
         {
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'fetch',
-            crossorigin: true,
-            href: `${serverUrl.replace(/\/+$/, '')}${path}`,
-          },
-          injectTo: 'head' as const,
+          tag: 'script',
+          children: probePreloadScript(serverUrl, path),
+          // Before the stylesheets: an inline script after one waits until it has loaded.
+          injectTo: 'head-prepend' as const,
         },
       ],
+    },
+  };
+}
+
+/**
+ * Puts the policy into the built index.html, from the page as it finally is: after every other
+ * plugin has added its tags, so that the hashes cover every inline block. It runs before the
+ * service worker plugin, which names its cache after the page's final text.
+ */
+export function contentSecurityPolicyPlugin(): Plugin {
+  return {
+    name: 'app-content-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') throw new Error('the build has no index.html');
+      page.source = withPolicy(String(page.source));
+    },
+  };
+}
+
+/** The source files of the module folders under `srcDir`, as paths from `srcDir`. */
+export function moduleFiles(srcDir: string): string[] {
+  const out: string[] = [];
+  for (const area of PAGE_AREAS) {
+    const areaDir = join(srcDir, area);
+    if (!existsSync(areaDir)) continue;
+    for (const module of readdirSync(areaDir)) {
+      const moduleDir = join(areaDir, module);
+      if (!statSync(moduleDir).isDirectory()) continue;
+      for (const file of readdirSync(moduleDir)) out.push(`${area}/${module}/${file}`);
+    }
+  }
+  return out.sort();
+}
+
+/**
+ * Fails the build when two page files share one page address: at run time one would silently
+ * shadow the other, and a screen would open the wrong page.
+ */
+export function pageAddressPlugin(srcDir: string): Plugin {
+  return {
+    name: 'app-page-addresses',
+    buildStart() {
+      try {
+        pageTable(moduleFiles(srcDir).map((f) => [f, f]));
+      } catch (e) {
+        this.error(e instanceof Error ? e.message : String(e));
+      }
     },
   };
 }

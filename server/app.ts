@@ -6,18 +6,23 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { headerPolicyOfFile } from '../scripts/csp.ts';
 import { collectRoutes, registerAuth, type RouteInfo } from './auth.ts';
 import { createContext, type ServerContext } from './context.ts';
 import { FaultTable, registerFaults } from './faults.ts';
 import { parseForm } from './form.ts';
+import { registerRefusals } from './refusals.ts';
 import { mount } from './route.ts';
 import { routeAreas, type RouteArea } from './routes/index.ts';
+import { settingsOf, type Clock, type SettingsInput } from './settings.ts';
 import { FIXTURES_DIR, Store } from './store.ts';
 
 export const HOST = '127.0.0.1';
 // Paths from this file's own location (not `new URL(.., import.meta.url)`, which bundlers rewrite).
 const DEFAULT_STATIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../dist');
-const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+/** Text fields a picture upload may carry beside its one file, and the size of each. */
+const UPLOAD_FIELDS = 10;
+const UPLOAD_FIELD_BYTES = 1024;
 
 export interface ServerOptions {
   /** Folder of the built client; `<repo>/dist` when absent. Served only when it exists. */
@@ -27,6 +32,15 @@ export interface ServerOptions {
   extraAreas?: readonly RouteArea[];
   /** Folder of the fixture files; the project's own when absent. */
   fixturesDir?: string;
+  /**
+   * The test hooks (`/__test/faults`, `/__test/reset`): only the tests, the journeys and the
+   * benchmark ask for them. Without them nobody can reseed the data or break a path.
+   */
+  testHooks?: boolean;
+  /** Limits in place of the defaults (server/settings.ts). */
+  settings?: SettingsInput;
+  /** The time sessions, login locks and uploads are measured by; the real time when absent. */
+  clock?: Clock;
 }
 
 /** What a server holds besides its routes, for tests and tools that drive it. */
@@ -69,14 +83,29 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // Compressed as the firm's servers do: on a phone's slow network the app's files are the start.
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody, { parser: parseForm });
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+  const settings = settingsOf(opts.settings);
+  await app.register(multipart, {
+    limits: {
+      fileSize: settings.uploads.maxBytes,
+      files: 1,
+      fields: UPLOAD_FIELDS,
+      fieldSize: UPLOAD_FIELD_BYTES,
+      parts: UPLOAD_FIELDS + 1,
+    },
+  });
 
   const areas = [...routeAreas, ...(opts.extraAreas ?? [])];
   const store = await openStore(areas, opts.fixturesDir);
-  const ctx = createContext(store);
-  registerFaults(app, new FaultTable(), store);
+  const ctx = createContext(store, settings, opts.clock ?? Date.now);
+  if (opts.testHooks === true) {
+    registerFaults(app, new FaultTable(), async () => {
+      await store.reset();
+      ctx.logins.clear();
+    });
+  }
   // The API in a scope of its own, so that its auth hook and rule cover exactly its routes.
   await app.register(async (api) => {
+    registerRefusals(api);
     registerAuth(api, store, ctx.sessions);
     for (const area of areas) for (const route of area.routes) mount(api, ctx, route);
   });
@@ -90,6 +119,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       setHeaders: (reply, filePath) => {
         // The service worker must be checked on every start, or a new build never arrives.
         if (basename(filePath) === 'sw.js') reply.header('cache-control', 'no-cache');
+        else if (basename(filePath) === 'index.html')
+          reply.header('content-security-policy', headerPolicyOfFile(filePath));
         // Built files carry their content's hash in their names: they never change, so the
         // phone need not ask again (each question costs a round trip on a slow network).
         else if (/[\\/]assets[\\/]/.test(filePath)) {

@@ -28,6 +28,8 @@ const PUBLIC = [
   'GET /safe/tavo/mobile/appFileAttach/downloadImgFile.do',
   'GET /data/fileAttach!downloadImg',
   'GET /file/*',
+  // The PDF view fetches the exam report itself, without the token header.
+  'GET /safe/tavo/mobile/util/reportExportPdf/exportPdf.do',
   'POST /__test/faults',
   'DELETE /__test/faults',
   'POST /__test/reset',

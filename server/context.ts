@@ -1,18 +1,31 @@
+import type { FastifyRequest } from 'fastify';
 import { requestValues, type FormValues } from './form.ts';
 import { listQuery, type ListAllow, type ListResult } from './list.ts';
+import { Logins } from './logins.ts';
 import { Sessions } from './session.ts';
+import type { Clock, Settings } from './settings.ts';
 import type { Store } from './store.ts';
-import type { FastifyRequest } from 'fastify';
 
-/** What route handlers get: the data, the sessions and the shared request helpers. */
+/** What route handlers get: the data, the sessions, the limits and the shared request helpers. */
 export interface ServerContext {
   readonly store: Store;
   readonly sessions: Sessions;
+  readonly logins: Logins;
+  readonly settings: Settings;
+  readonly clock: Clock;
   /** Query string and form body of a request, merged. */
   values(req: FastifyRequest): FormValues;
   list<T extends object>(rows: readonly T[], values: FormValues, allow: ListAllow): ListResult<T>;
 }
 
-export function createContext(store: Store): ServerContext {
-  return { store, sessions: new Sessions(), values: requestValues, list: listQuery };
+export function createContext(store: Store, settings: Settings, clock: Clock): ServerContext {
+  return {
+    store,
+    sessions: new Sessions(settings.sessions, clock),
+    logins: new Logins(settings.login, clock),
+    settings,
+    clock,
+    values: requestValues,
+    list: listQuery,
+  };
 }

@@ -92,3 +92,21 @@ describe('fault hooks and the auth hook', () => {
     expect(await server.post(NOTICES)).toEqual({ sessionstatus: '__timeout' });
   });
 });
+
+describe('the test hooks', () => {
+  it('are there only on a server built with them', async () => {
+    const plain = await buildServer({ staticDir: '/nonexistent' });
+    const hooks = [
+      ['POST', '/__test/faults'],
+      ['DELETE', '/__test/faults'],
+      ['POST', '/__test/reset'],
+    ] as const;
+    for (const [method, url] of hooks) {
+      const res = await plain.inject({ method, url, payload: { path: PROBE, mode: 'fail' } });
+      expect(res.statusCode).toBe(404);
+    }
+    expect((await plain.inject({ method: 'GET', url: PROBE })).statusCode).toBe(200);
+    expect(plain.standIn.routes.filter((r) => r.url.startsWith('/__test/'))).toEqual([]);
+    await plain.close();
+  });
+});

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { Store } from './store.ts';
 
 export type FaultMode = 'slow' | 'fail' | 'unreadable' | 'refuse';
 
@@ -51,10 +50,15 @@ const faultSchema = {
 } as const;
 
 /**
- * Test hooks (open to anyone, like the whole stand-in server's data): make any path slow, failing, unreadable or refused, and reseed the data. The hook
- * runs on every request, before routing decides anything, so it covers unknown paths as well.
+ * Test hooks, open to anyone on a server built with them: make any path slow, failing,
+ * unreadable or refused, and reseed the data (`reset`). The hook runs on every request, before
+ * routing decides anything, so it covers unknown paths as well.
  */
-export function registerFaults(app: FastifyInstance, faults: FaultTable, store: Store): void {
+export function registerFaults(
+  app: FastifyInstance,
+  faults: FaultTable,
+  reset: () => Promise<void>,
+): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
     if (path.startsWith(TEST_PREFIX)) return;
@@ -89,7 +93,7 @@ export function registerFaults(app: FastifyInstance, faults: FaultTable, store: 
   });
 
   app.post(`${TEST_PREFIX}reset`, { config: { auth: 'public' } }, async () => {
-    await store.reset();
+    await reset();
     return { ok: true };
   });
 }

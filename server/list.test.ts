@@ -116,6 +116,22 @@ describe('list query sort and paging', () => {
     expect(ids(q(query))).toEqual(expected);
   });
 
+  it.each([
+    ['20', 20],
+    ['21', 20],
+    ['100000', 20],
+    ['1e21', 20],
+    ['5', 5],
+    ['1.5', 15],
+    ['2x', 15],
+    ['0', 15],
+    ['', 15],
+  ])('answers limit %j with %i rows of 50, and counts all 50', (limit, rows) => {
+    const fifty = Array.from({ length: 50 }, (_, i) => ({ id: i + 1 }));
+    const page = listQuery(fifty, q(`limit=${encodeURIComponent(limit)}`), { fields: ['id'] });
+    expect([page.rows.length, page.total]).toEqual([rows, 50]);
+  });
+
   it('pages by 15 by default and counts every matching row', () => {
     const many = Array.from({ length: 16 }, (_, i) => ({
       id: i + 1,

@@ -1,6 +1,11 @@
 import { first, type FormValues } from './form.ts';
 
 export const DEFAULT_LIMIT = 15;
+/**
+ * The largest page a list answers, whatever `limit` asks: the largest page any screen asks for.
+ * `totalCounts` still counts every row, so a client asking for more pages on.
+ */
+export const MAX_LIMIT = 20;
 
 /** The fields of one collection that list queries may filter and sort by. */
 export interface ListAllow {
@@ -121,9 +126,10 @@ function compare(a: unknown, b: unknown): number {
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
 
+/** A whole number of at least `min`, or the fallback for anything else ("", "2x", "-1", "1.5"). */
 function offset(text: string | undefined, fallback: number, min: number): number {
-  const n = text === undefined ? NaN : Number.parseInt(text, 10);
-  return Number.isFinite(n) && n >= min ? n : fallback;
+  const n = text === undefined || text.trim() === '' ? NaN : Number(text);
+  return Number.isInteger(n) && n >= min ? n : fallback;
 }
 
 /**
@@ -147,6 +153,6 @@ export function listQuery<T extends object>(
   }
 
   const start = offset(first(values, 'start'), 0, 0);
-  const limit = offset(first(values, 'limit'), DEFAULT_LIMIT, 1);
+  const limit = Math.min(offset(first(values, 'limit'), DEFAULT_LIMIT, 1), MAX_LIMIT);
   return { rows: found.slice(start, start + limit), total: found.length };
 }

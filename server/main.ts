@@ -8,7 +8,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not ${JSON.stringify(process.env.PORT)}`);
   }
-  const server = await startServer(port);
+  // No test hooks: whoever reaches the demo must not be able to reseed its data or break a path.
+  const server = await startServer(port, { testHooks: false });
   const accounts = await demoAccounts();
   const lines = [
     `Stand-in server listening at ${server.url}`,

@@ -93,6 +93,11 @@ export class Store {
     return rows as unknown as T[];
   }
 
+  /** Every collection by name, with its live rows. */
+  collections(): IterableIterator<[string, Row[]]> {
+    return this.data.entries();
+  }
+
   /** One more than the largest numeric id in the collection. */
   nextId(name: string): number {
     let max = 0;

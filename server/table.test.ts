@@ -86,11 +86,65 @@ const area = {
   ],
 };
 
+/**
+ * A filing: its named filer counts as its creator, a refused one may be corrected but not
+ * deleted, its decision is the security centre's (an organisation, not a role), needs an
+ * opinion, and a save completes the grade's name from the dictionary.
+ */
+const FILINGS = 't-filings';
+const FEP = {
+  save: endpoint()('/t/appFiling/save.do', 'service'),
+  delete: endpoint()('/t/appFiling/delete.do', 'service'),
+  report: endpoint()('/t/appFiling/report.do', 'service'),
+  decide: endpoint()('/t/appFiling/confirm.do', 'service'),
+  confirm: endpoint()('/t/appFiling/confirmOther.do', 'service'),
+};
+const GRADE_NAMES: Record<string, string> = { '1': '轻微', '2': '一般' };
+const filings = resource<Note>({
+  collection: FILINGS,
+  owner: 'createUserId',
+  creator: (row, { employee }) => !!employee && row.createUser === employee.name,
+  writable: ['content', 'createUser', 'grade.dicId'],
+  onSave: (draft) => {
+    const name = GRADE_NAMES[draft.grade?.dicId ?? ''];
+    if (!name) return '请选择等级';
+    draft.grade = { dicId: draft.grade?.dicId ?? '', dicName: name };
+    return undefined;
+  },
+  status: {
+    field: 'status',
+    initial: EDITING,
+    editable: [EDITING, NOCONFIRMED],
+    deletable: [EDITING],
+  },
+});
+const filingArea = {
+  routes: [
+    save(FEP.save, filings),
+    remove(FEP.delete, filings),
+    transition(FEP.report, filings, { from: [EDITING, NOCONFIRMED], to: SUBMITED, by: 'creator' }),
+    transition(FEP.decide, filings, {
+      from: [SUBMITED],
+      to: (values) => first(values, 'status'),
+      by: {
+        may: ({ employee }) => employee?.organization.id === 11,
+        refused: '只有安环部才能处理',
+      },
+      check: (values) => (first(values, 'opinion') ? undefined : '意见不能为空'),
+    }),
+    transition(FEP.confirm, filings, {
+      from: [SUBMITED],
+      to: CONFIRMED,
+      by: { roles: [2], refused: '只有安全员才能确认' },
+    }),
+  ],
+};
+
 let server: TestServer;
 const tokens = {} as Record<DemoUser, string>;
 
 beforeEach(async () => {
-  server = await startTestServer({ extraAreas: [area] });
+  server = await startTestServer({ extraAreas: [area, filingArea] });
   for (const who of ['admin', 'officer', 'staff'] as const)
     tokens[who] = server.session(DEMO[who].id);
 });
@@ -343,5 +397,57 @@ describe('declaring a resource', () => {
     ],
   ])('fails at start for %s', (_n, declare, message) => {
     expect(declare).toThrow(message);
+  });
+});
+
+describe('rules a resource words its own way', () => {
+  const filingRows = () => server.store.collection<Note>(FILINGS);
+  const file = (n: Partial<Note>) =>
+    filingRows().push({ id: 1, createUserId: 1, createDate: 'd', status: EDITING, ...n });
+
+  it('counts the filer a record names as its creator, besides the account that saved it', async () => {
+    file({ createUser: '张晓梅' });
+    expect(await post(`${FEP.report.path}?id=1`, 'officer')).toEqual(refused(NOT_CREATOR));
+    expect(await post(`${FEP.report.path}?id=1`, 'staff')).toMatchObject({ success: true });
+  });
+
+  it.each<[string | number, string | null]>([
+    [EDITING, null],
+    [NOCONFIRMED, WRONG_STATE],
+  ])('deletes in the states it lists, fewer than it edits: %j', async (status, msg) => {
+    file({ status });
+    const reply = await post(`${FEP.delete.path}?ids=1`, 'admin');
+    if (msg === null) expect(reply).toMatchObject({ success: true });
+    else expect(reply).toEqual(refused(msg));
+    expect(await post(FEP.save.path, 'admin', { id: '1', 'grade.dicId': '1' })).toMatchObject(
+      msg === null ? { success: false } : { success: true },
+    );
+  });
+
+  it('completes a saved record and refuses one it cannot complete, keeping nothing', async () => {
+    expect(await post(FEP.save.path, 'staff', { 'grade.dicId': '9' })).toEqual(
+      refused('请选择等级'),
+    );
+    expect(filingRows()).toHaveLength(0);
+    await post(FEP.save.path, 'staff', { 'grade.dicId': '2', 'grade.dicName': '冒名' });
+    expect(filingRows()[0].grade).toEqual({ dicId: '2', dicName: '一般' });
+  });
+
+  it.each<[DemoUser, Record<string, string>, string | null]>([
+    ['admin', { status: CONFIRMED, opinion: '好' }, null],
+    ['admin', { status: CONFIRMED, opinion: '' }, '意见不能为空'],
+    ['officer', { status: CONFIRMED, opinion: '好' }, '只有安环部才能处理'],
+  ])('lets a test of the user decide who changes the status: %s %j', async (who, form, msg) => {
+    file({ status: SUBMITED, createUserId: 3 });
+    const reply = await post(`${FEP.decide.path}?id=1`, who, form);
+    if (msg === null) expect(reply).toMatchObject({ success: true });
+    else expect(reply).toEqual(refused(msg));
+    expect(filingRows()[0].status).toBe(msg === null ? CONFIRMED : SUBMITED);
+  });
+
+  it('words a refusal of the role its own way', async () => {
+    file({ status: SUBMITED });
+    expect(await post(`${FEP.confirm.path}?id=1`, 'staff')).toEqual(refused('只有安全员才能确认'));
+    expect(await post(`${FEP.confirm.path}?id=1`, 'officer')).toMatchObject({ success: true });
   });
 });

@@ -8,7 +8,7 @@ import { first, type FormValues } from './form.ts';
 import { valueAt } from './list.ts';
 import { on, type Route } from './route.ts';
 import type { EmployeeRecord, UserRecord } from './types.ts';
-import { employeeOf } from './users.ts';
+import { employeeOf, isGranted } from './users.ts';
 
 /**
  * The resource table: most endpoints are one of a few operations over a named collection (list,
@@ -36,6 +36,8 @@ export const NO_DECISION = '请选择处理结果';
 export interface Who {
   user: UserRecord;
   employee: EmployeeRecord | undefined;
+  /** Whether the user's role is granted a menu id (and so administers that function). */
+  granted(menuId: string): boolean;
 }
 
 /** What stamps are made of: who asks, and the time of the request. */
@@ -50,6 +52,8 @@ export interface Lifecycle<T> {
   readonly initial: string;
   /** The states in which the creator may still edit and delete the record. */
   readonly editable: readonly string[];
+  /** The states in which the creator may delete it, where they are fewer; `editable` when absent. */
+  readonly deletable?: readonly string[];
 }
 
 export interface Resource<T extends object> {
@@ -79,6 +83,18 @@ export interface Resource<T extends object> {
   readonly required?: Readonly<Record<string, string>>;
   /** The field holding the creator's user id: only the creator edits, deletes and reports. */
   readonly owner?: keyof T & string;
+  /** Who counts as the creator besides the owner (the filer a record names, say). */
+  readonly creator?: (row: T, who: Who) => boolean;
+  /**
+   * Completes a record before a save keeps it (names looked up by their ids, say) and may refuse
+   * it: a message refuses the save and nothing is kept. `found` is the record an edit changes.
+   */
+  readonly onSave?: (
+    draft: T,
+    s: Stamp,
+    found: T | undefined,
+    ctx: ServerContext,
+  ) => string | undefined;
   /** Fields stamped on a new record (the creator, the date): never taken from the form. */
   readonly onCreate?: (s: Stamp) => Partial<T>;
   /** Fields stamped on every edit. */
@@ -138,8 +154,9 @@ function isOwn<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
   return true;
 }
 
-function isCreator<T extends object>(res: Resource<T>, row: T, user: UserRecord): boolean {
-  return res.owner === undefined || (row[res.owner] as unknown) === user.id;
+function isCreator<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
+  if (res.owner === undefined) return true;
+  return (row[res.owner] as unknown) === who.user.id || res.creator?.(row, who) === true;
 }
 
 /** The visible row with the id, or undefined. Ids compare as text: "3" finds 3. */
@@ -156,7 +173,11 @@ function findRow<T extends object>(
 
 function whoOf(ctx: ServerContext, req: FastifyRequest): Who {
   const user = userOf(req);
-  return { user, employee: employeeOf(ctx.store, user) };
+  return {
+    user,
+    employee: employeeOf(ctx.store, user),
+    granted: (menuId) => isGranted(ctx.store, user, menuId),
+  };
 }
 
 function stampOf(ctx: ServerContext, req: FastifyRequest): Stamp {
@@ -258,7 +279,7 @@ export function save<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route
     const found = editing ? findRow(ctx, res, id, stamp) : undefined;
     if (editing) {
       if (!found) return refusal(ep.envelope, NOT_FOUND);
-      if (!isCreator(res, found, stamp.user)) return refusal(ep.envelope, NOT_CREATOR);
+      if (!isCreator(res, found, stamp)) return refusal(ep.envelope, NOT_CREATOR);
       const { status } = res;
       if (status && !status.editable.includes(statusOf(found[status.field]))) {
         return refusal(ep.envelope, WRONG_STATE);
@@ -273,6 +294,8 @@ export function save<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route
     for (const [name, message] of Object.entries(res.required ?? {})) {
       if (asText(valueAt(draft, name)).trim() === '') return refusal(ep.envelope, message);
     }
+    const refused = res.onSave?.(draft as T, stamp, found, ctx);
+    if (refused) return refusal(ep.envelope, refused);
     if (found) {
       Object.assign(draft, res.onEdit?.(stamp));
       Object.assign(found, draft);
@@ -307,9 +330,9 @@ export function remove<T extends object>(ep: AnyEndpoint, res: Resource<T>): Rou
     for (const id of ids) {
       const row = findRow(ctx, res, id, who);
       if (!row) return refusal(ep.envelope, NOT_FOUND);
-      if (!isCreator(res, row, who.user)) return refusal(ep.envelope, NOT_CREATOR);
+      if (!isCreator(res, row, who)) return refusal(ep.envelope, NOT_CREATOR);
       const { status } = res;
-      if (status && !status.editable.includes(statusOf(row[status.field]))) {
+      if (status && !(status.deletable ?? status.editable).includes(statusOf(row[status.field]))) {
         return refusal(ep.envelope, WRONG_STATE);
       }
       doomed.push(row);
@@ -325,8 +348,16 @@ export interface TransitionRule<T> {
   readonly from: readonly string[];
   /** The new status, or how the form's values decide it (undefined: no decision was sent). */
   readonly to: string | ((values: FormValues) => string | undefined);
-  /** Who may make the change: the record's creator, or users of the given roles. */
-  readonly by: 'creator' | { readonly roles: readonly number[] };
+  /**
+   * Who may make the change: the record's creator, users of the given roles, or the users a test
+   * admits (an organisation, say); `refused` words the refusal of the others.
+   */
+  readonly by:
+    | 'creator'
+    | { readonly roles: readonly number[]; readonly refused?: string }
+    | { readonly may: (who: Who) => boolean; readonly refused?: string };
+  /** A check of the request before the change: a message refuses it (a missing opinion, say). */
+  readonly check?: (values: FormValues, row: T) => string | undefined;
   /** Fields stamped with the change (who confirmed, when). */
   readonly stamp?: (s: Stamp, values: FormValues) => Partial<T>;
   /** The message of the success reply, which some callers show. */
@@ -350,13 +381,17 @@ export function transition<T extends object>(
     const row = findRow(ctx, res, first(values, 'id'), stamp);
     if (!row) return refusal(ep.envelope, NOT_FOUND);
     if (rule.by === 'creator') {
-      if (!isCreator(res, row, stamp.user)) return refusal(ep.envelope, NOT_CREATOR);
-    } else if (!rule.by.roles.includes(stamp.user.roleId)) {
-      return refusal(ep.envelope, NO_ROLE);
+      if (!isCreator(res, row, stamp)) return refusal(ep.envelope, NOT_CREATOR);
+    } else if (
+      'may' in rule.by ? !rule.by.may(stamp) : !rule.by.roles.includes(stamp.user.roleId)
+    ) {
+      return refusal(ep.envelope, rule.by.refused ?? NO_ROLE);
     }
     if (!rule.from.includes(statusOf(row[status.field]))) {
       return refusal(ep.envelope, WRONG_STATE);
     }
+    const refused = rule.check?.(values, row);
+    if (refused) return refusal(ep.envelope, refused);
     const to = typeof rule.to === 'string' ? rule.to : rule.to(values);
     if (to === undefined) return refusal(ep.envelope, NO_DECISION);
     Object.assign(row, rule.stamp?.(stamp, values), { [status.field]: to });

@@ -2,7 +2,41 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { LOGIN } from '../src/contracts/account.ts';
 import { buildServer, type ServerOptions } from './app.ts';
 import type { Target } from './route.ts';
+import { settingsOf, type SettingsInput } from './settings.ts';
 import type { Store } from './store.ts';
+
+/**
+ * The limits of the server tests: short enough that a test reaches each of them at once (the
+ * times are read from the test's clock where one is given), roomy enough that no test meets
+ * one it does not look for.
+ */
+export const TEST_SETTINGS = settingsOf({
+  sessions: { idleMs: 60_000, maxAgeMs: 600_000, perUser: 3 },
+  login: {
+    account: { free: 2, lockAt: 4 },
+    address: { free: 5, lockAt: 8 },
+    delayMs: 40,
+    maxDelayMs: 80,
+    lockMs: 60_000,
+  },
+  uploads: { maxBytes: 64 * 1024, quotaBytes: 256 * 1024, unusedMs: 60_000 },
+  bodies: { accountBytes: 2048, formBytes: 16 * 1024 },
+});
+
+/** A clock the test moves on by hand. */
+export interface TestClock {
+  (): number;
+  advance(ms: number): void;
+}
+
+export function testClock(start = Date.UTC(2026, 0, 5, 8)): TestClock {
+  let now = start;
+  return Object.assign(() => now, {
+    advance: (ms: number) => {
+      now += ms;
+    },
+  });
+}
 
 /** The demo accounts of the fixtures, by role. */
 export const DEMO = {
@@ -68,9 +102,19 @@ export function formBody(form: FormInput): string {
 
 const urlOf = (url: string | Target): string => (typeof url === 'string' ? url : url.path);
 
-/** A stand-in server with fresh data, driven in memory (nothing listens). */
-export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
-  const app = await buildServer({ staticDir: '/nonexistent', ...opts });
+/**
+ * A stand-in server with fresh data, driven in memory (nothing listens), with the test hooks
+ * and the tests' limits; `settings` are laid over those limits.
+ */
+export async function startTestServer(
+  opts: Omit<ServerOptions, 'settings'> & { settings?: SettingsInput } = {},
+): Promise<TestServer> {
+  const app = await buildServer({
+    staticDir: '/nonexistent',
+    testHooks: true,
+    ...opts,
+    settings: settingsOf(opts.settings, TEST_SETTINGS),
+  });
   const { ctx } = app.standIn;
   const request: TestServer['request'] = (method, url, input = {}) =>
     app.inject({
@@ -104,3 +148,26 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
     close: () => app.close(),
   };
 }
+
+const fromBase64 = (text: string): Buffer => Buffer.from(text, 'base64');
+
+/**
+ * Small whole pictures of each format the server takes, made by a browser's encoder and shown
+ * by it (2 × 1 pixels; the GIF 1 × 1), for the tests that upload pictures.
+ */
+export const PICTURES = {
+  jpeg: fromBase64(
+    '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/' +
+      '2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/' +
+      'wAARCAABAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAA' +
+      'AAAAAAAAAAAAAAAABQb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCdAHrB/9k=',
+  ),
+  png: fromBase64(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAD0lEQVR4AWI6w8DwH4QBAAAA//+AP9jzAAAABklEQVQDAA+lA5mTTJyQAAAAAElFTkSuQmCC',
+  ),
+  gif: fromBase64('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw=='),
+  webp: fromBase64(
+    'UklGRjgAAABXRUJQVlA4ICwAAACQAQCdASoCAAEAAsBMJaACdLoAA5gA/vA4Q+K31A0U3/1aH/q0P/VofrcAAA==',
+  ),
+  webpLossless: fromBase64('UklGRhwAAABXRUJQVlA4TA8AAAAvAQAAAAcQZY7+ByKi/wEA'),
+} as const;

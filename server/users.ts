@@ -1,6 +1,16 @@
 import type { Store } from './store.ts';
 import type { EmployeeRecord, LoginRecord, OrgRecord, UserRecord } from './types.ts';
 
+/** The menu grants of the roles: a role may use the functions whose menu ids it is granted. */
+export const GRANTS = 'home-grants';
+
+/** Whether a user's role is granted a menu id, and so may use (and administer) its function. */
+export function isGranted(store: Store, user: UserRecord, menuId: string): boolean {
+  return store
+    .collection<{ roleId: number; id: string }>(GRANTS)
+    .some((g) => g.roleId === user.roleId && g.id === menuId);
+}
+
 export function userById(store: Store, id: number): UserRecord | undefined {
   return store.collection<UserRecord>('users').find((u) => u.id === id);
 }

@@ -1,14 +1,24 @@
 import './styles/base.css';
 import { APP } from './core/config.ts';
 import { createPageLoader } from './pages.ts';
+import { handOverBootScreen } from './platform/web/bootScreen.ts';
+import { takeEarlyProbe } from './platform/web/earlyReply.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 
 const container = document.getElementById('app') ?? document.body;
+const loader = createPageLoader();
+// The table of all pages loads once the first window is drawn, not before it.
+handOverBootScreen(container, document.getElementById('boot'), () => loader.warm());
 // A window named in the address (`#open=<name>`) opens once, after the start-up check.
 const launch = new URLSearchParams(location.hash.replace(/^#/, '')).get('open') ?? '';
 if (location.hash) history.replaceState(null, '', location.pathname + location.search);
-const platform = createWebPlatform({ container, loader: createPageLoader(), app: APP });
+const platform = createWebPlatform({
+  container,
+  loader,
+  app: APP,
+  early: takeEarlyProbe(),
+});
 platform.windows.openWin({
   name: 'root',
   url: 'index/index',

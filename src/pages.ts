@@ -5,28 +5,32 @@ interface PageModule {
 }
 
 /**
- * The table of page addresses. Every page file of the page folders is its own lazily loaded
- * chunk; a page address `<module>/<page>` names the file `<folder>/<module>/<page>.ts`.
+ * The pages a start can show before anything else: the start-up check and the windows its
+ * outcome opens. They load without the table of all pages, whose some two hundred entries
+ * would otherwise hold up the first screen on a slow network.
  */
-export function createPageLoader(): PageLoader {
-  const files = import.meta.glob<PageModule>([
-    './{shell,records,exams,examAdmin,learning,approvals}/*/*.ts',
-    '!./**/*.test.ts',
-  ]);
-  const byAddress = new Map<string, () => Promise<PageModule>>();
-  for (const [path, load] of Object.entries(files)) {
-    const parts = path.replace(/\.ts$/, '').split('/');
-    byAddress.set(`${parts[parts.length - 2]}/${parts[parts.length - 1]}`, load);
-  }
-  return async (address) => {
-    const load = byAddress.get(address);
-    if (!load) return undefined;
-    // A window opens its frame as soon as it starts: fetch the frame's code alongside.
-    const frame = address.endsWith('_win')
-      ? byAddress.get(address.replace(/_win$/, '_frm'))
+const START_PAGES: Record<string, () => Promise<PageModule>> = {
+  'index/index': () => import('./shell/index/index.ts'),
+  'index/connectFail_win': () => import('./shell/index/connectFail_win.ts'),
+  'login/login_win': () => import('./shell/login/login_win.ts'),
+};
+
+/**
+ * Loads pages by address: the start pages at once, every other through the table of all pages
+ * (pageTable.ts), fetched the first time a page outside the start ones is asked for, or once
+ * the first window is drawn (`warm`).
+ */
+export function createPageLoader(): PageLoader & { warm(): void } {
+  let full: Promise<PageLoader> | undefined;
+  const table = (): Promise<PageLoader> =>
+    (full ??= import('./pageTable.ts').then((m) => m.createFullPageLoader()));
+  const loader = async (address: string): Promise<PageInit | undefined> => {
+    const start = Object.prototype.hasOwnProperty.call(START_PAGES, address)
+      ? START_PAGES[address]
       : undefined;
-    if (frame) void frame().catch(() => undefined);
-    const mod = await load();
+    if (!start) return (await table())(address);
+    const mod = await start();
     return typeof mod.default === 'function' ? mod.default : undefined;
   };
+  return Object.assign(loader, { warm: () => void table().catch(() => undefined) });
 }

@@ -1,5 +1,5 @@
 import type { Page, Request } from 'playwright-core';
-import { ACCOUNTS, fillLogin, stack, waitForTop, win } from '../app.ts';
+import { ACCOUNTS, fillLogin, frame, logIn, stack, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 const STAFF = ACCOUNTS.employee;
@@ -175,7 +175,51 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'after a session timeout another account gets a fresh main window, none of the previous one',
+    async run({ page, baseUrl, shot }) {
+      // The officer handles to-do tasks; the employee handles none.
+      await logIn(page, baseUrl, ACCOUNTS.officer);
+      const main = win(page, 'main_win');
+      await main.getByRole('tab', { name: '安全消息' }).click();
+      const tab = frame(page, 'main_win', 'main_message_frm');
+      await tab.getByRole('tab', { name: '待办事项' }).click();
+      await tab.getByText('流程名称：').first().waitFor();
+      await main.getByRole('tab', { name: '我的' }).click();
+      await main.getByRole('button', { name: '修改密码' }).click();
+      await waitForTop(page, 'changePwd_win');
+
+      await page.evaluate(async (path) => {
+        const token = localStorage.getItem('token') ?? '';
+        await fetch(path, { method: 'POST', headers: { token } });
+      }, LOGOUT_PATH);
+      const change = win(page, 'changePwd_win');
+      await change.getByLabel('原密码', { exact: true }).fill(ACCOUNTS.officer.password);
+      await change.getByLabel('新密码', { exact: true }).fill(NEW_PASSWORD);
+      await change.getByLabel('确认密码', { exact: true }).fill(NEW_PASSWORD);
+      await change.getByRole('button', { name: '提交' }).click();
+      await waitForTop(page, 'login_win');
+
+      await fillLogin(page, STAFF);
+      await waitForTop(page, 'main_win');
+      expectEqual('the windows after another account logs in', await stack(page), [
+        'root',
+        'main_win',
+      ]);
+      await main.getByRole('tab', { name: '安全消息' }).click();
+      const fresh = frame(page, 'main_win', 'main_message_frm');
+      await fresh.getByRole('tab', { name: '待办事项' }).click();
+      await fresh.locator('.list-empty').filter({ visible: true }).getByText('暂无数据').waitFor();
+      expectEqual(
+        "the previous account's to-dos left",
+        await fresh.getByText('流程名称：').count(),
+        0,
+      );
+      await shot('fresh-to-dos');
+    },
+  },
+  {
     name: 'detail viewer: server text loses its script, its onerror and its javascript: link',
+    provokesRefusals: true,
     async run({ page, baseUrl, shot }) {
       const hostile =
         '<p>服务器维护中</p><img src=x onerror=window.__hit=1>' +

@@ -11,6 +11,34 @@ async function shownTiles(area: Locator): Promise<string[]> {
   return labels.map((l) => l.trim());
 }
 
+/** A finger moving 200 px from right to left over the middle of `target`. */
+async function swipeLeft(target: Locator): Promise<void> {
+  // Written without inner functions: the page gets this code as text, without the helpers that
+  // the journey's own compiler would add for them.
+  await target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const steps: [string, number][] = [
+      ['touchstart', 40],
+      ['touchmove', 140],
+      ['touchend', 240],
+    ];
+    for (const [type, dx] of steps) {
+      const t = new Touch({ identifier: 1, target: el, clientX: box.right - dx, clientY: y });
+      const active = type === 'touchend' ? [] : [t];
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: active,
+          targetTouches: active,
+          changedTouches: [t],
+        }),
+      );
+    }
+  });
+}
+
 function expectSame(what: string, got: string[], want: string[]): void {
   if (JSON.stringify(got) !== JSON.stringify(want)) {
     throw new Error(`${what}: expected ${JSON.stringify(want)}, got ${JSON.stringify(got)}`);
@@ -37,8 +65,10 @@ const EMPLOYEE_MENU = [
   '安全意见',
   '个人信息',
   '设置',
+  '安全码',
   '违章',
   '每周一考',
+  '在线考试',
   '练习题',
   '培训资料',
   '法律法规',
@@ -75,13 +105,27 @@ export const journeys: Journey[] = [
       await home.locator('[data-block="notices"]').scrollIntoViewIfNeeded();
       await shot('home-blocks');
 
-      // A function of a later subsystem opens its window, which shows the error page until built.
+      // A function of a later subsystem opens its window, which shows the error page until built;
+      // its back arrow leads back, also on a phone without a back key.
       await home.getByRole('button', { name: '法律法规' }).click();
       await waitForTop(page, 'laws_win');
       await win(page, 'laws_win').getByText(PAGE_NOT_FOUND).waitFor();
       await shot('later-subsystem');
-      await page.goBack();
+      await win(page, 'laws_win').getByRole('button', { name: '返回' }).click();
       await waitForTop(page, 'main_win');
+
+      // A sideways swipe on the carousel moves the pictures, not the main window's tabs.
+      await swipeLeft(home.locator('.carousel img').first());
+      await page.waitForTimeout(400);
+      await home.waitFor({ state: 'visible' });
+      if ((await frame(page, 'main_win', 'main_message_frm').isVisible()) === true) {
+        throw new Error('a swipe on the carousel switched the main window to the next tab');
+      }
+      // Elsewhere on the home page the same swipe goes to the next tab.
+      await swipeLeft(home.locator('.home-grid'));
+      await frame(page, 'main_win', 'main_message_frm').waitFor({ state: 'visible' });
+      await win(page, 'main_win').locator('.tab-bar').getByRole('tab', { name: '首页' }).click();
+      await home.waitFor({ state: 'visible' });
 
       // The tab bar: the other tabs sit below the header, "首页" again covers it.
       const tabs = win(page, 'main_win').locator('.tab-bar');
@@ -116,6 +160,10 @@ export const journeys: Journey[] = [
       await home.getByRole('button', { name: '全部' }).click();
       await waitForTop(page, 'menu_win');
       await win(page, 'menu_win').getByRole('heading', { name: '功能列表' }).waitFor();
+      // The document's title is the window's.
+      if ((await page.title()) !== '功能列表') {
+        throw new Error(`the menu window's document title is ${await page.title()}`);
+      }
       const menu = frame(page, 'menu_win', 'menu_frm');
       await menu.getByRole('button', { name: '违章' }).waitFor();
       expectSame('the employee menu', await shownTiles(menu), EMPLOYEE_MENU);
@@ -139,8 +187,14 @@ export const journeys: Journey[] = [
       await menu.getByRole('button', { name: '待办事项' }).click();
       await waitForTop(page, 'message_task_win');
       await shot('menu-to-dos');
+      if ((await page.title()) !== '待办事项') {
+        throw new Error(`the to-do window's document title is ${await page.title()}`);
+      }
       await page.goBack();
       await waitForTop(page, 'menu_win');
+      if ((await page.title()) !== '功能列表') {
+        throw new Error(`back on the menu, the document title is ${await page.title()}`);
+      }
 
       // The back arrow closes the menu.
       await win(page, 'menu_win').getByRole('button', { name: '返回' }).click();

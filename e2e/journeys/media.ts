@@ -12,7 +12,7 @@ const PICTURE = {
 };
 
 /** The me tab of the main window. */
-async function openMePage(page: Page): Promise<Locator> {
+export async function openMePage(page: Page): Promise<Locator> {
   await win(page, 'main_win').getByRole('tab', { name: '我的' }).click();
   const me = frame(page, 'main_win', 'user_frm');
   await me.getByRole('button', { name: '头像' }).waitFor();
@@ -33,7 +33,7 @@ async function loaded(img: Locator): Promise<void> {
 }
 
 /** From the me page to the avatar screen, where one picture is picked from the album. */
-async function uploadAvatar(page: Page, me: Locator): Promise<Locator> {
+export async function uploadAvatar(page: Page, me: Locator): Promise<Locator> {
   await me.getByRole('button', { name: '头像' }).click();
   await waitForTop(page, 'image_win');
   const form = frame(page, 'image_win', 'image_frm');

@@ -44,7 +44,7 @@ export const journeys: Journey[] = [
       await cards.last().scrollIntoViewIfNeeded();
       await shot('second-page');
 
-      // A to-do row opens the exemption approval, which shows the error page until it is built.
+      // A to-do row opens the exemption approval.
       await cards.first().click();
       await waitForTop(page, 'learn_exam_sp_win');
       await shot('approval');

@@ -80,6 +80,33 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a stored server address: the start-up check asks it, from the first request on',
+    async run({ page, baseUrl, shot }) {
+      // Another server of the firm, answering as the stand-in does for a session that has ended.
+      const stored = 'http://safety-other.example:8093';
+      await page.route(`${stored}/**`, (route) =>
+        route.fulfill({
+          status: 200,
+          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+          body: '{"sessionstatus":"__timeout"}',
+        }),
+      );
+      const probes: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/index/emptyRequest.do')) probes.push(r.url());
+      });
+      await page.addInitScript((url) => localStorage.setItem('serverUrl', url), stored);
+      await page.goto(baseUrl);
+      const opened = await checkGivesWay(page);
+      if (opened !== 'login_win') throw new Error(`expected login_win, got ${opened}`);
+      const elsewhere = probes.filter((u) => u !== `${stored}/index/emptyRequest.do`);
+      if (probes.length === 0 || elsewhere.length > 0) {
+        throw new Error(`the start-up requests went to ${JSON.stringify(probes)}`);
+      }
+      await shot('stored-server');
+    },
+  },
+  {
     name: 'server stopped: the failure window, its details, and reconnecting',
     async run({ page, baseUrl, shot, server }) {
       await page.goto(baseUrl);

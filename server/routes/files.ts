@@ -6,7 +6,9 @@ import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
 import { first } from '../form.ts';
+import { pictureOf } from '../pictures.ts';
 import { on, type Route } from '../route.ts';
+import type { UploadSettings } from '../settings.ts';
 import { AVATARS, type AvatarRecord } from './messages.ts';
 
 /** An uploaded picture, kept in memory only; nothing a client sends ever names a file on disk. */
@@ -17,43 +19,27 @@ export interface StoredFile {
   data: Buffer;
   ownerId: number;
   createDate: string;
+  /** When it was uploaded, by the server's clock. */
+  uploadedAt: number;
 }
 
 /** The collection of uploads. It is no fixture, so a reset of the data empties it. */
 export const FILES = 'file-attach';
-/** The largest picture one upload may carry. */
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const MAX_NAME_LENGTH = 100;
+const MIB = 1024 * 1024;
 
-const TOO_LARGE = `上传的图片不能超过${MAX_PICTURE_BYTES / 1024 / 1024}MB`;
+/** A size as the messages give it: "10MB", "256KB". */
+function sizeText(bytes: number): string {
+  if (bytes >= MIB) return `${String(Math.round((bytes / MIB) * 100) / 100)}MB`;
+  return `${String(Math.round((bytes / 1024) * 100) / 100)}KB`;
+}
+
+const tooLarge = (s: UploadSettings): string => `上传的图片不能超过${sizeText(s.maxBytes)}`;
+const overQuota = (s: UploadSettings): string => `上传的图片总量不能超过${sizeText(s.quotaBytes)}`;
 const NOT_A_PICTURE = '只能上传图片文件';
 const NO_FILE = '请选择要上传的图片';
 const UNKNOWN_FILE = '图片不存在';
-
-/** Picture formats a phone shows, told by their first bytes (never by what the client says). */
-const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  {
-    type: 'image/png',
-    ext: 'png',
-    test: (b) =>
-      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  },
-  { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  {
-    type: 'image/webp',
-    ext: 'webp',
-    test: (b) =>
-      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
-      b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-  { type: 'image/bmp', ext: 'bmp', test: (b) => b.subarray(0, 2).toString('latin1') === 'BM' },
-];
-
-export function pictureType(data: Buffer): { type: string; ext: string } | undefined {
-  const sig = SIGNATURES.find((s) => data.length >= 12 && s.test(data));
-  return sig && { type: sig.type, ext: sig.ext };
-}
+const NO_FILE_IDS = '请求缺少头像图片';
 
 /** The name a file is kept under: the last part of the client's name, without control characters. */
 export function storedName(clientName: string | undefined, ext: string): string {
@@ -67,32 +53,86 @@ export function storedName(clientName: string | undefined, ext: string): string 
   return clean.includes('.') ? clean : `${clean}.${ext}`;
 }
 
+/** The file ids records name: every `fileIds` (ids joined by ",") and `fileId` of any collection. */
+function namedIds(ctx: ServerContext): Set<string> {
+  const ids = new Set<string>();
+  for (const [name, rows] of ctx.store.collections()) {
+    if (name === FILES) continue;
+    for (const row of rows) {
+      for (const field of ['fileIds', 'fileId']) {
+        const value = Object.hasOwn(row, field) ? row[field] : undefined;
+        if (typeof value !== 'string') continue;
+        for (const id of value.split(',')) if (id.trim() !== '') ids.add(id.trim());
+      }
+    }
+  }
+  return ids;
+}
+
+/** The uploads, without those that outlived their lifetime with no record naming them. */
+function filesOf(ctx: ServerContext): StoredFile[] {
+  const files = ctx.store.collection<StoredFile>(FILES);
+  const oldest = ctx.clock() - ctx.settings.uploads.unusedMs;
+  if (files.some((f) => f.uploadedAt < oldest)) {
+    const named = namedIds(ctx);
+    const kept = files.filter((f) => f.uploadedAt >= oldest || named.has(f.fileId));
+    files.splice(0, files.length, ...kept);
+  }
+  return files;
+}
+
 type Upload = { file: StoredFile } | { refused: string };
 
-/** Reads the one part `file` of a multipart upload and keeps it when it is a picture. */
-async function receive(req: FastifyRequest, ownerId: number, files: StoredFile[]): Promise<Upload> {
-  if (!req.isMultipart()) return { refused: NO_FILE };
-  let data: Buffer;
-  let clientName: string | undefined;
+/**
+ * Reads the one part `file` of a multipart upload. Its bytes are counted here: a picture over
+ * the limit is refused whatever its size, never kept cut short.
+ */
+async function readPart(
+  req: FastifyRequest,
+  maxBytes: number,
+): Promise<{ data: Buffer; name: string | undefined } | { refused: 'none' | 'large' }> {
+  if (!req.isMultipart()) return { refused: 'none' };
   try {
-    const part = await req.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });
-    if (!part || part.fieldname !== 'file') return { refused: NO_FILE };
-    clientName = part.filename;
-    data = await part.toBuffer();
+    const part = await req.file({ limits: { fileSize: maxBytes }, throwFileSizeLimit: false });
+    if (!part) return { refused: 'none' };
+    if (part.fieldname !== 'file') {
+      part.file.resume();
+      return { refused: 'none' };
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size <= maxBytes) chunks.push(chunk);
+    }
+    if (part.file.truncated || size > maxBytes) return { refused: 'large' };
+    return { data: Buffer.concat(chunks), name: part.filename };
   } catch (e) {
     const code = (e as { code?: unknown }).code;
-    return { refused: code === 'FST_REQ_FILE_TOO_LARGE' ? TOO_LARGE : NO_FILE };
+    return { refused: code === 'FST_REQ_FILE_TOO_LARGE' ? 'large' : 'none' };
   }
-  const kind = pictureType(data);
+}
+
+/** Keeps the picture of an upload when it is one and fits the user's quota. */
+async function receive(req: FastifyRequest, ctx: ServerContext): Promise<Upload> {
+  const limits = ctx.settings.uploads;
+  const read = await readPart(req, limits.maxBytes);
+  if ('refused' in read) return { refused: read.refused === 'large' ? tooLarge(limits) : NO_FILE };
+  const kind = pictureOf(read.data);
   if (!kind) return { refused: NOT_A_PICTURE };
+  const ownerId = userOf(req).id;
+  const files = filesOf(ctx);
+  const used = files.filter((f) => f.ownerId === ownerId).reduce((n, f) => n + f.data.length, 0);
+  if (used + read.data.length > limits.quotaBytes) return { refused: overQuota(limits) };
   const file: StoredFile = {
     // Not guessable: pictures are fetched without the token header.
     fileId: randomBytes(12).toString('hex'),
-    fileName: storedName(clientName, kind.ext),
+    fileName: storedName(read.name, kind.ext),
     contentType: kind.type,
-    data,
+    data: read.data,
     ownerId,
     createDate: now(),
+    uploadedAt: ctx.clock(),
   };
   files.push(file);
   return { file };
@@ -136,8 +176,6 @@ function sendFile(
   return reply.send(file.data);
 }
 
-const filesOf = (ctx: ServerContext): StoredFile[] => ctx.store.collection<StoredFile>(FILES);
-
 function byId(ctx: ServerContext, id: string | undefined): StoredFile | undefined {
   return id ? filesOf(ctx).find((f) => f.fileId === id) : undefined;
 }
@@ -151,14 +189,14 @@ const download: Route['handle'] = (req, reply, ctx) =>
 /** Picture uploads and downloads of both file services, the file record, and the avatar save. */
 export const routes: readonly Route[] = [
   on(ep.UPLOAD, 'user', async (req, _reply, ctx) => {
-    const up = await receive(req, userOf(req).id, filesOf(ctx));
+    const up = await receive(req, ctx);
     if ('refused' in up) return envelope.serviceFail(up.refused);
     const kept: ep.UploadedFile = { fileId: up.file.fileId, fileName: up.file.fileName };
     return envelope.service(kept);
   }),
 
   on(ep.OLDER_UPLOAD, 'user', async (req, _reply, ctx) => {
-    const up = await receive(req, userOf(req).id, filesOf(ctx));
+    const up = await receive(req, ctx);
     if ('refused' in up) return envelope.actionFail(up.refused);
     return envelope.action(up.file.fileId);
   }),
@@ -175,7 +213,10 @@ export const routes: readonly Route[] = [
   // The avatar is always the token user's own; the user id the client posts is not trusted.
   on(ep.AVATAR_SAVE, 'user', (req, _reply, ctx) => {
     const user = userOf(req);
-    const fileIds = (first(ctx.values(req), 'fileIds') ?? '').trim();
+    // An empty value clears the avatar; a form without the value is no such request.
+    const sent = first(ctx.values(req), 'fileIds');
+    if (sent === undefined) return envelope.serviceFail(NO_FILE_IDS);
+    const fileIds = sent.trim();
     if (fileIds !== '') {
       const file = byId(ctx, fileIds);
       if (!file || file.ownerId !== user.id) return envelope.serviceFail(UNKNOWN_FILE);

@@ -22,7 +22,11 @@ const ids = (result: unknown) => (result as { id: string }[]).map((r) => r.id);
 describe('menu grants', () => {
   it.each([
     ['the home grid (limit 5)', { start: '0', limit: '5' }, ['18', '3', '17', '15', '23']],
-    ['the function menu (no paging values)', {}, ['18', '3', '17', '15', '23', '21', '6']],
+    [
+      'the function menu (no paging values)',
+      {},
+      ['18', '3', '17', '15', '23', '21', '6', '12', '20'],
+    ],
   ])('are the token user role grants, for %s', async (_n, paging, expected) => {
     const reply = await post(GRANTS, '10003', {
       appMobileRoleId: '3',
@@ -31,12 +35,12 @@ describe('menu grants', () => {
       ...paging,
     });
     expect(ids(reply.result)).toEqual(expected);
-    expect(reply.totalCounts).toBe(7);
+    expect(reply.totalCounts).toBe(9);
   });
 
   it('ignore the role id the client sends', async () => {
     const forged = await post(GRANTS, '10003', { appMobileRoleId: '1' });
-    expect(ids(forged.result)).toEqual(['18', '3', '17', '15', '23', '21', '6']);
+    expect(ids(forged.result)).toEqual(['18', '3', '17', '15', '23', '21', '6', '12', '20']);
   });
 
   it('differ per role: the safety officer has more than five', async () => {

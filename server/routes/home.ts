@@ -5,6 +5,7 @@ import { on, type Route } from '../route.ts';
 import { fixture, int, oneOf, text } from '../shape.ts';
 import { FIXTURES_DIR } from '../store.ts';
 import { list, one, resource } from '../table.ts';
+import { GRANTS } from '../users.ts';
 
 /** One menu grant of a role: the menu id (`id`) of a function the role may use. */
 export interface GrantRecord extends ep.GrantRow {
@@ -31,7 +32,7 @@ export interface ArticleRecord extends ep.ArticleRow {
 
 export const fixtures = [
   fixture<GrantRecord>({
-    name: 'home-grants',
+    name: GRANTS,
     shape: { roleId: int, id: text, menuName: text },
     key: ['roleId', 'id'],
   }),
@@ -64,7 +65,7 @@ export const fixtures = [
 
 // The grants of the token user's own role: the role id the client posts is not trusted.
 const grants = resource<GrantRecord>({
-  collection: 'home-grants',
+  collection: GRANTS,
   visible: (g, { user }) => g.roleId === user.roleId,
   sort: ['roleId', 'id'],
 });

@@ -1,12 +1,17 @@
 import type { Route } from '../route.ts';
 import type { Fixture } from '../shape.ts';
 import * as account from './account.ts';
+import * as exams from './exams.ts';
+import * as examStats from './examStats.ts';
 import * as files from './files.ts';
 import * as home from './home.ts';
 import * as messages from './messages.ts';
+import * as onlineExam from './onlineExam.ts';
 import * as personnel from './personnel.ts';
 import * as points from './points.ts';
 import * as probe from './probe.ts';
+import * as records from './records.ts';
+import * as records2 from './records2.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -22,8 +27,13 @@ export const routeAreas: readonly RouteArea[] = [
   probe,
   account,
   messages,
+  onlineExam,
   personnel,
   home,
   files,
   points,
+  exams,
+  records,
+  records2,
+  examStats,
 ];

@@ -85,6 +85,50 @@ describe('notices', () => {
   });
 });
 
+describe('unpublished notices', () => {
+  const UNPUBLISHED = [12, 27, 43];
+  const notices = async (who: DemoUser, form: FormInput) =>
+    post('/safe/tavo/mobile/appSafeNotice/applist.do', await tokenOf(who), { limit: 20, ...form });
+
+  it.each([
+    ['no filter', {}],
+    ['only unpublished ones', { Q_status_N_EQ: 0 }],
+    ['all but published ones', { Q_status_N_NEQ: 1 }],
+    ['both states', { Q_status_N_IN: '0,1' }],
+    ['an unpublished notice by its id', { Q_id_S_EQ: '12' }],
+    ['its own ones', { isFilterUser: 'true', Q_status_N_EQ: 0 }],
+    ['the status as a text', { Q_status_S_EQ: '0' }],
+  ])('reach no employee who asks for %s', async (_n, form) => {
+    for (let start = 0; start < 60; start += 20) {
+      const rows = (await notices('staff', { ...form, start })).result as Rows;
+      expect(rows.filter((r) => r.status !== 1)).toEqual([]);
+    }
+  });
+
+  it.each(['admin', 'officer'] as const)(
+    'reach the %s, whose role administers notices',
+    async (who) => {
+      const reply = await notices(who, { Q_status_N_EQ: 0, sort: 'id', dir: 'ASC' });
+      expect((reply.result as Rows).map((r) => r.id)).toEqual(UNPUBLISHED);
+    },
+  );
+});
+
+describe('list pages', () => {
+  it.each([
+    ['notices', '/safe/tavo/mobile/appSafeNotice/applist.do', 'staff'],
+    ['reminders', '/safe/tavo/mobile/appPersonToRemind/list.do', 'admin'],
+    ['to-do tasks', '/workflow/workflow/listkaoshiTask.do', 'admin'],
+  ] as const)('of %s hold at most 20 rows, whatever limit is asked', async (_n, url, who) => {
+    const token = await tokenOf(who);
+    for (const limit of [21, 100, 100000, 1e21]) {
+      const reply = await post(url, token, { start: 0, limit });
+      expect((reply.result as Rows).length).toBe(Math.min(20, reply.totalCounts ?? 0));
+      expect(reply.totalCounts).toBeGreaterThan(20);
+    }
+  });
+});
+
 describe('reminders', () => {
   const list = async (who: DemoUser, form: Record<string, string>) =>
     post('/safe/tavo/mobile/appPersonToRemind/list.do', await tokenOf(who), {

@@ -5,13 +5,7 @@ import { first } from '../form.ts';
 import { on, type Route } from '../route.ts';
 import { fixture, int, nullable, oneOf, text } from '../shape.ts';
 import { list, one, resource } from '../table.ts';
-
-/** A workflow task of the exam workflow, held for one handler (`assignee`, an employee id). */
-export interface TaskRecord extends ep.WorkflowTask {
-  assignee: string;
-  /** The process key and the business record's id joined by ".". */
-  businessKey: string;
-}
+import { workflowOf } from './onlineExam.ts';
 
 export interface NoticeRecord extends ep.NoticeRow {
   id: number;
@@ -29,24 +23,11 @@ export interface AvatarRecord extends ep.AvatarRecord {
   userId: number;
 }
 
-export const TASKS = 'msg-tasks';
 export const NOTICES = 'msg-notices';
 export const REMINDERS = 'msg-reminders';
 export const AVATARS = 'msg-avatars';
 
 export const fixtures = [
-  fixture<TaskRecord>({
-    name: TASKS,
-    shape: {
-      id: text,
-      processInstanceId: text,
-      processName: text,
-      name: text,
-      createTime: text,
-      assignee: text,
-      businessKey: text,
-    },
-  }),
   fixture<NoticeRecord>({
     name: NOTICES,
     shape: {
@@ -77,24 +58,19 @@ export const fixtures = [
   }),
 ];
 
-// Only the tasks the token's user handles, newest first unless the client sorts; whom a task is
-// for and what it is about stay on the server.
-const tasks = resource<TaskRecord>({
-  collection: TASKS,
-  visible: (t, { user }) => t.assignee === user.employeeId,
-  order: (a, b) => Number(b.id) - Number(a.id),
-  filters: ['id', 'name', 'processName', 'createTime'],
-  view: (t): ep.WorkflowTask => ({
-    id: t.id,
-    processInstanceId: t.processInstanceId,
-    processName: t.processName,
-    name: t.name,
-    createTime: t.createTime,
-  }),
-});
+// The open tasks of the workflow engine that the token's user handles, newest first unless the
+// client sorts; whom a task is for and what it is about stay on the server.
+const TASK_FIELDS = { fields: ['id', 'name', 'processName', 'createTime'] };
 
+/** The menu id of the notice administration. */
+export const NOTICE_ADMIN_MENU = '16';
+const PUBLISHED = 1;
+
+// A notice not yet published reaches only the roles that administer notices, whatever the
+// filter asks: the status filter narrows what a user may see, it never widens it.
 const notices = resource<NoticeRecord>({
   collection: NOTICES,
+  visible: (n, who) => n.status === PUBLISHED || who.granted(NOTICE_ADMIN_MENU),
   filters: ['id', 'status', 'trendTitle'],
   sort: ['id', 'publishTime'],
 });
@@ -118,25 +94,25 @@ const avatars = resource<AvatarRecord>({
 
 /** To-do tasks and their business keys, notices, reminders and the avatar lookup. */
 export const routes: readonly Route[] = [
-  list(ep.TASKS, tasks),
+  on(ep.TASKS, 'user', (req, _reply, ctx) => {
+    const page = ctx.list(
+      workflowOf(ctx).tasksOf(userOf(req).employeeId),
+      ctx.values(req),
+      TASK_FIELDS,
+    );
+    return envelope.service(page.rows, page.total);
+  }),
   list(ep.NOTICES, notices),
   list(ep.REMINDERS, reminders),
   one(ep.AVATAR, avatars, (user) => ({ userId: user.id, fileIds: null })),
 
   on(ep.BUSINESS_KEY, 'user', (req, _reply, ctx) => {
-    const user = userOf(req);
     const values = ctx.values(req);
-    const instance = first(values, 'processInstanceId') ?? '';
-    const taskId = first(values, 'id') ?? '';
-    const task = ctx.store
-      .collection<TaskRecord>(TASKS)
-      .find(
-        (t) =>
-          t.assignee === user.employeeId &&
-          t.processInstanceId === instance &&
-          (taskId === '' || t.id === taskId),
-      );
-    if (!task) return envelope.serviceFail('未找到该待办任务');
-    return envelope.service(task.businessKey);
+    const key = workflowOf(ctx).businessKeyOf(
+      userOf(req).employeeId,
+      first(values, 'processInstanceId') ?? '',
+      first(values, 'id') ?? '',
+    );
+    return key === undefined ? envelope.serviceFail('未找到该待办任务') : envelope.service(key);
   }),
 ];

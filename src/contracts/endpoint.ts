@@ -1,5 +1,8 @@
 import type { Common, Reply, RequestOptions } from '../core/common.ts';
-import type { FormValues } from '../core/form.ts';
+import type { FormEntries, FormValues } from '../core/form.ts';
+import { withQuery } from '../core/utils.ts';
+
+export { withQuery };
 
 /** How an endpoint wraps its payload. */
 export type Envelope = 'service' | 'action' | 'bare';
@@ -31,21 +34,11 @@ export function endpoint<Values extends object = FormValues, Row = unknown>() {
   });
 }
 
-/** An address with a query string whose values are URL-encoded; empty values are left out. */
-export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
-  if (!query) return url;
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  if (parts.length === 0) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
-}
-
 /** The gate's request record of one call of an endpoint. */
 export function requestOf<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
-  values?: Partial<V> | Record<string, unknown>,
+  values?: Partial<V> | Record<string, unknown> | FormEntries,
   query?: Record<string, unknown>,
   extra: Pick<RequestOptions, 'showError'> = {},
 ): RequestOptions {
@@ -54,7 +47,7 @@ export function requestOf<V extends object, R>(
     method: ep.method,
     ...extra,
   };
-  if (values !== undefined) opts.data = { values: values as FormValues };
+  if (values !== undefined) opts.data = { values: values as FormValues | FormEntries };
   return opts;
 }
 
@@ -66,7 +59,7 @@ export function requestOf<V extends object, R>(
 export function call<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
-  values?: Partial<V> | Record<string, unknown>,
+  values?: Partial<V> | Record<string, unknown> | FormEntries,
   query?: Record<string, unknown>,
 ): Promise<Reply | undefined> {
   return common.request(requestOf(common, ep, values, query));

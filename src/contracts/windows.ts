@@ -1,5 +1,10 @@
 import type { Callback, Common } from '../core/common.ts';
 import type { PageParams } from '../platform/types.ts';
+import { EXAM_WINDOWS } from './windows-exams.ts';
+import { RECORD_WINDOWS } from './windows-records.ts';
+import { ONLINE_EXAM_WINDOWS } from './windows-onlineExam.ts';
+import { RECORD2_WINDOWS } from './windows-records2.ts';
+import { STATS_WINDOWS } from './windows-examStats.ts';
 
 /**
  * The address book of windows: name -> page address, with the page parameters each takes. A
@@ -46,10 +51,8 @@ export const WINDOWS = {
   jifen_win: win('jifen/jifen_win'),
   lottery_win: win('lottery/lottery_lottery_peo'),
   common_detail_win: win<DetailViewerParams>('common/common_detail_win'),
-  // Reached from the function menu and the me page.
-  opinion_win: win('opinion/opinion_win'),
-  safeQrcode: win('safeQrcode/safeQrcode'),
   // Entry windows of the other subsystems.
+  ...RECORD2_WINDOWS,
   appSafeNotice_detail_win: win<{ id: string; status?: string; createUser?: string }>(
     'appSafeNotice/appSafeNotice_detail_win',
   ),
@@ -69,17 +72,12 @@ export const WINDOWS = {
   learn_questions_type_win: win<{ id?: string }>('learn_questions/learn_questions_type_win'),
   paperTemp_win: win('paperTemp/paperTemp_win'),
   examInfo_win: win('examInfo/examInfo_win'),
-  learn_exam_win: win('learn_exam/learn_exam_win'),
-  learn_exam_sp_win: win<{ instanceId: string; businessId: string }>(
-    'learn_exam/learn_exam_sp_win',
-  ),
   weekExam_win: win('weekExam/weekExam_win'),
   zx_exam_win: win('zx_exam/zx_exam_win'),
-  safeQrcode_main: win('safeQrcode/safeQrcode_main'),
-  qrcode_org_win: win('safeQrcodeAll/qrcode_org_win'),
-  xIllegal_win: win('xIllegal/xIllegal_win'),
-  xIllegal_detail_win: win<{ id: string; readonly?: string }>('xIllegal/xIllegal_detail_win'),
-  sgsafe_win: win('sgsafe/sgsafe_win'),
+  ...EXAM_WINDOWS,
+  ...RECORD_WINDOWS,
+  ...ONLINE_EXAM_WINDOWS,
+  ...STATS_WINDOWS,
 } as const;
 
 export type WinName = keyof typeof WINDOWS;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { createHarness, fakeContext, type Harness } from '../testing/harness.ts';
 import type { PageContext } from '../platform/types.ts';
@@ -12,7 +12,7 @@ let base = '';
 let h: Harness;
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   // Replies of shapes the real server sends, for the gate's reply tests.
   server.post('/t/marker.do', async () => ({ success: true, data: [0] }));
   server.post('/t/markerText.do', async () => ({ success: true, data: ['0', 1] }));
@@ -209,6 +209,89 @@ describe('request gate against the stand-in server', () => {
   });
 });
 
+describe('personal data in the request log', () => {
+  const ID = '110105194912317777';
+  const MOBILE = '13912345678';
+
+  it('is masked in the address, the request values, the reply and a refusal, as are the page parameters', async () => {
+    const common = createCommon(
+      fakeContext(h.platform, { winName: 'a_win', pageParams: { phone: MOBILE } }),
+    );
+    common.logPage();
+    await call(common, {
+      url: `${base}/t/echo.do?idCard=${ID}`,
+      method: 'post',
+      data: { values: { sfzh: ID, mobile: MOBILE, name: '张三' } },
+    });
+    await common.showFail(`手机号${MOBILE}已注册`);
+    const text = h.logs.join('\n');
+    for (const label of [
+      '【页面参数】',
+      '【请求地址】',
+      '【请求参数】',
+      '【响应内容】',
+      '【失败信息】',
+    ]) {
+      expect(h.logs.some((l) => l.includes(label))).toBe(true);
+    }
+    expect(text).not.toContain(ID);
+    expect(text).not.toContain(MOBILE);
+    expect(text).toContain(`idCard=1101**********7777`);
+    expect(text).toContain('"sfzh":"1101**********7777"');
+    expect(text).toContain('"mobile":"139****5678"');
+    expect(text).toContain('"name":"张三"');
+    // What the user is shown stays as the server sent it.
+    expect(alerts().at(-1)).toEqual({ title: undefined, msg: `"手机号${MOBILE}已注册"` });
+  });
+
+  it('is masked in the trace of a page call', () => {
+    const common = createCommon(pageCtx());
+    common.logFunArgs({ fn: (phone: string) => phone, names: ['phone'], args: [MOBILE] });
+    expect(h.logs.join('\n')).toContain('【参数1】phone=139****5678');
+  });
+
+  it('is masked in a request error', async () => {
+    const common = createCommon(pageCtx());
+    common.showAjaxErr(
+      `${base}/x.do?tel=${MOBILE}`,
+      { url: `${base}/x.do`, data: { values: { idCard: ID } } },
+      { status: 0 },
+    );
+    expect(h.logs.join('\n')).not.toMatch(new RegExp(`${ID}|${MOBILE}`));
+  });
+});
+
+describe('a page closed before its reply', () => {
+  it.each([
+    ['the callback form', false],
+    ['the promise form', true],
+  ])('%s: the reply is dropped, done still runs', async (_label, promise) => {
+    let alive = true;
+    const ctx = Object.defineProperty(fakeContext(h.platform), 'alive', { get: () => alive });
+    const common = createCommon(ctx);
+    const opts = { url: `${base}/t/echo.do`, method: 'post' };
+    let handled = false;
+    let settled = false;
+    const over = promise
+      ? common.request(opts).then(() => (settled = handled = true))
+      : new Promise<void>((resolve) =>
+          common.ajax(
+            opts,
+            () => (handled = true),
+            () => resolve(),
+          ),
+        );
+    alive = false;
+    if (promise) await vi.waitFor(() => expect(h.dialogs.closeLoadingCount).toBe(1));
+    else await over;
+    await h.settle();
+    expect(handled).toBe(false);
+    expect(settled).toBe(false);
+    // The gate itself finished its work: the loading animation is closed.
+    expect(h.dialogs.closeLoadingCount).toBe(1);
+  });
+});
+
 describe('paging counters', () => {
   it.each([
     // total rows, replies received, more pages?
@@ -227,7 +310,7 @@ describe('paging counters', () => {
 });
 
 describe('form values', () => {
-  it('follows the rules of form submission', () => {
+  it('follows the rules of form submission, as pairs in document order', () => {
     const form = document.createElement('form');
     form.innerHTML = `
       <input name="a" value="x"><input name="empty" value="">
@@ -236,17 +319,16 @@ describe('form values', () => {
       <input type="checkbox" name="plain" checked><input name="off" value="z" disabled>
       <select name="s"><option value="o1">1</option><option value="o2" selected>2</option></select>
       <textarea name="t">long</textarea><input type="file" name="f"><button name="b">b</button>`;
-    expect(JSON.stringify(createCommon(pageCtx()).getFormValues(form))).toBe(
-      JSON.stringify({
-        a: 'x',
-        empty: '',
-        c: ['1', '2'],
-        one: 'v',
-        plain: 'on',
-        s: 'o2',
-        t: 'long',
-      }),
-    );
+    expect(createCommon(pageCtx()).getFormValues(form)).toEqual([
+      ['a', 'x'],
+      ['empty', ''],
+      ['c', '1'],
+      ['c', '2'],
+      ['one', 'v'],
+      ['plain', 'on'],
+      ['s', 'o2'],
+      ['t', 'long'],
+    ]);
   });
 });
 
@@ -269,6 +351,39 @@ describe('callbacks', () => {
     common.execScript('', {});
     await h.settle();
     expect(got).toEqual([['7', '张"三', 'x_id', { k: '_id' }]]);
+  });
+
+  it.each([
+    [
+      'an open page without that function',
+      'a_win',
+      'nothing',
+      '{"winName":"a_win","fn":"nothing"}',
+    ],
+    ['a function that throws', 'a_win', 'broken', '{"winName":"a_win","fn":"broken"}'],
+    ['a window that is not open', 'gone_win', 'loadPerson', undefined],
+    ['a function that runs', 'a_win', 'loadPerson', undefined],
+  ])('a callback to %s', async (_label, winName, fn, described) => {
+    h.dispose();
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'a/a_win': (ctx) => {
+          ctx.register('loadPerson', () => undefined);
+          ctx.register('broken', () => {
+            throw new Error('broken');
+          });
+        },
+      },
+    });
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    await h.settle();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    createCommon(pageCtx()).execScript({ winName, fn, args: ['_id', '身份证'] }, { _id: 7 });
+    await h.settle();
+    quiet.mockRestore();
+    expect(alerts()).toEqual(described ? [{ msg: `脚本执行失败,${described}` }] : []);
+    expect(h.stack()).toEqual(['a_win']);
   });
 
   it('an operation of Common runs in the page; an unknown one alerts 脚本执行失败', async () => {

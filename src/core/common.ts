@@ -1,4 +1,4 @@
-import type { HttpBody, PageContext, PageParams, Platform } from '../platform/types.ts';
+import type { HttpBody, PageContext, PageParams, PageTarget, Platform } from '../platform/types.ts';
 import type {
   AlbumChoice,
   AlbumOptions,
@@ -18,22 +18,31 @@ import {
   isHandler as isHandlerOf,
   type FlowRow,
 } from './flow.ts';
-import { getFormValues, type FormValues } from './form.ts';
+import { getFormValues, type FormEntries, type FormValues } from './form.ts';
 import {
   isEmptyDataMarker,
   isRefusal,
   isSessionTimeout,
+  maskPersonalData,
   redactOptions,
   redactReply,
   refusalMessage,
   type Reply,
 } from './reply.ts';
 import * as media from './media.ts';
+import {
+  removeUserInfo,
+  sessionToken,
+  sessionUser,
+  storeUserInfo,
+  type UserInfo,
+} from './session.ts';
 import * as status from './status.ts';
 import * as trace from './trace.ts';
 import * as utils from './utils.ts';
 
 export type { Reply } from './reply.ts';
+export type { UserInfo } from './session.ts';
 
 /** The record a caller hands to the request gate. */
 export interface RequestOptions {
@@ -41,7 +50,8 @@ export interface RequestOptions {
   /** "post" or "get"; absent means GET. */
   method?: string;
   data?: {
-    values?: FormValues | string;
+    /** By name, as pairs in their order (form values), or a text body. */
+    values?: FormValues | FormEntries | string;
     files?: { file?: Blob };
   };
   /** Debug mode only: the local JSON file that answers the request. */
@@ -70,6 +80,9 @@ export type Callback =
   | { common: CallbackOp; args?: unknown[] };
 
 export const SEPARATOR = '-'.repeat(148);
+
+/** The parameters of the approval decisions, as their trace names them. */
+const FLOW_DECISION_PARAMS = ['instanceId', 'waitdept', 'checkStatus', 'createUser'] as const;
 
 /** What the login window and the gate know of each other's names. */
 export const LOGIN_WIN = { name: 'login_win', url: 'login/login_win' } as const;
@@ -118,7 +131,7 @@ export class Common {
   }
 
   private write(label: string, content: string, stamp: string): void {
-    if (this.log) this.platform.console.log(`${stamp}${label}${content}`);
+    if (this.log) this.platform.console.log(`${stamp}${label}${maskPersonalData(content)}`);
   }
 
   private stamp(): string {
@@ -131,14 +144,15 @@ export class Common {
 
   /**
    * Sends one request. `handler` is called at most once, with the whole reply; it is not called
-   * on any failure. `done`, when given, runs once after every outcome, so a caller can tell that
-   * the request is over (a list uses it to allow the next page request).
+   * on any failure, nor when the page has been closed or reloaded before the reply came: the
+   * page's lifetime bounds its replies. `done`, when given, runs once after every outcome, so a
+   * caller can tell that the request is over (a list uses it to allow the next page request).
    */
   ajax<R = Reply>(opts: RequestOptions, handler: ReplyHandler<R>, done?: () => void): void {
     const finish = once(done);
     const wrapped: ReplyHandler<R> = (ret, err) => {
       try {
-        handler(ret, err);
+        if (this.ctx.alive) handler(ret, err);
       } finally {
         finish();
       }
@@ -162,7 +176,7 @@ export class Common {
         opts,
         (ret) => {
           settled = true;
-          if (this.ctx.alive) resolve(ret);
+          resolve(ret);
         },
         () => {
           if (!settled && this.ctx.alive) resolve(undefined);
@@ -175,7 +189,7 @@ export class Common {
     this.showLoading();
     const stamp = this.stamp();
     this.separator();
-    const token = this.platform.storage.get('token') ?? '';
+    const token = sessionToken(this.platform.storage);
     opts.headers = { token };
     if (utils.isEmpty(opts.url)) {
       void this.platform.dialogs.alert({ msg: '生产模式下请配置请求url！' });
@@ -262,7 +276,8 @@ export class Common {
     handler(ret as R, '');
   }
 
-  getFormValues(form: HTMLFormElement | null | undefined): Record<string, string | string[]> {
+  /** The form values in document order, as name-value pairs. */
+  getFormValues(form: HTMLFormElement | null | undefined): FormEntries {
     return getFormValues(form);
   }
 
@@ -351,17 +366,17 @@ export class Common {
     fn: string,
     ...args: unknown[]
   ): void {
-    this.platform.windows.execScript(
-      {
-        winName: target.winName ?? this.ctx.winName,
-        frameName:
-          target.winName === undefined && target.frameName === undefined
-            ? this.ctx.frameName
-            : target.frameName,
-      },
-      fn,
-      args,
-    );
+    this.platform.windows.execScript(this.targetOf(target), fn, args);
+  }
+
+  private targetOf(target: { winName?: string; frameName?: string }): PageTarget {
+    return {
+      winName: target.winName ?? this.ctx.winName,
+      frameName:
+        target.winName === undefined && target.frameName === undefined
+          ? this.ctx.frameName
+          : target.frameName,
+    };
   }
 
   execScript(callback: unknown, values: Record<string, unknown> = {}): void {
@@ -384,18 +399,20 @@ export class Common {
         );
       return;
     }
+    const failed = (): void =>
+      void this.platform.dialogs.alert({ msg: `脚本执行失败,${describeCallback(callback)}` });
     if (typeof cb.fn === 'string' && cb.fn !== '' && cb.common === undefined) {
-      this.runScript(
-        {
-          winName: typeof cb.winName === 'string' ? cb.winName : undefined,
-          frameName: typeof cb.frameName === 'string' ? cb.frameName : undefined,
-        },
-        cb.fn,
-        ...filled,
-      );
+      const target = this.targetOf({
+        winName: typeof cb.winName === 'string' ? cb.winName : undefined,
+        frameName: typeof cb.frameName === 'string' ? cb.frameName : undefined,
+      });
+      // A target that is not open is no failure: the callback simply has no one to reach.
+      this.platform.windows.execScript(target, cb.fn, filled, (outcome) => {
+        if (outcome === 'missing' || outcome === 'failed') failed();
+      });
       return;
     }
-    void this.platform.dialogs.alert({ msg: `脚本执行失败,${describeCallback(callback)}` });
+    failed();
   }
 
   logPage(): void {
@@ -419,25 +436,16 @@ export class Common {
   // ---- login record ----
 
   getUserInfo(): UserInfo | undefined {
-    const raw = this.platform.storage.get('userInfo');
-    if (utils.isEmpty(raw)) return undefined;
-    try {
-      const v: unknown = JSON.parse(raw as string);
-      return v && typeof v === 'object' ? (v as UserInfo) : undefined;
-    } catch {
-      return undefined;
-    }
+    return sessionUser(this.platform.storage);
   }
 
   /** Stores the device's push token, then the login record. */
   setUserInfo(record: UserInfo, pushToken = ''): void {
-    this.platform.storage.set('access_token', pushToken);
-    this.platform.storage.set('userInfo', JSON.stringify(record));
+    storeUserInfo(this.platform.storage, record, pushToken);
   }
 
   rmUserInfo(): void {
-    this.platform.storage.remove('access_token');
-    this.platform.storage.remove('userInfo');
+    removeUserInfo(this.platform.storage);
   }
 
   // ---- status codes, labels and small utilities ----
@@ -472,7 +480,7 @@ export class Common {
   // ---- call trace ----
 
   private traceWrite = (line: string): void => {
-    if (this.log) this.platform.console.log(line);
+    if (this.log) this.platform.console.log(maskPersonalData(line));
   };
 
   logFunArgs(call: trace.PageCall): void {
@@ -506,6 +514,8 @@ export class Common {
     const user = this.getUserInfo();
     const call: trace.PageCall = {
       fn: this.getFlowOp as unknown as trace.PageCall['fn'],
+      name: 'getFlowOp',
+      names: FLOW_DECISION_PARAMS,
       args: [instanceId, waitdept, checkStatus, createUser],
     };
     this.logFunArgs(call);
@@ -526,6 +536,8 @@ export class Common {
     const label = getState(user, instanceId, waitdept, checkStatus, createUser);
     this.logFunArgs({
       fn: this.getState as unknown as trace.PageCall['fn'],
+      name: 'getState',
+      names: FLOW_DECISION_PARAMS,
       args: [instanceId, waitdept, checkStatus, createUser],
     });
     this.platform.console.log(flowTraceLine(user, isHandlerOf(user, waitdept), label?.text ?? ''));
@@ -548,6 +560,11 @@ export class Common {
 
   downloadFile(fileId: unknown, handler: (path: string) => void): Promise<void> {
     return media.downloadFile(this, fileId, handler);
+  }
+
+  /** Empties the download store (at logout: the next user finds none of these files). */
+  clearDownloads(): Promise<void> {
+    return media.clearDownloads(this);
   }
 
   renameFile(
@@ -621,23 +638,6 @@ export class Common {
   }
 }
 
-/** The login record as the login reply gives it; extra fields are kept. */
-export interface UserInfo {
-  userId?: string | number;
-  employeeId?: string;
-  employeeName?: string;
-  username?: string;
-  roleId?: string | number;
-  orgId?: string | number;
-  orgName?: string;
-  deptName?: string;
-  postName?: string;
-  stationName?: string;
-  integralScore?: number;
-  token?: string;
-  [field: string]: unknown;
-}
-
 export function createCommon(ctx: PageContext): Common {
   return new Common(ctx);
 }
@@ -651,6 +651,7 @@ function bodyOf(opts: RequestOptions): HttpBody {
     return { kind: 'multipart', parts: { file }, fileName: name };
   }
   if (typeof data.values === 'string') return { kind: 'text', text: data.values };
+  if (Array.isArray(data.values)) return { kind: 'entries', entries: data.values };
   if (data.values) return { kind: 'form', values: data.values };
   return { kind: 'none' };
 }
@@ -671,10 +672,9 @@ function describeFailure(e: unknown): unknown {
   return { type: 'error', error: e instanceof Error ? e.message : String(e) };
 }
 
+/** A callback's target and function (or operation), without its argument values. */
 function describeCallback(cb: unknown): string {
-  try {
-    return JSON.stringify(cb);
-  } catch {
-    return String(cb);
-  }
+  if (typeof cb !== 'object' || cb === null) return JSON.stringify(cb) ?? String(cb);
+  const { winName, frameName, fn, common } = cb as Record<string, unknown>;
+  return JSON.stringify({ winName, frameName, fn, common });
 }

@@ -1,18 +1,24 @@
 // @vitest-environment jsdom
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app.ts';
+import { PICTURES } from '../../server/testing.ts';
 import { useNodeFiles } from '../platform/testing/nodeFiles.ts';
+import { WebLocalFiles } from '../platform/web/files.ts';
 import { createHarness, fakeContext, type Harness } from '../testing/harness.ts';
 import { createCommon, type Common } from './common.ts';
-import { CAMERA_SETTINGS, permissionResultText, safeFileName } from './media.ts';
+import {
+  CAMERA_SETTINGS,
+  DOWNLOAD_STALLED_TEXT,
+  permissionResultText,
+  safeFileName,
+} from './media.ts';
 import { listen, serverLogin } from '../testing/server.ts';
 
 await useNodeFiles();
 
-const JPEG = new Uint8Array([
-  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 1, 2, 3,
-]);
+// A whole picture: the server reads a picture's header before it keeps it.
+const JPEG = new Uint8Array(PICTURES.jpeg);
 
 let server: FastifyInstance;
 let base = '';
@@ -31,7 +37,7 @@ async function uploadPicture(name: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   base = await listen(server);
   token = (await serverLogin(base)).token;
 });
@@ -86,6 +92,29 @@ describe('seeing a stored picture', () => {
     }
     expect(JSON.parse(alerts()[0].msg ?? '')).toMatchObject({ code: 3, status: 500 });
     expect(h.viewers.calls).toEqual([]);
+  });
+});
+
+describe('a download that stalls', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives up after 30 s without data, says so in words and takes the loading animation away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The platform's own download store, over a network that accepts the request and then
+    // sends nothing.
+    const stalling = new WebLocalFiles(undefined, undefined, () => new Promise(() => undefined));
+    vi.spyOn(h.platform.files, 'download').mockImplementation((url) => stalling.download(url));
+    let saved: string | undefined;
+    const done = common.downloadFile('7', (p) => (saved = p));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.dialogs.loadingShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(29_000);
+    await done;
+    expect(alerts()).toEqual([{ title: '提示', msg: DOWNLOAD_STALLED_TEXT }]);
+    expect(h.dialogs.loadingShown).toBe(false);
+    expect(saved).toBeUndefined();
   });
 });
 

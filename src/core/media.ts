@@ -1,10 +1,11 @@
-import type {
-  AlbumChoice,
-  AlbumOptions,
-  CameraResult,
-  CameraSettings,
-  PermissionRequestResult,
-  Platform,
+import {
+  DOWNLOAD_STALLED,
+  type AlbumChoice,
+  type AlbumOptions,
+  type CameraResult,
+  type CameraSettings,
+  type PermissionRequestResult,
+  type Platform,
 } from '../platform/types.ts';
 import type { Reply, ReplyHandler, RequestOptions } from './common.ts';
 import { formatDate, LOG_STAMP } from './date.ts';
@@ -15,6 +16,8 @@ export interface MediaHost {
   readonly platform: Platform;
   readonly log: boolean;
   getServerUrl(): string;
+  showLoading(): void;
+  closeLoading(): void;
   ajax<R = Reply>(opts: RequestOptions, handler: ReplyHandler<R>, done?: () => void): void;
 }
 
@@ -29,6 +32,7 @@ export const FILE_ATTACH_PATH = '/safe/tavo/mobile/appFileAttach/get';
 export const IMAGE_PATH = '/safe/tavo/mobile/appFileAttach/downloadImgFile.do';
 export const PERMISSION_REQUEST_CODE = 100001;
 export const MISSING_FILE = '服务器上资源不存在！';
+export const DOWNLOAD_STALLED_TEXT = '下载超时，请检查网络后重试！';
 
 /** The camera of the photo lists and the avatar: full quality, 800 by 1000, editing allowed. */
 export const CAMERA_SETTINGS: CameraSettings = {
@@ -96,9 +100,15 @@ export function getFileAttach(
   });
 }
 
+function isStalled(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === DOWNLOAD_STALLED;
+}
+
 /**
- * Downloads a stored picture into the download store; the handler gets the saved path once the
- * download is complete. An error is alerted as JSON text and the handler is not called.
+ * Downloads a stored picture into the download store, with the loading animation up meanwhile;
+ * the handler gets the saved path once the download is complete. A download that stalls (the
+ * platform gives it up after a while without data) is told in words; any other error is alerted
+ * as JSON text. After an error the handler is not called.
  */
 export async function downloadFile(
   host: MediaHost,
@@ -106,13 +116,29 @@ export async function downloadFile(
   handler: (path: string) => void,
 ): Promise<void> {
   let path: string;
+  host.showLoading();
   try {
     path = await host.platform.files.download(imageUrl(host, fileId));
   } catch (e) {
-    await alert(host, json(e));
+    host.closeLoading();
+    if (isStalled(e)) await alert(host, DOWNLOAD_STALLED_TEXT, '提示');
+    else await alert(host, json(e));
     return;
   }
+  host.closeLoading();
   handler(path);
+}
+
+/**
+ * Empties the download store: the pictures and files fetched for the user who is leaving, so
+ * that the next person on a shared phone finds none of them.
+ */
+export async function clearDownloads(host: MediaHost): Promise<void> {
+  try {
+    await host.platform.files.clear();
+  } catch {
+    // A store that cannot be opened holds nothing the next user could reach either.
+  }
 }
 
 /** The last component of a file name, with either kind of slash; undefined when none is left. */

@@ -66,7 +66,12 @@ export function redactOptions(opts: unknown): unknown {
   if (data && typeof data === 'object') {
     const d = { ...(data as Record<string, unknown>) };
     const values = d.values;
-    if (values && typeof values === 'object' && !Array.isArray(values)) {
+    if (Array.isArray(values)) {
+      // Form values in their order, as name-value pairs.
+      d.values = values.filter(
+        (pair: unknown) => !(Array.isArray(pair) && CREDENTIAL_FIELDS.includes(String(pair[0]))),
+      );
+    } else if (values && typeof values === 'object') {
       const v = { ...(values as Record<string, unknown>) };
       for (const k of CREDENTIAL_FIELDS) delete v[k];
       d.values = v;
@@ -99,4 +104,37 @@ export function redactReply(reply: unknown): unknown {
     copy.result = r;
   }
   return copy;
+}
+
+// An identity-card number: a region (6 digits, the first not 0), a birth date and 3 digits, then
+// a check character (a digit or X); the older form has a two-digit year and no check character.
+const ID_CARD_18 =
+  /(?<!\d)([1-9]\d{3})(\d{2}(?:19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01]))(\d{3}[\dXx])(?!\d)/g;
+const ID_CARD_15 =
+  /(?<!\d)([1-9]\d{3})(\d{4}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01]))(\d{3})(?!\d)/g;
+// A mobile number: 11 digits from 13 to 19, perhaps after +86 and with blanks or dashes in it.
+const MOBILE = /(?<!\d)((?:\+?86[- ]?)?1[3-9]\d)([- ]?\d{4})([- ]?\d{4})(?!\d)/g;
+
+const stars = (digits: string): string => digits.replace(/\d/g, '*');
+
+/**
+ * A log text with the identity-card and mobile numbers in it masked: the first 4 and the last 4
+ * characters of an identity-card number (3 of the older 15-digit one) and the first 3 and the
+ * last 4 digits of a mobile number stay (`1101**********7777`, `139****5678`), so that a line
+ * still tells one record from another.
+ */
+export function maskPersonalData(text: string): string {
+  return text
+    .replace(
+      ID_CARD_18,
+      (_m, head: string, middle: string, tail: string) => head + stars(middle) + tail,
+    )
+    .replace(
+      ID_CARD_15,
+      (_m, head: string, middle: string, tail: string) => head + stars(middle) + tail,
+    )
+    .replace(
+      MOBILE,
+      (_m, head: string, middle: string, tail: string) => head + stars(middle) + tail,
+    );
 }

@@ -13,14 +13,14 @@ function loadPerson(id: unknown, name: unknown): unknown {
   return [id, name];
 }
 
-const page = {
-  submit(formId: unknown, /* the step */ step: unknown = 'sp'): unknown {
-    return [formId, step];
-  },
-};
+/** How a minified build writes `loadPerson`: its parameters renamed. */
+const minified = [(e: unknown, t: unknown): unknown => [e, t]][0];
 
-function call(fn: (...args: never[]) => unknown, ...args: unknown[]): PageCall {
-  return { fn, args };
+function call(
+  fn: (...args: never[]) => unknown,
+  ...args: unknown[]
+): PageCall & { names: string[] } {
+  return { fn, args, names: ['id', 'name'] };
 }
 
 function recorder(): { lines: string[]; write: (line: string) => void } {
@@ -29,17 +29,13 @@ function recorder(): { lines: string[]; write: (line: string) => void } {
 }
 
 describe('getArgNames', () => {
-  it.each([
-    ['a function', loadPerson, ['id', 'name']],
-    ['a method with a default and a comment', page.submit, ['formId', 'step']],
-    ['an arrow function', (a: unknown, b: unknown) => [a, b], ['a', 'b']],
-    ['a bare arrow', (x: unknown) => x, ['x']],
-    ['no parameters', () => 1, []],
-    ['a rest parameter', (first: unknown, ...rest: unknown[]) => [first, rest], ['first', 'rest']],
-    ['native code', Math.max, undefined],
-    ['a destructured parameter', ({ a }: { a: unknown }) => a, undefined],
-  ])('%s', (_label, fn, expected) => {
-    expect(getArgNames(call(fn as (...args: never[]) => unknown))).toEqual(expected);
+  it('gives the names the caller declared, not those of the source, blanks removed', () => {
+    expect(getArgNames(call(minified))).toEqual(['id', 'name']);
+    expect(getArgNames({ fn: minified, args: [], names: [' id', 'na me'] })).toEqual([
+      'id',
+      'name',
+    ]);
+    expect(getArgNames({ fn: Math.max, args: [], names: [] })).toEqual([]);
   });
 });
 
@@ -49,9 +45,10 @@ describe('getFunStr and getFunName', () => {
     expect(getFunStr(call(loadPerson, 1))).toBe(loadPerson.toString());
   });
 
-  it('gives the name, empty for an unnamed function', () => {
+  it('gives the name, empty for an unnamed function; a declared name wins', () => {
     expect(getFunName(call(loadPerson))).toBe('loadPerson');
     expect(getFunName(call([() => 1][0]))).toBe('');
+    expect(getFunName({ ...call(minified), name: 'loadPerson' })).toBe('loadPerson');
   });
 });
 
@@ -67,6 +64,13 @@ describe('logFunArgs', () => {
       '【参数1】id=E1',
       '【参数2】name={"text":"张三"}',
     ]);
+  });
+
+  it('names the parameters of a minified function as declared', () => {
+    const { lines, write } = recorder();
+    logFunArgs({ ...call(minified, 'E1', '张三'), name: 'loadPerson' }, write);
+    expect(lines.slice(1, 2)).toEqual(['【函数名称】loadPerson']);
+    expect(lines.slice(3)).toEqual(['【参数1】id=E1', '【参数2】name=张三']);
   });
 
   it('shows an argument that was not given as undefined', () => {
@@ -98,16 +102,11 @@ describe('isParamsIllegal', () => {
     expect(lines).toEqual(['id=null']);
   });
 
-  it('is false when the names cannot be read', () => {
+  it('names the parameter of a minified function as declared', () => {
     const alerts: string[] = [];
-    expect(
-      isParamsIllegal(
-        call(Math.max, null),
-        'f',
-        () => undefined,
-        (m) => alerts.push(m),
-      ),
-    ).toBe(false);
-    expect(alerts).toEqual([]);
+    const { lines, write } = recorder();
+    isParamsIllegal(call(minified, 'E1', null), 'f', write, (m) => alerts.push(m));
+    expect(lines).toEqual(['id=E1', 'name=null']);
+    expect(alerts).toEqual(['f页面方法:()的name参数为null']);
   });
 });

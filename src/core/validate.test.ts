@@ -4,6 +4,7 @@ import {
   attachLiveValidation,
   checkValue,
   IdentityCodeValid,
+  invalidKey,
   RULES,
   validateForm,
   type RuleName,
@@ -165,6 +166,21 @@ describe('validateForm', () => {
     expect(validateForm(form, messages)).toMatchObject({ message: '请输入密码' });
     set(form, 'newPassword', 'abc');
     expect(validateForm(form, messages)).toMatchObject({ message: RULES.passwordStrict.invalid });
+  });
+
+  it.each([
+    ['', '发包方现场负责人电话不能为空！'],
+    ['12345', '请您输入正确的发包方现场负责人电话'],
+    ['13800000001', null],
+  ])('words a rule field’s messages its own way where it has them: %j', (value, want) => {
+    const form = makeForm('<input name="fbfFzrDh" data-rule="phone" required>');
+    set(form, 'fbfFzrDh', value);
+    const own = {
+      fbfFzrDh: '发包方现场负责人电话不能为空！',
+      [invalidKey('fbfFzrDh')]: '请您输入正确的发包方现场负责人电话',
+    };
+    const result = validateForm(form, own);
+    expect(result.ok ? null : result.message).toBe(want);
   });
 
   it('looks the required message up under the field’s message key', () => {

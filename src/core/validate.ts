@@ -1,3 +1,5 @@
+import { formFields, type Field } from './form.ts';
+
 export type RuleName =
   | 'username'
   | 'passwordStrict'
@@ -111,28 +113,12 @@ export function checkValue(value: string, rule: RuleName): string | null {
   return r.test(value) ? null : r.invalid;
 }
 
-type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
-
-const NOT_FIELDS = new Set(['submit', 'button', 'reset', 'image']);
-
-function isCheckedField(el: Element): el is Field {
-  if (
-    !(el instanceof HTMLInputElement) &&
-    !(el instanceof HTMLSelectElement) &&
-    !(el instanceof HTMLTextAreaElement)
-  ) {
-    return false;
-  }
-  if (!el.name || el.matches(':disabled')) return false;
-  return !(el instanceof HTMLInputElement && NOT_FIELDS.has(el.type));
-}
-
 /** The value the form would send for a field; an unticked box or radio group sends nothing. */
 function fieldValue(field: Field): string {
   if (field instanceof HTMLInputElement && (field.type === 'checkbox' || field.type === 'radio')) {
     const form = field.form;
     const group = form
-      ? Array.from(form.elements).filter(
+      ? formFields(form).filter(
           (el): el is HTMLInputElement => el instanceof HTMLInputElement && el.name === field.name,
         )
       : [field];
@@ -141,11 +127,23 @@ function fieldValue(field: Field): string {
   return field.value;
 }
 
-/** Null when the field passes its marking (a named rule, or the required check), else the message. */
+/** The key of a field's own message for a value that fails its rule. */
+export const invalidKey = (name: string): string => `${name}:invalid`;
+
+/**
+ * Null when the field passes its marking (a named rule, or the required check), else the message.
+ * A field with a rule may word the rule's two messages its own way (`messages[name]` when it is
+ * empty, `messages[invalidKey(name)]` when its value fails).
+ */
 function checkField(field: Field, messages: Record<string, string>): string | null {
   const value = fieldValue(field);
   const rule = field.dataset.rule;
-  if (isRuleName(rule)) return checkValue(value, rule);
+  if (isRuleName(rule)) {
+    const failed = checkValue(value, rule);
+    if (failed === null) return null;
+    const key = field.dataset.msg ?? field.name;
+    return (value === '' ? messages[key] : messages[invalidKey(key)]) ?? failed;
+  }
   if (field.hasAttribute('required') && value === '') {
     return messages[field.dataset.msg ?? field.name] ?? '';
   }
@@ -154,10 +152,9 @@ function checkField(field: Field, messages: Record<string, string>): string | nu
 
 export type FormCheck = { ok: true } | { ok: false; field: HTMLElement; message: string };
 
-/** Checks the form's enabled named fields in document order and reports the first failure. */
+/** Checks the fields the form submits, in document order, and reports the first failure. */
 export function validateForm(form: HTMLFormElement, messages: Record<string, string>): FormCheck {
-  for (const el of Array.from(form.elements)) {
-    if (!isCheckedField(el)) continue;
+  for (const el of formFields(form)) {
     const message = checkField(el, messages);
     if (message !== null) return { ok: false, field: el, message };
   }
@@ -172,8 +169,9 @@ export function attachLiveValidation(
 ): void {
   const recheck = (event: Event): void => {
     const target = event.target;
-    if (!(target instanceof Element) || !form.contains(target) || !isCheckedField(target)) return;
-    onMessage(target, checkField(target, messages));
+    if (!(target instanceof Element)) return;
+    const field = formFields(form).find((f) => f === target);
+    if (field) onMessage(field, checkField(field, messages));
   };
   form.addEventListener('input', recheck);
   // blur does not bubble; focusout is its bubbling twin.

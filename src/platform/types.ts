@@ -8,12 +8,17 @@
 /** Page parameters: named values handed to a window when it opens, passed on to its frames. */
 export type PageParams = Record<string, unknown>;
 
-/** A rectangle inside a window, in CSS pixels. `w`/`h` absent means "to the window's edge". */
+/**
+ * A rectangle inside a window, in CSS pixels. `w`/`h` absent means "to the window's edge";
+ * `bottom` (instead of `h`) ends it that far above the window's bottom edge, and it keeps that
+ * inset when the window is resized or turned (a frame above a footer bar).
+ */
 export interface Rect {
   x: number;
   y: number;
   w?: number;
   h?: number;
+  bottom?: number;
 }
 
 /** A page address is `<module>/<page>`, e.g. `login/login_win`. */
@@ -55,6 +60,17 @@ export interface PageTarget {
 
 export type PageFunction = (...args: never[]) => unknown;
 
+/** What ran a page script: it ran, its target is not open, the target has no such function, or it threw. */
+export type ScriptOutcome = 'ran' | 'closed' | 'missing' | 'failed';
+
+/** Timers that belong to one page: they never fire after it is closed or reloaded. */
+export interface PageTimers {
+  setTimeout(fn: () => void, ms: number): number;
+  setInterval(fn: () => void, ms: number): number;
+  /** Stops a timeout or an interval of this page; an unknown id does nothing. */
+  clear(id: number | undefined): void;
+}
+
 export interface PullRefreshHandle {
   /** Ends the refresh indicator. */
   end(): void;
@@ -85,6 +101,13 @@ export interface PageContext {
   onDispose(fn: () => void): void;
   /** Whether the page is still shown (false once closed or reloaded). */
   readonly alive: boolean;
+  /** The page's timers, cleared when it is closed or reloaded. */
+  readonly timers: PageTimers;
+  /**
+   * The title this page shows in its header. The window on top gives the document its title: its
+   * own page's, else that of a shown frame.
+   */
+  setTitle(title: string): void;
 }
 
 export type PageInit = (ctx: PageContext) => void | Promise<void>;
@@ -108,8 +131,16 @@ export interface WindowSystem {
     onSelect?: (index: number) => void,
   ): void;
   setFrameGroupIndex(winName: string, groupName: string, index: number, reload?: boolean): void;
-  /** Runs a registered page function of a target page, asynchronously and in order per target. A target that is not open, or lacks the function, does nothing. */
-  execScript(target: PageTarget, fn: string, args: unknown[]): void;
+  /**
+   * Runs a registered page function of a target page, asynchronously and in order per target. A
+   * target that is not open, or lacks the function, does nothing; `onDone` hears which it was.
+   */
+  execScript(
+    target: PageTarget,
+    fn: string,
+    args: unknown[],
+    onDone?: (outcome: ScriptOutcome) => void,
+  ): void;
   isOpen(target: PageTarget): boolean;
   /** Starts fetching a page's code, so that opening it later waits for nothing. */
   preload(address: PageAddress): void;
@@ -154,6 +185,8 @@ export interface Dialogs {
 export type HttpBody =
   | { kind: 'none' }
   | { kind: 'form'; values: Record<string, unknown> }
+  /** Form values as name-value pairs, sent in their order (as a form submits them). */
+  | { kind: 'entries'; entries: ReadonlyArray<readonly [string, string]> }
   | { kind: 'text'; text: string }
   | { kind: 'multipart'; parts: Record<string, Blob | string>; fileName?: string };
 
@@ -164,6 +197,8 @@ export interface HttpRequest {
   body?: HttpBody;
   /** Time-out in ms; default 30000. A time-out is a transport failure. */
   timeoutMs?: number;
+  /** The request is to be sent even when the page that sends it goes away meanwhile. */
+  keepalive?: boolean;
 }
 
 export type HttpFailureKind = 'timeout' | 'error' | 'abort' | 'status';
@@ -269,6 +304,9 @@ export interface DeviceError {
   /** The HTTP status of a failed download. */
   status?: number;
 }
+
+/** The code of a download given up because it received nothing for a while. */
+export const DOWNLOAD_STALLED = 5;
 
 /**
  * Files the app holds on the phone, named by local paths such as "download/k3x1/photo.jpg": the

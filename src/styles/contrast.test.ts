@@ -223,7 +223,7 @@ describe('every stylesheet', () => {
 
   it('includes the screens and the kits', () => {
     expect(found).toEqual(
-      expect.arrayContaining(['styles/base.css', 'shell/main/main.css', 'shell/index/index.css']),
+      expect.arrayContaining(['styles/base.css', 'core/kits/tabs.css', 'shell/index/index.css']),
     );
   });
 

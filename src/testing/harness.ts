@@ -1,4 +1,4 @@
-import { createPageLoader } from '../pages.ts';
+import { createFullPageLoader as createPageLoader } from '../pageTable.ts';
 import {
   FakeCache,
   FakeDatePicker,
@@ -63,6 +63,13 @@ export function fakeContext(platform: Platform, over: Partial<PageContext> = {})
     setPullRefresh: () => ({ end: () => undefined }),
     onDispose: () => undefined,
     alive: true,
+    // Not shown anywhere, so never closed: its timers are the plain ones.
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
+      clear: (id) => clearTimeout(id),
+    },
+    setTitle: () => undefined,
     ...over,
   };
 }

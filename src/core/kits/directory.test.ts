@@ -89,7 +89,8 @@ const head = (frame: string, i: number) =>
 
 describe('emergency personnel directory', () => {
   it.each([
-    ['personnel/main_personnel_frm', 'main_personnel_frm', true],
+    // The main window's tab shows the window's header, not one of its own.
+    ['personnel/main_personnel_frm', 'main_personnel_frm', false],
     ['personnel/personnel_frm', 'personnel_frm', false],
     ['trainFileAttach/trainFileAttach_main_frm', 'trainFileAttach_main_frm', true],
     ['trainFileAttach/trainFileAttach_frm', 'trainFileAttach_frm', false],

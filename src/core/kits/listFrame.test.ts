@@ -3,10 +3,10 @@ import { html, render as renderInto } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { endpoint } from '../../contracts/endpoint.ts';
 import type { HttpClient, HttpRequest, PageInit } from '../../platform/types.ts';
-import { createHarness, type Harness } from '../../testing/harness.ts';
+import { createHarness, fakeContext, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
 import { getAppStatus } from '../status.ts';
-import { listFrame, type ListFrame, type ListFrameOptions } from './listFrame.ts';
+import { listFrame, rowDeletion, type ListFrame, type ListFrameOptions } from './listFrame.ts';
 import { listRow, statusLabel, text } from './rows.ts';
 import { winWithFrame } from './window.ts';
 
@@ -262,6 +262,52 @@ describe('list kit: rows that do not fill the frame', () => {
   });
 });
 
+describe('list kit: rows under headings', () => {
+  // Rows 0-9 are "a", 10-19 "b", then "a" again from 20: the second page brings rows of a group
+  // that has its heading already, and the rows of one page come under two headings.
+  const key = (r: Row): string => (r.id >= 10 && r.id < 20 ? 'b' : 'a');
+  const group = { key, heading: (k: string) => html`<h3 class="group-head">${k}</h3>` };
+  const layout = (el: HTMLElement) =>
+    [...el.querySelectorAll('.list-group')].map((g) => [
+      g.querySelector('.group-head')?.textContent,
+      [...g.querySelectorAll('.list-row')].length,
+    ]);
+
+  it('makes one heading per key, in the order keys first appear, and places later rows under it', async () => {
+    const { el, bottom, list } = await openList(30, { group, query: {} });
+    expect(layout(el())).toEqual([
+      ['a', 10],
+      ['b', 5],
+    ]);
+    await bottom();
+    expect(layout(el())).toEqual([
+      ['a', 20],
+      ['b', 10],
+    ]);
+    const a = [...el().querySelectorAll('.list-group')][0];
+    expect(a.textContent).toContain('row 20');
+    list().reloadinfo();
+    await h.settle();
+    expect(layout(el())).toEqual([
+      ['a', 10],
+      ['b', 5],
+    ]);
+  });
+
+  it('hands each row its place in the list', async () => {
+    const seen: number[] = [];
+    await openList(30, {
+      group,
+      query: {},
+      row: (r, i) => {
+        seen.push(i - r.id);
+        return html`<div class="list-row">${r.name}</div>`;
+      },
+    });
+    expect(new Set(seen)).toEqual(new Set([0]));
+  });
+});
+
 describe('list kit: empty state', () => {
   it.each([
     ['no rows: the picture and the default text', 0, undefined, false, '暂无数据'],
@@ -393,5 +439,124 @@ describe('a list screen in a dozen lines', () => {
       Q_name_S_LK: 'row 1',
     });
     expect(frame().querySelectorAll('.row-card')).toHaveLength(11);
+  });
+});
+
+describe('list kit: lists that follow a choice on the page', () => {
+  it('asks the endpoint and the query anew at every request', async () => {
+    const other = endpoint<Record<string, unknown>, Row>()('/y/other.do', 'service');
+    const choice = { ep: ROWS, month: '2026-11' };
+    const paths: string[] = [];
+    const { srv, list } = await openList(40, {
+      endpoint: () => choice.ep,
+      query: () => ({ inUrl: { yearMonth: choice.month } }),
+      onReply: () => paths.push(''),
+    });
+    choice.ep = other;
+    choice.month = '2026-12';
+    list().reloadinfo();
+    await h.settle();
+    expect(srv.urls.map((u) => u.get('yearMonth'))).toEqual(['2026-11', '2026-12']);
+    expect(paths).toHaveLength(2);
+  });
+
+  it('a list the server answers whole sends no paging values', async () => {
+    const { srv } = await openList(5, {
+      paged: false,
+      query: { sort: 'createDate', dir: 'DESC', pagingValues: false },
+    });
+    expect(srv.queries).toEqual([{ sort: 'createDate', dir: 'DESC' }]);
+  });
+
+  it('prepare runs before every load; false ends the load and the rows stay', async () => {
+    const go = { value: true };
+    let asked = 0;
+    const { srv, list, rowsShown } = await openList(40, {
+      prepare: async () => {
+        asked += 1;
+        return go.value;
+      },
+    });
+    expect(rowsShown()).toBe(15);
+    go.value = false;
+    list().reloadinfo();
+    await h.settle();
+    expect([asked, srv.queries.length, rowsShown()]).toEqual([2, 1, 15]);
+    go.value = true;
+    list().reloadinfo();
+    await h.settle();
+    expect([asked, srv.queries.length, rowsShown()]).toEqual([3, 2, 15]);
+  });
+
+  it('a whole reply is shown whole, whatever limit was sent', async () => {
+    const { srv, rowsShown } = await openList(30, {
+      paged: false,
+      whole: true,
+      query: { limit: 15 },
+    });
+    expect(srv.queries[0]).toMatchObject({ start: 0, limit: 15 });
+    // The test server answers one row more than asked for.
+    expect(rowsShown()).toBe(16);
+  });
+
+  it('arrange puts each reply`s rows in the page`s order', async () => {
+    const { el } = await openList(3, {
+      paged: false,
+      arrange: (rows) => [...rows].reverse(),
+    });
+    expect([...el().querySelectorAll('.list-row')].map((r) => r.textContent)).toEqual([
+      '<b>row 2</b>',
+      '<b>row 1</b>',
+      '<b>row 0</b>',
+    ]);
+  });
+});
+
+describe('deleting a row', () => {
+  async function deletion(answer: number, reply: unknown) {
+    h = createHarness({ appPages: false });
+    const ctx = fakeContext(h.platform);
+    const sent: string[] = [];
+    let reloads = 0;
+    const del = rowDeletion(ctx, () => (reloads += 1));
+    h.dialogs.answer(answer);
+    await del(async () => {
+      sent.push('delete');
+      return reply;
+    });
+    return { sent, reloads: () => reloads, del };
+  }
+
+  it.each<[string, number, unknown, string[], string[], number]>([
+    ['taken', 1, { success: true }, ['delete'], ['删除成功'], 1],
+    ['cancelled', 2, { success: true }, [], [], 0],
+    // The gate has shown why; nothing more follows.
+    ['refused', 1, undefined, ['delete'], [], 0],
+  ])(
+    '%s: asks, then deletes, alerts and reloads as the answer allows',
+    async (_c, a, reply, sent, shown, reloads) => {
+      const d = await deletion(a, reply);
+      expect(h.dialogs.of('confirm').map((c) => c.opts)).toEqual([
+        { title: '提示', msg: '确定要删除吗？', buttons: ['确定', '取消'] },
+      ]);
+      expect(d.sent).toEqual(sent);
+      expect(h.dialogs.of('alert').map((x) => x.opts)).toEqual(
+        shown.map((msg) => ({ title: '提示', msg })),
+      );
+      expect(d.reloads()).toBe(reloads);
+    },
+  );
+
+  it('asks once while a deletion is under way', async () => {
+    h = createHarness({ appPages: false });
+    let release = (): void => undefined;
+    const del = rowDeletion(fakeContext(h.platform), () => undefined);
+    const send = () => new Promise<unknown>((r) => (release = () => r({ success: true })));
+    const first = del(send);
+    await h.settle();
+    await del(send);
+    release();
+    await first;
+    expect(h.dialogs.of('confirm')).toHaveLength(1);
   });
 });

@@ -1,7 +1,9 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common, Reply, RequestOptions } from '../common.ts';
+import { withQuery } from '../utils.ts';
 import nodata from './nodata.svg';
+import { oneAtATime } from './tap.ts';
 import './listFrame.css';
 
 /**
@@ -26,6 +28,8 @@ export interface ListQueryOptions {
   filters?: Record<string, unknown>;
   /** Values for the address's query string (URL-encoded), for lists that put keys there. */
   inUrl?: Record<string, unknown>;
+  /** false: no `start` and `limit` in the form values (a list the server answers whole). */
+  pagingValues?: boolean;
 }
 
 /** The search relay's frame half: the text goes under a like filter key of the list query. */
@@ -46,16 +50,6 @@ export function pageQuery(start: number, limit: number, q: ListQueryOptions = {}
   if (q.dir !== undefined) values.dir = q.dir;
   if (q.isFilterUser !== undefined) values.isFilterUser = q.isFilterUser;
   return { ...values, ...(q.filters ?? {}) };
-}
-
-/** An address with a query string whose values are URL-encoded; empty values are left out. */
-export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
-  if (!query) return url;
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  if (parts.length === 0) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
 }
 
 /** The gate's request of one call of an endpoint. */
@@ -99,10 +93,25 @@ export function emptyState(text = '暂无数据', hidden = false): TemplateResul
 }
 
 export interface ListFrameOptions<Row> {
-  /** The list endpoint; its rows are read from its envelope. */
-  endpoint: ListEndpoint<Row>;
-  /** Sort, direction, limit and filter keys of the list query. */
-  query?: ListQueryOptions;
+  /**
+   * The list endpoint; its rows are read from its envelope. A function is asked at every request,
+   * for a list whose endpoint follows a choice on the page (a period, say).
+   */
+  endpoint: ListEndpoint<Row> | (() => ListEndpoint<Row>);
+  /** Sort, direction, limit and filter keys of the list query; a function is asked at every request. */
+  query?: ListQueryOptions | (() => ListQueryOptions);
+  /**
+   * Runs before every load; when it resolves false the load ends there and the list stays as it
+   * is (a list that needs another request's answer first).
+   */
+  prepare?: () => Promise<boolean>;
+  /**
+   * The reply holds every row whatever limit was sent (a list asked for once): none is cut off.
+   * By default a reply's rows beyond the limit are not shown.
+   */
+  whole?: boolean;
+  /** Puts the rows of each reply in the order the page shows them. */
+  arrange?: (rows: Row[]) => Row[];
   /** Registers `setSearhValue`; the text kept goes under this like key on every page asked for. */
   search?: ListSearch;
   /** Rows of a reply that the list shows (all by default). */
@@ -121,6 +130,11 @@ export interface ListFrameOptions<Row> {
   paged?: boolean;
   /** Content above the list. */
   header?: () => TemplateResult;
+  /**
+   * Rows under headings: each row goes under the heading of its key (a month, say), which is
+   * made when its key is first seen, so a group whose rows span several pages has one heading.
+   */
+  group?: ListGroups<Row>;
   /** Text of the empty state shown when the first page brings no rows (default "暂无数据"). */
   empty?: string;
   /** Called with each reply after its rows are shown. */
@@ -131,6 +145,11 @@ export interface ListFrameOptions<Row> {
   pageLog?: boolean;
   /** Extra class for the list element. */
   listClass?: string;
+}
+
+export interface ListGroups<Row> {
+  key: (row: Row) => string;
+  heading: (key: string) => TemplateResult;
 }
 
 export interface ListFrame<Row> {
@@ -147,7 +166,8 @@ export interface ListFrame<Row> {
 
 interface Block<Row> {
   el: HTMLElement;
-  first: number;
+  /** The list positions of the block's rows. */
+  at: number[];
   rows: Row[];
 }
 
@@ -184,34 +204,87 @@ export function listFrame<Row>(
   let inFlight = false;
   let searchText = '';
 
-  const requestOf = (start: number): RequestOptions => {
-    const values = pageQuery(start, common.pageSize, opts.query);
-    const urlQuery: Record<string, unknown> = { ...(opts.query?.inUrl ?? {}) };
+  const queryNow = (): ListQueryOptions =>
+    (typeof opts.query === 'function' ? opts.query() : opts.query) ?? {};
+  const endpointNow = (): ListEndpoint<Row> =>
+    typeof opts.endpoint === 'function' ? opts.endpoint() : opts.endpoint;
+
+  const requestOf = (ep: ListEndpoint<Row>, q: ListQueryOptions, start: number): RequestOptions => {
+    const values: Record<string, unknown> = pageQuery(start, common.pageSize, q);
+    if (q.pagingValues === false) {
+      delete values.start;
+      delete values.limit;
+    }
+    const urlQuery: Record<string, unknown> = { ...(q.inUrl ?? {}) };
     if (opts.search && searchText !== '') {
       if (opts.search.in === 'url') urlQuery[opts.search.key] = searchText;
       else values[opts.search.key] = searchText;
     }
-    return endpointRequest(common, opts.endpoint, values, urlQuery);
+    return endpointRequest(common, ep, values, urlQuery);
   };
 
   const drawBlock = (b: Block<Row>): void => {
-    render(html`${b.rows.map((r, k) => opts.row(r, b.first + k))}`, b.el);
+    render(html`${b.rows.map((r, k) => opts.row(r, b.at[k]))}`, b.el);
+  };
+
+  /** The row containers of the groups, by key, in the order their headings were made. */
+  const groups = new Map<string, HTMLElement>();
+  const groupOf = (key: string): HTMLElement => {
+    let rowsEl = groups.get(key);
+    if (!rowsEl) {
+      const el = document.createElement('div');
+      el.className = 'list-group';
+      render(
+        html`${opts.group?.heading(key)}
+          <div class="list-group-rows"></div>`,
+        el,
+      );
+      rowsEl = el.querySelector<HTMLElement>('.list-group-rows') as HTMLElement;
+      groups.set(key, rowsEl);
+      list.appendChild(el);
+    }
+    return rowsEl;
   };
 
   const clear = (): void => {
     rows.length = 0;
     blocks.length = 0;
+    groups.clear();
     list.replaceChildren();
+  };
+
+  const addBlock = (page: Row[], at: number[], into: HTMLElement): void => {
+    const block: Block<Row> = { el: document.createElement('div'), at, rows: page };
+    block.el.className = 'list-page';
+    blocks.push(block);
+    drawBlock(block);
+    into.appendChild(block.el);
   };
 
   const append = (page: Row[]): void => {
     if (page.length === 0) return;
-    const block: Block<Row> = { el: document.createElement('div'), first: rows.length, rows: page };
-    block.el.className = 'list-page';
+    const first = rows.length;
     rows.push(...page);
-    blocks.push(block);
-    drawBlock(block);
-    list.appendChild(block.el);
+    const group = opts.group;
+    if (!group) {
+      addBlock(
+        page,
+        page.map((_, k) => first + k),
+        list,
+      );
+      return;
+    }
+    // Headings first, in the order their keys appear in the page; then the rows under them.
+    const keys = page.map(group.key);
+    const into = [...new Set(keys)].map((key) => [key, groupOf(key)] as const);
+    for (const [key, el] of into) {
+      const at = keys.flatMap((k, i) => (k === key ? [first + i] : []));
+      addBlock(
+        at.map((i) => rows[i]),
+        at,
+        el,
+      );
+    }
   };
 
   const fill = (): void => {
@@ -222,8 +295,31 @@ export function listFrame<Row>(
     if (inFlight) return;
     inFlight = true;
     const gen = generation;
-    const limit = opts.query?.limit ?? common.pageSize;
-    void common.request(requestOf(fresh ? 0 : common.getPageStart())).then((reply) => {
+    const go = (): void => {
+      const ep = endpointNow();
+      const q = queryNow();
+      const limit = q.limit ?? common.pageSize;
+      send(ep, requestOf(ep, q, fresh ? 0 : common.getPageStart()), gen, fresh, limit);
+    };
+    if (!opts.prepare) {
+      go();
+      return;
+    }
+    void opts.prepare().then((ready) => {
+      if (gen !== generation) return;
+      if (ready) go();
+      else inFlight = false;
+    });
+  };
+
+  const send = (
+    ep: ListEndpoint<Row>,
+    request: RequestOptions,
+    gen: number,
+    fresh: boolean,
+    limit: number,
+  ): void => {
+    void common.request(request).then((reply) => {
       if (gen !== generation) return;
       inFlight = false;
       if (reply === undefined) return;
@@ -234,8 +330,10 @@ export function listFrame<Row>(
         ctx.scroller.scrollTo?.(0, 0);
       }
       common.setPage(reply);
-      const got = rowsOfReply(opts.endpoint, reply).slice(0, limit);
-      const page = opts.filter ? got.filter(opts.filter) : got;
+      const all = rowsOfReply(ep, reply);
+      const got = opts.whole ? all : all.slice(0, limit);
+      const kept = opts.filter ? got.filter(opts.filter) : got;
+      const page = opts.arrange ? opts.arrange(kept) : kept;
       append(page);
       empty.hidden = rows.length > 0;
       opts.onReply?.(reply, page);
@@ -279,4 +377,28 @@ export function listFrame<Row>(
   if (opts.search) ctx.register('setSearhValue', setSearhValue);
   if (opts.autoLoad !== false) loadinfo();
   return { loadinfo, reloadinfo, setSearhValue, redraw, rows, list };
+}
+
+/**
+ * The deletion of a list's rows: the question "确定要删除吗？" titled "提示" ("取消" does
+ * nothing); "确定" sends the deletion, and once the server took it the alert "删除成功" titled
+ * "提示", whose closing reloads the list. One deletion at a time.
+ */
+export function rowDeletion(
+  ctx: PageContext,
+  reload: () => void,
+): (send: () => Promise<unknown>) => Promise<void> {
+  const { dialogs } = ctx.platform;
+  return oneAtATime(async (send: () => Promise<unknown>) => {
+    const i = await dialogs.confirm({
+      title: '提示',
+      msg: '确定要删除吗？',
+      buttons: ['确定', '取消'],
+    });
+    if (i !== 1 || !ctx.alive) return;
+    const reply = await send();
+    if (reply === undefined || !ctx.alive) return;
+    await dialogs.alert({ title: '提示', msg: '删除成功' });
+    if (ctx.alive) reload();
+  });
 }

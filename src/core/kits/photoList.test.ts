@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
+import { PICTURES } from '../../../server/testing.ts';
 import { useNodeFiles } from '../../platform/testing/nodeFiles.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
@@ -11,6 +12,7 @@ import {
   OLDER_CAMERA_SETTINGS,
   photoList,
   STILL_UPLOADING,
+  THUMB_STALL_MS,
   TOO_MANY,
   type PhotoList,
   type PhotoListOptions,
@@ -19,9 +21,8 @@ import { listen, serverLogin } from '../../testing/server.ts';
 
 await useNodeFiles();
 
-const JPEG = new Uint8Array([
-  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 1, 2, 3,
-]);
+// A whole picture: the server reads a picture's header before it keeps it.
+const JPEG = new Uint8Array(PICTURES.jpeg);
 const photo = (name = 'p.jpg'): File => new File([JPEG], name, { type: 'image/jpeg' });
 
 let server: FastifyInstance;
@@ -31,7 +32,7 @@ let h: Harness;
 const uploads: string[] = [];
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   server.addHook('onRequest', async (req) => {
     if (req.url.includes('upLoadImg')) uploads.push(req.url);
   });
@@ -157,6 +158,27 @@ describe('uploads, thumbnails and fileIds', () => {
     const ids = list.fileIds().split(',');
     expect(ids.slice(0, 2)).toEqual(['f1', 'f3']);
     expect(ids).toHaveLength(3);
+  });
+
+  it('a thumbnail shows its placeholder until its picture comes; one that fails or stalls keeps it', async () => {
+    const list = await form();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      list.load('f1,f2,f3');
+      const state = (): string[] =>
+        thumbs().map((t) => [...t.classList].find((c) => c.startsWith('is-')) ?? '');
+      expect(state()).toEqual(['is-loading', 'is-loading', 'is-loading']);
+      thumbs()[0].querySelector('img')?.dispatchEvent(new Event('load'));
+      thumbs()[1].querySelector('img')?.dispatchEvent(new Event('error'));
+      expect(state()).toEqual(['is-loaded', 'is-failed', 'is-loading']);
+      vi.advanceTimersByTime(THUMB_STALL_MS);
+      expect(state()).toEqual(['is-loaded', 'is-failed', 'is-failed']);
+      // The stalled picture is no longer asked for.
+      expect(thumbs()[2].querySelector('img')?.hasAttribute('src')).toBe(false);
+      expect(thumbs()[0].querySelector('img')?.hasAttribute('src')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a record without pictures shows "无上传图片", which stays and never enters fileIds', async () => {
@@ -302,5 +324,25 @@ describe('one picture (the avatar)', () => {
     expect(thumbs()).toHaveLength(1);
     expect(list.imgNum()).toBe('2');
     expect(list.fileIds().split(',')).toHaveLength(1);
+  });
+});
+
+describe('page functions', () => {
+  it.each([
+    ['an editable list registers its page functions', {}, true],
+    ['a detail list registers none', { editable: false }, false],
+    ['a second list of a page can keep out of the way', { register: false }, false],
+  ])('%s', async (_case, opts: PhotoListOptions, registered) => {
+    await form(opts);
+    h.media.willShoot(photo());
+    h.windows.execScript({ winName: 'form_win' }, 'camera', []);
+    await h.settle();
+    for (let i = 0; i < 50 && h.dialogs.loadingShown; i++) await h.settle(20);
+    expect(thumbs().length).toBe(registered ? 1 : 0);
+    if (!registered) return;
+    const id = thumbs()[0].dataset.fileId ?? '';
+    h.windows.execScript({ winName: 'form_win' }, 'deleteImg', [id]);
+    await h.settle();
+    expect(thumbs()).toHaveLength(0);
   });
 });

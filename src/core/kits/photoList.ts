@@ -23,6 +23,8 @@ export const TOO_MANY = '你最多只能选择8张图片！';
 export const NO_PICTURES = '无上传图片';
 export const UPLOADED = '上传成功！';
 export const STILL_UPLOADING = '图片正在上传，请上传完成后再保存！';
+/** A thumbnail that has not loaded in this time is given up and keeps its placeholder. */
+export const THUMB_STALL_MS = 30_000;
 
 export interface PhotoListOptions {
   /** Default "newer". */
@@ -38,6 +40,12 @@ export interface PhotoListOptions {
   editable?: boolean;
   /** One picture only (the avatar): each upload replaces the thumbnail, the album gives one. */
   single?: boolean;
+  /**
+   * Register the list's page functions (`show_dialog`, `close_dialog`, `picture`, `camera`,
+   * `doUploadImg`, `deleteImg`) on the page; default true for an editable list. A page with a
+   * second list turns it off for that one.
+   */
+  register?: boolean;
 }
 
 export interface PhotoList {
@@ -69,6 +77,8 @@ interface Thumb {
   /** Distinguishes two thumbnails of the same file. */
   key: number;
   fileId: string;
+  /** Until "loaded" the placeholder shows; "failed" (an error, or no picture in time) keeps it. */
+  state: 'loading' | 'loaded' | 'failed';
 }
 
 function text(v: unknown): string {
@@ -116,17 +126,35 @@ export function photoList(
     else if (tap === 'remove' && editable) removeThumb(t);
   };
 
+  const settle = (t: Thumb, state: Thumb['state']): void => {
+    if (t.state !== 'loading' || !thumbs.includes(t)) return;
+    t.state = state;
+    draw();
+  };
+
+  /** A new thumbnail: loading, and given up when its picture has not come in time. */
+  const newThumb = (fileId: string): Thumb => {
+    nextKey += 1;
+    const t: Thumb = { key: nextKey, fileId, state: 'loading' };
+    setTimeout(() => {
+      if (ctx.alive) settle(t, 'failed');
+    }, THUMB_STALL_MS);
+    return t;
+  };
+
   const draw = (): void => {
     render(
       html`${noPictures ? html`<p class="photo-list-empty">${NO_PICTURES}</p>` : nothing}
         <div class="photo-grid">
           ${thumbs.map(
             (t) =>
-              html`<div class="photo-thumb" data-file-id=${t.fileId}>
+              html`<div class="photo-thumb is-${t.state}" data-file-id=${t.fileId}>
                 <img
-                  src=${thumbUrl(t.fileId)}
+                  src=${t.state === 'failed' ? nothing : thumbUrl(t.fileId)}
                   alt="图片"
                   height="100"
+                  @load=${() => settle(t, 'loaded')}
+                  @error=${() => settle(t, 'failed')}
                   @click=${() => onThumbTap(t)}
                 />
                 ${
@@ -157,8 +185,7 @@ export function photoList(
   };
 
   const addThumb = (fileId: string): void => {
-    nextKey += 1;
-    const t = { key: nextKey, fileId };
+    const t = newThumb(fileId);
     thumbs = single ? [t] : [...thumbs, t];
     draw();
   };
@@ -181,7 +208,6 @@ export function photoList(
           data: { files: { file } },
         },
         (reply: Reply) => {
-          if (!ctx.alive) return;
           const fileId =
             service === 'older'
               ? text(reply.data)
@@ -247,14 +273,24 @@ export function photoList(
       .split(',')
       .filter((id) => id !== '');
     noPictures = ids.length === 0;
-    thumbs = ids.map((fileId) => {
-      nextKey += 1;
-      return { key: nextKey, fileId };
-    });
+    thumbs = ids.map(newThumb);
     draw();
   };
 
+  const deleteImg = (fileId: string): void => {
+    const t = thumbs.find((x) => x.fileId === fileId);
+    if (t) removeThumb(t);
+  };
+
   draw();
+  if (editable && opts.register !== false) {
+    ctx.register('show_dialog', show_dialog);
+    ctx.register('close_dialog', close_dialog);
+    ctx.register('picture', picture);
+    ctx.register('camera', takePhoto);
+    ctx.register('doUploadImg', (path: string) => doUploadImg(path));
+    ctx.register('deleteImg', (fileId: string) => deleteImg(fileId));
+  }
   return {
     element,
     imgNum: () => String(count),
@@ -271,9 +307,6 @@ export function photoList(
     picture,
     camera: takePhoto,
     doUploadImg,
-    deleteImg: (fileId: string) => {
-      const t = thumbs.find((x) => x.fileId === fileId);
-      if (t) removeThumb(t);
-    },
+    deleteImg,
   };
 }

@@ -24,6 +24,9 @@ export function statusLabel(label: StatusLabel | ColouredLabel | undefined): Tem
 /** A line of a row: a text, or a fixed label before a server value. */
 export type RowLine = string | { label: string; value: unknown };
 
+/** A cell of a row's footer: a text, a fixed label before a server value, or a status label. */
+export type RowCell = RowLine | { status: StatusLabel | ColouredLabel };
+
 export interface ListRowParts {
   /** The first line. */
   title: RowLine;
@@ -33,8 +36,18 @@ export interface ListRowParts {
   status?: StatusLabel | ColouredLabel;
   /** Small text at the bottom right (a date, mostly). */
   corner?: string;
+  /** A footer line of small cells spread from left to right (who, a state, a date). */
+  foot?: readonly RowCell[];
   /** What a tap on the row does; a row without it is not a button. */
   onTap?: () => void;
+  /** A line in red under the others (a refusal's reason, say). */
+  note?: RowLine;
+  /** A close icon right-aligned above the card, which starts the row's deletion. */
+  remove?: () => void;
+}
+
+function cell(c: RowCell): TemplateResult {
+  return typeof c === 'object' && 'status' in c ? statusLabel(c.status) : line(c);
 }
 
 function line(l: RowLine): TemplateResult {
@@ -51,12 +64,45 @@ export function listRow(parts: ListRowParts): TemplateResult {
       }</span
     >${(parts.lines ?? []).map((l) => html`<span class="row-line">${line(l)}</span>`)}${
       parts.corner !== undefined ? html`<span class="row-corner">${parts.corner}</span>` : nothing
+    }${parts.note !== undefined ? html`<span class="row-line row-note">${line(parts.note)}</span>` : nothing}${
+      parts.foot
+        ? html`<span class="row-foot"
+            >${parts.foot.map((c) => html`<span class="row-cell">${cell(c)}</span>`)}</span
+          >`
+        : nothing
     }`;
   return html`<div class="row-item" role="listitem">
+    ${
+      parts.remove
+        ? html`<button type="button" class="row-remove" aria-label="删除" @click=${parts.remove}>
+            ×
+          </button>`
+        : nothing
+    }
     ${
       parts.onTap
         ? html`<button type="button" class="row-card" @click=${parts.onTap}>${body}</button>`
         : html`<div class="row-card">${body}</div>`
     }
+  </div>`;
+}
+
+/**
+ * A row of a picker list: the choice's text, its line breaks kept, and a short value at its
+ * right (a number, a level). A tap chooses it.
+ */
+export function pickRow(parts: {
+  text: unknown;
+  right?: unknown;
+  onTap: () => void;
+}): TemplateResult {
+  return html`<div class="row-item pick-row" role="listitem">
+    <button type="button" class="pick-card" @click=${parts.onTap}>
+      <span class="pick-text">${text(parts.text)}</span>${
+        parts.right !== undefined
+          ? html`<span class="pick-right">${text(parts.right)}</span>`
+          : nothing
+      }
+    </button>
   </div>`;
 }

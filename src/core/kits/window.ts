@@ -1,11 +1,14 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext, PageParams } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
+import './window.css';
 
 export interface HeaderAction {
   label: string;
   /** Accessible name when the label is a symbol. */
   title?: string;
+  /** A header button that must stand out ("请修改") is drawn in the danger tone. */
+  tone?: 'danger';
   onTap: () => void;
 }
 
@@ -19,9 +22,13 @@ export interface HeaderOptions {
   actions?: HeaderAction[];
 }
 
-/** The header bar of a window: back arrow, title and up to two actions. */
+/**
+ * The header bar of a window: back arrow, title and up to two actions. Its title is the page's
+ * title, which the window on top gives the document.
+ */
 export function headerBar(common: Common, opts: HeaderOptions): TemplateResult {
   const back = opts.onBack ?? (() => common.closeSelf());
+  common.ctx.setTitle(opts.title);
   return html`<header class="header-bar">
     ${
       opts.back === false
@@ -35,7 +42,7 @@ export function headerBar(common: Common, opts: HeaderOptions): TemplateResult {
         .map(
           (a) =>
             html`<button
-              class="action"
+              class="action ${a.tone === 'danger' ? 'is-danger' : ''}"
               type="button"
               aria-label=${a.title ?? a.label}
               @click=${a.onTap}
@@ -51,16 +58,27 @@ export interface WinWithFrameOptions extends HeaderOptions {
   /** The frame page; default the `_frm` page beside this `_win` page. */
   frameUrl?: string;
   frameName?: string;
-  /** Page parameters for the frame; default this window's own. */
-  frameParams?: PageParams;
-  /** A search bar under the header that relays its text to the frame. */
-  search?: { placeholder?: string };
-  /** A footer bar with one button. */
-  footer?: HeaderAction;
+  /**
+   * Page parameters for the frame; default this window's own. A function is a request the
+   * window makes first: the frame (and the footer) open only once it resolves with the
+   * parameters, and never when it resolves with none (the gate has shown why); the window then
+   * shows only its header.
+   */
+  frameParams?: PageParams | (() => Promise<PageParams | undefined>);
+  /**
+   * A search bar under the header that relays its text to the frame. `cancel`: a "取消" button
+   * comes into view when the input is tapped; it empties the input, takes the focus from it and
+   * goes again, without reloading the frame.
+   */
+  search?: { placeholder?: string; cancel?: boolean };
+  /** A footer bar with one button, or a row of up to three. */
+  footer?: HeaderAction | readonly HeaderAction[];
   /** Content under the header and above the frame (a tab strip, for instance). */
   below?: TemplateResult;
   /** The hardware back key; default closes the window. */
   onBackKey?: () => void;
+  /** No frame at all: the header (and footer) alone. */
+  noFrame?: boolean;
 }
 
 export interface WinWithFrame {
@@ -73,6 +91,17 @@ export interface WinWithFrame {
   toFrame(fn: string, ...args: unknown[]): void;
 }
 
+function footerBar(footer: WinWithFrameOptions['footer']): TemplateResult | typeof nothing {
+  const buttons = footer === undefined ? [] : 'label' in footer ? [footer] : footer.slice(0, 3);
+  if (buttons.length === 0) return nothing;
+  return html`<footer class="footer-bar ${buttons.length > 1 ? 'is-row' : ''}">
+    ${buttons.map(
+      (b) =>
+        html`<button type="button" class="btn btn-primary" @click=${b.onTap}>${b.label}</button>`,
+    )}
+  </footer>`;
+}
+
 function frameOf(address: string): { url: string; name: string } {
   const url = address.replace(/_win$/, '_frm');
   return { url, name: url.slice(url.lastIndexOf('/') + 1) };
@@ -80,7 +109,9 @@ function frameOf(address: string): { url: string; name: string } {
 
 /**
  * The window of a window-frame pair: logs the page, draws the header (and search bar or footer),
- * measures them and opens the frame in the rectangle below, with the window's page parameters.
+ * measures them and opens the frame in the rectangle between them, with the window's page
+ * parameters. The frame ends the footer's height above the window's bottom edge, so it follows
+ * the window when the phone turns or the browser's bars come and go.
  */
 export function winWithFrame(
   ctx: PageContext,
@@ -102,53 +133,103 @@ export function winWithFrame(
     e.preventDefault();
     relaySearch(searchText);
   };
-  render(
-    html`<div class="win-top">
-        ${headerBar(common, opts)}
-        ${
-          opts.search
-            ? html`<form class="search-bar" role="search" @submit=${onSearch}>
-                <input
-                  type="search"
-                  enterkeyhint="search"
-                  placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
-                  @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
-                />
-                <button type="submit" class="btn">搜索</button>
-              </form>`
-            : nothing
-        }
-        ${opts.below ?? nothing}
-      </div>
-      ${
-        opts.footer
-          ? html`<footer class="footer-bar">
-              <button type="button" class="btn btn-primary" @click=${opts.footer.onTap}>
-                ${opts.footer.label}
-              </button>
-            </footer>`
-          : nothing
-      }`,
-    ctx.root,
-  );
+  const cancelButton = (): HTMLButtonElement | null =>
+    ctx.root.querySelector<HTMLButtonElement>('.search-cancel');
+  const onCancel = (): void => {
+    const input = ctx.root.querySelector<HTMLInputElement>('.search-bar input');
+    if (input) {
+      input.value = '';
+      input.blur();
+    }
+    searchText = '';
+    const button = cancelButton();
+    if (button) button.hidden = true;
+  };
+  const draw = (withFooter: boolean): void => {
+    render(
+      html`<div class="win-top">
+          ${headerBar(common, opts)}
+          ${
+            opts.search
+              ? html`<form class="search-bar" role="search" @submit=${onSearch}>
+                  <input
+                    type="search"
+                    enterkeyhint="search"
+                    placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
+                    @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
+                    @focus=${() => {
+                      const button = cancelButton();
+                      if (button) button.hidden = false;
+                    }}
+                  />
+                  <button type="submit" class="btn">搜索</button>
+                  ${
+                    opts.search.cancel
+                      ? html`<button
+                          type="button"
+                          class="btn search-cancel"
+                          hidden
+                          @click=${onCancel}
+                        >
+                          取消
+                        </button>`
+                      : nothing
+                  }
+                </form>`
+              : nothing
+          }
+          ${opts.below ?? nothing}
+        </div>
+        ${withFooter ? footerBar(opts.footer) : nothing}`,
+      ctx.root,
+    );
+  };
+  const openWithParams = (pageParams: PageParams): void => {
+    draw(true);
+    const top = ctx.root.querySelector<HTMLElement>('.win-top');
+    const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
+    const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
+    const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
+    if (opts.noFrame) return;
+    ctx.platform.windows.openFrame(ctx.winName, {
+      name: frameName,
+      url: frameUrl,
+      rect: { x: 0, y: headerH, bottom: footerH },
+      pageParams,
+    });
+  };
   if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);
-  const top = ctx.root.querySelector<HTMLElement>('.win-top');
-  const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
-  const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
-  const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
-  const windows = ctx.platform.windows;
-  windows.openFrame(ctx.winName, {
-    name: frameName,
-    url: frameUrl,
-    rect: footerH
-      ? { x: 0, y: headerH, h: Math.max(0, windows.windowHeight() - headerH - footerH) }
-      : { x: 0, y: headerH },
-    pageParams: opts.frameParams ?? ctx.pageParams,
-  });
+  const params = opts.frameParams;
+  if (typeof params === 'function') {
+    draw(false);
+    void params().then((p) => {
+      if (p && ctx.alive) openWithParams(p);
+    });
+  } else {
+    openWithParams(params ?? ctx.pageParams);
+  }
   return {
     frameName,
     submitFrame: () => toFrame('submit'),
     relaySearch,
     toFrame,
   };
+}
+
+/**
+ * The window of a form frame: the header, and the footer button ("保存" unless told) that runs
+ * the frame's `submit` (header submit); the window's own `submit` does the same.
+ */
+export function formWin(
+  ctx: PageContext,
+  common: Common,
+  opts: Omit<WinWithFrameOptions, 'footer'> & { button?: string },
+): WinWithFrame {
+  const submit = (): void => pair.submitFrame();
+  const pair = winWithFrame(ctx, common, {
+    ...opts,
+    footer: { label: opts.button ?? '保存', onTap: submit },
+  });
+  ctx.register('submit', submit);
+  return pair;
 }

@@ -1,6 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { BAD_PATH, DOWNLOAD_FAILED, FILE_MISSING, WebLocalFiles } from './files.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BAD_PATH,
+  DOWNLOAD_FAILED,
+  DOWNLOAD_STALLED,
+  FILE_MISSING,
+  WebLocalFiles,
+} from './files.ts';
 
 const BYTES = new Uint8Array(Array.from({ length: 40 }, (_, i) => i));
 
@@ -136,5 +142,72 @@ describe('the download store', () => {
     await files.clear();
     expect(await files.size()).toBe(0);
     expect((await files.read(picked))?.size).toBe(BYTES.length);
+  });
+});
+
+describe('a download that stalls', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A body that sends its pieces at the given seconds, then ends or (`hang`) sends nothing more. */
+  function trickle(pieces: [number, Uint8Array][], hang = false): ReadableStream<Uint8Array> {
+    return new ReadableStream({
+      start(c) {
+        pieces.forEach(([s, piece], i) =>
+          setTimeout(() => {
+            c.enqueue(piece);
+            if (!hang && i === pieces.length - 1) c.close();
+          }, s * 1000),
+        );
+      },
+    });
+  }
+
+  /** A fetch that never answers and, like some, does not even heed its abort signal. */
+  const silent = (): Promise<Response> => new Promise(() => undefined);
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a server that never answers', silent],
+    [
+      'a body that stops half way',
+      async () =>
+        new Response(trickle([[0, BYTES.slice(0, 10)]], true), {
+          headers: { 'content-length': '40' },
+        }),
+    ],
+  ])('gives up %s after 30 s without a byte, once, without trying again', async (_what, answer) => {
+    vi.useFakeTimers();
+    const s = server([answer, () => whole()]);
+    const files = new WebLocalFiles(undefined, undefined, s.fetchFn);
+    const outcome = files.download('http://h/a').then(
+      () => 'saved',
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(29_900);
+    let settled: unknown = 'pending';
+    void outcome.then((o) => (settled = o));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await outcome).toMatchObject({ code: DOWNLOAD_STALLED });
+    expect(s.seen).toHaveLength(1);
+    expect(s.seen[0].init?.signal?.aborted).toBe(true);
+    expect(await files.size()).toBe(0);
+  });
+
+  it('lets a slow download finish as long as its bytes keep coming', async () => {
+    vi.useFakeTimers();
+    const body = trickle([
+      [0, BYTES.slice(0, 10)],
+      [25, BYTES.slice(10, 20)],
+      [50, BYTES.slice(20, 30)],
+      [75, BYTES.slice(30)],
+    ]);
+    const s = server([() => new Response(body, { headers: { 'content-length': '40' } })]);
+    const files = new WebLocalFiles(undefined, undefined, s.fetchFn);
+    const saving = files.download('http://h/a');
+    await vi.advanceTimersByTimeAsync(80_000);
+    expect(await bytesOf(files, await saving)).toEqual([...BYTES]);
   });
 });

@@ -1,4 +1,5 @@
-import type { DeviceError, LocalFiles } from '../types.ts';
+import { DOWNLOAD_STALLED, type DeviceError, type LocalFiles } from '../types.ts';
+import { StallWatch } from './stall.ts';
 
 /** Where files of one kind are kept: in memory, or in the browser's Cache Storage. */
 export interface FileShelf {
@@ -91,6 +92,9 @@ export const FILE_MISSING = 1;
 export const BAD_PATH = 2;
 export const DOWNLOAD_FAILED = 3;
 export const STORE_FAILED = 4;
+export { DOWNLOAD_STALLED };
+/** A download that receives nothing for this long is given up. */
+export const DOWNLOAD_STALL_MS = 30_000;
 
 function nameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -133,6 +137,7 @@ export class WebLocalFiles implements LocalFiles {
     private readonly downloads: FileShelf = new MemoryShelf(),
     private readonly picked: FileShelf = new MemoryShelf(),
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
+    private readonly stallMs = DOWNLOAD_STALL_MS,
   ) {}
 
   private shelfOf(path: string): FileShelf {
@@ -194,54 +199,75 @@ export class WebLocalFiles implements LocalFiles {
       lastPercent = percent;
       onProgress(percent);
     };
-    for (let attempt = 1; ; attempt++) {
-      const resuming = received > 0;
-      let res: Response;
-      try {
-        res = await this.fetchFn(url, {
-          method: 'GET',
-          cache: 'no-store',
-          headers: resuming ? { Range: `bytes=${received}-` } : {},
-        });
-      } catch (e) {
-        if (attempt < DOWNLOAD_ATTEMPTS) continue;
-        throw deviceError(DOWNLOAD_FAILED, messageOf(e));
-      }
-      if (
-        resuming &&
-        res.status === 206 &&
-        rangeStart(res.headers.get('content-range')) === received
-      ) {
-        // The server continues where the transfer broke off.
-      } else if (res.status >= 200 && res.status < 300) {
-        // A whole reply: start again from its first byte.
-        chunks.length = 0;
-        received = 0;
-        const length = Number(res.headers.get('content-length') ?? '');
-        total = Number.isFinite(length) && length > 0 ? length : undefined;
-        type = res.headers.get('content-type') ?? '';
-      } else {
-        throw deviceError(DOWNLOAD_FAILED, `HTTP ${res.status}`, res.status);
-      }
-      try {
-        if (res.body) {
-          const reader = res.body.getReader();
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            chunks.push(value);
-            received += value.byteLength;
-            report();
-          }
-        } else {
-          const buf = new Uint8Array(await res.arrayBuffer());
-          chunks.push(buf);
-          received += buf.byteLength;
+    let controller = new AbortController();
+    const watch = new StallWatch(this.stallMs, () => controller.abort());
+    const stalled = (): DeviceError =>
+      deviceError(DOWNLOAD_STALLED, `no data for ${Math.round(this.stallMs / 1000)} s`);
+    try {
+      for (let attempt = 1; ; attempt++) {
+        const resuming = received > 0;
+        controller = new AbortController();
+        let res: Response;
+        try {
+          res = await watch.race(
+            this.fetchFn(url, {
+              method: 'GET',
+              cache: 'no-store',
+              headers: resuming ? { Range: `bytes=${received}-` } : {},
+              signal: controller.signal,
+            }),
+          );
+        } catch (e) {
+          if (watch.hasStalled) throw stalled();
+          if (attempt < DOWNLOAD_ATTEMPTS) continue;
+          throw deviceError(DOWNLOAD_FAILED, messageOf(e));
         }
-        break;
-      } catch (e) {
-        if (attempt >= DOWNLOAD_ATTEMPTS) throw deviceError(DOWNLOAD_FAILED, messageOf(e));
+        watch.touch();
+        if (
+          resuming &&
+          res.status === 206 &&
+          rangeStart(res.headers.get('content-range')) === received
+        ) {
+          // The server continues where the transfer broke off.
+        } else if (res.status >= 200 && res.status < 300) {
+          // A whole reply: start again from its first byte.
+          chunks.length = 0;
+          received = 0;
+          const length = Number(res.headers.get('content-length') ?? '');
+          total = Number.isFinite(length) && length > 0 ? length : undefined;
+          type = res.headers.get('content-type') ?? '';
+        } else {
+          throw deviceError(DOWNLOAD_FAILED, `HTTP ${res.status}`, res.status);
+        }
+        try {
+          if (res.body) {
+            const reader = res.body.getReader();
+            try {
+              for (;;) {
+                const { done, value } = await watch.race(reader.read());
+                if (done) break;
+                watch.touch();
+                chunks.push(value);
+                received += value.byteLength;
+                report();
+              }
+            } catch (e) {
+              if (watch.hasStalled) void reader.cancel().catch(() => undefined);
+              throw e;
+            }
+          } else {
+            const buf = new Uint8Array(await watch.race(res.arrayBuffer()));
+            chunks.push(buf);
+            received += buf.byteLength;
+          }
+          break;
+        } catch (e) {
+          if (watch.hasStalled) throw stalled();
+          if (attempt >= DOWNLOAD_ATTEMPTS) throw deviceError(DOWNLOAD_FAILED, messageOf(e));
+        }
       }
+    } finally {
+      watch.stop();
     }
     if (onProgress && lastPercent !== 100) onProgress(100);
     const path = `${this.folder(DOWNLOAD_FOLDER)}/${DOWNLOAD_NAME}`;

@@ -147,6 +147,28 @@ describe('WebHttpClient.send', () => {
     expect(seen[0].init.body).toBeUndefined();
   });
 
+  it.each([
+    ['POST', 'https://h/s.do', 'title=t&2=two&grade.dicId=g&c=a&c=b'],
+    ['GET', 'https://h/s.do?title=t&2=two&grade.dicId=g&c=a&c=b', undefined],
+  ] as const)('sends form pairs of a %s in their order', async (method, url, body) => {
+    const { fn, seen } = recordingFetch(() => new Response('{}'));
+    await new WebHttpClient(fn).send({
+      url: 'https://h/s.do',
+      method,
+      body: {
+        kind: 'entries',
+        entries: [
+          ['title', 't'],
+          ['2', 'two'],
+          ['grade.dicId', 'g'],
+          ['c', 'a'],
+          ['c', 'b'],
+        ],
+      },
+    });
+    expect([seen[0].url, seen[0].init.body]).toEqual([url, body]);
+  });
+
   it('sends text as plain text', async () => {
     const { fn, seen } = recordingFetch(() => new Response('{}'));
     await new WebHttpClient(fn).send({
@@ -310,6 +332,29 @@ describe('WebHttpClient.download', () => {
     expect(progress).toEqual([]);
   });
 
+  it.each<[string, FetchFn]>([
+    ['no answer', hangingFetch()],
+    [
+      'a body that stops',
+      () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(c) {
+                c.enqueue(new Uint8Array([1, 2]));
+              },
+            }),
+          ),
+        ),
+    ],
+  ])('gives up after the time-out without a byte: %s', async (_what, fn) => {
+    vi.useFakeTimers();
+    const got = new WebHttpClient(fn, 1000).download('u').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await got).toMatchObject({ kind: 'timeout' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('rejects an error status', async () => {
     const fn: FetchFn = () => Promise.resolve(new Response('gone', { status: 404 }));
     await expect(new WebHttpClient(fn).download('u')).rejects.toMatchObject({
@@ -317,5 +362,64 @@ describe('WebHttpClient.download', () => {
       status: 404,
       responseText: 'gone',
     });
+  });
+});
+
+describe('a request the page sent before the app ran', () => {
+  const PROBE_URL = 'https://srv.example/index/emptyRequest.do';
+  const early = (reply: Promise<{ status: number; statusText: string; text: string }>) => [
+    { url: PROBE_URL, reply },
+  ];
+  const ok = Promise.resolve({ status: 200, statusText: 'OK', text: '{"early":1}' });
+
+  it('answers the first plain GET of its address, and only that one', async () => {
+    const net = recordingFetch(() => new Response('{"net":1}'));
+    const client = new WebHttpClient(net.fn, 30000, early(ok));
+    const first = await client.send({ url: PROBE_URL, method: 'GET' });
+    const second = await client.send({ url: PROBE_URL, method: 'GET' });
+    expect([first.text, second.text]).toEqual(['{"early":1}', '{"net":1}']);
+    expect(net.seen.map((s) => s.url)).toEqual([PROBE_URL]);
+  });
+
+  it.each<[string, HttpRequest]>([
+    ['another address', { url: 'https://srv.example/other.do', method: 'GET' }],
+    ['a POST', { url: PROBE_URL, method: 'POST' }],
+    [
+      'a GET with a query',
+      { url: PROBE_URL, method: 'GET', body: { kind: 'form', values: { a: '1' } } },
+    ],
+    ['a GET with headers', { url: PROBE_URL, method: 'GET', headers: { 'X-A': '1' } }],
+  ])('leaves %s to the network', async (_label, req) => {
+    const net = recordingFetch(() => new Response('{"net":1}'));
+    const client = new WebHttpClient(net.fn, 30000, early(ok));
+    expect((await client.send(req)).text).toBe('{"net":1}');
+    expect((await client.send({ url: PROBE_URL, method: 'GET' })).text).toBe('{"early":1}');
+  });
+
+  it.each<[string, () => Promise<{ status: number; statusText: string; text: string }>, object]>([
+    [
+      'a refused status',
+      () => Promise.resolve({ status: 502, statusText: 'Bad Gateway', text: 'down' }),
+      { kind: 'status', status: 502, statusText: 'Bad Gateway', responseText: 'down' },
+    ],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { kind: 'error', status: 0, message: 'Failed to fetch' },
+    ],
+  ])('reports %s as its own request would', async (_label, reply, failure) => {
+    const client = new WebHttpClient(hangingFetch(), 30000, early(reply()));
+    const got = client.send({ url: PROBE_URL, method: 'GET' });
+    await expect(got).rejects.toBeInstanceOf(HttpFailure);
+    await expect(got).rejects.toMatchObject(failure);
+  });
+
+  it('times out from the moment the app asks, when the early reply never comes', async () => {
+    vi.useFakeTimers();
+    const client = new WebHttpClient(hangingFetch(), 30000, early(new Promise(() => undefined)));
+    const got = client.send({ url: PROBE_URL, method: 'GET', timeoutMs: 5000 });
+    const check = expect(got).rejects.toMatchObject({ kind: 'timeout' });
+    await vi.advanceTimersByTimeAsync(5000);
+    await check;
   });
 });

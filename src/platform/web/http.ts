@@ -5,6 +5,8 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../types.ts';
+import type { EarlyReply } from './earlyReply.ts';
+import { StallWatch } from './stall.ts';
 
 const DEFAULT_TIMEOUT_MS = 30000;
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -92,6 +94,11 @@ function encodeBody(req: HttpRequest): Encoded {
       if (req.method === 'GET') return { url: withQuery(req.url, form) };
       return { url: req.url, body: form.toString(), contentType: FORM_TYPE };
     }
+    case 'entries': {
+      const form = new URLSearchParams(body.entries.map(([n, v]) => [n, v]));
+      if (req.method === 'GET') return { url: withQuery(req.url, form) };
+      return { url: req.url, body: form.toString(), contentType: FORM_TYPE };
+    }
     case 'text':
       return { url: req.url, body: body.text, contentType: TEXT_TYPE };
     case 'multipart': {
@@ -119,22 +126,48 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Rejects as fetch does when `signal` aborts. */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), {
+      once: true,
+    });
+  });
+}
+
 function isUsable(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
 
 /** HTTP over fetch, with the time-out fetch lacks. */
 export class WebHttpClient implements HttpClient {
+  /** Requests the page sent before the app ran; each answers the first plain GET of its address. */
+  private readonly early: EarlyReply[];
+
   constructor(
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
     private readonly defaultTimeoutMs = DEFAULT_TIMEOUT_MS,
-  ) {}
+    early: readonly EarlyReply[] = [],
+  ) {
+    this.early = [...early];
+  }
+
+  private takeEarly(
+    req: HttpRequest,
+    url: string,
+    body: BodyInit | undefined,
+  ): EarlyReply | undefined {
+    if (req.method !== 'GET' || body !== undefined || req.headers) return undefined;
+    const i = this.early.findIndex((e) => e.url === url);
+    return i < 0 ? undefined : this.early.splice(i, 1)[0];
+  }
 
   async send(req: HttpRequest): Promise<HttpResponse> {
     const { url, body, contentType } = encodeBody(req);
     const headers: Record<string, string> = {};
     if (contentType) headers['Content-Type'] = contentType;
     Object.assign(headers, req.headers);
+    const early = this.takeEarly(req, url, body);
 
     const controller = new AbortController();
     let timedOut = false;
@@ -143,14 +176,22 @@ export class WebHttpClient implements HttpClient {
       controller.abort();
     }, req.timeoutMs ?? this.defaultTimeoutMs);
     try {
-      const res = await this.fetchFn(url, {
-        method: req.method,
-        headers,
-        body,
-        signal: controller.signal,
-      });
-      // The time-out covers reading the body too: a reply that stalls half way is a time-out.
-      const text = await res.text();
+      let res: { status: number; statusText: string; text: string };
+      if (early) {
+        // The early request cannot be cancelled from here; its reply is merely no longer awaited.
+        res = await Promise.race([early.reply, aborted(controller.signal)]);
+      } else {
+        const r = await this.fetchFn(url, {
+          method: req.method,
+          headers,
+          body,
+          signal: controller.signal,
+          ...(req.keepalive ? { keepalive: true } : {}),
+        });
+        // The time-out covers reading the body too: a reply that stalls half way is a time-out.
+        res = { status: r.status, statusText: r.statusText, text: await r.text() };
+      }
+      const { text } = res;
       if (!isUsable(res.status)) {
         throw new HttpFailure('status', res.status, res.statusText, `HTTP ${res.status}`, text);
       }
@@ -165,42 +206,55 @@ export class WebHttpClient implements HttpClient {
     }
   }
 
+  /** A download that receives nothing for the time-out is given up as a time-out. */
   async download(url: string, onProgress?: (fraction: number) => void): Promise<Blob> {
-    let res: Response;
+    const controller = new AbortController();
+    const watch = new StallWatch(this.defaultTimeoutMs, () => controller.abort());
+    const failure = (e: unknown): HttpFailure => {
+      if (e instanceof HttpFailure) return e;
+      if (watch.hasStalled) return new HttpFailure('timeout', 0, '', 'timeout');
+      if (isAbortError(e)) return new HttpFailure('abort', 0, '', 'abort');
+      return new HttpFailure('error', 0, '', messageOf(e));
+    };
     try {
-      res = await this.fetchFn(url, { method: 'GET' });
-    } catch (e) {
-      if (isAbortError(e)) throw new HttpFailure('abort', 0, '', 'abort');
-      throw new HttpFailure('error', 0, '', messageOf(e));
-    }
-    if (!isUsable(res.status)) {
-      const text = await res.text().catch(() => '');
-      throw new HttpFailure('status', res.status, res.statusText, `HTTP ${res.status}`, text);
-    }
-    const type = res.headers.get('content-type') ?? '';
-    const total = Number(res.headers.get('content-length') ?? '');
-    const known = Number.isFinite(total) && total > 0;
-    try {
-      if (!res.body) {
-        const blob = await res.blob();
-        if (known) onProgress?.(1);
-        return blob;
+      let res: Response;
+      try {
+        res = await watch.race(this.fetchFn(url, { method: 'GET', signal: controller.signal }));
+      } catch (e) {
+        throw failure(e);
       }
-      const reader = res.body.getReader();
-      const chunks: Uint8Array[] = [];
-      let received = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        // A compressed reply can decode to more bytes than its stated length.
-        if (known) onProgress?.(Math.min(1, received / total));
+      watch.touch();
+      if (!isUsable(res.status)) {
+        const text = await watch.race(res.text()).catch(() => '');
+        throw new HttpFailure('status', res.status, res.statusText, `HTTP ${res.status}`, text);
       }
-      return new Blob(chunks as BlobPart[], { type });
-    } catch (e) {
-      if (e instanceof HttpFailure) throw e;
-      throw new HttpFailure('error', 0, '', messageOf(e));
+      const type = res.headers.get('content-type') ?? '';
+      const total = Number(res.headers.get('content-length') ?? '');
+      const known = Number.isFinite(total) && total > 0;
+      try {
+        if (!res.body) {
+          const blob = await watch.race(res.blob());
+          if (known) onProgress?.(1);
+          return blob;
+        }
+        const reader = res.body.getReader();
+        const chunks: Uint8Array[] = [];
+        let received = 0;
+        for (;;) {
+          const { done, value } = await watch.race(reader.read());
+          if (done) break;
+          watch.touch();
+          chunks.push(value);
+          received += value.byteLength;
+          // A compressed reply can decode to more bytes than its stated length.
+          if (known) onProgress?.(Math.min(1, received / total));
+        }
+        return new Blob(chunks as BlobPart[], { type });
+      } catch (e) {
+        throw failure(e);
+      }
+    } finally {
+      watch.stop();
     }
   }
 }

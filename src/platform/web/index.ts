@@ -2,6 +2,7 @@ import type { PageLoader, Platform } from '../types.ts';
 import { WebAppInfo } from './appInfo.ts';
 import { createWebDevices } from './devices.ts';
 import { WebDialogs } from './dialogs.ts';
+import type { EarlyReply } from './earlyReply.ts';
 import { WebHttpClient } from './http.ts';
 import { WebPushService } from './push.ts';
 import { WebSecureStore } from './secureStore.ts';
@@ -13,6 +14,8 @@ export interface WebPlatformOptions {
   container: HTMLElement;
   loader: PageLoader;
   app: { id: string; version: string; name: string };
+  /** Requests index.html sent before the scripts ran (the start-up check). */
+  early?: readonly EarlyReply[];
 }
 
 export interface WebPlatform extends Platform {
@@ -44,7 +47,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   const platform: WebPlatform = {
     windows,
     dialogs: new WebDialogs(document.body),
-    http: new WebHttpClient(),
+    http: new WebHttpClient(undefined, undefined, opts.early),
     storage: new WebStorage(),
     secure: new WebSecureStore(),
     statusBar: new WebStatusBar(),

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCommon } from '../../core/common.ts';
 import { createHarness, fakeContext, type Harness } from '../../testing/harness.ts';
 import type { PageContext } from '../types.ts';
@@ -117,5 +117,160 @@ describe('back key', () => {
     h.windows.backKey();
     await h.settle();
     expect(h.closed.app).toBe(true);
+  });
+});
+
+describe('page timers', () => {
+  it('stop with their page, whether it is closed or reloaded; clear stops one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const fired: string[] = [];
+      h = createHarness({
+        appPages: false,
+        pages: {
+          'a/a_win': (ctx) => {
+            const tag = String(ctx.pageParams.tag);
+            ctx.timers.setTimeout(() => fired.push(`${tag} once`), 1500);
+            ctx.timers.setInterval(() => fired.push(`${tag} tick`), 1000);
+            const cleared = ctx.timers.setTimeout(() => fired.push(`${tag} cleared`), 500);
+            ctx.timers.clear(cleared);
+            ctx.timers.clear(undefined);
+          },
+        },
+      });
+      h.windows.openWin({ name: 'a_win', url: 'a/a_win', pageParams: { tag: 'first' } });
+      await vi.advanceTimersByTimeAsync(2100);
+      expect(fired).toEqual(['first tick', 'first once', 'first tick']);
+      // A reload ends the first page's timers; the new page has its own.
+      h.windows.openWin({
+        name: 'a_win',
+        url: 'a/a_win',
+        pageParams: { tag: 'second' },
+        reload: true,
+      });
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(fired.slice(3)).toEqual(['second tick']);
+      h.windows.closeWin('a_win');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(fired.slice(3)).toEqual(['second tick']);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('frame rectangles', () => {
+  it('a frame with a bottom inset is anchored to the bottom edge and keeps no fixed height', async () => {
+    h = createHarness({ appPages: false, pages: { 'a/a_win': () => undefined } });
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    h.windows.openFrame('a_win', { name: 'f', url: 'a/a_win', rect: { x: 0, y: 44, bottom: 50 } });
+    const frame = h.el('a_win', 'f');
+    expect([frame.style.top, frame.style.bottom, frame.style.height]).toEqual(['44px', '50px', '']);
+    h.windows.setFrameRect('a_win', 'f', { x: 0, y: 44, h: 300 });
+    expect([frame.style.bottom, frame.style.height]).toEqual(['', '300px']);
+    h.windows.setFrameRect('a_win', 'f', { x: 0, y: 44 });
+    expect([frame.style.bottom, frame.style.height]).toEqual(['0px', '']);
+  });
+});
+
+describe('frame group swipe', () => {
+  /** A swipe from right to left, starting on `el`. */
+  function swipeLeft(el: Element): void {
+    const at = (x: number) => [{ clientX: x, clientY: 100, identifier: 0 }];
+    el.dispatchEvent(
+      Object.assign(new Event('touchstart', { bubbles: true }), { touches: at(300) }),
+    );
+    el.dispatchEvent(
+      Object.assign(new Event('touchend', { bubbles: true }), {
+        touches: [],
+        changedTouches: at(100),
+      }),
+    );
+  }
+
+  it.each([
+    ['plain content', 'hidden', 400, 1],
+    ['a strip that scrolls sideways', 'auto', 400, 0],
+    ['a strip that could scroll but has nothing to scroll', 'auto', 300, 1],
+    ['a strip wider than the frame that does not scroll', 'hidden', 400, 1],
+  ])('starting on %s', async (_label, overflowX, scrollWidth, index) => {
+    const selected: number[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'a/a_win': () => undefined,
+        'a/tab': (ctx) => {
+          const strip = document.createElement('div');
+          strip.className = 'strip';
+          strip.style.overflowX = overflowX;
+          Object.defineProperty(strip, 'scrollWidth', { value: scrollWidth });
+          Object.defineProperty(strip, 'clientWidth', { value: 300 });
+          strip.appendChild(document.createElement('img'));
+          ctx.root.appendChild(strip);
+        },
+      },
+    });
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    h.windows.openFrameGroup(
+      'a_win',
+      {
+        name: 'g',
+        rect: { x: 0, y: 0 },
+        frames: [
+          { name: 't0', url: 'a/tab' },
+          { name: 't1', url: 'a/tab' },
+        ],
+        index: 0,
+        swipe: true,
+      },
+      (i) => selected.push(i),
+    );
+    await h.settle();
+    swipeLeft(h.el('a_win', 't0').querySelector('.strip img') as Element);
+    expect(selected).toEqual(index === 0 ? [] : [index]);
+    expect(h.el('a_win', 't1').hidden).toBe(index === 0);
+  });
+});
+
+describe('document title', () => {
+  it("is the top window's: its own page's title, else its shown frame's, else the app's", async () => {
+    document.title = 'Quorvell';
+    const titled = (title: string) => (ctx: PageContext) => ctx.setTitle(title);
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'a/a_win': titled('待办事项'),
+        'a/b_win': titled(''),
+        'a/home': titled(''),
+        'a/msg': titled('安全消息'),
+        'a/blank': () => undefined,
+      },
+    });
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    await h.settle();
+    expect(document.title).toBe('待办事项');
+    h.windows.openWin({ name: 'b_win', url: 'a/b_win' });
+    h.windows.openFrameGroup('b_win', {
+      name: 'g',
+      rect: { x: 0, y: 0 },
+      frames: [
+        { name: 'home', url: 'a/home' },
+        { name: 'msg', url: 'a/msg' },
+      ],
+      index: 0,
+      preload: true,
+    });
+    await h.settle();
+    expect(document.title).toBe('Quorvell');
+    h.windows.setFrameGroupIndex('b_win', 'g', 1);
+    expect(document.title).toBe('安全消息');
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    expect(document.title).toBe('待办事项');
+    h.windows.openWin({ name: 'a_win', url: 'a/blank', reload: true });
+    await h.settle();
+    expect(document.title).toBe('Quorvell');
+    h.windows.closeWin('a_win');
+    expect(document.title).toBe('安全消息');
   });
 });

@@ -9,9 +9,11 @@ import type {
   PageLoader,
   PageParams,
   PageTarget,
+  PageTimers,
   Platform,
   PullRefreshHandle,
   Rect,
+  ScriptOutcome,
   WindowSystem,
 } from '../types.ts';
 import { attachListBottom } from './listBottom.ts';
@@ -28,6 +30,8 @@ class PageInstance {
   backHandler: (() => void) | undefined;
   alive = true;
   ready: Promise<void>;
+  /** The title its header shows; '' for none. */
+  title = '';
 
   constructor(
     readonly address: PageAddress,
@@ -87,12 +91,69 @@ function placeRect(el: HTMLElement, rect: Rect): void {
     el.style.width = `${rect.w}px`;
   }
   if (rect.h === undefined) {
-    el.style.bottom = '0';
+    // Anchored to the bottom edge, so the rectangle follows the window when it is resized.
+    el.style.bottom = `${Math.max(0, rect.bottom ?? 0)}px`;
     el.style.height = '';
   } else {
     el.style.bottom = '';
     el.style.height = `${rect.h}px`;
   }
+}
+
+/**
+ * Whether a touch that starts at `from` lands on content that scrolls sideways (a picture strip,
+ * a wide table) inside a frame of a group: such a swipe is that content's, not the group's. The
+ * frame's own scroller is not asked, so a page a pixel too wide keeps the group's swipe.
+ */
+function scrollsSideways(from: EventTarget | null, group: HTMLElement): boolean {
+  for (
+    let el = from instanceof Element ? from : null;
+    el && el !== group && el.parentElement !== group;
+    el = el.parentElement
+  ) {
+    if (el.scrollWidth <= el.clientWidth) continue;
+    const overflow = getComputedStyle(el).overflowX;
+    if (overflow === 'auto' || overflow === 'scroll') return true;
+  }
+  return false;
+}
+
+/** Timers of one page: a callback never runs once the page is gone, and all stop with it. */
+function pageTimers(page: PageInstance): PageTimers {
+  let nextId = 0;
+  const live = new Map<number, { interval: boolean; handle: ReturnType<typeof setTimeout> }>();
+  const clear = (id: number | undefined): void => {
+    const t = id === undefined ? undefined : live.get(id);
+    if (!t || id === undefined) return;
+    live.delete(id);
+    if (t.interval) clearInterval(t.handle);
+    else clearTimeout(t.handle);
+  };
+  page.disposers.push(() => {
+    for (const id of [...live.keys()]) clear(id);
+  });
+  return {
+    setTimeout: (fn, ms) => {
+      if (!page.alive) return 0;
+      const id = ++nextId;
+      const handle = setTimeout(() => {
+        live.delete(id);
+        if (page.alive) fn();
+      }, ms);
+      live.set(id, { interval: false, handle });
+      return id;
+    },
+    setInterval: (fn, ms) => {
+      if (!page.alive) return 0;
+      const id = ++nextId;
+      const handle = setInterval(() => {
+        if (page.alive) fn();
+      }, ms);
+      live.set(id, { interval: true, handle });
+      return id;
+    },
+    clear,
+  };
 }
 
 /**
@@ -106,11 +167,15 @@ export class WebWindowSystem implements WindowSystem {
   /** Per-target delivery chains, so page scripts to one target run in the order sent. */
   private readonly queues = new Map<string, Promise<void>>();
   private platform: Platform | undefined;
+  /** The document's title when no window on top has one of its own. */
+  private readonly appTitle: string;
 
   constructor(
     private readonly container: HTMLElement,
     private readonly loader: PageLoader,
-  ) {}
+  ) {
+    this.appTitle = document.title;
+  }
 
   /** The platform handed to every page context; set once by the platform factory. */
   attach(platform: Platform): void {
@@ -164,6 +229,23 @@ export class WebWindowSystem implements WindowSystem {
   private markTop(): void {
     const top = this.top();
     for (const w of this.wins) w.el.classList.toggle('win-below', w !== top);
+    this.showTitle();
+  }
+
+  /** The document's title is the top window's: its own page's title, else a shown frame's. */
+  private showTitle(): void {
+    const top = this.top();
+    let title = top?.own.page?.title ?? '';
+    if (top && !title) {
+      for (const slot of top.frames.values()) {
+        if (slot.page?.title && !slot.el.hidden) {
+          title = slot.page.title;
+          break;
+        }
+      }
+    }
+    const next = title || this.appTitle;
+    if (document.title !== next) document.title = next;
   }
 
   closeWin(name: string): void {
@@ -213,6 +295,7 @@ export class WebWindowSystem implements WindowSystem {
     slot.page?.dispose();
     slot.el.remove();
     rec.frames.delete(frameName);
+    this.showTitle();
   }
 
   setFrameRect(winName: string, frameName: string, rect: Rect): void {
@@ -265,12 +348,15 @@ export class WebWindowSystem implements WindowSystem {
   private attachSwipe(rec: WinRecord, group: GroupRecord): () => void {
     let x0 = 0;
     let y0 = 0;
+    let ownedByContent = false;
     const start = (e: TouchEvent): void => {
       const t = e.touches[0];
       x0 = t.clientX;
       y0 = t.clientY;
+      ownedByContent = scrollsSideways(e.target, group.el);
     };
     const end = (e: TouchEvent): void => {
+      if (ownedByContent) return;
       const t = e.changedTouches[0];
       const dx = t.clientX - x0;
       const dy = t.clientY - y0;
@@ -301,35 +387,51 @@ export class WebWindowSystem implements WindowSystem {
         this.loadInto(rec, slot, f.url, f.pageParams ?? {});
       }
     });
+    this.showTitle();
   }
 
-  execScript(target: PageTarget, fn: string, args: unknown[]): void {
+  execScript(
+    target: PageTarget,
+    fn: string,
+    args: unknown[],
+    onDone?: (outcome: ScriptOutcome) => void,
+  ): void {
     const key = `${target.winName}\u0000${target.frameName ?? ''}`;
     const prev = this.queues.get(key) ?? Promise.resolve();
-    const next = prev.then(() => this.deliver(target, fn, args));
+    const next = prev
+      .then(() => this.deliver(target, fn, args))
+      .then((outcome) => {
+        try {
+          onDone?.(outcome);
+        } catch (e) {
+          console.error(e);
+        }
+      });
     this.queues.set(key, next);
     void next.then(() => {
       if (this.queues.get(key) === next) this.queues.delete(key);
     });
   }
 
-  private async deliver(target: PageTarget, fn: string, args: unknown[]): Promise<void> {
+  private async deliver(target: PageTarget, fn: string, args: unknown[]): Promise<ScriptOutcome> {
     // Yield first so the caller goes on before the target runs, as on separate page threads.
     await new Promise<void>((r) => setTimeout(r, 0));
     const rec = this.find(target.winName);
-    if (!rec) return;
+    if (!rec) return 'closed';
     await rec.own.page?.ready;
     const slot = target.frameName ? rec.frames.get(target.frameName) : rec.own;
     const page = slot?.page;
-    if (!page) return;
+    if (!page) return 'closed';
     await page.ready;
-    if (!page.alive) return;
+    if (!page.alive) return 'closed';
     const f = page.functions.get(fn);
-    if (!f) return;
+    if (!f) return 'missing';
     try {
       await (f as (...a: unknown[]) => unknown)(...args);
+      return 'ran';
     } catch (e) {
       console.error(e);
+      return 'failed';
     }
   }
 
@@ -399,6 +501,7 @@ export class WebWindowSystem implements WindowSystem {
     if (reload) slot.el.scrollTop = 0;
     const page = new PageInstance(address, params, root);
     slot.page = page;
+    if (rec === this.top()) this.showTitle();
     const ctx = this.makeContext(rec, slot, page);
     // A page whose code has run before starts at once, in this task: the window, its frame
     // and the frame's request then go out before the browser paints an empty window.
@@ -469,6 +572,12 @@ export class WebWindowSystem implements WindowSystem {
       },
       get alive() {
         return page.alive;
+      },
+      timers: pageTimers(page),
+      setTitle: (title) => {
+        if (!page.alive || page.title === title) return;
+        page.title = title;
+        if (rec === this.top()) this.showTitle();
       },
     };
   }

@@ -18,7 +18,7 @@ let h: Harness;
 let sent: HttpRequest[];
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false, staticDir: '/nonexistent' });
+  server = await buildServer({ logger: false, testHooks: true, staticDir: '/nonexistent' });
   base = await listen(server);
 });
 afterAll(async () => server.close());
@@ -82,7 +82,7 @@ const lastAlert = () => h.dialogs.of('alert').at(-1)?.opts;
 describe('password change form', () => {
   it('has the header, the three password rows with their eyes, and the footer button', () => {
     expect(win().querySelector('.header-bar .title')?.textContent).toBe('修改密码');
-    const rows = [...frm().querySelectorAll('.pwd-row')].map((r) => [
+    const rows = [...frm().querySelectorAll('.form-row')].map((r) => [
       r.querySelector('label')?.textContent,
       r.querySelector('input')?.name,
       r.querySelector('input')?.placeholder,
@@ -144,13 +144,13 @@ describe('password change', () => {
     expect(resets()).toHaveLength(1);
     expect(resets()[0].headers).toEqual({ token: h.storage.get('token') });
     expect(resets()[0].body).toEqual({
-      kind: 'form',
-      values: {
-        appUserUserId: String(info.userId),
-        oldPassword: STAFF.password,
-        newPassword: NEW,
-        againPassword: NEW,
-      },
+      kind: 'entries',
+      entries: [
+        ['appUserUserId', String(info.userId)],
+        ['oldPassword', STAFF.password],
+        ['newPassword', NEW],
+        ['againPassword', NEW],
+      ],
     });
     expect(lastAlert()).toEqual({ title: '提示', msg: '密码修改成功！', buttons: ['确定'] });
     expect(h.stack()).toEqual(['main_win']);
@@ -160,6 +160,23 @@ describe('password change', () => {
     expect((await serverLogin(STAFF.username, NEW)).success).toBe(true);
     expect((await serverLogin(STAFF.username, STAFF.password)).success).toBe(false);
     expect(h.logs.some((l) => l.includes(NEW) || l.includes(STAFF.password))).toBe(false);
+  });
+
+  it('two taps on 提交 change the password once and say so once', async () => {
+    field('oldPassword').value = STAFF.password;
+    field('newPassword').value = NEW;
+    field('againPassword').value = NEW;
+    const submit = [...win().querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === '提交',
+    ) as HTMLButtonElement;
+    submit.click();
+    submit.click();
+    await h.settle();
+    for (let i = 0; i < 100 && h.dialogs.loadingShown; i++) await h.settle(20);
+    await h.settle();
+    expect(resets()).toHaveLength(1);
+    expect(h.dialogs.of('alert').filter((a) => a.opts.msg === '密码修改成功！')).toHaveLength(1);
+    expect(h.stack()).toEqual(['main_win']);
   });
 
   it('a wrong old password is refused by the server; the remembered password and the form stay', async () => {

@@ -1,5 +1,8 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { createCommon } from '../../core/common.ts';
+import { valueOf, type FormEntries } from '../../core/form.ts';
+import { formPage, textarea } from '../../core/kits/form.ts';
+import { endSession } from '../../core/session.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './changeServerUrl.css';
 
@@ -39,52 +42,49 @@ function originOf(address: string): string {
 /** The address of the management server: shown, checked and stored. */
 export default function changeServerUrl_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  common.logPage();
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
   ctx.onDispose(() => clearTimeout(closeTimer));
+  // Blanks around a pasted address would end up inside every request address.
+  const addressOf = (v: FormEntries): string => (valueOf(v, 'serverUrl') ?? '').trim();
 
-  const submit = (): void => {
-    const field = ctx.root.querySelector<HTMLTextAreaElement>('textarea[name="serverUrl"]');
-    // Blanks around a pasted address would end up inside every request address.
-    const address = (field?.value ?? '').trim();
-    if (common.isEmpty(address)) {
-      void common.showFail('服务器地址不能为空！');
-      return;
-    }
-    if (!common.checkURL(address) || !isServerAddress(address)) {
-      void common.showFail('服务器地址格式错误！');
-      return;
-    }
-    const before = common.getServerUrl();
-    common.setServerUrl(address);
-    // A session belongs to the server that made it; another server must not get its token.
-    if (originOf(before) === '' || originOf(before) !== originOf(address)) {
-      ctx.platform.storage.remove('token');
-      common.rmUserInfo();
-    }
-    ctx.platform.dialogs.toast('服务器地址设置成功！', TOAST_MS);
-    clearTimeout(closeTimer);
-    closeTimer = setTimeout(() => common.closeWin('changeServerUrl'), CLOSE_AFTER_MS);
-  };
-
-  render(
-    html`<div class="server-url">
-      <p class="server-url-tip">
+  formPage(ctx, common, {
+    pageClass: 'server-url',
+    top: () =>
+      html`<p class="server-url-tip">
         <span class="server-url-info" aria-hidden="true">i</span>例如：${EXAMPLE}
-      </p>
-      <form novalidate @submit=${(e: Event) => (e.preventDefault(), submit())}>
-        <textarea
-          name="serverUrl"
-          rows="4"
-          placeholder="请输入服务器地址..."
-          aria-label="服务器地址"
-          autocapitalize="off"
-          spellcheck="false"
-          .value=${common.getServerUrl()}
-        ></textarea>
-      </form>
-    </div>`,
-    ctx.root,
-  );
-  ctx.register('submit', submit);
+      </p>`,
+    fields: [
+      textarea('serverUrl', '', {
+        placeholder: '请输入服务器地址...',
+        value: common.getServerUrl(),
+        rows: 4,
+        plain: true,
+      }),
+    ],
+    check: (v) => {
+      const address = addressOf(v);
+      if (common.isEmpty(address)) return '服务器地址不能为空！';
+      if (!common.checkURL(address) || !isServerAddress(address)) return '服务器地址格式错误！';
+      return null;
+    },
+    send: async (v) => {
+      const address = addressOf(v);
+      const before = common.getServerUrl();
+      common.setServerUrl(address);
+      // A session belongs to the server that made it; another server must not get its token.
+      if (originOf(before) === '' || originOf(before) !== originOf(address)) {
+        endSession(ctx.platform.storage);
+      }
+      return address;
+    },
+    // Until the window closes the save counts as under way, so another tap stores nothing twice.
+    saved: () =>
+      new Promise<void>((resolve) => {
+        ctx.platform.dialogs.toast('服务器地址设置成功！', TOAST_MS);
+        closeTimer = setTimeout(() => {
+          common.closeWin('changeServerUrl');
+          resolve();
+        }, CLOSE_AFTER_MS);
+      }),
+  });
 }

@@ -23,7 +23,7 @@ export default function common_detail_frm(ctx: PageContext): void {
     render(
       html`<article class="common-detail">
         ${common.isEmpty(title) ? nothing : html`<h2 class="common-detail-title">${title}</h2>`}
-        <div class="common-detail-body">${richText(p.content)}</div>
+        <div class="common-detail-body">${richText(p.content, common)}</div>
         ${common.isEmpty(date) ? nothing : html`<p class="common-detail-date">${date}</p>`}
       </article>`,
       ctx.root,

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
+import { PICTURES } from '../../../server/testing.ts';
 import { useNodeFiles } from '../../platform/testing/nodeFiles.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
@@ -9,9 +10,8 @@ import { listen, serverLogin } from '../../testing/server.ts';
 
 await useNodeFiles();
 
-const JPEG = new Uint8Array([
-  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 1, 2, 3,
-]);
+// A whole picture: the server reads a picture's header before it keeps it.
+const JPEG = new Uint8Array(PICTURES.jpeg);
 const photo = (name: string): File => new File([JPEG], name, { type: 'image/jpeg' });
 
 let server: FastifyInstance;
@@ -21,7 +21,7 @@ const uploads: string[] = [];
 const saves: string[] = [];
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   server.addHook('preHandler', async (req) => {
     if (req.url.includes('upLoadImg')) uploads.push(req.url);
     if (req.url.includes('appUserImage/save.do'))

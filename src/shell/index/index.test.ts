@@ -56,6 +56,20 @@ describe('start-up probe', () => {
     expect(http.timeouts).toEqual([5000]);
   });
 
+  it('titles the document while it checks; the window it opens gives its own title', async () => {
+    const http = probe('null');
+    let during = '';
+    const send = http.send.bind(http);
+    http.send = (req) => {
+      during = document.title;
+      return send(req);
+    };
+    start(http);
+    await h.settle();
+    expect(during).toBe('安全环保管理系统检查');
+    expect(document.title).toBe('连接失败');
+  });
+
   it.each(['null', '', '<html><body>502</body></html>'])(
     'an unreadable reply %j opens the failure window with 失败 and the text itself',
     async (reply) => {

@@ -18,7 +18,7 @@ export default function index(ctx: PageContext): void {
   const common = createCommon(ctx);
   const { platform } = ctx;
   common.logPage();
-  document.title = '安全环保管理系统检查';
+  ctx.setTitle('安全环保管理系统检查');
   render(
     html`<div class="check-page">
       <header class="header-bar">

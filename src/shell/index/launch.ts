@@ -18,6 +18,17 @@ export const LAUNCHABLE: Record<string, { url: string; over: readonly Outcome[] 
   changeServerUrl_win: at('changeServerUrl_win', ['main_win', 'login_win', 'connectFail_win']),
   lottery_win: at('lottery_win', ['main_win']),
   trainFileAttach_win: at('trainFileAttach_win', ['main_win']),
+  accident_win: at('accident_win', ['main_win']),
+  hidden_win: at('hidden_win', ['main_win']),
+  inspection_win: at('inspection_win', ['main_win']),
+  inspection_select_win: at('inspection_select_win', ['main_win']),
+  // The exam statistics' pages that no screen opens.
+  weekExam_rypm_win: at('weekExam_rypm_win', ['main_win']),
+  weekExam_xq_win: at('weekExam_xq_win', ['main_win']),
+  weekExam_cyd_win: at('weekExam_cyd_win', ['main_win']),
+  zx_exam_rypm_win: at('zx_exam_rypm_win', ['main_win']),
+  zx_exam_xq_win: at('zx_exam_xq_win', ['main_win']),
+  zx_exam_cyd_win: at('zx_exam_cyd_win', ['main_win']),
 };
 
 /** The window named by an address's `#open=<name>`, when it is one of the launchable ones. */

@@ -18,8 +18,11 @@ let h: Harness;
 let sent: HttpRequest[];
 /** Rewrites the login reply's record before the page sees it, for records the seeds do not have. */
 let editRecord: ((r: Record<string, unknown>) => void) | undefined;
-/** What the stub main window saw: page loads and `reloadinfo` calls of its home frame. */
-let main: { loads: number; reloads: number };
+/**
+ * What the stub main window saw: loads of its page, loads of its home frame and `reloadinfo`
+ * calls of that frame. Like the real one it keeps its frame group when its page is reloaded.
+ */
+let main: { loads: number; frames: number; reloads: number };
 
 beforeAll(async () => {
   server = await buildServer({ logger: false, staticDir: '/nonexistent' });
@@ -47,13 +50,18 @@ function recordingHttp(): HttpClient {
 const pages: Record<string, PageInit> = {
   'main/main_win': (ctx) => {
     main.loads += 1;
-    ctx.platform.windows.openFrame(ctx.winName, {
-      name: 'main_frm',
-      url: 'main/main_frm',
+    ctx.platform.windows.openFrameGroup(ctx.winName, {
+      name: 'mainFrameGroup',
       rect: { x: 0, y: 0 },
+      frames: [{ name: 'main_frm', url: 'main/main_frm' }],
+      index: 0,
+      preload: true,
     });
   },
-  'main/main_frm': (ctx) => ctx.register('reloadinfo', () => (main.reloads += 1)),
+  'main/main_frm': (ctx) => {
+    main.frames += 1;
+    ctx.register('reloadinfo', () => (main.reloads += 1));
+  },
   'setting/setting_win': () => undefined,
   // A screen deep in the stack whose next request meets an ended session.
   'deep/deep_win': (ctx: PageContext) => {
@@ -73,7 +81,7 @@ const pages: Record<string, PageInit> = {
 beforeEach(() => {
   sent = [];
   editRecord = undefined;
-  main = { loads: 0, reloads: 0 };
+  main = { loads: 0, frames: 0, reloads: 0 };
   h = createHarness({ http: recordingHttp(), pages });
   h.storage.set('serverUrl', base);
 });
@@ -223,10 +231,16 @@ describe('login', () => {
     ]);
     expect(h.stack()).toEqual(['main_win']);
     // A main window opened fresh loads its home page once; it is not asked to reload as well.
-    expect(main).toEqual({ loads: 1, reloads: 0 });
+    expect(main).toEqual({ loads: 1, frames: 1, reloads: 0 });
     // The login went out as typed and without a session; the log keeps the password out.
     const req = loginRequests()[0];
-    expect(req.body).toEqual({ kind: 'form', values: STAFF });
+    expect(req.body).toEqual({
+      kind: 'entries',
+      entries: [
+        ['username', STAFF.username],
+        ['password', STAFF.password],
+      ],
+    });
     expect(h.logs.some((l) => l.includes('Staff@123'))).toBe(false);
   });
 
@@ -267,38 +281,85 @@ describe('login', () => {
   });
 });
 
+describe('one tap in flight', () => {
+  it('two taps on 登录 log in once: one request, one binding, one main window', async () => {
+    const root = await openLogin();
+    input(root, 'username').value = STAFF.username;
+    input(root, 'password').value = STAFF.password;
+    button(root, '登录').click();
+    button(root, '登录').click();
+    await answered();
+    expect(loginRequests()).toHaveLength(1);
+    expect(h.push.calls.filter((c) => c.op === 'bind')).toHaveLength(1);
+    expect(main).toEqual({ loads: 1, frames: 1, reloads: 0 });
+  });
+
+  it('after a refused login the button works again', async () => {
+    const root = await openLogin();
+    await logIn(root, { username: STAFF.username, password: 'wrong' });
+    await logIn(root, STAFF);
+    expect(loginRequests()).toHaveLength(2);
+    expect(h.stack()).toEqual(['main_win']);
+  });
+});
+
 describe('login after a session timeout', () => {
-  async function timedOutUnder(...above: string[]): Promise<void> {
+  /** The previous account's session timed out with windows open above the main window. */
+  async function timedOutUnder(previous: typeof STAFF, ...above: string[]): Promise<void> {
+    const record = JSON.stringify({ userId: previous === STAFF ? 3 : 2, ...previous });
+    h.storage.set('userInfo', record);
     h.windows.openWin({ name: 'root', url: 'deep/deep_win' });
     h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
     for (const name of above) h.windows.openWin({ name, url: 'deep/deep_win' });
     await h.settle();
     h.storage.set('token', 'an-ended-session');
-    h.windows.execScript({ winName: above[above.length - 1] }, 'send', []);
+    if (above.length > 0) h.windows.execScript({ winName: above[above.length - 1] }, 'send', []);
+    else await openLogin();
     await h.settle();
     await answered();
     expect(h.stack().at(-1)).toBe('login_win');
-    main = { loads: 0, reloads: 0 };
+    main = { loads: 0, frames: 0, reloads: 0 };
   }
 
-  it('returns to the windows that were open above the main window, which stays where it was', async () => {
-    await timedOutUnder('list_win', 'detail_win');
-    expect(h.stack()).toEqual(['root', 'main_win', 'list_win', 'detail_win', 'login_win']);
+  it.each([
+    [
+      'the same account returns to the windows above the main window, which stays as it was',
+      ['list_win', 'detail_win'],
+      ['root', 'main_win', 'list_win', 'detail_win'],
+      { loads: 0, frames: 0, reloads: 1 },
+    ],
+    [
+      'the same account with the main window right under it reloads the main window',
+      [],
+      ['root', 'main_win'],
+      { loads: 1, frames: 0, reloads: 1 },
+    ],
+  ])('%s', async (_case, above, stack, seen) => {
+    await timedOutUnder(STAFF, ...above);
     await logIn(h.el('login_win'), STAFF);
-    expect(h.stack()).toEqual(['root', 'main_win', 'list_win', 'detail_win']);
-    // The home page still hears of the new session.
-    expect(main).toEqual({ loads: 0, reloads: 1 });
+    expect(h.stack()).toEqual(stack);
+    expect(main).toEqual(seen);
   });
 
-  it('with the main window right under it, reloads the main window as the login always does', async () => {
-    h.windows.openWin({ name: 'root', url: 'deep/deep_win' });
-    h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
-    await h.settle();
-    await openLogin();
-    main = { loads: 0, reloads: 0 };
+  it.each([
+    ['with windows above the main window', ['list_win', 'detail_win']],
+    ['with the main window right under it', []],
+  ])(
+    'another account %s gets a fresh main window; the previous windows are closed',
+    async (_case, above) => {
+      await timedOutUnder(OFFICER, ...above);
+      await logIn(h.el('login_win'), STAFF);
+      expect(h.stack()).toEqual(['root', 'main_win']);
+      // Every frame starts again for the new account; nothing is kept from the previous one.
+      expect(main).toEqual({ loads: 1, frames: 1, reloads: 0 });
+    },
+  );
+
+  it('a session whose record is gone counts as another account', async () => {
+    await timedOutUnder(STAFF, 'list_win');
+    h.storage.remove('userInfo');
     await logIn(h.el('login_win'), STAFF);
     expect(h.stack()).toEqual(['root', 'main_win']);
-    expect(main.loads).toBe(1);
-    expect(main.reloads).toBeGreaterThanOrEqual(1);
+    expect(main.frames).toBe(1);
   });
 });

@@ -140,7 +140,7 @@ describe('registration', () => {
     fill(VALID);
     await tapRegister();
     expect(registrations()).toHaveLength(1);
-    expect(registrations()[0].body).toEqual({ kind: 'form', values: VALID });
+    expect(registrations()[0].body).toEqual({ kind: 'entries', entries: Object.entries(VALID) });
     expect(h.dialogs.of('alert').at(-1)?.opts).toEqual({
       title: '提示',
       msg: '注册成功，等待审核！',
@@ -153,8 +153,9 @@ describe('registration', () => {
     fill(VALID);
     root().querySelector<HTMLInputElement>('input[name="sex"][value="1"]')?.click();
     await tapRegister();
-    const body = registrations()[0].body as { values: Record<string, string> };
-    expect(Object.keys(body.values)).toEqual([
+    const body = registrations()[0].body;
+    const entries = body?.kind === 'entries' ? body.entries : [];
+    expect(entries.map(([name]) => name)).toEqual([
       'name',
       'sex',
       'cardId',
@@ -164,7 +165,7 @@ describe('registration', () => {
       'userId',
       'password',
     ]);
-    expect(body.values.sex).toBe('1');
+    expect(entries[1]).toEqual(['sex', '1']);
   });
 
   it('a refused registration shows the server message and keeps the form', async () => {

@@ -97,15 +97,7 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
   let popup: 'none' | 'rules' | 'records' = 'none';
   let messages: Message[] = [];
   let nextMessage = 0;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  const later = (ms: number, fn: () => void): void => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (ctx.alive) fn();
-    }, ms);
-    timers.add(t);
-  };
+  const later = (ms: number, fn: () => void): void => void ctx.timers.setTimeout(fn, ms);
 
   const keyback = (): void => common.closeSelf();
 
@@ -209,7 +201,7 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
             aria-label="关闭"
             @click=${closePopups}
           ></button>
-          <div class="lottery-rules">${richText(description)}</div>
+          <div class="lottery-rules">${richText(description, common)}</div>
         </div>
         <div
           class="lottery-popup"
@@ -283,7 +275,7 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
       inner.style.transform = `translateY(${-offsets[i]}px)`;
     });
   };
-  const ticker = setInterval(tick, TICK_MS);
+  ctx.timers.setInterval(tick, TICK_MS);
 
   // ---- requests ----
 
@@ -388,12 +380,7 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
 
   ctx.register('keyback', keyback);
   ctx.onBackKey(keyback);
-  ctx.onDispose(() => {
-    clearInterval(ticker);
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
-    wheel?.dispose();
-  });
+  ctx.onDispose(() => wheel?.dispose());
 
   draw();
   loadPrizes();

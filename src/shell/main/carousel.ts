@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import type { PageTimers } from '../../platform/types.ts';
 import './carousel.css';
 
 export interface CarouselOptions {
@@ -6,6 +7,8 @@ export interface CarouselOptions {
   intervalMs: number;
   /** Accessible name of the strip. */
   label?: string;
+  /** The page's timers: the strip stops moving when its page closes. */
+  timers: PageTimers;
 }
 
 export interface Carousel {
@@ -34,7 +37,7 @@ export function createCarousel(
 ): Carousel {
   let current = 0;
   let round = 0;
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let timer: number | undefined;
 
   const onLoad = (e: Event): void => (e.target as HTMLElement).classList.add('is-loaded');
   const onError = (e: Event): void => (e.target as HTMLElement).classList.remove('is-loaded');
@@ -100,7 +103,7 @@ export function createCarousel(
   strip.addEventListener('scroll', onScroll, { passive: true });
 
   if (pictures.length > 1) {
-    timer = setInterval(() => show((current + 1) % pictures.length), opts.intervalMs);
+    timer = opts.timers.setInterval(() => show((current + 1) % pictures.length), opts.intervalMs);
   }
 
   return {
@@ -110,7 +113,7 @@ export function createCarousel(
       draw();
     },
     dispose: () => {
-      if (timer !== undefined) clearInterval(timer);
+      opts.timers.clear(timer);
       timer = undefined;
       strip.removeEventListener('scroll', onScroll);
     },

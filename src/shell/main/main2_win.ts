@@ -68,6 +68,7 @@ export default function main2_win(ctx: PageContext): void {
   const host = ctx.root.querySelector<HTMLElement>('.board-carousel') as HTMLElement;
   const carousel = createCarousel(host, [slide1, slide2, slide3, slide4, slide5], {
     intervalMs: CAROUSEL_INTERVAL_MS,
+    timers: ctx.timers,
   });
   ctx.onDispose(() => carousel.dispose());
 }

@@ -211,7 +211,10 @@ export default function main_frm(ctx: PageContext): void {
     const pictures = rowsOf(FILE_ATTACH_LIST, reply).map((r) =>
       common.fileServerPath(text(r.relativePath)),
     );
-    carousel = createCarousel(host, pictures, { intervalMs: CAROUSEL_INTERVAL_MS });
+    carousel = createCarousel(host, pictures, {
+      intervalMs: CAROUSEL_INTERVAL_MS,
+      timers: ctx.timers,
+    });
   };
 
   common.logPage();

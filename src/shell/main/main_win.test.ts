@@ -123,16 +123,20 @@ describe('main window', () => {
     ['安全消息', 'main_message_frm'],
     ['应急人员', 'main_personnel_frm'],
     ['我的', 'user_frm'],
-  ])('a tap on %s marks it and places its frame below the header', async (label, frame) => {
+  ])('a tap on %s marks it and places its frame below the header, titled', async (label, frame) => {
     await open();
     tab(label).click();
     await h.settle();
     expect(marked()).toEqual([label]);
+    // One header: the window's names the tab, so the tab frame draws none of its own.
+    expect(win().querySelectorAll('.header-bar')).toHaveLength(1);
+    expect(win().querySelector('.header-bar .title')?.textContent).toBe(label);
     expect(visibleFrame()).toEqual([frame]);
     expect(rect()).toEqual({ top: `${HEADER_H}px`, height: `${winH() - HEADER_H - TABBAR_H}px` });
     tab('首页').click();
     await h.settle();
     expect(rect()).toEqual({ top: '0px', height: `${winH() - TABBAR_H}px` });
+    expect(win().querySelector('.header-bar .title')?.textContent).toBe('');
   });
 
   it('a swipe from the home frame marks 安全消息 exactly as a tap would, and back', async () => {

@@ -11,7 +11,6 @@ import { registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { emptyState, pageQuery, unfilled } from '../../core/kits/listFrame.ts';
 import { tabStrip } from '../../core/kits/tabStrip.ts';
-import { headerBar } from '../../core/kits/window.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { noticeRow, taskRow } from './lists.ts';
 import './message.css';
@@ -19,7 +18,7 @@ import './message.css';
 const TABS = ['安全公告', '待办事项'] as const;
 
 /**
- * The safety-messages tab: published notices and to-do tasks, paged together. Both lists are
+ * The safety-messages tab (under the main window's header): published notices and to-do tasks, paged together. Both lists are
  * asked for at the tab's one offset, and only the to-do reply moves it, so the notices page in
  * step with the to-dos. A pull-down appends the next page of both instead of starting again.
  * Two lists on one offset are unlike every other list, so this frame is written out plainly
@@ -50,10 +49,7 @@ export default function main_message_frm(ctx: PageContext): void {
 
   const draw = (): void => {
     render(
-      html`<div class="msg-top">
-          ${headerBar(common, { title: '安全消息', back: false })}
-          ${tabStrip(TABS, selected, select)}
-        </div>
+      html`<div class="msg-top">${tabStrip(TABS, selected, select)}</div>
         ${list(0)} ${list(1)}`,
       ctx.root,
     );

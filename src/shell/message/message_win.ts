@@ -1,12 +1,6 @@
-import { tabStrip } from '../../core/kits/tabStrip.ts';
-import { html, render } from 'lit-html';
 import { createCommon } from '../../core/common.ts';
-import { headerBar } from '../../core/kits/window.ts';
+import { tabbedWin } from '../../core/kits/tabbedWin.ts';
 import type { PageContext } from '../../platform/types.ts';
-import './message.css';
-
-const GROUP = 'messageGoup';
-const TABS = ['安全公告', '待办事项'] as const;
 
 /**
  * The combined messages window: a tab strip over a group of the system reminders and the to-do
@@ -14,43 +8,14 @@ const TABS = ['安全公告', '待办事项'] as const;
  */
 export default function message_win(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const windows = ctx.platform.windows;
   common.logPage();
-  let selected = 0;
-
-  const mark = (i: number): void => {
-    selected = i;
-    draw();
-  };
-  const tap = (i: number): void => {
-    mark(i);
-    windows.setFrameGroupIndex(ctx.winName, GROUP, i);
-  };
-  const draw = (): void => {
-    render(
-      html`<div class="win-top">
-        ${headerBar(common, { title: '安全消息' })} ${tabStrip(TABS, selected, tap)}
-      </div>`,
-      ctx.root,
-    );
-  };
-  draw();
-
-  const top = ctx.root.querySelector<HTMLElement>('.win-top');
-  const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
-  windows.openFrameGroup(
-    ctx.winName,
-    {
-      name: GROUP,
-      rect: { x: 0, y: headerH },
-      frames: [
-        { name: 'message_gg_frm', url: 'message/message_gg_frm', pageParams: ctx.pageParams },
-        { name: 'message_task_frm', url: 'message/message_task_frm', pageParams: ctx.pageParams },
-      ],
-      index: 0,
-      preload: true,
-      swipe: true,
-    },
-    mark,
-  );
+  tabbedWin(ctx, common, {
+    group: 'messageGoup',
+    title: '安全消息',
+    bar: 'top',
+    tabs: [
+      { label: '安全公告', frame: 'message_gg_frm', url: 'message/message_gg_frm' },
+      { label: '待办事项', frame: 'message_task_frm', url: 'message/message_task_frm' },
+    ].map((t) => ({ ...t, pageParams: ctx.pageParams })),
+  });
 }

@@ -3,11 +3,11 @@ import { createCommon } from '../../core/common.ts';
 import { personnelDirectory } from '../../core/kits/directory.ts';
 import type { PageContext } from '../../platform/types.ts';
 
-/** The emergency personnel tab of the main window, with its own header bar. */
+/** The emergency personnel tab of the main window, under the window's header. */
 export default function main_personnel_frm(ctx: PageContext): void {
   personnelDirectory(ctx, createCommon(ctx), {
     source: SERVICE_DIRECTORY,
-    header: true,
+    header: false,
     pullRefresh: true,
     pageLog: true,
   });

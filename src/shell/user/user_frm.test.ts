@@ -14,7 +14,7 @@ let base = '';
 let h: Harness;
 
 beforeAll(async () => {
-  server = await buildServer({ logger: false });
+  server = await buildServer({ logger: false, testHooks: true });
   base = await listen(server);
 });
 afterAll(async () => server.close());
@@ -202,6 +202,21 @@ describe('logout', () => {
       headers: { token: result.token },
     });
     expect(await after.json()).toEqual({ sessionstatus: '__timeout' });
+  });
+
+  it("empties the download store of the user's pictures and files, and keeps the remembered account and password", async () => {
+    const result = await login('admin', 'Admin@123');
+    await openMe(result, result.token);
+    await h.secure.set('password', 'Admin@123');
+    const picture = await h.files.download('data:image/png;base64,iVBORw0KGgo=');
+    expect(await h.files.size()).toBeGreaterThan(0);
+    h.dialogs.answer(1);
+    tapRow('退出登录');
+    await h.settle();
+    expect(await h.files.read(picture)).toBeUndefined();
+    expect(await h.files.size()).toBe(0);
+    expect(h.storage.get('username')).toBe('admin');
+    expect(await h.secure.get('password')).toBe('Admin@123');
   });
 
   it.each([

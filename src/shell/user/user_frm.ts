@@ -1,11 +1,12 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCommon, type UserInfo } from '../../core/common.ts';
 import { LOGOUT } from '../../contracts/account.ts';
-import { requestOf, withQuery } from '../../contracts/endpoint.ts';
+import { call, requestOf, withQuery } from '../../contracts/endpoint.ts';
 import { FILE_DOWNLOAD } from '../../contracts/files.ts';
 import { AVATAR } from '../../contracts/messages.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow, type WinName } from '../../contracts/windows.ts';
+import { endSession } from '../../core/session.ts';
 import type { PageContext } from '../../platform/types.ts';
 import defaultAvatar from './default-avatar.svg';
 import './user.css';
@@ -119,17 +120,12 @@ export default function user_frm(ctx: PageContext): void {
   // The session ends on the phone whatever the server answers: the request goes out with the
   // token, and once it is over the record, the push token and the token are gone and the login
   // window (which then closes the main window) is up.
-  const doLogout = (): void => {
+  const doLogout = async (): Promise<void> => {
     common.rmUserInfo();
-    common.ajax(
-      requestOf(common, LOGOUT),
-      () => undefined,
-      () => {
-        common.rmUserInfo();
-        ctx.platform.storage.remove('token');
-        openWindow(common, 'login_win', { script: { common: 'closeWin', args: ['main'] } });
-      },
-    );
+    void common.clearDownloads();
+    await call(common, LOGOUT);
+    endSession(ctx.platform.storage);
+    openWindow(common, 'login_win', { script: { common: 'closeWin', args: ['main'] } });
   };
 
   const logout = async (): Promise<void> => {
@@ -138,7 +134,7 @@ export default function user_frm(ctx: PageContext): void {
       msg: '确定要退出吗？',
       buttons: ['确定', '取消'],
     });
-    if (i === 1) doLogout();
+    if (i === 1) await doLogout();
   };
 
   registerPage(ctx, 'user_frm', {

@@ -1,0 +1,132 @@
+/** Record shapes of the exam collections: the question bank, templates, exams and what examinees did. */
+
+export type Kind = 'danxuan' | 'duoxuan' | 'panduan' | 'tupian';
+export const KINDS: readonly Kind[] = ['danxuan', 'duoxuan', 'panduan', 'tupian'];
+
+/** Collections of the store. */
+export const QUESTIONS = 'exam-questions';
+export const PAPER_TEMPS = 'exam-paperTemps';
+/**
+ * The published exams. The fixture writes their dates relative to the day the data is seeded,
+ * so that there is always a weekly exam this month and a competition running.
+ */
+export const EXAMS = 'exam-infos';
+/** Seeded on first use after a (re)start, one per employee and exam. */
+export const EXAMINEES = 'exam-examinees';
+export const ATTEMPTS = 'exam-attempts';
+export const STUDY_TIMES = 'exam-studyTimes';
+
+/** A question-bank entry. `hint`: the weekly sheet offers "查看提示" on it. */
+export interface BankQuestion {
+  id: number;
+  kind: Kind;
+  questionContent: string;
+  eqAnswer1: string;
+  eqAnswer2: string;
+  eqAnswer3: string;
+  eqAnswer4: string;
+  eqAnswer5: string;
+  eqAnswer6: string;
+  /** Letters for choice questions ("AC"), "对" or "错" for judgement. */
+  eqAnswer: string;
+  modelDic: { dicId: string; dicName: string };
+  hint?: boolean;
+}
+
+/** Per kind a count and the points of each question; fill-in and question-answer stay 0. */
+export interface PaperTempRecord {
+  id: number;
+  epName: string;
+  epTps: number;
+  epCtps: number;
+  epCp: number;
+  epMCtps: number;
+  epMCp: number;
+  epJtests: number;
+  epJp: number;
+  epPictps: number;
+  epPicp: number;
+  epFtps: number;
+  epFp: number;
+  epQAtps: number;
+  epQAp: number;
+}
+
+/** A date relative to the seeding day: a day of a month some months away, or some days away. */
+export type RelativeDate = { months: number; day: number } | { days: number };
+
+export interface ExamFixture {
+  id: number;
+  kind: 'week' | 'zx';
+  /** "{month}" stands for the start month, as "2026年1月". */
+  examTitle: string;
+  paperTempId: number;
+  /** Minutes an attempt may take. */
+  times: number;
+  start: RelativeDate;
+  end: RelativeDate;
+  /** Employees who have answered the exam already. */
+  answeredBy: string[];
+}
+
+/** A published exam (`status` 2). */
+export interface ExamRecord {
+  id: number;
+  kind: 'week' | 'zx';
+  examTitle: string;
+  paperTempId: number;
+  times: number;
+  status: number;
+  startDate: string;
+  endDate: string;
+  answeredBy: string[];
+}
+
+/** One question of an examinee's paper, and once handed in, the answer given. */
+export interface PaperQuestion {
+  examineeQuestionId: number;
+  questionId: number;
+  kind: Kind;
+  examineeAnswer?: string;
+  right?: boolean;
+  score?: number;
+}
+
+/** An employee's place in an exam; weekly: `status` 0 not answered, 1 answered. */
+export interface ExamineeRecord {
+  id: number;
+  examInfoId: number;
+  employeeId: string;
+  status: number;
+  score: number | null;
+  /** The weekly paper, drawn on the first start and kept. */
+  paper: PaperQuestion[];
+  commitNum: number;
+  /** Weekly: when the paper was first started and when it was handed in ("yyyy-MM-dd hh:mm:ss"). */
+  startDate?: string;
+  endDate?: string;
+}
+
+/** One competition attempt; listed once handed in. */
+export interface AttemptRecord {
+  id: number;
+  examineeId: number;
+  /** Whose attempt it is (the examinee record's employee). */
+  employeeId: string;
+  examInfoId: number;
+  startDate: string;
+  endDate: string;
+  scoreExam: number | null;
+  submitted: boolean;
+  paper: PaperQuestion[];
+}
+
+export interface StudyTimeRow {
+  id: number;
+  userId: number;
+  time: number;
+  studyStartDate: string;
+  studyEndDate: string;
+  dicDetailId: number;
+  bussinessId: string;
+}

@@ -1,0 +1,152 @@
+import type { BankQuestion, Kind, PaperQuestion, PaperTempRecord } from './model.ts';
+import { KINDS } from './model.ts';
+
+/** How many questions of a kind a template asks for. */
+export function countOf(temp: PaperTempRecord, kind: Kind): number {
+  const n = {
+    danxuan: temp.epCtps,
+    duoxuan: temp.epMCtps,
+    panduan: temp.epJtests,
+    tupian: temp.epPictps,
+  }[kind];
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** The points of each question of a kind. */
+export function pointsOf(temp: PaperTempRecord, kind: Kind): number {
+  const n = { danxuan: temp.epCp, duoxuan: temp.epMCp, panduan: temp.epJp, tupian: temp.epPicp }[
+    kind
+  ];
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Draws a paper from the bank by the template: per kind, as many questions as it asks for (all
+ * there are when the bank holds fewer), starting at a place given by `seed` so that papers differ,
+ * in bank order from there. `nextId` numbers the examinee's questions.
+ */
+export function drawPaper(
+  bank: readonly BankQuestion[],
+  temp: PaperTempRecord,
+  seed: number,
+  nextId: () => number,
+): PaperQuestion[] {
+  const out: PaperQuestion[] = [];
+  for (const kind of KINDS) {
+    const pool = bank.filter((q) => q.kind === kind);
+    const n = Math.min(countOf(temp, kind), pool.length);
+    const from = pool.length === 0 ? 0 : Math.abs(seed) % pool.length;
+    for (let i = 0; i < n; i++) {
+      const q = pool[(from + i) % pool.length];
+      out.push({ examineeQuestionId: nextId(), questionId: q.id, kind });
+    }
+  }
+  return out;
+}
+
+/** The question-bank fields a paper shows; the correct answer only where the reply may tell it. */
+function bankFields(q: BankQuestion, withAnswer: boolean) {
+  return {
+    id: q.id,
+    questionContent: q.questionContent,
+    eqAnswer1: q.eqAnswer1,
+    eqAnswer2: q.eqAnswer2,
+    eqAnswer3: q.eqAnswer3,
+    eqAnswer4: q.eqAnswer4,
+    eqAnswer5: q.eqAnswer5,
+    eqAnswer6: q.eqAnswer6,
+    eqAnswer: withAnswer ? q.eqAnswer : '',
+    modelDic: q.modelDic,
+  };
+}
+
+type Lists<T> = Record<`${Kind}List`, T[]>;
+
+function byKind<T>(
+  paper: readonly PaperQuestion[],
+  make: (pq: PaperQuestion) => T | undefined,
+): Lists<T> {
+  const lists = { danxuanList: [], duoxuanList: [], panduanList: [], tupianList: [] } as Lists<T>;
+  for (const pq of paper) {
+    const item = make(pq);
+    if (item !== undefined) lists[`${pq.kind}List`].push(item);
+  }
+  return lists;
+}
+
+function lookup(bank: readonly BankQuestion[]): (id: number) => BankQuestion | undefined {
+  const map = new Map(bank.map((q) => [q.id, q]));
+  return (id) => map.get(id);
+}
+
+/**
+ * The paper of a sheet. The correct answer stays on the server, except on the questions whose
+ * hint the weekly sheet offers (the hint is the answer).
+ */
+export function sheetPaper(
+  bank: readonly BankQuestion[],
+  temp: PaperTempRecord,
+  paper: readonly PaperQuestion[],
+  hints: boolean,
+) {
+  const get = lookup(bank);
+  return {
+    paperTemp: temp,
+    ...byKind(paper, (pq) => {
+      const q = get(pq.questionId);
+      if (!q) return undefined;
+      const hint = hints && q.hint === true;
+      return {
+        examineeQuestionId: pq.examineeQuestionId,
+        ifTrue: hint,
+        questionBank: bankFields(q, hint),
+      };
+    }),
+  };
+}
+
+/** The weekly answered paper: each question with the stored answer and its verdict. */
+export function answeredPaper(
+  bank: readonly BankQuestion[],
+  temp: PaperTempRecord,
+  paper: readonly PaperQuestion[],
+  score: number | null,
+) {
+  const get = lookup(bank);
+  return {
+    paperTemp: temp,
+    score,
+    ...byKind(paper, (pq) => {
+      const q = get(pq.questionId);
+      if (!q) return undefined;
+      return {
+        questionBank: bankFields(q, true),
+        examineeAnswer: pq.examineeAnswer ?? '',
+        ifTrue: pq.right === true,
+        questionScore: pointsOf(temp, pq.kind),
+        score: pq.score ?? 0,
+      };
+    }),
+  };
+}
+
+/** The record view of an attempt: flat questions with the given and the correct answer. */
+export function recordPaper(
+  bank: readonly BankQuestion[],
+  temp: PaperTempRecord,
+  paper: readonly PaperQuestion[],
+) {
+  const get = lookup(bank);
+  return {
+    paperTemp: temp,
+    ...byKind(paper, (pq) => {
+      const q = get(pq.questionId);
+      if (!q) return undefined;
+      return {
+        ...bankFields(q, true),
+        examineeAnswer: pq.examineeAnswer ?? '',
+        ifTrue: pq.right === true,
+      };
+    }),
+  };
+}

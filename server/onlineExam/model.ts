@@ -1,0 +1,195 @@
+import { ATTEMPTS, type AttemptRecord } from '../exams/model.ts';
+import { bool, fixture, int, nullable, num, oneOf, optional, text, type Check } from '../shape.ts';
+
+/**
+ * Records of the online exams: exams, examinee places and their questions. Their attempts are
+ * kept with the other exams' attempts (one attempt list, one record view), marked as online.
+ */
+
+export const EXAMS = 'online-exams';
+export const EXAMINEES = 'online-examinees';
+export const QUESTIONS = 'online-questions';
+export { ATTEMPTS };
+
+export type Kind = 'danxuan' | 'duoxuan' | 'panduan' | 'tupian';
+export const KINDS: readonly Kind[] = ['danxuan', 'duoxuan', 'panduan', 'tupian'];
+
+/** An exam as the fixture writes it: its days counted from the day the server starts. */
+export interface ExamFixture {
+  id: number;
+  examName: string;
+  /** "1": a failed attempt may be taken again, while the score is under `reexamineScore`. */
+  ifReexamine: '0' | '1';
+  reexamineScore: number;
+  paperTempName: string;
+  times: number;
+  /** First and last day, in days from today (negative: past). */
+  startIn: number;
+  endIn: number;
+  /** 0 unconfirmed, 1 unpublished, 2 published. */
+  status: number;
+  orgName: string;
+  /** The points of each question per kind; the paper's total is their sum over its questions. */
+  epCp: number;
+  epMCp: number;
+  epJp: number;
+  epPicp: number;
+  /** The lowest passing score ("合格"). */
+  passScore: number;
+}
+
+/** An exam as kept: its days as "yyyy-MM-dd". */
+export interface ExamRecord extends Omit<ExamFixture, 'startIn' | 'endIn'> {
+  startDate: string;
+  endDate: string;
+}
+
+/** One employee's place in one exam. */
+export interface ExamineeRecord {
+  id: number;
+  examInfoId: number;
+  /** The employee's id. */
+  examineeId: string;
+  exerciseFlag: number;
+  examStatus: number;
+  /** The exemption application: 0 none, 1 one exists. */
+  status: number;
+  /** The exemption's process instance; empty for none. */
+  instanceId: string;
+  score: number | null;
+  /** "合格", "不合格" or empty. */
+  evaluate: string;
+  subTime: string;
+  createDate: string;
+}
+
+/** A question of an exam's uniform paper, with its correct answer. */
+export interface QuestionRecord {
+  id: number;
+  examInfoId: number;
+  kind: Kind;
+  questionContent: string;
+  eqAnswer1: string;
+  eqAnswer2: string;
+  eqAnswer3: string;
+  eqAnswer4: string;
+  eqAnswer5: string;
+  eqAnswer6: string;
+  /** Letters for choice questions ("AC"), "对" or "错" for judgement. */
+  eqAnswer: string;
+}
+
+/**
+ * An online attempt among the exams' attempts: the answer strings as handed in, which the
+ * record view grades again; it draws no paper of its own.
+ */
+export interface OnlineAttempt extends AttemptRecord {
+  online: true;
+  danxuanCorrect: string;
+  duoxuanCorrect: string;
+  panduanCorrect: string;
+  tupianCorrect: string;
+}
+
+export const isOnline = (a: AttemptRecord): a is OnlineAttempt =>
+  (a as Partial<OnlineAttempt>).online === true;
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The day `offset` days from `today`, as "yyyy-MM-dd". */
+export function dayFrom(today: Date, offset: number): string {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+  return `${String(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+export function seedExams(rows: readonly ExamFixture[], today: Date): ExamRecord[] {
+  return rows.map(({ startIn, endIn, ...rest }) => ({
+    ...rest,
+    startDate: dayFrom(today, startIn),
+    endDate: dayFrom(today, endIn),
+  }));
+}
+
+const questions: Check<OnlineAttempt['paper']> = {
+  expected: 'a list',
+  fault: (v) => (Array.isArray(v) ? undefined : ''),
+};
+
+const online: Check<true> = { expected: 'true', fault: (v) => (v === true ? undefined : '') };
+
+export const onlineExamFixtures = [
+  fixture<ExamFixture>({
+    name: EXAMS,
+    shape: {
+      id: int,
+      examName: text,
+      ifReexamine: oneOf('0', '1'),
+      reexamineScore: num,
+      paperTempName: text,
+      times: int,
+      startIn: int,
+      endIn: int,
+      status: oneOf(0, 1, 2),
+      orgName: text,
+      epCp: num,
+      epMCp: num,
+      epJp: num,
+      epPicp: num,
+      passScore: num,
+    },
+    seed: (rows) => seedExams(rows, new Date()),
+  }),
+  fixture<ExamineeRecord>({
+    name: EXAMINEES,
+    shape: {
+      id: int,
+      examInfoId: int,
+      examineeId: text,
+      exerciseFlag: oneOf(0, 1),
+      examStatus: oneOf(0, 1, 2, 3, 4, 5, 6, 7, 8, 9),
+      status: oneOf(0, 1),
+      instanceId: text,
+      score: nullable(num),
+      evaluate: oneOf('', '合格', '不合格'),
+      subTime: text,
+      createDate: text,
+    },
+  }),
+  fixture<QuestionRecord>({
+    name: QUESTIONS,
+    shape: {
+      id: int,
+      examInfoId: int,
+      kind: oneOf('danxuan', 'duoxuan', 'panduan', 'tupian'),
+      questionContent: text,
+      eqAnswer1: text,
+      eqAnswer2: text,
+      eqAnswer3: text,
+      eqAnswer4: text,
+      eqAnswer5: text,
+      eqAnswer6: text,
+      eqAnswer: text,
+    },
+  }),
+  // The exams' attempts start with online attempts already handed in. Every row names its
+  // examinee record and employee; an online one carries its answer strings and no paper.
+  fixture<Partial<OnlineAttempt> & AttemptRecord>({
+    name: ATTEMPTS,
+    shape: {
+      id: int,
+      examineeId: int,
+      employeeId: text,
+      examInfoId: int,
+      startDate: text,
+      endDate: text,
+      scoreExam: nullable(num),
+      submitted: bool,
+      paper: questions,
+      online: optional(online),
+      danxuanCorrect: optional(text),
+      duoxuanCorrect: optional(text),
+      panduanCorrect: optional(text),
+      tupianCorrect: optional(text),
+    },
+  }),
+];

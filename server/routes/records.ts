@@ -1,0 +1,382 @@
+import {
+  EMPLOYEE,
+  OPINION,
+  ORGANIZATION,
+  SGSAFE,
+  SGSAFE_FORM_FIELDS,
+  XILLEGAL,
+  type DicItem,
+  type EmployeeEntry,
+  type OpinionRecord,
+  type SgsafeFormField,
+  type SgsafeRecord,
+  type ViolationRecord,
+} from '../../src/contracts/records.ts';
+import type { ServerContext } from '../context.ts';
+import { reply } from '../envelope.ts';
+import { first } from '../form.ts';
+import { on, type Route } from '../route.ts';
+import { fixture, int, nullable, oneOf, optional, record, text, type Shape } from '../shape.ts';
+import {
+  CONFIRMED,
+  EDITING,
+  get,
+  list,
+  NOCONFIRMED,
+  remove,
+  resource,
+  save,
+  statusOf,
+  SUBMITED,
+  transition,
+  type Stamp,
+  type Who,
+} from '../table.ts';
+import type { EmployeeRecord, OrgRecord } from '../types.ts';
+import { FILES, type StoredFile } from './files.ts';
+
+/** Who saved a record first, and when: kept on the server, never shown. */
+interface Tracked {
+  creatorId: number;
+  createDate: string;
+}
+
+export type OpinionStored = OpinionRecord & Tracked;
+export type SgsafeStored = SgsafeRecord & Tracked;
+export type ViolationStored = ViolationRecord & Tracked;
+
+export const OPINIONS = 'records-opinions';
+export const SGSAFE_FILINGS = 'records-sgsafe';
+export const VIOLATIONS = 'records-violations';
+export const GRADES = 'records-grades';
+
+/** The role of the safety officers, who confirm violations. */
+export const CONFIRMING_ROLE = 2;
+/** The organisation of the security centre, which decides related-party filings. */
+export const SECURITY_CENTRE_ORG = 28;
+
+export const UNKNOWN_FILE = '图片不存在';
+export const NO_GRADE = '请选择违章等级';
+export const NO_ACTION = '违章行为不能为空！';
+export const UNKNOWN_PERSON = '违章人不存在';
+export const NO_OPINION = '中心意见不能为空！';
+export const NOT_OFFICER = '只有安全员才能确认违章';
+export const NOT_CENTRE = '只有安保中心才能备案';
+
+const STATUS = oneOf(EDITING, SUBMITED, CONFIRMED, NOCONFIRMED);
+const DIC_ITEM: Shape<DicItem> = {
+  dicId: text,
+  dicName: text,
+  dicType: optional(record({ typeNo: text })),
+};
+const texts = <K extends string>(names: readonly K[]) =>
+  Object.fromEntries(names.map((n) => [n, text])) as Record<K, typeof text>;
+
+export const fixtures = [
+  fixture<OpinionStored>({
+    name: OPINIONS,
+    shape: {
+      ...texts(['id', 'createUser', 'addTime', 'title', 'content', 'remark', 'fileIds'] as const),
+      status: STATUS,
+      creatorId: int,
+      createDate: text,
+    },
+  }),
+  fixture<SgsafeStored>({
+    name: SGSAFE_FILINGS,
+    shape: {
+      ...texts([...SGSAFE_FORM_FIELDS, 'id', 'fileIds', 'ldYj', 'ldr', 'ldQrSj'] as const),
+      status: STATUS,
+      creatorId: int,
+      createDate: text,
+    } as Shape<SgsafeStored>,
+  }),
+  fixture<ViolationStored>({
+    name: VIOLATIONS,
+    shape: {
+      ...texts([
+        'id',
+        'checkLeader',
+        'checkDate',
+        'illegalPersonId',
+        'illegalPerson',
+        'position',
+        'actionI',
+        'remark',
+        'fileIds',
+      ] as const),
+      status: STATUS,
+      grade: nullable(record(DIC_ITEM)),
+      creatorId: int,
+      createDate: text,
+    },
+  }),
+  fixture<DicItem>({
+    name: GRADES,
+    shape: DIC_ITEM,
+    key: ['dicId'],
+  }),
+];
+
+// ---- who sees and changes what ----
+
+const own = (r: Tracked, who: Who): boolean => r.creatorId === who.user.id;
+const beyondDraft = (r: { status: unknown }): boolean => statusOf(r.status) !== EDITING;
+const isCentre = (who: Who): boolean => who.employee?.organization.id === SECURITY_CENTRE_ORG;
+/** The filer a filing names; the phone offers "上报" by this name. */
+const isNamedFiler = (r: SgsafeStored, who: Who): boolean =>
+  !!who.employee?.name && r.createUser === who.employee.name;
+
+const shown = <T extends Tracked>({ creatorId: _creator, ...rest }: T) => rest;
+const newestFirst = (a: { id: string }, b: { id: string }) => Number(b.id) - Number(a.id);
+
+function ids(list: string | undefined): string[] {
+  return (list ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+/**
+ * Pictures a record may carry: its own already, or the user's uploads; a picture of someone
+ * else is refused.
+ */
+function ownPictures(
+  draft: { fileIds: string },
+  s: Stamp,
+  found: { fileIds: string } | undefined,
+  ctx: ServerContext,
+): string | undefined {
+  const had = new Set(ids(found?.fileIds));
+  const files = ctx.store.collection<StoredFile>(FILES);
+  const wanted = ids(draft.fileIds);
+  const mayUse = (id: string) =>
+    had.has(id) || files.some((f) => f.fileId === id && f.ownerId === s.user.id);
+  if (!wanted.every(mayUse)) return UNKNOWN_FILE;
+  draft.fileIds = wanted.join(',');
+  return undefined;
+}
+
+// ---- opinions ----
+
+const opinions = resource<OpinionStored>({
+  collection: OPINIONS,
+  idKind: 'text',
+  // Opinions are confirmed by the management system itself; nobody else reads them here.
+  visible: own,
+  order: newestFirst,
+  filters: ['id', 'status', 'title'],
+  sort: ['id', 'addTime', 'createDate'],
+  writable: ['createUser', 'addTime', 'title', 'content', 'remark', 'fileIds'],
+  required: { content: '意见描述不能为空！' },
+  owner: 'creatorId',
+  onCreate: ({ now }) => ({ createDate: now }),
+  onSave: ownPictures,
+  status: { field: 'status', initial: EDITING, editable: [EDITING] },
+  view: shown,
+});
+
+// ---- related-party filings ----
+
+const SGSAFE_REQUIRED: Partial<Record<SgsafeFormField, string>> = {
+  xmmc: '项目名称不能为空！',
+  jsnr: '建设内容不能为空！',
+  xydd: '作业地点不能为空！',
+  timeSgBeg: '开始时间不能为空！',
+  timeSgEnd: '结束时间不能为空！',
+  fbfDw: '发包方部门名称不能为空！',
+  fbfFzr: '发包方现场负责人不能为空！',
+  fbfFzrDh: '发包方现场负责人电话不能为空！',
+  sgdw: '施工单位单位名称不能为空！',
+  sgdwFzr: '施工单位项目负责人不能为空！',
+  sgdwFzrDh: '施工单位项目负责人电话不能为空！',
+  sgdwAqglr: '施工单位安全管理人不能为空！',
+  sgdwAqglrDh: '施工单位安全管理人电话不能为空！',
+  sddw: '属地部门名称不能为空！',
+  sddwFzr: '属地部门项目负责人不能为空！',
+  sddwFzrDh: '属地部门项目负责人电话不能为空！',
+  sddwAqglr: '属地部门安全管理人不能为空！',
+  sddwAqglrDh: '属地部门安全管理人电话不能为空！',
+};
+
+/** Own filings, the ones naming the user as filer, and for the security centre every reported one. */
+const seesFiling = (r: SgsafeStored, who: Who): boolean =>
+  own(r, who) || isNamedFiler(r, who) || (isCentre(who) && beyondDraft(r));
+
+const filings = resource<SgsafeStored>({
+  collection: SGSAFE_FILINGS,
+  idKind: 'text',
+  visible: seesFiling,
+  mine: seesFiling,
+  order: newestFirst,
+  filters: ['id', 'status', 'xmmc'],
+  sort: ['id', 'createDate'],
+  writable: [...SGSAFE_FORM_FIELDS, 'fileIds'],
+  required: SGSAFE_REQUIRED,
+  owner: 'creatorId',
+  // The filer named on the filing reports it, as the phone offers; the account that saved it too.
+  creator: isNamedFiler,
+  onCreate: ({ now }) => ({ createDate: now, ldYj: '', ldr: '', ldQrSj: '' }),
+  onSave: ownPictures,
+  // A refused filing is corrected by its filer and keeps its status when saved.
+  status: {
+    field: 'status',
+    initial: EDITING,
+    editable: [EDITING, NOCONFIRMED],
+    deletable: [EDITING],
+  },
+  view: shown,
+});
+
+const FILING_DECISIONS: readonly string[] = [CONFIRMED, NOCONFIRMED];
+
+// ---- violations ----
+
+/**
+ * Own violations; for the safety officers every submitted or confirmed one (to confirm it), for
+ * an offender those filed on them.
+ */
+const seesViolation = (r: ViolationStored, who: Who): boolean =>
+  own(r, who) ||
+  (beyondDraft(r) &&
+    (who.user.roleId === CONFIRMING_ROLE || r.illegalPersonId === who.user.employeeId));
+
+/** The grade's and the offender's names are the server's own, found by their ids. */
+function completeViolation(
+  draft: ViolationStored,
+  s: Stamp,
+  found: ViolationStored | undefined,
+  ctx: ServerContext,
+): string | undefined {
+  const grade = ctx.store.collection<DicItem>(GRADES).find((g) => g.dicId === draft.grade?.dicId);
+  if (!grade) return NO_GRADE;
+  draft.grade = { dicId: grade.dicId, dicName: grade.dicName };
+  if (draft.illegalPersonId) {
+    const person = ctx.store
+      .collection<EmployeeRecord>('employees')
+      .find((e) => e.id === draft.illegalPersonId);
+    if (!person) return UNKNOWN_PERSON;
+    draft.illegalPerson = person.name;
+  }
+  return ownPictures(draft, s, found, ctx);
+}
+
+const violations = resource<ViolationStored>({
+  collection: VIOLATIONS,
+  idKind: 'text',
+  visible: seesViolation,
+  mine: seesViolation,
+  order: newestFirst,
+  filters: ['id', 'status', 'illegalPersonId', 'actionI'],
+  sort: ['id', 'checkDate'],
+  writable: [
+    'checkLeader',
+    'checkDate',
+    'illegalPersonId',
+    'illegalPerson',
+    'position',
+    'grade.dicId',
+    'actionI',
+    'remark',
+    'fileIds',
+  ],
+  required: { 'grade.dicId': NO_GRADE, actionI: NO_ACTION },
+  owner: 'creatorId',
+  onCreate: ({ now }) => ({ createDate: now }),
+  onSave: completeViolation,
+  status: { field: 'status', initial: EDITING, editable: [EDITING] },
+  view: shown,
+});
+
+const grades = resource<DicItem>({
+  collection: GRADES,
+  filters: ['dicId', 'dicName'],
+  sort: ['dicId'],
+  view: (g): DicItem => ({ dicId: g.dicId, dicName: g.dicName }),
+});
+
+// ---- pickers ----
+
+/** Every organisation at once, parents before their children (the fixture's order). */
+const organisations = resource<OrgRecord>({
+  collection: 'organizations',
+  filters: ['text'],
+  sort: [],
+  view: (o) => ({ id: o.id, text: o.text, nameChinaJc: o.nameChinaJc }),
+});
+
+/** One page of an organisation's employees, by the filter keys the picker sends. */
+function employeesOf(ctx: ServerContext, values: ReturnType<ServerContext['values']>) {
+  const rows = ctx.store.collection<EmployeeRecord>('employees').map((e) => ({
+    id: e.id,
+    name: e.name,
+    sex: e.sex,
+    organization: { id: e.organization.id },
+    employee: { name: e.name },
+  }));
+  const page = ctx.list(rows, values, {
+    fields: ['organization.id', 'employee.name'],
+    sortable: ['id', 'name'],
+  });
+  const entries = page.rows.map((e): EmployeeEntry => ({
+    id: e.id,
+    name: e.name,
+    ...(e.sex ? { sex: e.sex } : {}),
+  }));
+  return { entries, total: page.total };
+}
+
+export const routes: readonly Route[] = [
+  list(OPINION.list, opinions),
+  get(OPINION.get, opinions),
+  get(OPINION.getForEdit, opinions),
+  save(OPINION.save, opinions),
+  remove(OPINION.delete, opinions),
+  transition(OPINION.report, opinions, { from: [EDITING], to: SUBMITED, by: 'creator' }),
+
+  list(SGSAFE.list, filings),
+  get(SGSAFE.get, filings),
+  get(SGSAFE.getForEdit, filings),
+  save(SGSAFE.save, filings),
+  remove(SGSAFE.delete, filings),
+  transition(SGSAFE.report, filings, {
+    from: [EDITING, NOCONFIRMED],
+    to: SUBMITED,
+    by: 'creator',
+  }),
+  // The filing decision: who may decide is told by the token's user, whatever the phone shows.
+  transition(SGSAFE.confirm, filings, {
+    from: [SUBMITED],
+    to: (values) => {
+      const wanted = first(values, 'status') ?? '';
+      return FILING_DECISIONS.includes(wanted) ? wanted : undefined;
+    },
+    by: { may: isCentre, refused: NOT_CENTRE },
+    // An opinion of spaces is an opinion: only an empty one is missing.
+    check: (values) => ((first(values, 'ldYj') ?? '') === '' ? NO_OPINION : undefined),
+    stamp: ({ employee, now }, values) => ({
+      ldYj: first(values, 'ldYj') ?? '',
+      ldr: employee?.name ?? '',
+      ldQrSj: now,
+    }),
+  }),
+
+  list(XILLEGAL.list, violations),
+  get(XILLEGAL.get, violations),
+  get(XILLEGAL.getForEdit, violations),
+  save(XILLEGAL.save, violations),
+  remove(XILLEGAL.delete, violations),
+  transition(XILLEGAL.report, violations, { from: [EDITING], to: SUBMITED, by: 'creator' }),
+  transition(XILLEGAL.confirm, violations, {
+    from: [SUBMITED],
+    to: CONFIRMED,
+    by: { roles: [CONFIRMING_ROLE], refused: NOT_OFFICER },
+  }),
+  list(XILLEGAL.grades, grades),
+
+  list(ORGANIZATION.listtree, organisations, { paging: 'never' }),
+  on(EMPLOYEE.listByOrg, 'user', (req, _reply, ctx) => {
+    const { entries, total } = employeesOf(ctx, ctx.values(req));
+    return reply(EMPLOYEE.listByOrg.envelope, entries, total);
+  }),
+];

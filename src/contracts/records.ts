@@ -1,0 +1,238 @@
+import { endpoint } from './endpoint.ts';
+import type { NoValues, PageValues } from './list.ts';
+
+/**
+ * The safety records: opinions, related-party filings and violations, with the organisation,
+ * employee and grade lists their pickers read. Records carry texts as the server sends them; a
+ * status is an `AppStatus` code.
+ */
+
+const MOBILE = '/safe/tavo/mobile';
+
+// ---- opinions ----
+
+export interface OpinionRecord {
+  id: string;
+  /** The filer's name as typed (prefilled with the user's). */
+  createUser: string;
+  /** "yyyy-MM-dd". */
+  addTime: string;
+  title: string;
+  content: string;
+  remark: string;
+  fileIds: string;
+  status: string;
+}
+
+export type OpinionValues = Pick<
+  OpinionRecord,
+  'createUser' | 'addTime' | 'title' | 'content' | 'remark' | 'fileIds' | 'status'
+> & { id?: string };
+
+export const OPINION = {
+  list: endpoint<PageValues, OpinionRecord>()(`${MOBILE}/appOpinion/applist.do`, 'service'),
+  /** The detail window and frame read the record with POST. */
+  get: endpoint<NoValues, OpinionRecord>()(`${MOBILE}/appOpinion/getById.do`, 'service'),
+  /** The edit form reads it with GET. */
+  getForEdit: endpoint<NoValues, OpinionRecord>()(
+    `${MOBILE}/appOpinion/getById.do`,
+    'service',
+    'get',
+  ),
+  save: endpoint<OpinionValues, null>()(`${MOBILE}/appOpinion/save.do`, 'service'),
+  report: endpoint<NoValues, null>()(`${MOBILE}/appOpinion/report.do`, 'service'),
+  delete: endpoint<NoValues, null>()(`${MOBILE}/appOpinion/delete.do`, 'service'),
+} as const;
+
+// ---- related-party filings ----
+
+/** The fields the add and edit forms of a filing hold, in screen order. */
+export const SGSAFE_FORM_FIELDS = [
+  'createUser',
+  'xmmc',
+  'jsnr',
+  'xydd',
+  'timeSgBeg',
+  'timeSgEnd',
+  'fbfDw',
+  'fbfFzr',
+  'fbfFzrDh',
+  'sgdw',
+  'sgdwFzr',
+  'sgdwFzrDh',
+  'sgdwAqglr',
+  'sgdwAqglrDh',
+  'sddw',
+  'sddwFzr',
+  'sddwFzrDh',
+  'sddwAqglr',
+  'sddwAqglrDh',
+  'remark',
+] as const;
+
+export type SgsafeFormField = (typeof SGSAFE_FORM_FIELDS)[number];
+
+export type SgsafeRecord = Record<SgsafeFormField, string> & {
+  id: string;
+  status: string;
+  fileIds: string;
+  /** The security centre's opinion. */
+  ldYj: string;
+  /** Who decided the filing, and when: stamped by the server. */
+  ldr: string;
+  ldQrSj: string;
+  createDate: string;
+};
+
+export type SgsafeValues = Record<SgsafeFormField, string> & {
+  id?: string;
+  status: string;
+  fileIds: string;
+};
+
+/** The filing decision: "9" files it, "10" refuses it. */
+export interface FilingDecisionValues {
+  id: string;
+  status: '9' | '10';
+  ldYj: string;
+}
+
+export const SGSAFE = {
+  list: endpoint<PageValues, SgsafeRecord>()(`${MOBILE}/appSgsafe/applist.do`, 'service'),
+  get: endpoint<NoValues, SgsafeRecord>()(`${MOBILE}/appSgsafe/getById.do`, 'service'),
+  getForEdit: endpoint<NoValues, SgsafeRecord>()(
+    `${MOBILE}/appSgsafe/getById.do`,
+    'service',
+    'get',
+  ),
+  save: endpoint<SgsafeValues, null>()(`${MOBILE}/appSgsafe/save.do`, 'service'),
+  delete: endpoint<NoValues, null>()(`${MOBILE}/appSgsafe/delete.do`, 'service'),
+  report: endpoint<NoValues, null>()(`${MOBILE}/appSgsafe/report.do`, 'service'),
+  confirm: endpoint<FilingDecisionValues, null>()(`${MOBILE}/appSgsafe/confirm.do`, 'service'),
+} as const;
+
+// ---- organisations, employees and dictionaries ----
+
+/** A row of the organisation lists; shown by `nameChinaJc` when that is not empty. */
+export interface OrgNode {
+  id: string | number;
+  text: string;
+  nameChinaJc: string | null;
+}
+
+/** A row of the employee lists; `sex` only in some lists ("84" male, "85" female). */
+export interface EmployeeEntry {
+  id: string;
+  name: string;
+  sex?: string;
+}
+
+export interface DicItem {
+  dicId: string;
+  dicName: string;
+  dicType?: { typeNo: string };
+}
+
+/** The first page of a picker list, searched by name. */
+export interface PickerPageValues {
+  start: 0;
+  limit: number;
+  sort: 'id';
+  dir: 'DESC';
+}
+
+/** The organisation list's query string: a like-filter on the full name. */
+export interface OrgTreeQuery {
+  Q_text_S_LK: string;
+}
+
+/** The employee list's query string: the organisation, and a like-filter on the name. */
+export interface EmployeeQuery {
+  'Q_organization.id_S_EQ': string;
+  'Q_employee.name_S_LK': string;
+}
+
+export const ORGANIZATION = {
+  /** Answers the bare array of nodes, every match at once. */
+  listtree: endpoint<PickerPageValues, OrgNode>()(`${MOBILE}/appOrganization/listtree.do`, 'bare'),
+} as const;
+
+export const EMPLOYEE = {
+  listByOrg: endpoint<PickerPageValues, EmployeeEntry>()(
+    `${MOBILE}/appEmployee/listByOrg.do`,
+    'service',
+  ),
+} as const;
+
+// ---- violations ----
+
+export interface ViolationRecord {
+  id: string;
+  status: string;
+  /** The checker's name as typed (prefilled with the user's). */
+  checkLeader: string;
+  /** "yyyy-MM-dd". */
+  checkDate: string;
+  /** The offender: an employee id and name from the employee picker. */
+  illegalPersonId: string;
+  illegalPerson: string;
+  position: string;
+  /** Read back nested, posted as `grade.dicId` and `grade.dicName`. */
+  grade: DicItem | null;
+  actionI: string;
+  remark: string;
+  fileIds: string;
+}
+
+export interface ViolationValues {
+  id?: string;
+  status: string;
+  checkLeader: string;
+  checkDate: string;
+  illegalPersonId: string;
+  illegalPerson: string;
+  position: string;
+  'grade.dicId': string;
+  'grade.dicName': string;
+  actionI: string;
+  remark: string;
+  fileIds: string;
+}
+
+/** Filter keys of the violation list that the safety QR code uses. */
+export interface ViolationFilters {
+  Q_status_N_EQ?: string;
+  Q_illegalPersonId_S_EQ?: string;
+}
+
+export const XILLEGAL = {
+  list: endpoint<PageValues & ViolationFilters, ViolationRecord>()(
+    `${MOBILE}/appXIllegal/applist.do`,
+    'service',
+  ),
+  get: endpoint<NoValues, ViolationRecord>()(`${MOBILE}/appXIllegal/getById.do`, 'service'),
+  getForEdit: endpoint<NoValues, ViolationRecord>()(
+    `${MOBILE}/appXIllegal/getById.do`,
+    'service',
+    'get',
+  ),
+  save: endpoint<ViolationValues, null>()(`${MOBILE}/appXIllegal/save.do`, 'service'),
+  report: endpoint<NoValues, null>()(`${MOBILE}/appXIllegal/report.do`, 'service'),
+  confirm: endpoint<NoValues, null>()(`${MOBILE}/appXIllegal/confirm.do`, 'service'),
+  delete: endpoint<NoValues, null>()(`${MOBILE}/appXIllegal/delete.do`, 'service'),
+  grades: endpoint<PageValues, DicItem>()(`${MOBILE}/appXIllegal/dicGrade.do`, 'service'),
+} as const;
+
+// ---- picker returns ----
+
+/** What the employee picker hands to `loadPerson` of the form that opened it. */
+export interface PersonChoice {
+  empId: string;
+  empName: string;
+}
+
+/** What the grade picker hands to `loadGrade`. */
+export interface GradeChoice {
+  dicId: string;
+  dicName: string;
+}

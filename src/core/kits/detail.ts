@@ -1,0 +1,241 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../../platform/types.ts';
+import type { Common, Reply } from '../common.ts';
+import { richText, type RichTextSources } from '../richText.ts';
+import { photoList, type PhotoListOptions } from './photoList.ts';
+import { oneAtATime } from './tap.ts';
+import { winWithFrame, type HeaderAction, type WinWithFrameOptions } from './window.ts';
+import './detail.css';
+
+type Rec = Record<string, unknown>;
+type Value<R> = keyof R | ((r: R) => unknown);
+
+export interface DetailRow<R> {
+  label: string;
+  value: Value<R>;
+  /** "line": label and value side by side; "block": the label, the text on the lines below it;
+   * "rich": like a block, the value as rich text (sanitised); "heading": a section header. */
+  kind: 'line' | 'block' | 'rich' | 'heading';
+}
+
+export const line = <R>(label: string, value: Value<R>): DetailRow<R> => ({
+  label,
+  value,
+  kind: 'line',
+});
+export const block = <R>(label: string, value: Value<R>): DetailRow<R> => ({
+  label,
+  value,
+  kind: 'block',
+});
+export const rich = <R>(label: string, value: Value<R>): DetailRow<R> => ({
+  label,
+  value,
+  kind: 'rich',
+});
+/** A section header between rows. */
+export const heading = <R>(label: string): DetailRow<R> => ({
+  label,
+  value: () => undefined,
+  kind: 'heading',
+});
+
+function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+function valueOf<R>(r: R, v: Value<R>): unknown {
+  return typeof v === 'function' ? (v as (r: R) => unknown)(r) : r[v];
+}
+
+export interface DetailFrameOptions<R> {
+  /** The record; undefined when the gate handled a failure (nothing is drawn then). */
+  load: () => Promise<R | undefined>;
+  /** The section header above the rows ("详细信息"). */
+  heading?: string;
+  rows: DetailRow<R>[];
+  /** The record's pictures, read-only (its `fileIds`). */
+  photos?: { value: Value<R> } & Omit<PhotoListOptions, 'editable' | 'register'>;
+  /** Rows after the pictures (a decided record's result section). */
+  afterRows?: DetailRow<R>[];
+  /** Content after the pictures: a section of the page's own (a record's results, say). */
+  after?: () => TemplateResult;
+  /**
+   * Fetched beside the record at every load (at start, by `loadinfo`, on a pull-down); the
+   * frame draws again when it is done, so what `after` shows follows it.
+   */
+  alongside?: () => Promise<unknown>;
+  /** A pull-down loads again; what a failed request drew before stays. */
+  pullDown?: boolean;
+}
+
+export interface DetailFrame<R> {
+  loadinfo(): Promise<void>;
+  record(): R | undefined;
+  /** Draws the frame again (after a change of what `after` shows). */
+  redraw(): void;
+}
+
+export function detailRows<R>(
+  r: R,
+  rows: DetailRow<R>[],
+  sources: RichTextSources,
+): TemplateResult {
+  return html`${rows.map((row) => {
+    if (row.kind === 'heading') return html`<h2 class="detail-heading">${row.label}</h2>`;
+    const v = valueOf(r, row.value);
+    if (row.kind === 'line') {
+      return html`<div class="detail-row">
+        <span class="detail-label">${row.label}</span>
+        <span class="detail-value">${textOf(v)}</span>
+      </div>`;
+    }
+    return html`<div class="detail-row is-block">
+      <span class="detail-label">${row.label}</span>
+      <div class="detail-text">${row.kind === 'rich' ? richText(v, sources) : textOf(v)}</div>
+    </div>`;
+  })}`;
+}
+
+/**
+ * A detail frame of a fetched record: a section header, label and value rows (long texts below
+ * their label, rich text through the one sanitiser) and the record's pictures read-only.
+ * Registers `loadinfo`.
+ */
+export function detailFrame<R extends object = Rec>(
+  ctx: PageContext,
+  common: Common,
+  opts: DetailFrameOptions<R>,
+): DetailFrame<R> {
+  common.logPage();
+  let record: R | undefined;
+  const photos = opts.photos
+    ? photoList(ctx, common, { ...opts.photos, editable: false, register: false })
+    : undefined;
+
+  const draw = (): void => {
+    render(
+      html`<article class="detail">
+        ${opts.heading ? html`<h2 class="detail-heading">${opts.heading}</h2>` : nothing}
+        ${record ? detailRows(record, opts.rows, common) : nothing}
+        ${photos ? photos.element : nothing}
+        ${record && opts.afterRows ? detailRows(record, opts.afterRows, common) : nothing}
+        ${opts.after ? opts.after() : nothing}
+      </article>`,
+      ctx.root,
+    );
+  };
+
+  const loadinfo = async (): Promise<void> => {
+    const side = opts.alongside?.().then(() => {
+      if (ctx.alive) draw();
+    });
+    const r = await opts.load();
+    if (r && ctx.alive) {
+      record = r;
+      if (photos && opts.photos) photos.load(valueOf(r, opts.photos.value));
+      draw();
+    }
+    await side;
+  };
+
+  draw();
+  if (opts.pullDown) {
+    const refresh = ctx.setPullRefresh(() => {
+      refresh.end();
+      void loadinfo();
+    });
+  }
+  ctx.register('loadinfo', loadinfo);
+  void loadinfo();
+  return { loadinfo, record: () => record, redraw: draw };
+}
+
+/** One action of a detail window, offered when the status allows it. */
+export interface StatusAction {
+  label: string;
+  /** The statuses it is offered for (`canEdit`, `canReport`, `canConfirm` of `Common`, ...). */
+  when: (status: unknown) => boolean;
+  /**
+   * A button of the header instead of the footer: an icon (the label its accessible name), or
+   * the label itself; in the danger tone where it must stand out.
+   */
+  header?: { icon?: string; tone?: 'danger' };
+  /**
+   * The confirmation before it runs, titled "提示", with "确定" and "取消"; its text names the
+   * action. Default "确定要<label>吗？"; false runs it at once.
+   */
+  confirm?: string | false;
+  /** The request; resolves with the reply, or undefined when the gate handled a failure. */
+  send: () => Promise<unknown>;
+  /**
+   * After the reply: an alert titled "提示" with this text, then the list reloads and the window
+   * closes; or a step of the action's own (the edit icon opens the edit window).
+   */
+  done: string | ((reply: Reply) => unknown);
+}
+
+export interface DetailWinOptions extends Omit<WinWithFrameOptions, 'footer' | 'actions'> {
+  /** The status that chooses the actions: the one handed over by the list, not the record's. */
+  status: unknown;
+  actions: StatusAction[];
+  /** The list frame whose `reloadinfo` runs after an action. */
+  reload?: { win: string; frame: string };
+}
+
+/** The actions a status offers, in their order: at most two in the header, three in the footer. */
+export function offeredActions(
+  actions: StatusAction[],
+  status: unknown,
+): { header: StatusAction[]; footer: StatusAction[] } {
+  const offered = actions.filter((a) => a.when(status));
+  return {
+    header: offered.filter((a) => a.header).slice(0, 2),
+    footer: offered.filter((a) => !a.header).slice(0, 3),
+  };
+}
+
+/**
+ * The window of a detail: the header with its action icons and the footer of one to three
+ * actions, both chosen by status, over the detail frame. Each action asks first (its
+ * confirmation names it), runs one at a time, and on the reply alerts, reloads the list and
+ * closes.
+ */
+export function detailWin(ctx: PageContext, common: Common, opts: DetailWinOptions): void {
+  const { dialogs } = ctx.platform;
+  const run = (a: StatusAction) =>
+    oneAtATime(async (): Promise<void> => {
+      if (a.confirm !== false) {
+        const i = await dialogs.confirm({
+          title: '提示',
+          msg: a.confirm ?? `确定要${a.label}吗？`,
+          buttons: ['确定', '取消'],
+        });
+        if (i !== 1 || !ctx.alive) return;
+      }
+      const reply = await a.send();
+      if (reply === undefined || !ctx.alive) return;
+      if (typeof a.done === 'function') {
+        await a.done((reply ?? {}) as Reply);
+        return;
+      }
+      await dialogs.alert({ title: '提示', msg: a.done });
+      if (!ctx.alive) return;
+      if (opts.reload) {
+        common.runScript({ winName: opts.reload.win, frameName: opts.reload.frame }, 'reloadinfo');
+      }
+      common.closeSelf();
+    });
+  const { header, footer } = offeredActions(opts.actions, opts.status);
+  const button = (a: StatusAction): HeaderAction => ({
+    label: a.header?.icon ?? a.label,
+    title: a.label,
+    tone: a.header?.tone,
+    onTap: run(a),
+  });
+  winWithFrame(ctx, common, {
+    ...opts,
+    actions: header.map(button),
+    footer: footer.map(button),
+  });
+}

@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { listRow, pickRow, type RowCell } from './rows.ts';
+
+const host = (): HTMLElement => document.createElement('div');
+
+describe('a row footer', () => {
+  it.each<[string, RowCell[], string[], string[]]>([
+    [
+      'names and a date',
+      [{ label: '检查人:', value: '李安平' }, '2024-03-05'],
+      ['检查人:李安平', '2024-03-05'],
+      [],
+    ],
+    ['an empty middle cell', ['张晓梅', '', '2024-03-05'], ['张晓梅', '', '2024-03-05'], []],
+    [
+      'a status label and a date',
+      [{ status: { text: '未确认', tone: 'danger' } }, '2024-03-05'],
+      ['未确认', '2024-03-05'],
+      ['label tone-danger'],
+    ],
+    ['a value that is markup', [{ label: '', value: '<b>x</b>' }], ['<b>x</b>'], []],
+  ])('with %s shows its cells in order', (_c, foot, cells, labels) => {
+    const el = host();
+    render(listRow({ title: 't', foot }), el);
+    const shown = [...el.querySelectorAll('.row-foot > .row-cell')];
+    expect(shown.map((c) => c.textContent)).toEqual(cells);
+    expect([...el.querySelectorAll('.row-foot .label')].map((l) => l.className)).toEqual(labels);
+    expect(el.querySelector('.row-foot b')).toBeNull();
+  });
+
+  it('is left out when a row has none', () => {
+    const el = host();
+    render(listRow({ title: 't', corner: 'c' }), el);
+    expect(el.querySelector('.row-foot')).toBeNull();
+  });
+});
+
+describe('a picker row', () => {
+  it('keeps the text as text with its line breaks, shows the value at its right, and chooses on a tap', () => {
+    const el = host();
+    let taps = 0;
+    render(pickRow({ text: '一行\n<b>二行</b>', right: '重大', onTap: () => (taps += 1) }), el);
+    const text = el.querySelector('.pick-text') as HTMLElement;
+    expect([text.textContent, text.querySelector('b')]).toEqual(['一行\n<b>二行</b>', null]);
+    expect(el.querySelector('.pick-right')?.textContent).toBe('重大');
+    el.querySelector('button')?.click();
+    expect(taps).toBe(1);
+  });
+
+  it('has no right cell without a value', () => {
+    const el = host();
+    render(pickRow({ text: 'x', onTap: () => undefined }), el);
+    expect(el.querySelector('.pick-right')).toBeNull();
+  });
+});
+
+function drawn(parts: Parameters<typeof listRow>[0]): HTMLElement {
+  const el = document.createElement('div');
+  render(listRow(parts), el);
+  return el;
+}
+
+describe('list rows', () => {
+  it('put the remove icon above the card; a tap on it deletes, not opens', () => {
+    const taps: string[] = [];
+    const el = drawn({
+      title: 't',
+      onTap: () => taps.push('open'),
+      remove: () => taps.push('remove'),
+    });
+    const remove = el.querySelector<HTMLButtonElement>('.row-item > .row-remove');
+    expect(remove?.getAttribute('aria-label')).toBe('删除');
+    expect(remove?.nextElementSibling?.classList.contains('row-card')).toBe(true);
+    remove?.click();
+    expect(taps).toEqual(['remove']);
+  });
+
+  it('leave the icon out of a row that may not be deleted', () => {
+    expect(drawn({ title: 't' }).querySelector('.row-remove')).toBeNull();
+  });
+
+  it('draw the red line after the others, its server text as text', () => {
+    const el = drawn({
+      title: 't',
+      lines: ['a'],
+      note: { label: '安保中心意见反馈:', value: '<b>缺资料</b>' },
+    });
+    const lines = [...el.querySelectorAll('.row-line')];
+    expect(lines.map((l) => l.classList.contains('row-note'))).toEqual([false, true]);
+    expect(lines[1].textContent).toBe('安保中心意见反馈:<b>缺资料</b>');
+    expect(el.querySelector('b')).toBeNull();
+  });
+});

@@ -1,0 +1,131 @@
+import { html, nothing, render, type SVGTemplateResult } from 'lit-html';
+import type { PageContext, PageParams, Rect } from '../../platform/types.ts';
+import type { Common } from '../common.ts';
+import { tabStrip } from './tabStrip.ts';
+import { headerBar, type HeaderAction } from './window.ts';
+
+export interface TabDef {
+  label: string;
+  icon?: SVGTemplateResult;
+  /** The tab's frame: its name and page address; a tab and its frame share the index. */
+  frame: string;
+  url: string;
+  /** The header's title while the tab is selected; default the window's. */
+  title?: string;
+  /** The frame reaches up over the header (it draws its own top). */
+  cover?: boolean;
+  pageParams?: PageParams;
+}
+
+export interface TabbedWinOptions {
+  /** The frame group's name. */
+  group: string;
+  tabs: readonly TabDef[];
+  /** A strip under the header, or the tab bar at the window's foot. */
+  bar: 'top' | 'bottom';
+  /** The header's title (a tab's own title replaces it while that tab is selected). */
+  title: string;
+  /** The back arrow (default true). */
+  back?: boolean;
+  /** At most two buttons at the right of the header. */
+  actions?: HeaderAction[];
+  /** Accessible name of the tab row. */
+  label?: string;
+  /** Runs whenever the selected frame changes, by a tap or a swipe (also at start). */
+  onSelected?: (index: number, tab: TabDef) => void;
+}
+
+export interface TabbedWin {
+  select(index: number): void;
+  selected(): number;
+}
+
+/** The page function through which the frame group reports a swipe to the live window page. */
+const ON_SELECTED = 'onFrameSelected';
+
+/**
+ * A tabbed window: one header, one tab strip (under the header or at the foot) and a frame group
+ * of one frame per tab, all loaded at once, swiping between them allowed. However the selection
+ * changes, the tab of the selected frame is marked, the header shows its title and the group
+ * takes the tab's rectangle (from the window's top edge for a covering frame, else below the
+ * header), also when the phone turns.
+ */
+export function tabbedWin(ctx: PageContext, common: Common, opts: TabbedWinOptions): TabbedWin {
+  const windows = ctx.platform.windows;
+  let selected = 0;
+
+  const tap = (i: number): void => {
+    windows.setFrameGroupIndex(ctx.winName, opts.group, i);
+    onSelected(i);
+  };
+
+  const draw = (): void => {
+    const tab = opts.tabs[selected];
+    const strip = tabStrip(opts.tabs, selected, tap, opts.bar, opts.label);
+    render(
+      html`<div class="win-top">
+          ${headerBar(common, {
+            title: tab?.title ?? opts.title,
+            back: opts.back,
+            actions: opts.actions,
+          })}
+          ${opts.bar === 'top' ? strip : nothing}
+        </div>
+        ${opts.bar === 'bottom' ? strip : nothing}`,
+      ctx.root,
+    );
+  };
+
+  const height = (sel: string): number =>
+    Math.round(ctx.root.querySelector(sel)?.getBoundingClientRect().height ?? 0);
+
+  const rectOf = (index: number): Rect => {
+    const top = height('.header-bar') + (opts.bar === 'top' ? height('.tab-strip') : 0);
+    const foot = opts.bar === 'bottom' ? height('.tab-bar') : 0;
+    const win = windows.windowHeight();
+    return opts.tabs[index]?.cover
+      ? { x: 0, y: 0, h: Math.max(0, win - foot) }
+      : { x: 0, y: top, h: Math.max(0, win - top - foot) };
+  };
+
+  function onSelected(index: number): void {
+    if (index < 0 || index >= opts.tabs.length) return;
+    selected = index;
+    draw();
+    windows.setFrameRect(ctx.winName, opts.group, rectOf(index));
+    opts.onSelected?.(index, opts.tabs[index]);
+  }
+
+  draw();
+  // A swipe is reported to whatever page this window shows then: after a reload of the window
+  // the frame group (which outlives its page) still reaches the page that is live.
+  ctx.register(ON_SELECTED, (index: number) => onSelected(index));
+  windows.openFrameGroup(
+    ctx.winName,
+    {
+      name: opts.group,
+      rect: rectOf(0),
+      frames: opts.tabs.map((t) => ({ name: t.frame, url: t.url, pageParams: t.pageParams })),
+      index: 0,
+      preload: true,
+      swipe: true,
+    },
+    (index) => windows.execScript({ winName: ctx.winName }, ON_SELECTED, [index]),
+  );
+
+  onSelected(0);
+
+  // The usable height changes when the phone turns or the browser's bars come and go.
+  const onResize = (): void => windows.setFrameRect(ctx.winName, opts.group, rectOf(selected));
+  window.addEventListener('resize', onResize);
+  ctx.onDispose(() => window.removeEventListener('resize', onResize));
+
+  return {
+    select: (i) => {
+      const index = opts.tabs[i] ? i : 0;
+      windows.setFrameGroupIndex(ctx.winName, opts.group, index);
+      onSelected(index);
+    },
+    selected: () => selected,
+  };
+}

@@ -1,0 +1,30 @@
+import { render } from 'lit-html';
+import { call, recordOf } from '../../contracts/endpoint.ts';
+import { recordDetail, recordDetailCount } from '../../contracts/exams.ts';
+import { registerPage } from '../../contracts/pages.ts';
+import { createCommon } from '../../core/common.ts';
+import { answeredView, paperTitleHead } from '../../core/kits/answerSheet.ts';
+import { ONLINE_VIEW } from '../../core/kits/paper.ts';
+import { text } from '../../core/kits/rows.ts';
+import type { PageContext } from '../../platform/types.ts';
+
+/**
+ * The answers of one attempt: each question with the given answer and its mark, and the correct
+ * answer beside it (green when right) except on picture questions. Shown only when the server
+ * lets the attempt be seen.
+ */
+export default function learn_exam_historydetail_frm(ctx: PageContext): void {
+  const common = createCommon(ctx);
+  common.logPage();
+  const query = { recordId: text(ctx.pageParams.id) };
+  const loadinfo = async (): Promise<void> => {
+    const check = await call(common, recordDetailCount, undefined, query);
+    if (check?.success !== true) return;
+    const paper = recordOf(recordDetail, await call(common, recordDetail, undefined, query));
+    if (!paper) return;
+    const head = paperTitleHead(paper.paperTemp);
+    render(answeredView(paper, ONLINE_VIEW, { withPoints: true, head }), ctx.root);
+  };
+  registerPage(ctx, 'learn_exam_historydetail_frm', { loadinfo: () => void loadinfo() });
+  void loadinfo();
+}

@@ -1,0 +1,34 @@
+import { call, recordOf } from '../../contracts/endpoint.ts';
+import { EXAMINEE_BY_ID, PROCESS_FLOW, type ExamineeInfo } from '../../contracts/onlineExam.ts';
+import { createCommon } from '../../core/common.ts';
+import { valueOf } from '../../core/form.ts';
+import { formPage } from '../../core/kits/form.ts';
+import { text } from '../../core/kits/rows.ts';
+import type { PageContext } from '../../platform/types.ts';
+import { applicationCard, approvalFields } from './application.ts';
+
+/** The application form: the record applied for, the next approver and the comment. */
+export default function learn_exam_sq_frm(ctx: PageContext): void {
+  const common = createCommon(ctx);
+  const id = text(ctx.pageParams.id);
+  let record: ExamineeInfo | undefined;
+  const kit = formPage(ctx, common, {
+    fields: approvalFields(ctx, common, true),
+    top: () => applicationCard(common, record),
+    send: (values) =>
+      call(common, PROCESS_FLOW, {
+        businessId: id,
+        instanceId: text(ctx.pageParams.instanceId),
+        employeeId: valueOf(values, 'employeeid') ?? '',
+        comment: valueOf(values, 'comment') ?? '',
+      }),
+    saved: {
+      alert: (reply) => text(reply.msg),
+      reload: { win: 'learn_exam_win', frame: 'learn_exam_frm' },
+    },
+  });
+  void call(common, EXAMINEE_BY_ID, undefined, { id }).then((reply) => {
+    record = recordOf(EXAMINEE_BY_ID, reply);
+    if (record) kit.redraw();
+  });
+}

@@ -1,0 +1,36 @@
+import type { ExamSheetParams } from '../../contracts/windows-exams.ts';
+import { callPage } from '../../contracts/pages.ts';
+import { createCommon } from '../../core/common.ts';
+import { confirmSubmit } from '../../core/kits/answerSheet.ts';
+import { text } from '../../core/kits/rows.ts';
+import { STUDY_KIND, studyTimeWindow } from '../../core/kits/studyTime.ts';
+import { winWithFrame } from '../../core/kits/window.ts';
+import type { PageContext } from '../../platform/types.ts';
+
+const SHEET = { win: 'weekExam_detail_win', page: 'weekExam_detail_frm' } as const;
+
+/**
+ * The weekly answer window. It counts study time from its opening; leaving it posts the record,
+ * and a submission hands the count on to the answered view instead.
+ */
+export default function weekExam_detail_win(ctx: PageContext): void {
+  const common = createCommon(ctx);
+  const p = ctx.pageParams as Partial<ExamSheetParams>;
+  const { counter, leave } = studyTimeWindow(ctx, common, {
+    kind: STUDY_KIND.weekExam,
+    businessId: text(p.examInfoId),
+  });
+  const submit = async (): Promise<void> => {
+    if (!(await confirmSubmit(common))) return;
+    // The count goes first: page scripts to one page run in order, so it is there before the
+    // submission's reply, however fast that comes.
+    callPage(common, SHEET, 'get_timeWETotal', counter.count());
+    callPage(common, SHEET, 'submit');
+  };
+  winWithFrame(ctx, common, {
+    title: text(p.examTitle),
+    onBack: leave,
+    footer: { label: '提交', onTap: () => void submit() },
+    frameParams: { ...ctx.pageParams, startWETotal: counter.start },
+  });
+}

@@ -1,0 +1,26 @@
+import { html, render } from 'lit-html';
+import { showAnswerRecord } from '../../contracts/exams.ts';
+import { call, recordOf } from '../../contracts/endpoint.ts';
+import type { ExamSheetParams } from '../../contracts/windows-exams.ts';
+import { createCommon } from '../../core/common.ts';
+import { answeredView } from '../../core/kits/answerSheet.ts';
+import { WEEKLY_VIEW } from '../../core/kits/paper.ts';
+import { text } from '../../core/kits/rows.ts';
+import type { PageContext } from '../../platform/types.ts';
+
+/** The answered weekly paper: the score, then each question with the answer given and the right one. */
+export default function weekExam_historydetail_frm(ctx: PageContext): void {
+  const common = createCommon(ctx);
+  common.logPage();
+  const p = ctx.pageParams as Partial<ExamSheetParams>;
+  const query = {
+    examInfoId: text(p.examInfoId),
+    employeeId: text(common.getUserInfo()?.employeeId),
+  };
+  void call(common, showAnswerRecord, undefined, query).then((reply) => {
+    const paper = recordOf(showAnswerRecord, reply);
+    if (!paper) return;
+    const head = html`<p class="paper-head">本次考试得分：${text(paper.score)}</p>`;
+    render(answeredView(paper, WEEKLY_VIEW, { withPoints: false, head }), ctx.root);
+  });
+}

@@ -1,0 +1,24 @@
+import { html, render } from 'lit-html';
+import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { MONTHS, MONTHS_QUERY } from '../../contracts/examStats.ts';
+import { createCommon } from '../../core/common.ts';
+import { monthBox } from '../../core/kits/examStats.ts';
+import { winWithFrame } from '../../core/kits/window.ts';
+import type { PageContext } from '../../platform/types.ts';
+
+/**
+ * "人员排名": the weekly ranking in a window of its own, with a choice box of the months that
+ * changes nothing (no screen opens this window; it is reached by name).
+ */
+export default function weekExam_rypm_win(ctx: PageContext): void {
+  const common = createCommon(ctx);
+  winWithFrame(ctx, common, {
+    title: '人员排名',
+    below: html`<div class="stats-month-bar"></div>`,
+  });
+  const slot = ctx.root.querySelector<HTMLElement>('.stats-month-bar');
+  if (slot) render(monthBox([]), slot);
+  void call(common, MONTHS, MONTHS_QUERY).then((reply) => {
+    if (reply && slot) render(monthBox(rowsOf(MONTHS, reply)), slot);
+  });
+}

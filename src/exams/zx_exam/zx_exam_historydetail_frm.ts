@@ -1,0 +1,23 @@
+import { render } from 'lit-html';
+import { call, recordOf } from '../../contracts/endpoint.ts';
+import { recordDetail, recordDetailCount } from '../../contracts/exams.ts';
+import { createCommon } from '../../core/common.ts';
+import { answeredView, paperTitleHead } from '../../core/kits/answerSheet.ts';
+import { RECORD_VIEW } from '../../core/kits/paper.ts';
+import { text } from '../../core/kits/rows.ts';
+import type { PageContext } from '../../platform/types.ts';
+
+/** The record view of one attempt, shown only when the server lets it be seen. */
+export default function zx_exam_historydetail_frm(ctx: PageContext): void {
+  const common = createCommon(ctx);
+  common.logPage();
+  const query = { recordId: text(ctx.pageParams.id) };
+  void (async () => {
+    const check = await call(common, recordDetailCount, undefined, query);
+    if (check?.success !== true) return;
+    const paper = recordOf(recordDetail, await call(common, recordDetail, undefined, query));
+    if (!paper) return;
+    const head = paperTitleHead(paper.paperTemp);
+    render(answeredView(paper, RECORD_VIEW, { withPoints: true, head }), ctx.root);
+  })();
+}

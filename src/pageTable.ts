@@ -1,0 +1,31 @@
+import { pageTable } from './pageAddress.ts';
+import type { PageInit, PageLoader } from './platform/types.ts';
+
+interface PageModule {
+  default?: PageInit;
+}
+
+/**
+ * The table of page addresses. Every page file of the page folders is its own lazily loaded
+ * chunk; a page address `<module>/<page>` names the file `<folder>/<module>/<page>.ts`. Which
+ * files are pages, and that no two share an address, is the rule of pageAddress.ts (the build
+ * checks it too).
+ */
+export function createFullPageLoader(): PageLoader {
+  const files = import.meta.glob<PageModule>([
+    './{shell,records,exams,examAdmin,learning,approvals}/*/*.ts',
+    '!./**/*.test.ts',
+  ]);
+  const byAddress = pageTable(Object.entries(files));
+  return async (address) => {
+    const load = byAddress.get(address);
+    if (!load) return undefined;
+    // A window opens its frame as soon as it starts: fetch the frame's code alongside.
+    const frame = address.endsWith('_win')
+      ? byAddress.get(address.replace(/_win$/, '_frm'))
+      : undefined;
+    if (frame) void frame().catch(() => undefined);
+    const mod = await load();
+    return typeof mod.default === 'function' ? mod.default : undefined;
+  };
+}

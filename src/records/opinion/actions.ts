@@ -1,0 +1,36 @@
+import { canEdit, canReport, getAppStatus, type StatusLabel } from '../../core/status.ts';
+
+/** A status action of a detail window: its button, the question before it, the alert after it. */
+export interface StatusAction {
+  op: 'report';
+  label: string;
+  confirm: string;
+  done: string;
+}
+
+/** What an opinion's detail window offers, decided by the status the list handed over. */
+export interface OpinionOffer {
+  /** The edit button in the header. */
+  edit: boolean;
+  footer: StatusAction | null;
+}
+
+export const REPORT: StatusAction = {
+  op: 'report',
+  label: '提交',
+  confirm: '确定要提交吗？',
+  done: '提交成功',
+};
+
+export function opinionOffer(status: unknown): OpinionOffer {
+  return { edit: canEdit(status), footer: canReport(status) ? REPORT : null };
+}
+
+/** Only an opinion still being edited may be deleted from the list. */
+export function opinionDeletable(status: unknown): boolean {
+  return canEdit(status);
+}
+
+export function opinionLabel(status: unknown): StatusLabel {
+  return getAppStatus(status);
+}

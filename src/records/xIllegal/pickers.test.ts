@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { pickerTarget } from '../../core/kits/picker.ts';
+import { FORMS, gradeChoice, orgName, personChoice } from './pickers.ts';
+
+describe('picker return', () => {
+  it.each([
+    ['no id: the add form', {}, 'xIllegal_add_frm'],
+    ['an empty id', { id: '' }, 'xIllegal_add_frm'],
+    ['the record id: the edit form', { id: '12' }, 'xIllegal_edit_frm'],
+  ])('%s', (_, params, frame) => {
+    expect(pickerTarget(params, FORMS).frame).toBe(frame);
+  });
+
+  it('hands over ids and names as texts', () => {
+    expect(personChoice({ id: '1003', name: '张晓梅' })).toEqual({
+      empId: '1003',
+      empName: '张晓梅',
+    });
+    expect(gradeChoice({ dicId: '2', dicName: '一般违章' })).toEqual({
+      dicId: '2',
+      dicName: '一般违章',
+    });
+  });
+});
+
+describe('picker rows', () => {
+  it.each([
+    ['短名', '青岚化工有限公司', '短名'],
+    ['', '青岚化工有限公司', '青岚化工有限公司'],
+    ['null', '青岚化工有限公司', '青岚化工有限公司'],
+    [null, '青岚化工有限公司', '青岚化工有限公司'],
+    [' ', '青岚化工有限公司', ' '],
+  ])('short name %j, full name %s: shown as %j', (nameChinaJc, text, want) => {
+    expect(orgName({ text, nameChinaJc })).toBe(want);
+  });
+});
