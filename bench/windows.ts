@@ -32,26 +32,49 @@ export async function openOnce(page: Page, spec: WindowSpec): Promise<number> {
   return r.painted - r.input;
 }
 
+/** A pause after a session is thawed, before its tap. */
+const RESUME_MS = 300;
+
 /**
  * Opens each measured window `runs` times in every session given (one per build), the sessions
  * taking turns run by run, so that a change in the machine's load falls on every build alike.
- * Gives, per session, the times of each window.
+ * The sessions waiting their turn are frozen (no timers, no frames), so that they take nothing
+ * from the one measured. Gives, per session, the times of each window.
  */
 export async function measureWindowOpens<K extends string>(
   pages: Record<K, Page>,
   runs: number,
 ): Promise<Record<K, Record<string, number[]>>> {
   const keys = Object.keys(pages) as K[];
+  const cdps = await Promise.all(keys.map((k) => pages[k].context().newCDPSession(pages[k])));
+  const turnTo = async (j: number): Promise<void> => {
+    if (keys.length < 2) return;
+    await Promise.all(
+      cdps.map((c, i) =>
+        c.send('Page.setWebLifecycleState', { state: i === j ? 'active' : 'frozen' }),
+      ),
+    );
+    // The timers held while frozen run now, not during the tap that is measured.
+    await pages[keys[j]].waitForTimeout(RESUME_MS);
+  };
   const times = new Map<K, Record<string, number[]>>(keys.map((k) => [k, {}]));
-  for (const spec of WINDOWS) {
-    const lists = keys.map((k) => {
-      const list: number[] = [];
-      (times.get(k) ?? {})[spec.name] = list;
-      return list;
-    });
-    for (let i = 0; i < runs; i++) {
-      for (const [j, k] of keys.entries()) lists[j].push(await openOnce(pages[k], spec));
+  try {
+    for (const spec of WINDOWS) {
+      const lists = keys.map((k) => {
+        const list: number[] = [];
+        (times.get(k) ?? {})[spec.name] = list;
+        return list;
+      });
+      for (let i = 0; i < runs; i++) {
+        for (const [j, k] of keys.entries()) {
+          await turnTo(j);
+          lists[j].push(await openOnce(pages[k], spec));
+        }
+      }
     }
+  } finally {
+    await Promise.all(cdps.map((c) => c.send('Page.setWebLifecycleState', { state: 'active' })));
+    await Promise.all(cdps.map((c) => c.detach()));
   }
   return Object.fromEntries(times) as Record<K, Record<string, number[]>>;
 }
