@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { appConfig } from './app.config.ts';
 import { versionFilePlugin } from './scripts/versionFile.ts';
 import {
+  bootStylesPlugin,
   contentSecurityPolicyPlugin,
   pageAddressPlugin,
   probePreloadPlugin,
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       pageAddressPlugin(fileURLToPath(new URL('./src', import.meta.url))),
       webManifestPlugin(appConfig),
+      bootStylesPlugin(fileURLToPath(new URL('./src/shell/index/index.css', import.meta.url))),
       startPreloadPlugin(['src/shell/index/index.ts', 'src/shell/login/login_win.ts']),
       probePreloadPlugin(env.VITE_SERVER_URL ?? '', '/index/emptyRequest.do'),
       versionFilePlugin({ version: appConfig.version, note: env.VITE_RELEASE_NOTE }),

@@ -1,9 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appConfig, opaqueHex, webManifest } from '../app.config.ts';
-import { cacheName, filesOf, pageAddressPlugin, precacheList } from './vitePlugins.ts';
+import {
+  BOOT_STYLES_MARK,
+  cacheName,
+  filesOf,
+  pageAddressPlugin,
+  precacheList,
+  withBootStyles,
+} from './vitePlugins.ts';
 
 describe('web manifest', () => {
   it('is made from the app configuration, in the green of its background', () => {
@@ -135,5 +142,20 @@ describe('the build check of page addresses', () => {
         'records/main/rows.ts',
       ]),
     ).toBeUndefined();
+  });
+});
+
+describe('the start-up screen styles', () => {
+  it('puts the style sheet at the mark, once, as it is', () => {
+    const css = '.a { content: "$&"; }\n';
+    expect(withBootStyles(`<head>${BOOT_STYLES_MARK}</head>`, css)).toBe(
+      '<head><style>\n.a { content: "$&"; }\n</style></head>',
+    );
+  });
+  it('fails a page without the mark rather than ship a screen without styles', () => {
+    expect(() => withBootStyles('<head></head>', '.a {}')).toThrow(BOOT_STYLES_MARK);
+  });
+  it('the page carries the mark', () => {
+    expect(readFileSync('index.html', 'utf8')).toContain(BOOT_STYLES_MARK);
   });
 });

@@ -2,7 +2,7 @@ import { withPolicy } from './csp.ts';
 import { probePreloadScript } from './probePreload.ts';
 import { VERSION_FILE } from './versionFile.ts';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { webManifest, type AppConfig } from '../app.config.ts';
@@ -277,6 +277,29 @@ export function pageAddressPlugin(srcDir: string): Plugin {
       } catch (e) {
         this.error(e instanceof Error ? e.message : String(e));
       }
+    },
+  };
+}
+
+/** Where the page carries the start-up check's style sheet. */
+export const BOOT_STYLES_MARK = '<!-- boot-styles -->';
+
+/** The page with the check page's style sheet inline at its mark, so that one copy serves both. */
+export function withBootStyles(page: string, css: string): string {
+  if (!page.includes(BOOT_STYLES_MARK)) throw new Error(`index.html has no ${BOOT_STYLES_MARK}`);
+  return page.replace(BOOT_STYLES_MARK, () => `<style>\n${css.trim()}\n</style>`);
+}
+
+/**
+ * Puts the start-up check page's style sheet into the page, for the screen drawn before the
+ * scripts arrive; the policy's hash of it is taken later, from the final page.
+ */
+export function bootStylesPlugin(cssFile: string): Plugin {
+  return {
+    name: 'app-boot-styles',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (page) => withBootStyles(page, readFileSync(cssFile, 'utf8')),
     },
   };
 }

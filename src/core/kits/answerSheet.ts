@@ -304,6 +304,27 @@ export function submission<R>(ctx: PageContext, opts: SubmissionOptions<R>): Sub
 
 // ---- the sheet screens ----
 
+/**
+ * A sheet's hand-in as form values: the exam and the employee, then the single choice, true/false
+ * and multiple choice answers, in the order the server reads them.
+ */
+export function sheetAnswers(
+  endpoint: ListEndpoint,
+  examInfoId: string,
+  employeeId: string,
+): SheetFrameOptions['submit'] {
+  return {
+    endpoint,
+    values: (a) => ({
+      examInfoId,
+      employeeId,
+      danxuanCorrect: a.danxuanCorrect,
+      panduanCorrect: a.panduanCorrect,
+      duoxuanCorrect: a.duoxuanCorrect,
+    }),
+  };
+}
+
 export const SUBMIT_CONFIRM = '提交试卷后将自动计算成绩存档，并且无法再修改！确认现在提交试卷吗？';
 export const PAPER_NOT_READY = '试卷尚未加载，暂不能提交';
 

@@ -2,7 +2,14 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
 import { millisecondToDate, text } from '../utils.ts';
-import { emptyState, listFrame, type ListEndpoint, type ListFrame } from './listFrame.ts';
+import {
+  emptyState,
+  listFrame,
+  type ListEndpoint,
+  type ListFrame,
+  type ListQueryOptions,
+} from './listFrame.ts';
+import { tabbedWin } from './tabbedWin.ts';
 import './examStats.css';
 
 /**
@@ -248,4 +255,131 @@ export function monthBox(months: readonly unknown[]): TemplateResult {
     <option value="1">年月</option>
     ${months.map((m) => html`<option value=${text(m)}>${text(m)}</option>`)}
   </select>`;
+}
+
+/**
+ * The tab window like the main window, with "参与度" and "统计" at its foot over the units'
+ * participation (whose frame reaches up over the empty header) and the ranking. It runs its
+ * `script` page parameter at start and asks before the app exits.
+ */
+export function participationWin(
+  ctx: PageContext,
+  common: Common,
+  urls: { units: string; ranking: string },
+): void {
+  common.logPage();
+  tabbedWin(ctx, common, {
+    group: 'mainFrameGroup',
+    title: '',
+    back: false,
+    bar: 'bottom',
+    tabs: [
+      { label: '参与度', frame: 'main_frm', url: urls.units, cover: true },
+      { label: '统计', frame: 'main_message_frm', url: urls.ranking },
+    ],
+  });
+  ctx.onBackKey(() => void common.closeWidget());
+  common.execScript(ctx.pageParams.script);
+}
+
+/**
+ * One unit's employees who answered and those who did not, as two tabs of frames named like
+ * their pages (`folder/name`); the answered one loads first.
+ */
+export function membersWin(
+  ctx: PageContext,
+  common: Common,
+  folder: string,
+  frames: { answered: string; absent: string },
+): void {
+  common.logPage();
+  const pageParams = { text: ctx.pageParams.orgName, listUrl: ctx.pageParams.listUrl };
+  tabbedWin(ctx, common, {
+    group: 'messageGoup',
+    title: '统计',
+    bar: 'top',
+    tabs: [
+      {
+        label: '参与答题',
+        frame: frames.answered,
+        url: `${folder}/${frames.answered}`,
+        pageParams,
+      },
+      { label: '未参与答题', frame: frames.absent, url: `${folder}/${frames.absent}`, pageParams },
+    ],
+  });
+}
+
+/** The exams of the employee and period the frame was opened with; nothing without an employee. */
+export function employeeExams<Row extends ExamScoreLike>(
+  ctx: PageContext,
+  common: Common,
+  endpoint: ListEndpoint<Row>,
+): void {
+  const { yearMonth, minStart, maxEnd, empId } = ctx.pageParams;
+  listFrame<Row>(ctx, common, {
+    endpoint,
+    query: { dir: 'DESC', inUrl: { yearMonth, minStart, maxEnd, empId } },
+    prepare: () => Promise.resolve(typeof empId === 'string' && empId !== ''),
+    row: examScoreRow,
+  });
+}
+
+export interface UnitsFrameOptions<Row extends UnitLike> {
+  /** The units' list; a function is asked at every request. */
+  endpoint: ListEndpoint<Row> | (() => ListEndpoint<Row>);
+  prepare?: () => Promise<boolean>;
+  /** The filters and address values of a request in the given order. */
+  query: (order: SortOrder) => Pick<ListQueryOptions, 'filters' | 'inUrl'>;
+  /** Rows of choices above the column head. */
+  choices?: () => TemplateResult;
+  /** A unit's member address, made when the reply that brought the row arrives. */
+  address: (order: SortOrder, unit: Row) => string;
+  /** Opens a unit's members at the address made for its row. */
+  open: (unit: Row, address: string) => void;
+}
+
+export interface UnitsFrame {
+  redraw(): void;
+  reload(): void;
+  /** Flips the participation order and reloads. */
+  paixu(): void;
+}
+
+/** The units' participation, whole, ordered by participation under its sortable column head. */
+export function unitsFrame<Row extends UnitLike>(
+  ctx: PageContext,
+  common: Common,
+  opts: UnitsFrameOptions<Row>,
+): UnitsFrame {
+  let order: SortOrder = 'DESC';
+  const addresses = new WeakMap<Row, string>();
+  const redraw = (): void => {
+    const slot = ctx.root.querySelector<HTMLElement>('.stats-top');
+    if (!slot) return;
+    render(
+      html`${opts.choices?.() ?? nothing}${columnHead(UNIT_COLUMNS, { order, onTap: paixu })}`,
+      slot,
+    );
+  };
+  function paixu(): void {
+    order = order === 'DESC' ? 'ASC' : 'DESC';
+    redraw();
+    list.reloadinfo();
+  }
+  const list = listFrame<Row>(ctx, common, {
+    endpoint: opts.endpoint,
+    prepare: opts.prepare,
+    query: () => ({ sort: 'createDate', dir: 'DESC', pagingValues: false, ...opts.query(order) }),
+    paged: false,
+    header: () => html`<div class="stats-top"></div>`,
+    listClass: 'stats-table',
+    arrange: (rows) => {
+      for (const u of rows) addresses.set(u, opts.address(order, u));
+      return rows;
+    },
+    row: (u) => unitRow(u, () => opts.open(u, addresses.get(u) ?? '')),
+  });
+  redraw();
+  return { redraw, reload: () => list.reloadinfo(), paixu };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, endpoint, recordOf } from '../../contracts/endpoint.ts';
+import { call, endpoint } from '../../contracts/endpoint.ts';
 import type { HttpClient, HttpRequest, PageContext, PageInit } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
@@ -25,7 +25,8 @@ import {
   type FormOptions,
 } from './form.ts';
 import { nextStepParams, returnChoice, type PickerReturn } from './picker.ts';
-import { photoList, STILL_UPLOADING } from './photoList.ts';
+import { STILL_UPLOADING } from './photoList.ts';
+import { recordForm } from './recordForm.ts';
 import { winWithFrame } from './window.ts';
 
 // ---- the example of the measure: a form with two pickers, a date and photos ----
@@ -40,11 +41,10 @@ const GET = endpoint<{ id: string }, Record<string, unknown>>()(
 /** The add and the edit form of a violation, as a module's page would be written. */
 function violationForm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const id = ctx.pageParams.id as string | undefined;
-  formPage(ctx, common, {
-    fields: [
-      hidden('id'),
-      hidden('status', '0'),
+  recordForm(ctx, common, {
+    endpoints: { getForEdit: GET, save: SAVE },
+    list: { win: 'list_win', frame: 'list_frm' },
+    fields: () => [
       text('checkLeader', '检查人', { value: common.getUserInfo()?.employeeName }),
       date('checkDate', '检查时间', { value: common.now(DATE) }),
       picker<{ empId: string; empName: string }>('illegalPerson', '违章人', {
@@ -64,15 +64,6 @@ function violationForm(ctx: PageContext): void {
       textarea('actionI', '违章行为', { required: '违章行为不能为空！', mark: true }),
       textarea('remark', '备注', { placeholder: '多行输入' }),
     ],
-    photos: { list: photoList(ctx, common), heading: id ? undefined : '上传图片' },
-    load: id ? async () => recordOf(GET, await call(common, GET, undefined, { id })) : undefined,
-    fixed: id ? undefined : { status: '0' },
-    send: (values) => call(common, SAVE, values),
-    saved: {
-      alert: id ? '修改成功！' : '提交成功！',
-      reload: { win: 'list_win', frame: 'list_frm' },
-      close: id ? { above: 'list_win' } : 'self',
-    },
   });
 }
 

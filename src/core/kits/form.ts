@@ -463,6 +463,21 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
       plain: f.plain ? 'off' : nothing,
       spell: f.plain ? 'false' : nothing,
     };
+    // The read-only text boxes a tap fills (the date wheel, a sheet, a picker).
+    const tapBox = (cls: string, rule: typeof a.rule, onTap: () => void): TemplateResult =>
+      html`<input
+        type="text"
+        readonly
+        class=${cls}
+        id=${a.id}
+        name=${f.name}
+        placeholder=${placeholder}
+        aria-label=${a.aria}
+        data-rule=${rule}
+        ?required=${a.required}
+        .value=${f.value ?? ''}
+        @click=${onTap}
+      />`;
     switch (f.kind) {
       case 'textarea':
         return html`<textarea
@@ -523,32 +538,9 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
               @click=${openNative}
               @keydown=${noTyping}
             />`
-          : html`<input
-              type="text"
-              readonly
-              class="form-wheel"
-              id=${a.id}
-              name=${f.name}
-              placeholder=${placeholder}
-              aria-label=${a.aria}
-              data-rule=${a.rule}
-              ?required=${a.required}
-              .value=${f.value ?? ''}
-              @click=${() => void showDate(f.name)}
-            />`;
+          : tapBox('form-wheel', a.rule, () => void showDate(f.name));
       case 'sheet':
-        return html`<input
-          type="text"
-          readonly
-          class="form-picker"
-          id=${a.id}
-          name=${f.name}
-          placeholder=${placeholder}
-          aria-label=${a.aria}
-          ?required=${a.required}
-          .value=${f.value ?? ''}
-          @click=${() => void chooseFrom(f)}
-        />`;
+        return tapBox('form-picker', nothing, () => void chooseFrom(f));
       case 'picker':
         if (f.show === 'lines') {
           return html`<input
@@ -566,19 +558,11 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
               ${f.placeholder ?? ''}
             </button>`;
         }
-        return html`<input type="hidden" name=${f.idName} .value=${''} /><input
-            type="text"
-            readonly
-            class="form-picker"
-            id=${a.id}
-            name=${f.name}
-            placeholder=${placeholder}
-            aria-label=${a.aria}
-            data-rule=${a.rule}
-            ?required=${a.required}
-            .value=${f.value ?? ''}
-            @click=${() => f.open(pickerParams())}
-          />`;
+        return html`<input type="hidden" name=${f.idName} .value=${''} />${tapBox(
+            'form-picker',
+            a.rule,
+            () => f.open(pickerParams()),
+          )}`;
       default:
         return html`<input
             type=${f.type ?? 'text'}

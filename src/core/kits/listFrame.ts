@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common, Reply, RequestOptions } from '../common.ts';
+import type { FormEntries } from '../form.ts';
 import { withQuery } from '../utils.ts';
 import nodata from './nodata.svg';
 import { oneAtATime } from './tap.ts';
@@ -56,7 +57,7 @@ export function pageQuery(start: number, limit: number, q: ListQueryOptions = {}
 export function endpointRequest(
   common: Common,
   ep: ListEndpoint,
-  values: Record<string, unknown> | undefined,
+  values: Record<string, unknown> | FormEntries | undefined,
   urlQuery?: Record<string, unknown>,
 ): RequestOptions {
   const opts: RequestOptions = {
@@ -67,12 +68,20 @@ export function endpointRequest(
   return opts;
 }
 
+/** A reply's payload as the endpoint's envelope carries it: `result`, `data` or the reply. */
+export function payloadOfReply(ep: ListEndpoint, reply: unknown): unknown {
+  if (ep.envelope === 'bare') return reply;
+  const r = reply as Reply | null;
+  return r === null || typeof r !== 'object'
+    ? undefined
+    : ep.envelope === 'service'
+      ? r.result
+      : r.data;
+}
+
 /** The rows of a list reply as its envelope carries them. */
 export function rowsOfReply<Row>(ep: ListEndpoint<Row>, reply: unknown): Row[] {
-  if (ep.envelope === 'bare') return Array.isArray(reply) ? (reply as Row[]) : [];
-  const r = reply as Reply | null;
-  const p =
-    r === null || typeof r !== 'object' ? undefined : ep.envelope === 'service' ? r.result : r.data;
+  const p = payloadOfReply(ep, reply);
   return Array.isArray(p) ? (p as Row[]) : [];
 }
 

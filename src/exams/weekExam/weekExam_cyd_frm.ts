@@ -1,19 +1,15 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import {
-  flipOrder,
   LAST_MONTH,
   memberAddress,
   ORG_CATEGORIES,
   WEEK_MEMBERS,
   WEEK_UNITS,
-  type Order,
-  type UnitRow,
 } from '../../contracts/examStats.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { choiceRow, columnHead, UNIT_COLUMNS, unitRow } from '../../core/kits/examStats.ts';
-import { listFrame } from '../../core/kits/listFrame.ts';
+import { choiceRow, unitsFrame } from '../../core/kits/examStats.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { periodChoice } from './statsPeriod.ts';
@@ -27,74 +23,50 @@ export default function weekExam_cyd_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
   let category: string = ORG_CATEGORIES[0].code;
   let categoryMarked = false;
-  let order: Order = 'DESC';
-  const addresses = new WeakMap<UnitRow, string>();
+  // Called back only after the frame below exists (a reply, a tap).
+  const period = periodChoice(common, LAST_MONTH.units, {
+    redraw: () => units.redraw(),
+    reload: () => units.reload(),
+  });
+  function setCategory(code: string): void {
+    category = String(code);
+    categoryMarked = true;
+    units.redraw();
+    units.reload();
+  }
 
-  const redraw = (): void => {
-    const slot = ctx.root.querySelector<HTMLElement>('.stats-top');
-    if (!slot) return;
-    render(
+  const user = common.getUserInfo();
+  const units = unitsFrame(ctx, common, {
+    endpoint: () => WEEK_UNITS[period.current().mode],
+    query: (order) => ({
+      filters: { roleId: user?.roleId, appuserorgId: user?.orgId },
+      inUrl: { selectOrgCategory: category, ...period.query(), order },
+    }),
+    choices: () =>
       html`${choiceRow(
         '组织类别:',
         ORG_CATEGORIES.map((c) => ({ value: c.code as string, label: c.label })),
         (code) => categoryMarked && code === category,
         setCategory,
-      )}${period.rows()}${columnHead(UNIT_COLUMNS, { order, onTap: paixu })}`,
-      slot,
-    );
-  };
-  const period = periodChoice(common, LAST_MONTH.units, {
-    redraw,
-    reload: () => list.reloadinfo(),
+      )}${period.rows()}`,
+    address: (order, u) =>
+      memberAddress(common, WEEK_MEMBERS[period.current().mode], {
+        ...period.query(),
+        order,
+        orgId: u.id,
+      }),
+    open: (u, listUrl) =>
+      openWindow(common, 'weekExam_cydemp_frm', {
+        orgName: text(u.orgName),
+        listUrl,
+        orgId: text(u.id),
+      }),
   });
-  function setCategory(code: string): void {
-    category = String(code);
-    categoryMarked = true;
-    redraw();
-    list.reloadinfo();
-  }
-  function paixu(): void {
-    order = flipOrder(order);
-    redraw();
-    list.reloadinfo();
-  }
-
-  const user = common.getUserInfo();
-  const list = listFrame<UnitRow>(ctx, common, {
-    endpoint: () => WEEK_UNITS[period.current().mode],
-    query: () => ({
-      sort: 'createDate',
-      dir: 'DESC',
-      pagingValues: false,
-      filters: { roleId: user?.roleId, appuserorgId: user?.orgId },
-      inUrl: { selectOrgCategory: category, ...period.query(), order },
-    }),
-    paged: false,
-    header: () => html`<div class="stats-top"></div>`,
-    listClass: 'stats-table',
-    // Each row's member address is made when its reply arrives, from the period chosen then.
-    arrange: (rows) => {
-      const members = WEEK_MEMBERS[period.current().mode];
-      for (const u of rows) {
-        addresses.set(u, memberAddress(common, members, { ...period.query(), order, orgId: u.id }));
-      }
-      return rows;
-    },
-    row: (u) =>
-      unitRow(u, () =>
-        openWindow(common, 'weekExam_cydemp_frm', {
-          orgName: text(u.orgName),
-          listUrl: addresses.get(u) ?? '',
-          orgId: text(u.id),
-        }),
-      ),
-  });
-  redraw();
   registerPage(ctx, 'weekExam_cyd_frm', {
     setParamValue: period.setParamValue,
     setSearhValue: period.setMonth,
     setQuarterValue: period.setQuarter,
     setOragnizatonCategory: setCategory,
-    paixu,
+    paixu: units.paixu,
   });
 }

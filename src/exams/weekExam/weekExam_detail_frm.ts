@@ -3,7 +3,7 @@ import { callPage, registerPage } from '../../contracts/pages.ts';
 import { SUBMISSION_MASK, type WeekAnsweredParams } from '../../contracts/windows-exams.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { scoreAlert, sheetFrame } from '../../core/kits/answerSheet.ts';
+import { scoreAlert, sheetAnswers, sheetFrame } from '../../core/kits/answerSheet.ts';
 import { WEEKLY_SHEET } from '../../core/kits/paper.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -28,16 +28,7 @@ export default function weekExam_detail_frm(ctx: PageContext): void {
     withPoints: false,
     mask: SUBMISSION_MASK,
     paper: { endpoint: startExamWeek, query: { examInfoId, employeeId } },
-    submit: {
-      endpoint: submitExamWeek,
-      values: (a) => ({
-        examInfoId,
-        employeeId,
-        danxuanCorrect: a.danxuanCorrect,
-        panduanCorrect: a.panduanCorrect,
-        duoxuanCorrect: a.duoxuanCorrect,
-      }),
-    },
+    submit: sheetAnswers(submitExamWeek, examInfoId, employeeId),
     onAccepted: async (reply) => {
       const r = (reply.result ?? {}) as Partial<WeekSubmitResult>;
       openWindow(common, 'weekExam_historydetail_win', {

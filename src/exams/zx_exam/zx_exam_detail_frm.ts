@@ -5,7 +5,7 @@ import { callPage } from '../../contracts/pages.ts';
 import { SUBMISSION_MASK, type ExamSheetParams } from '../../contracts/windows-exams.ts';
 import { createCommon } from '../../core/common.ts';
 import { countdown } from '../../core/countdown.ts';
-import { scoreAlert, sheetFrame } from '../../core/kits/answerSheet.ts';
+import { scoreAlert, sheetAnswers, sheetFrame } from '../../core/kits/answerSheet.ts';
 import { COMPETITION_SHEET } from '../../core/kits/paper.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -30,16 +30,7 @@ export default function zx_exam_detail_frm(ctx: PageContext): void {
     withPoints: true,
     mask: SUBMISSION_MASK,
     paper: { endpoint: startCompetition, query: { examInfoId, employeeId } },
-    submit: {
-      endpoint: submitCompetition,
-      values: (a) => ({
-        examInfoId,
-        employeeId,
-        danxuanCorrect: a.danxuanCorrect,
-        panduanCorrect: a.panduanCorrect,
-        duoxuanCorrect: a.duoxuanCorrect,
-      }),
-    },
+    submit: sheetAnswers(submitCompetition, examInfoId, employeeId),
     onPaper: (paper) => {
       total = text(paper.paperTemp?.epTps);
       drawHead();

@@ -1,16 +1,7 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
 import { SGSAFE } from '../../contracts/records.ts';
 import { createCommon } from '../../core/common.ts';
-import {
-  date,
-  formPage,
-  group,
-  hidden,
-  text,
-  textarea,
-  type FieldDef,
-} from '../../core/kits/form.ts';
-import { photoList } from '../../core/kits/photoList.ts';
+import { date, group, text, textarea, type FieldDef } from '../../core/kits/form.ts';
+import { recordForm } from '../../core/kits/recordForm.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { ADD_FIELDS, EDIT_FIELDS, PHOTOS_HEADING, type FilingField } from './fields.ts';
 
@@ -55,25 +46,12 @@ function fieldsOf(list: readonly FilingField[], filer: unknown): FieldDef[] {
  */
 export function filingForm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const id = String(ctx.pageParams.id ?? '');
-  const editing = id !== '';
-  formPage(ctx, common, {
-    fields: [
-      hidden('id'),
-      hidden('status', '0'),
-      ...fieldsOf(editing ? EDIT_FIELDS : ADD_FIELDS, common.getUserInfo()?.employeeName),
-    ],
-    photos: { list: photoList(ctx, common), heading: editing ? undefined : PHOTOS_HEADING },
-    load: editing
-      ? async () =>
-          recordOf(SGSAFE.getForEdit, await call(common, SGSAFE.getForEdit, undefined, { id }))
-      : undefined,
-    fixed: editing ? undefined : { status: '0' },
-    send: (values) => call(common, SGSAFE.save, values),
-    saved: {
-      alert: editing ? '修改成功！' : '保存成功，请上报！',
-      reload: LIST,
-      close: editing ? { above: LIST.win } : 'self',
-    },
+  recordForm(ctx, common, {
+    endpoints: SGSAFE,
+    list: LIST,
+    fields: (editing) =>
+      fieldsOf(editing ? EDIT_FIELDS : ADD_FIELDS, common.getUserInfo()?.employeeName),
+    photosHeading: PHOTOS_HEADING,
+    addedAlert: '保存成功，请上报！',
   });
 }

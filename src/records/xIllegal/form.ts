@@ -1,10 +1,9 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
 import { XILLEGAL, type PersonChoice } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
-import { date, dicPicker, formPage, hidden, picker, text, textarea } from '../../core/kits/form.ts';
-import { photoList } from '../../core/kits/photoList.ts';
+import { date, dicPicker, picker, text, textarea } from '../../core/kits/form.ts';
+import { recordForm } from '../../core/kits/recordForm.ts';
 import type { PageContext } from '../../platform/types.ts';
 
 const LIST = { win: 'xIllegal_win', frame: 'xIllegal_frm' };
@@ -15,12 +14,10 @@ const LIST = { win: 'xIllegal_win', frame: 'xIllegal_frm' };
  */
 export function violationForm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const id = String(ctx.pageParams.id ?? '');
-  const editing = id !== '';
-  formPage(ctx, common, {
-    fields: [
-      hidden('id'),
-      hidden('status', '0'),
+  recordForm(ctx, common, {
+    endpoints: XILLEGAL,
+    list: LIST,
+    fields: () => [
       text('checkLeader', '检查人', { value: common.getUserInfo()?.employeeName }),
       date('checkDate', '检查时间', { value: common.now(DATE) }),
       picker<PersonChoice>('illegalPerson', '违章人', {
@@ -40,17 +37,5 @@ export function violationForm(ctx: PageContext): void {
       textarea('actionI', '违章行为', { required: '违章行为不能为空！', mark: true }),
       textarea('remark', '备注', { placeholder: '多行输入' }),
     ],
-    photos: { list: photoList(ctx, common), heading: editing ? undefined : '上传图片' },
-    load: editing
-      ? async () =>
-          recordOf(XILLEGAL.getForEdit, await call(common, XILLEGAL.getForEdit, undefined, { id }))
-      : undefined,
-    fixed: editing ? undefined : { status: '0' },
-    send: (values) => call(common, XILLEGAL.save, values),
-    saved: {
-      alert: editing ? '修改成功！' : '提交成功！',
-      reload: LIST,
-      close: editing ? { above: LIST.win } : 'self',
-    },
   });
 }

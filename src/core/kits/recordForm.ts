@@ -1,0 +1,51 @@
+import type { PageContext } from '../../platform/types.ts';
+import type { Common } from '../common.ts';
+import { formPage, hidden, type FieldDef, type FormKit } from './form.ts';
+import { endpointRequest, payloadOfReply, type ListEndpoint } from './listFrame.ts';
+import { photoList } from './photoList.ts';
+
+/**
+ * The add and edit form of a record kind with photos: with the page parameter `id` the edit form
+ * filled from the record, else the add form of a new record in status "0". After the save the
+ * list reloads; the add form closes itself, the edit form every window above the list's.
+ */
+export interface RecordFormOptions {
+  /** The record read for editing (by `id` in the query string) and the save. */
+  endpoints: { getForEdit: ListEndpoint; save: ListEndpoint };
+  /** The fields after the hidden `id` and `status`. */
+  fields: (editing: boolean) => FieldDef[];
+  list: { win: string; frame: string };
+  /** The photos' heading on the add form. */
+  photosHeading?: string;
+  /** The alert after a new record was saved. */
+  addedAlert?: string;
+}
+
+export function recordForm(ctx: PageContext, common: Common, opts: RecordFormOptions): FormKit {
+  const id = String(ctx.pageParams.id ?? '');
+  const editing = id !== '';
+  const { getForEdit, save } = opts.endpoints;
+  return formPage(ctx, common, {
+    fields: [hidden('id'), hidden('status', '0'), ...opts.fields(editing)],
+    photos: {
+      list: photoList(ctx, common),
+      heading: editing ? undefined : (opts.photosHeading ?? '上传图片'),
+    },
+    load: editing
+      ? async () => {
+          const reply = await common.request(
+            endpointRequest(common, getForEdit, undefined, { id }),
+          );
+          const p = payloadOfReply(getForEdit, reply);
+          return p !== null && typeof p === 'object' && !Array.isArray(p) ? p : undefined;
+        }
+      : undefined,
+    fixed: editing ? undefined : { status: '0' },
+    send: (values) => common.request(endpointRequest(common, save, values)),
+    saved: {
+      alert: editing ? '修改成功！' : (opts.addedAlert ?? '提交成功！'),
+      reload: opts.list,
+      close: editing ? { above: opts.list.win } : 'self',
+    },
+  });
+}
