@@ -18,7 +18,7 @@ const PAGE = `<!doctype html>
   <body><div id="app"></div></body>
 </html>`;
 
-/** The hash the policy specification itself gives for this script. */
+/** The hash the web's policy standard itself gives for this script. */
 const HELLO_HASH = "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='";
 
 function directives(policy: string): Map<string, string[]> {
