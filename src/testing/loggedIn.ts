@@ -1,12 +1,7 @@
 import { createHarness, type Harness, type HarnessOptions } from './harness.ts';
-import { serverLogin } from './server.ts';
+import { ACCOUNTS, answered, button, signIn, type Account } from './standIn.ts';
 
-/** The demo accounts of the stand-in server's fixtures. */
-export const ACCOUNTS = {
-  admin: ['admin', 'Admin@123'],
-  officer: ['10002', 'Safe@1234'],
-  staff: ['10003', 'Staff@123'],
-} as const;
+export { ACCOUNTS, answered };
 
 /**
  * The app's pages in the real window system, logged in on a stand-in server at `base` as one of
@@ -14,30 +9,17 @@ export const ACCOUNTS = {
  */
 export async function loggedIn(
   base: string,
-  who: keyof typeof ACCOUNTS = 'staff',
+  who: Account = 'staff',
   opts: HarnessOptions = {},
 ): Promise<Harness> {
-  const [username, password] = ACCOUNTS[who];
-  const login = await serverLogin(base, username, password);
   const h = createHarness(opts);
-  h.storage.set('serverUrl', base);
-  h.storage.set('token', login.token);
-  h.storage.set('userInfo', JSON.stringify(login));
+  await signIn(h, base, who);
   return h;
-}
-
-/** Waits until the requests under way have been answered and their pages have drawn. */
-export async function answered(h: Harness): Promise<void> {
-  await h.settle();
-  for (let i = 0; i < 200 && h.dialogs.loadingShown; i++) await h.settle(15);
-  await h.settle();
 }
 
 /** Taps the button of a window (or frame) whose text or accessible name is `label`. */
 export function tap(el: HTMLElement, label: string): void {
-  const b = [...el.querySelectorAll<HTMLButtonElement>('button')].find(
-    (x) => x.textContent?.trim() === label || x.getAttribute('aria-label') === label,
-  );
+  const b = button(el, label);
   if (!b) throw new Error(`no button "${label}"`);
   b.click();
 }
