@@ -32,13 +32,6 @@ async function storedSession(page: Page): Promise<Record<string, string | null>>
   });
 }
 
-async function logInFresh(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await waitForTop(page, 'login_win');
-  await fillLogin(page, STAFF);
-  await waitForTop(page, 'main_win');
-}
-
 export const journeys: Journey[] = [
   {
     name: 'a new user fails, then logs in; the session outlives a reload',
@@ -96,7 +89,7 @@ export const journeys: Journey[] = [
   {
     name: 'a session timeout brings the login over the open windows; logging in returns to them',
     async run({ page, baseUrl, shot }) {
-      await logInFresh(page, baseUrl);
+      await logIn(page, baseUrl, STAFF);
       const main = win(page, 'main_win');
       await main.getByRole('tab', { name: '我的' }).click();
       await main.getByRole('button', { name: '修改密码' }).click();

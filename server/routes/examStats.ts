@@ -29,7 +29,7 @@ import { on, type Route } from '../route.ts';
 import { fixture, int, oneOf } from '../shape.ts';
 import type { Store } from '../store.ts';
 import type { OrgRecord, UserRecord } from '../types.ts';
-import { employeeOf } from '../users.ts';
+import { employeeOf, isGranted } from '../users.ts';
 import { VIOLATIONS } from './records.ts';
 
 /**
@@ -39,8 +39,7 @@ import { VIOLATIONS } from './records.ts';
 
 // The violations of the safety records (their area owns them): the safety code's colour reads them.
 export { VIOLATIONS };
-/** The role menu grants (the home area's); the code statistics want the grant of their entry. */
-const GRANTS = 'home-grants';
+/** The menu entry of the code statistics: a role granted it may list the codes. */
 const QR_STATS_MENU_ID = '22';
 
 // The exams and answers are the exam area's collections (server/examStats/source.ts reads
@@ -152,13 +151,6 @@ function weeklyRoutes(): Route[] {
 /** The report parameters as the PDF view sends them: exactly the report's name and three values. */
 const REPORT_URL =
   /^abEveryExamRep\.cpt!orgId=(\d{1,12})!startdate=(\d{4}-\d{2}-\d{2})!endDate=(\d{4}-\d{2}-\d{2})$/;
-
-/** Whether a user's role has the grant of the code statistics' menu entry. */
-function mayListCodes(store: Store, u: UserRecord): boolean {
-  return store
-    .collection<{ roleId: number; id: string }>(GRANTS)
-    .some((g) => g.roleId === u.roleId && g.id === QR_STATS_MENU_ID);
-}
 
 /** The organisations a user picks from: the user's firm, all of it. */
 function pickableOrgs(store: Store, u: UserRecord): OrgRecord[] {
@@ -277,7 +269,7 @@ export const routes: readonly Route[] = [
 
   // ---- safety codes by organisation ----
   user(ep.ORGS_OF_ORG, (req, ctx, u) => {
-    if (!mayListCodes(ctx.store, u)) return envelope.refusal('bare', NO_GRANT);
+    if (!isGranted(ctx.store, u, QR_STATS_MENU_ID)) return envelope.refusal('bare', NO_GRANT);
     const values = ctx.values(req);
     const search = (first(values, 'Q_text_S_LK') ?? '').toLowerCase();
     const rows = pickableOrgs(ctx.store, u)
@@ -295,7 +287,7 @@ export const routes: readonly Route[] = [
     const values = ctx.values(req);
     const orgId = orgIdOf(values);
     const orgs = pickableOrgs(ctx.store, u);
-    if (!mayListCodes(ctx.store, u) || !orgs.some((o) => o.id === orgId)) {
+    if (!isGranted(ctx.store, u, QR_STATS_MENU_ID) || !orgs.some((o) => o.id === orgId)) {
       return envelope.serviceFail(NO_GRANT);
     }
     const data = statData(ctx.store);
