@@ -1,4 +1,5 @@
 import type { KeyValueStorage, Platform } from '../platform/types.ts';
+import { text } from './utils.ts';
 
 /**
  * The session as the phone keeps it: the token, the login record and the device's push token in
@@ -31,10 +32,6 @@ const USERNAME = 'username';
 const PASSWORD = 'password';
 
 type Stores = Pick<Platform, 'storage' | 'secure'>;
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function isBlank(v: string | null): boolean {
   return v === null || v === '' || v === 'null' || v === 'undefined';
@@ -86,7 +83,7 @@ export async function startSession(stores: Stores, login: Login): Promise<void> 
   storeUserInfo(stores.storage, login.record, login.pushToken);
   stores.storage.set(USERNAME, login.username);
   await rememberPassword(stores, login.password);
-  stores.storage.set(TOKEN, textOf(login.record.token));
+  stores.storage.set(TOKEN, text(login.record.token));
 }
 
 /**
@@ -125,9 +122,9 @@ export async function rememberedLogin(
 /** Whether two login records are of one account (by user id, else by account name). */
 export function sameAccount(a: UserInfo | undefined, b: UserInfo | undefined): boolean {
   if (!a || !b) return false;
-  const idA = textOf(a.userId);
-  const idB = textOf(b.userId);
+  const idA = text(a.userId);
+  const idB = text(b.userId);
   if (idA !== '' || idB !== '') return idA === idB;
-  const nameA = textOf(a.username);
-  return nameA !== '' && nameA === textOf(b.username);
+  const nameA = text(a.username);
+  return nameA !== '' && nameA === text(b.username);
 }
