@@ -6,6 +6,7 @@ import {
   getAppSgStatus,
   type StatusLabel,
 } from '../../core/status.ts';
+import { text } from '../../core/utils.ts';
 
 /** The organisation of the security centre, whose users decide filings. */
 export const SECURITY_CENTRE_ORG = '28';
@@ -31,10 +32,6 @@ export interface FilingOffer {
 export interface Viewer {
   employeeName?: unknown;
   orgId?: unknown;
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 /** The filer is told by name, as the list hands it over; an empty name is nobody's. */

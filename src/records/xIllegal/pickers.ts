@@ -6,11 +6,7 @@ import type {
   PersonChoice,
 } from '../../contracts/records.ts';
 import type { PickerReturn } from '../../core/kits/picker.ts';
-import { isEmpty } from '../../core/utils.ts';
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+import { isEmpty, text } from '../../core/utils.ts';
 
 /** The violation forms the pickers serve: the edit form when opened with the record's `id`. */
 export const FORMS: Pick<PickerReturn, 'add' | 'edit'> = {

@@ -4,12 +4,9 @@ import { createCommon } from '../../core/common.ts';
 import { valueOf } from '../../core/form.ts';
 import { formPage, password } from '../../core/kits/form.ts';
 import { rememberPassword } from '../../core/session.ts';
+import { text as textOf } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './changePwd.css';
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 /** The form of the password change: old, new and confirmed password, checked as they are typed. */
 export default function changePwd_frm(ctx: PageContext): void {

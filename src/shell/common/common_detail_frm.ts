@@ -1,12 +1,9 @@
 import { html, nothing, render } from 'lit-html';
 import { createCommon } from '../../core/common.ts';
 import { richText } from '../../core/richText.ts';
+import { text as textOf } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './detail.css';
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 /**
  * One piece of text another screen already holds: an optional heading, the body as rich text

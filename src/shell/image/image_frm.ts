@@ -5,10 +5,9 @@ import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { photoList } from '../../core/kits/photoList.ts';
 import { validateForm } from '../../core/validate.ts';
+import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './image.css';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The avatar: one picture from the album or the camera, uploaded at once and shown as the one

@@ -3,6 +3,7 @@ import { callPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { headerBar } from '../../core/kits/window.ts';
+import { text } from '../../core/utils.ts';
 import './connectFail.css';
 import type { PageContext } from '../../platform/types.ts';
 
@@ -18,7 +19,6 @@ export default function connectFail(ctx: PageContext): void {
   const common = createCommon(ctx);
   common.logPage();
   const p = ctx.pageParams;
-  const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
   const openDetail = (): void =>
     openWindow(common, 'common_detail_win', {
       content: JSON.stringify(text(p.msg)),

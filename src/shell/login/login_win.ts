@@ -7,16 +7,13 @@ import { valueOf, type FormEntries } from '../../core/form.ts';
 import { formPage, password, text } from '../../core/kits/form.ts';
 import { headerBar } from '../../core/kits/window.ts';
 import { rememberedLogin, sameAccount, startSession } from '../../core/session.ts';
+import { text as textOf } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './login.css';
 
 const MAIN_WIN = 'main_win';
 /** The entry window of the start-up check stays under everything. */
 const ROOT_WIN = 'root';
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 /**
  * Where every session begins: the account and password go to the server, the session is kept

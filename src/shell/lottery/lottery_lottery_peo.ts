@@ -12,6 +12,7 @@ import { createCommon } from '../../core/common.ts';
 import { headerBar } from '../../core/kits/window.ts';
 import { replyRows } from '../../core/reply.ts';
 import { richText } from '../../core/richText.ts';
+import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 import giftPicture from './gift.svg';
 import './lottery.css';
@@ -45,8 +46,6 @@ export interface MineRecord {
   remainingNum?: unknown;
   validatePrizeEnd?: unknown;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Whether the start button shows, and the message to give, from the status element. */
 export function startDecision(status: MineRecord): {

@@ -7,6 +7,7 @@ import { AVATAR } from '../../contracts/messages.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow, type WinName } from '../../contracts/windows.ts';
 import { endSession } from '../../core/session.ts';
+import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 import defaultAvatar from './default-avatar.svg';
 import './user.css';
@@ -26,8 +27,6 @@ const EMPTY: Profile = {
   postName: '',
   integralScore: '',
 };
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The me page: who is logged in (from the login record), the avatar (from the server) and the
