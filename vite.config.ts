@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { appConfig } from './app.config.ts';
+import { drawnAheadPlugin } from './scripts/drawAhead.ts';
 import { versionFilePlugin } from './scripts/versionFile.ts';
 import {
   bootStylesPlugin,
@@ -48,6 +49,11 @@ export default defineConfig(({ mode }) => {
       pageAddressPlugin(fileURLToPath(new URL('./src', import.meta.url))),
       webManifestPlugin(appConfig),
       bootStylesPlugin(fileURLToPath(new URL('./src/shell/index/index.css', import.meta.url))),
+      drawnAheadPlugin({
+        win: 'login_win',
+        address: 'login/login_win',
+        module: 'src/shell/login/login_win.ts',
+      }),
       startPreloadPlugin(['src/shell/index/index.ts', 'src/shell/login/login_win.ts']),
       probePreloadPlugin(env.VITE_SERVER_URL ?? '', '/index/emptyRequest.do'),
       versionFilePlugin({ version: appConfig.version, note: env.VITE_RELEASE_NOTE }),

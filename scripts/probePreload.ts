@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { DRAWN_AHEAD_ID, SUBMITTED_ATTR } from '../src/platform/web/drawnAhead.ts';
 import { EARLY_PROBE_GLOBAL } from '../src/platform/web/earlyReply.ts';
 
 /**
@@ -12,14 +13,23 @@ import { EARLY_PROBE_GLOBAL } from '../src/platform/web/earlyReply.ts';
  * window under `EARLY_PROBE_GLOBAL` for the entry script, which hands it to that client: the
  * first request of the same address takes this reply instead of going out again.
  *
+ * When the reply is the session timeout, the check has decided for the login, and the login
+ * window the page carries drawn (id `DRAWN_AHEAD_ID`) shows at once, before the scripts have
+ * arrived; a submission of it is held (marked) for the login window's code, which takes it over.
+ *
  * The text is fixed by the build settings alone, so a Content-Security-Policy can allow it by its
  * hash (`scriptHash`). `serverUrl` empty means the page's own origin.
  */
 export function probePreloadScript(serverUrl: string, path: string): string {
   const builtIn = JSON.stringify(serverUrl.replace(/\/+$/, ''));
+  const drawn = JSON.stringify(DRAWN_AHEAD_ID);
   return (
     '(function(){' +
-    `var d=${builtIn},p=${JSON.stringify(path)},s=null,a;` +
+    `var d=${builtIn},p=${JSON.stringify(path)},g=${drawn},s=null,a;` +
+    // A form of the drawn window submitted before its code arrived is held for that code.
+    'try{document.addEventListener("submit",function(e){var b=document.getElementById(g),' +
+    `f=e.target;if(b&&f instanceof Node&&b.contains(f)){e.preventDefault();f.setAttribute(${JSON.stringify(SUBMITTED_ATTR)},"")}},true)}catch(e){}` +
+    'function show(){var b=document.getElementById(g);if(b)b.hidden=false}' +
     'try{s=localStorage.getItem("serverUrl")}catch(e){}' +
     'if(s===null||s===""||s==="null"||s==="undefined"){a=d||location.origin}' +
     'else{try{var u=new URL(s);' +
@@ -29,6 +39,12 @@ export function probePreloadScript(serverUrl: string, path: string): string {
     'return{status:x.status,statusText:x.statusText,text:t}})});' +
     // Nobody may ever ask for it (the entry failed to load): its failure is no page error.
     'r.catch(function(){});' +
+    // The check decides for the login as the entry page does: a session timeout in the reply.
+    'r.then(function(x){var j=null;if(x.status<200||x.status>299)return;' +
+    'try{j=JSON.parse(x.text)}catch(e){}' +
+    'if(j&&typeof j==="object"&&j.sessionstatus==="__timeout"){' +
+    'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",show);' +
+    'else show()}},function(){});' +
     `window[${JSON.stringify(EARLY_PROBE_GLOBAL)}]={url:q,reply:r}}catch(e){}})();`
   );
 }

@@ -2,6 +2,7 @@ import './styles/base.css';
 import { APP } from './core/config.ts';
 import { createPageLoader } from './pages.ts';
 import { handOverBootScreen } from './platform/web/bootScreen.ts';
+import { DRAWN_AHEAD_ID } from './platform/web/drawnAhead.ts';
 import { takeEarlyProbe } from './platform/web/earlyReply.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
@@ -18,6 +19,7 @@ const platform = createWebPlatform({
   loader,
   app: APP,
   early: takeEarlyProbe(),
+  drawnAhead: document.getElementById(DRAWN_AHEAD_ID),
 });
 platform.windows.openWin({
   name: 'root',

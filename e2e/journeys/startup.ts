@@ -80,6 +80,35 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'the login form shows before its code arrives and keeps what was typed, even a tap on 登录',
+    async run({ page, baseUrl, shot }) {
+      // The login window's code is held back, as on a slow network.
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/login_win-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(baseUrl);
+      const early = page.locator('#boot-win[data-win="login_win"]');
+      await early.getByRole('textbox', { name: '考勤号' }).fill('10003');
+      await early.getByLabel('密码', { exact: true }).fill('Staff@123');
+      await shot('drawn-login');
+      await early.getByRole('button', { name: '登录' }).click();
+      if ((await win(page, 'login_win').locator('form').count()) !== 0) {
+        throw new Error("the login window's own form is there before its code");
+      }
+      release();
+      // Its code takes the form over with the account and password typed, and logs in.
+      await page.waitForFunction(() => {
+        const top = document.querySelector('section.win:not(.win-below)');
+        return top instanceof HTMLElement && top.dataset.win === 'main_win';
+      });
+      if ((await early.count()) !== 0) throw new Error('the drawn login form is still there');
+      await shot('logged-in');
+    },
+  },
+  {
     name: 'a stored server address: the start-up check asks it, from the first request on',
     async run({ page, baseUrl, shot }) {
       // Another server of the firm, answering as the stand-in does for a session that has ended.

@@ -2,6 +2,7 @@ import type { PageLoader, Platform } from '../types.ts';
 import { WebAppInfo } from './appInfo.ts';
 import { createWebDevices } from './devices.ts';
 import { WebDialogs } from './dialogs.ts';
+import { DrawnAhead } from './drawnAhead.ts';
 import type { EarlyReply } from './earlyReply.ts';
 import { WebHttpClient } from './http.ts';
 import { WebPushService } from './push.ts';
@@ -16,6 +17,8 @@ export interface WebPlatformOptions {
   app: { id: string; version: string; name: string };
   /** Requests index.html sent before the scripts ran (the start-up check). */
   early?: readonly EarlyReply[];
+  /** The window index.html carries drawn ahead of its code, if any. */
+  drawnAhead?: HTMLElement | null;
 }
 
 export interface WebPlatform extends Platform {
@@ -41,7 +44,11 @@ function attachBackKey(windows: WebWindowSystem): () => void {
 }
 
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
-  const windows = new WebWindowSystem(opts.container, opts.loader);
+  const windows = new WebWindowSystem(
+    opts.container,
+    opts.loader,
+    new DrawnAhead(opts.drawnAhead ?? null),
+  );
   const detachBack = attachBackKey(windows);
   const { overlays, ...devices } = createWebDevices(opts.app.version);
   const platform: WebPlatform = {

@@ -16,6 +16,7 @@ import type {
   ScriptOutcome,
   WindowSystem,
 } from '../types.ts';
+import { DrawnAhead } from './drawnAhead.ts';
 import { attachListBottom } from './listBottom.ts';
 import { attachPullRefresh } from './pullRefresh.ts';
 
@@ -170,9 +171,13 @@ export class WebWindowSystem implements WindowSystem {
   /** The document's title when no window on top has one of its own. */
   private readonly appTitle: string;
 
+  /** The window opened over the entry window whose drawing the first page carries. */
+  private aheadWin: WinRecord | undefined;
+
   constructor(
     private readonly container: HTMLElement,
     private readonly loader: PageLoader,
+    private readonly ahead: DrawnAhead = new DrawnAhead(null),
   ) {
     this.appTitle = document.title;
   }
@@ -213,7 +218,31 @@ export class WebWindowSystem implements WindowSystem {
     this.wins.push(rec);
     this.container.appendChild(el);
     this.markTop();
+    this.drawAhead(rec);
     this.loadInto(rec, rec.own, opts.url, opts.pageParams ?? {});
+  }
+
+  /**
+   * The first window over the entry window shows its drawing from the first page, if it has one,
+   * until its code has drawn it; any other window there drops the drawing for good.
+   */
+  private drawAhead(rec: WinRecord): void {
+    const name = this.ahead.name();
+    if (!name || this.wins.length < 2) return;
+    if (name === rec.name && this.wins.length === 2) {
+      this.aheadWin = rec;
+      this.ahead.show();
+    } else {
+      this.ahead.drop();
+    }
+  }
+
+  /** Once a page has drawn, a drawing of its window hands the user's input over to it. */
+  private drawn(rec: WinRecord, slot: Slot, page: PageInstance): void {
+    if (rec !== this.aheadWin || slot !== rec.own) return;
+    if (!page.alive || page.root.childElementCount === 0) return;
+    this.aheadWin = undefined;
+    this.ahead.handOver(page.root);
   }
 
   private bringToFront(rec: WinRecord): void {
@@ -254,6 +283,10 @@ export class WebWindowSystem implements WindowSystem {
     for (const g of rec.groups.values()) g.detachSwipe();
     for (const slot of rec.frames.values()) slot.page?.dispose();
     rec.own.page?.dispose();
+    if (rec === this.aheadWin) {
+      this.aheadWin = undefined;
+      this.ahead.drop();
+    }
     this.wins.splice(this.wins.indexOf(rec), 1);
     rec.el.remove();
     for (const key of [...this.queues.keys()]) {
@@ -513,7 +546,10 @@ export class WebWindowSystem implements WindowSystem {
       } catch (e) {
         console.error(e);
       }
-      page.ready = Promise.resolve(result).catch((e: unknown) => console.error(e));
+      this.drawn(rec, slot, page);
+      page.ready = Promise.resolve(result)
+        .catch((e: unknown) => console.error(e))
+        .then(() => this.drawn(rec, slot, page));
       return;
     }
     page.ready = (async () => {
@@ -532,13 +568,19 @@ export class WebWindowSystem implements WindowSystem {
         p.className = 'error-page';
         p.textContent = ERROR_TEXT;
         root.replaceChildren(p);
+        this.drawn(rec, slot, page);
         return;
       }
       try {
-        await init(ctx);
+        // The page's first drawing is synchronous; the drawing of its window gives way to it
+        // in the same task, so the two never show together.
+        const result = init(ctx);
+        this.drawn(rec, slot, page);
+        await result;
       } catch (e) {
         console.error(e);
       }
+      this.drawn(rec, slot, page);
     })();
   }
 

@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { DRAWN_AHEAD_ID } from '../src/platform/web/drawnAhead.ts';
+import { filesOf } from './vitePlugins.ts';
+
+/** Where index.html carries the window drawn ahead of its code. */
+export const DRAWN_AHEAD_MARK = '<!-- drawn-ahead -->';
+
+/**
+ * The template library's part markers (comments) go; runs of white space become one space,
+ * which draws the same outside preformatted text, which these windows do not have.
+ */
+export function cleanMarkup(markup: string): string {
+  return markup
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/> </g, '><')
+    .trim();
+}
+
+/**
+ * The page with the drawn window at its mark, hidden, after the style sheets the window's code
+ * would load with it (in the order the app applies them: after the entry's).
+ */
+export function withDrawnWindow(
+  page: string,
+  win: string,
+  markup: string,
+  css: readonly string[],
+): string {
+  if (!page.includes(DRAWN_AHEAD_MARK)) throw new Error(`index.html has no ${DRAWN_AHEAD_MARK}`);
+  if (/<script/i.test(markup)) throw new Error('a drawn window must not carry scripts');
+  if (!/^\w+$/.test(win)) throw new Error(`not a window name: ${win}`);
+  const styles = css.length ? `<style>\n${css.map((c) => c.trim()).join('\n')}\n</style>` : '';
+  return page.replace(
+    DRAWN_AHEAD_MARK,
+    () =>
+      `${styles}<div id="${DRAWN_AHEAD_ID}" class="boot-win" data-win="${win}" hidden>${markup}</div>`,
+  );
+}
+
+/** Draws a window with its own code in a separate process (see drawAheadRender.ts). */
+export function drawWindow(winName: string, address: string, modulePath: string): string {
+  const require = createRequire(import.meta.url);
+  const tsx = require.resolve('tsx/cli');
+  const script = fileURLToPath(new URL('./drawAheadRender.ts', import.meta.url));
+  return execFileSync(process.execPath, [tsx, script, winName, address, `/${modulePath}`], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    maxBuffer: 4 * 1024 * 1024,
+  });
+}
+
+/**
+ * Puts the first window a start usually shows into index.html, drawn by its own code at build
+ * time, with the style sheets its chunk loads: it can then show as soon as the start-up check
+ * decides, before its code has arrived (see src/platform/web/drawnAhead.ts for the hand-over).
+ */
+export function drawnAheadPlugin(opts: { win: string; address: string; module: string }): Plugin {
+  let markup = '';
+  return {
+    name: 'app-drawn-ahead',
+    apply: 'build',
+    buildStart() {
+      markup = drawWindow(opts.win, opts.address, opts.module);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(page, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return page;
+        const entryCss = new Set(
+          (ctx.chunk as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata
+            ?.importedCss ?? [],
+        );
+        const css = filesOf(bundle, opts.module)
+          .css.filter((f) => !entryCss.has(f))
+          .map((f) => {
+            const asset = bundle[f];
+            return asset && asset.type === 'asset' ? String(asset.source) : '';
+          });
+        return withDrawnWindow(page, opts.win, markup, css);
+      },
+    },
+  };
+}
