@@ -9,6 +9,7 @@ import {
 } from '../platform/testing/devices.ts';
 import { MemorySecureStore, MemoryStorage, RecordingDialogs } from '../platform/testing/index.ts';
 import type { HttpClient, PageContext, PageInit, PageLoader, Platform } from '../platform/types.ts';
+import { DrawnAhead } from '../platform/web/drawnAhead.ts';
 import { WebLocalFiles } from '../platform/web/files.ts';
 import { WebHttpClient } from '../platform/web/http.ts';
 import { WebPushService } from '../platform/web/push.ts';
@@ -81,6 +82,8 @@ export interface HarnessOptions {
   appPages?: boolean;
   http?: HttpClient;
   now?: Date;
+  /** A window drawn ahead of its code, as index.html carries one. */
+  drawnAhead?: HTMLElement;
 }
 
 /**
@@ -97,7 +100,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
     if (own) return own;
     return appLoader ? appLoader(address) : undefined;
   };
-  const windows = new WebWindowSystem(container, loader);
+  const windows = new WebWindowSystem(container, loader, new DrawnAhead(opts.drawnAhead ?? null));
   const dialogs = new RecordingDialogs();
   const storage = new MemoryStorage();
   const secure = new MemorySecureStore();
