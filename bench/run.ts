@@ -24,9 +24,9 @@ import { HELD_ROWS, listRun, PAGE_ROWS, type ListRun } from './list.ts';
 import { addProbe } from './probe.ts';
 import { writeReport, type Report, type Row } from './report.ts';
 import { LOGIN_READY, WINDOWS } from './screens.ts';
-import { STATIC_LOGIN_PATH, startBenchServer } from './server.ts';
+import { STATIC_LOGIN_PATH, STATIC_PROBE_LOGIN_PATH, startBenchServer } from './server.ts';
 import { accountPassword, loggedIn, logIn } from './session.ts';
-import { measureStartup } from './startup.ts';
+import { measureStartup, type StartupRuns } from './startup.ts';
 import { repeat, round1, summarise } from './stats.ts';
 import { weighBuild, type Weights } from './weight.ts';
 import { measureWindowOpens, memoryRun, openOnce, type MemoryRun } from './windows.ts';
@@ -71,8 +71,9 @@ const MEMORY_WARM_UP_ROUNDS = 10;
 const WATCHDOG_MS = 12 * 60_000;
 
 const TARGETS = {
-  coldRatio: 1.5,
-  warmRatio: 1.3,
+  /** App over the static page plus one probe round trip, which the app's start-up must include. */
+  coldProbeRatio: 1.2,
+  warmRatio: 1.1,
   windowOpenMs: 100,
   appendScriptingMs: 16,
   heapPerWindowBytes: 10 * 1024,
@@ -159,6 +160,38 @@ function weightRows(w: Weights): Row[] {
   return rows;
 }
 
+/** A ratio of medians, against its target when it has one. */
+function ratioRow(figure: string, value: number, target: number | undefined): Row {
+  const row: Row = { figure, unit: '×', value, digits: 2 };
+  return target === undefined ? row : { ...row, target: `≤ ${target}`, met: value <= target };
+}
+
+/** One kind of start-up: the three pages' times and the app's ratio to each limit. */
+function startupRows(
+  kind: string,
+  runs: StartupRuns,
+  targets: { static?: number; probe?: number },
+): Row[] {
+  const app = summarise(runs.app);
+  const stat = summarise(runs.staticPage);
+  const probe = summarise(runs.staticProbe);
+  return [
+    { figure: `${kind}: app, to the login form ready`, unit: 'ms', summary: app },
+    { figure: `${kind}: static login page`, unit: 'ms', summary: stat },
+    {
+      figure: `${kind}: static login page plus one probe round trip`,
+      unit: 'ms',
+      summary: probe,
+    },
+    ratioRow(`${kind}: ratio app / static (medians)`, app.median / stat.median, targets.static),
+    ratioRow(
+      `${kind}: ratio app / (static + probe) (medians)`,
+      app.median / probe.median,
+      targets.probe,
+    ),
+  ];
+}
+
 type WindowOpens = Record<'logOn' | 'logOff', Record<string, number[]>>;
 
 /**
@@ -206,8 +239,10 @@ async function main(): Promise<void> {
   const details: Record<string, unknown> = {};
   const notes: string[] = [
     "Times come from the page's own clock. Start-up: from the start of the navigation. Taps: from the end of the tap (finger lifted). The end point is just after the browser rendered the frame in which the screen first showed everything the figure waits for.",
-    'Start-up runs over 400 kbit/s and 400 ms round trip, for the page and its service worker alike; the other figures run over unthrottled loopback. The static limit page is served by the same server, with the same caching rules as index.html.',
-    'Ready means: login form — the account field shown and enabled; home — all twelve icons (administrator), a carousel picture loaded, the competition text and rows in the three blocks; a window — its frame showing rows or entries from its reply.',
+    'Start-up runs over 400 kbit/s and 400 ms round trip, for the page and its service worker alike; the other figures run over unthrottled loopback. The static limit pages are served by the same server, with the same caching rules as index.html.',
+    'Start-up limits: the static login page is the login window as plain HTML and CSS, no script. The app first shows "正在检查连接......" while one GET of the probe address is in flight and only then the login form, so the limit it is held to when cold is the same page with its form hidden until an inline script in its head has fetched the probe address (same origin, GET, no token: the session-timeout reply) and the reply has arrived. The three pages take turns run by run, cold and warm. The cold ratio to the page without the probe and the warm ratio to the page with it are for information.',
+
+    'Ready means: login form — the account field shown (it has a box, so not inside the hidden form) and enabled; home — all twelve icons (administrator), a carousel picture loaded, the competition text and rows in the three blocks; a window — its frame showing rows or entries from its reply.',
     "Window opens are taken twice, in two sessions taking turns: the app as built, whose request log writes every page's and request's lines to the console, and the same app built with the log off (the benchmark's own build setting VITE_BENCH_REQUEST_LOG=off). The target applies to the second: the platform's own cost, without the console's.",
     'List scripting is the script time (GC included), in a trace, of the task that appended the page: reply handling, rendering and appending. The bottom-to-paint time comes from an untraced pass.',
     "Memory: the JS heap after forced garbage collection, with DevTools' console buffer and the resource timing buffer emptied before each reading; windows opened by taps and closed by their back arrow, after ten rounds of all three to warm up.",
@@ -236,28 +271,18 @@ async function main(): Promise<void> {
   try {
     if (groups.has('startup')) {
       log('Start-up, cold and warm ...');
-      const s = await measureStartup(browser, server.url, server.url + STATIC_LOGIN_PATH, RUNS);
+      const s = await measureStartup(
+        browser,
+        {
+          app: server.url,
+          staticPage: server.url + STATIC_LOGIN_PATH,
+          staticProbe: server.url + STATIC_PROBE_LOGIN_PATH,
+        },
+        RUNS,
+      );
       details.startup = s;
-      for (const [kind, runs, target] of [
-        ['Cold start', s.cold, TARGETS.coldRatio],
-        ['Warm start', s.warm, TARGETS.warmRatio],
-      ] as const) {
-        const app = summarise(runs.app);
-        const stat = summarise(runs.staticPage);
-        const ratio = app.median / stat.median;
-        rows.push(
-          { figure: `${kind}: app, to the login form ready`, unit: 'ms', summary: app },
-          { figure: `${kind}: static login page (the limit)`, unit: 'ms', summary: stat },
-          {
-            figure: `${kind}: ratio app / static (medians)`,
-            unit: '×',
-            value: ratio,
-            digits: 2,
-            target: `≤ ${target}`,
-            met: ratio <= target,
-          },
-        );
-      }
+      rows.push(...startupRows('Cold start', s.cold, { probe: TARGETS.coldProbeRatio }));
+      rows.push(...startupRows('Warm start', s.warm, { static: TARGETS.warmRatio }));
     }
 
     if (groups.has('login')) {

@@ -1,4 +1,4 @@
-import { copyFile, mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -6,9 +6,12 @@ import { buildServer, HOST } from '../server/app.ts';
 import * as envelope from '../server/envelope.ts';
 import { asFormValues, first } from '../server/form.ts';
 import { headerToken } from '../server/session.ts';
+import { PROBE } from '../src/contracts/probe.ts';
 
 /** Where the static limit page is served: beside the app, by the same server. */
 export const STATIC_LOGIN_PATH = '/__bench/static-login.html';
+/** The same page that first waits for one reply of the start-up check, as the app does. */
+export const STATIC_PROBE_LOGIN_PATH = '/__bench/static-login-probe.html';
 /** The to-do list the paging figure scrolls through. */
 export const TODO_PATH = '/workflow/workflow/listkaoshiTask.do';
 /** Enough to-do rows to hold 150 and page once more, with room to spare. */
@@ -47,13 +50,42 @@ export function benchTodos(n: number): TodoRow[] {
   return rows;
 }
 
+/** Replaces the one occurrence of `marker` in `text`; the page having changed shape is an error. */
+function replaceOnce(text: string, marker: string, by: string): string {
+  const at = text.indexOf(marker);
+  if (at < 0 || text.indexOf(marker, at + 1) >= 0)
+    throw new Error(`static-login.html must hold ${marker} exactly once`);
+  return text.slice(0, at) + by + text.slice(at + marker.length);
+}
+
+/**
+ * The static page with the start-up check in front of its form: an inline script in the head
+ * sends the check's GET as soon as the page is read (as the app's index.html does), and the form,
+ * hidden until then, shows once the reply has arrived and reads as the session timeout that a
+ * start without a token gets. Any other reply leaves it hidden, so the run fails rather than
+ * timing a page that skipped the wait.
+ */
+export function withProbeWait(page: string, probePath: string): string {
+  const script =
+    '<script>(function(){' +
+    `var reply=fetch(${JSON.stringify(probePath)}).then(function(r){return r.text()});` +
+    'var parsed=new Promise(function(done){' +
+    'if(document.readyState==="loading")addEventListener("DOMContentLoaded",done);else done()});' +
+    'Promise.all([reply,parsed]).then(function(v){' +
+    'if(JSON.parse(v[0]).sessionstatus==="__timeout")' +
+    'document.querySelector("form.login-form").hidden=false})' +
+    '})()</script>';
+  const hidden = replaceOnce(page, '<form class="login-form"', '<form class="login-form" hidden');
+  return replaceOnce(hidden, '</head>', `${script}\n  </head>`);
+}
+
 function toInt(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
 /**
- * The stand-in server with two additions of the benchmark's own: the static limit page, and a
+ * The stand-in server with two additions of the benchmark's own: the static limit pages, and a
  * long to-do list answered in the server's envelope (the fixtures hold too few rows to page a
  * list to 150 rows). A request without a token still gets the session timeout.
  */
@@ -61,7 +93,9 @@ export async function startBenchServer(staticDir: string): Promise<BenchServer> 
   const app = await buildServer({ staticDir, testHooks: true });
 
   await mkdir(STATIC_DIR, { recursive: true });
-  await copyFile(STATIC_SOURCE, `${STATIC_DIR}static-login.html`);
+  const page = await readFile(STATIC_SOURCE, 'utf8');
+  await writeFile(`${STATIC_DIR}static-login.html`, page);
+  await writeFile(`${STATIC_DIR}static-login-probe.html`, withProbeWait(page, PROBE.path));
   // Served the way the app's own index.html is served, so both meet the same caching rules.
   await app.register(fastifyStatic, {
     root: STATIC_DIR,
