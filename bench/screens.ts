@@ -10,9 +10,15 @@ export const win = (name: string): string => `section.win[data-win="${name}"]:no
 export const frame = (winName: string, frameName: string): string =>
   `${win(winName)} .frm[data-frm="${frameName}"]`;
 
-/** The login window can take input: its account field is shown and enabled. */
+/**
+ * The login window can take input: its account field is shown and enabled, in the window or in
+ * the drawing of it that the first page carries until the window's code takes over.
+ */
 export const LOGIN_READY: Cond[] = [
-  { scope: win('login_win'), selector: 'input[name="username"]', enabled: true },
+  {
+    selector: `${win('login_win')} input[name="username"], #boot-win[data-win="login_win"] input[name="username"]`,
+    enabled: true,
+  },
 ];
 
 /** The same for the static limit page, which holds only the form. */

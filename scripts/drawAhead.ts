@@ -16,7 +16,6 @@ export function cleanMarkup(markup: string): string {
   return markup
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/\s+/g, ' ')
-    .replace(/> </g, '><')
     .trim();
 }
 

@@ -2,6 +2,7 @@
 // @vitest-environment-options {"url": "https://app.example:8443/"}
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { DRAWN_AHEAD_ID, SUBMITTED_ATTR } from '../src/platform/web/drawnAhead.ts';
 import { takeEarlyProbe } from '../src/platform/web/earlyReply.ts';
 import { probePreloadScript, scriptHash } from './probePreload.ts';
 import { probePreloadPlugin } from './vitePlugins.ts';
@@ -90,5 +91,45 @@ describe('the early start-up request', () => {
     expect(hook.handler()).toEqual([{ tag: 'script', children: text, injectTo: 'head-prepend' }]);
     expect(scriptHash(text)).toBe(`'sha256-${createHash('sha256').update(text).digest('base64')}'`);
     expect(scriptHash(text)).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
+  });
+});
+
+describe('the login drawn into the page, while the scripts are on their way', () => {
+  /** Runs the script in a page that carries the drawing; gives the drawing once the reply is in. */
+  async function pageAfter(answer: Fetch): Promise<HTMLElement> {
+    localStorage.clear();
+    document.body.innerHTML = `<div id="${DRAWN_AHEAD_ID}" data-win="login_win" hidden>
+      <form><input name="username"><button type="submit">登录</button></form></div>
+      <form id="other"><button type="submit">x</button></form>`;
+    const win = runScript('', answer);
+    await takeEarlyProbe(win)[0]?.reply.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    return document.getElementById(DRAWN_AHEAD_ID)!;
+  }
+  const reply =
+    (body: string, status = 200): Fetch =>
+    () =>
+      Promise.resolve(new Response(body, { status }));
+
+  it.each([
+    ['the session timeout', reply('{"sessionstatus":"__timeout"}'), false],
+    ['a live session', reply('{"success":true}'), true],
+    ['a text that is no JSON', reply('<html>proxy</html>'), true],
+    ['the timeout with a failing status', reply('{"sessionstatus":"__timeout"}', 500), true],
+    ['a failed request', () => Promise.reject(new TypeError('Failed to fetch')), true],
+  ])('after %s, hidden is %s', async (_label, answer, hidden) => {
+    expect((await pageAfter(answer)).hidden).toBe(hidden);
+  });
+
+  it('holds a submission of the drawn form for its code, and only of that form', async () => {
+    const drawn = await pageAfter(reply('{"sessionstatus":"__timeout"}'));
+    const submit = (form: HTMLFormElement): boolean =>
+      form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    const form = drawn.querySelector('form')!;
+    expect(submit(form)).toBe(false);
+    expect(form.hasAttribute(SUBMITTED_ATTR)).toBe(true);
+    const other = document.getElementById('other') as HTMLFormElement;
+    expect(submit(other)).toBe(true);
+    expect(other.hasAttribute(SUBMITTED_ATTR)).toBe(false);
   });
 });

@@ -54,9 +54,9 @@ function start(el: HTMLElement, seen = { typed: [] as string[], submits: [] as s
     appPages: false,
     drawnAhead: el,
     pages: {
-      'index/index': (ctx) => render(html`<p>checking</p>`, ctx.root),
+      'index/index': (ctx) => void render(html`<p>checking</p>`, ctx.root),
       'login/login_win': formPage(seen),
-      'main/main_win': (ctx) => render(html`<p>main</p>`, ctx.root),
+      'main/main_win': (ctx) => void render(html`<p>main</p>`, ctx.root),
     },
   });
   h.windows.openWin({ name: 'root', url: 'index/index' });
