@@ -7,6 +7,7 @@ import { versionFilePlugin } from './scripts/versionFile.ts';
 import {
   bootStylesPlugin,
   contentSecurityPolicyPlugin,
+  firstPaintFirstPlugin,
   pageAddressPlugin,
   probePreloadPlugin,
   serviceWorkerPlugin,
@@ -56,6 +57,7 @@ export default defineConfig(({ mode }) => {
       }),
       startPreloadPlugin(['src/shell/index/index.ts', 'src/shell/login/login_win.ts']),
       probePreloadPlugin(env.VITE_SERVER_URL ?? '', '/index/emptyRequest.do'),
+      firstPaintFirstPlugin(),
       versionFilePlugin({ version: appConfig.version, note: env.VITE_RELEASE_NOTE }),
       // Before the service worker's, which names its cache after the page's final text.
       contentSecurityPolicyPlugin(),

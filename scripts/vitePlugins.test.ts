@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appConfig, opaqueHex, webManifest } from '../app.config.ts';
 import {
+  withFirstPaintFirst,
   BOOT_STYLES_MARK,
   cacheName,
   filesOf,
@@ -157,5 +158,33 @@ describe('the start-up screen styles', () => {
   });
   it('the page carries the mark', () => {
     expect(readFileSync('index.html', 'utf8')).toContain(BOOT_STYLES_MARK);
+  });
+});
+
+describe('the page as its first paint needs it', () => {
+  const head =
+    '<head><script>early()</script>' +
+    '<script type="module" crossorigin src="/assets/index-1.js"></script>\n' +
+    '<link rel="stylesheet" crossorigin href="/assets/index-1.css"></head>';
+
+  it('carries the entry style sheet inline and loads the entry script after what it draws', () => {
+    const page = `${head}<body><div id="boot"></div><link rel="modulepreload" href="/a.js"></body>`;
+    expect(withFirstPaintFirst(page, { '/assets/index-1.css': '.a{}\n' })).toBe(
+      '<head><script>early()</script>\n<style>\n.a{}\n</style></head>' +
+        '<body><div id="boot"></div>' +
+        '<script type="module" crossorigin src="/assets/index-1.js"></script>\n    ' +
+        '<link rel="modulepreload" href="/a.js"></body>',
+    );
+    expect(withFirstPaintFirst(`${head}<body><p></p></body>`, {})).toMatch(
+      /<p><\/p><script type="module"[^>]*><\/script>\n {4}<\/body>$/,
+    );
+  });
+
+  it.each([
+    ['a style sheet it does not link', `${head}<body></body>`, { '/assets/other.css': '' }],
+    ['no entry script', '<head></head><body></body>', {}],
+    ['no body', head, {}],
+  ])('fails the build for a page with %s', (_label, page, css) => {
+    expect(() => withFirstPaintFirst(page, css)).toThrow();
   });
 });

@@ -158,6 +158,60 @@ export function filesOf(
 }
 
 /**
+ * The page as the first paint needs it. Nothing it draws first (the check screen, the drawn
+ * login) waits for a script, so the only thing its paint must wait for is the page itself: the
+ * entry's style sheet goes inline, where its link was, and the entry script goes to the end of
+ * the page. On a slow network every file that loads at once takes its share of the line, and
+ * scripts found in the head would slow down the rest of the page and the start-up check.
+ */
+export function withFirstPaintFirst(page: string, entryCss: Record<string, string>): string {
+  let out = page;
+  for (const [href, css] of Object.entries(entryCss)) {
+    const link = new RegExp(`<link rel="stylesheet"[^>]*href="${escapeRegExp(href)}"[^>]*>`);
+    if (!link.test(out)) throw new Error(`index.html does not link ${href}`);
+    out = out.replace(link, () => `<style>\n${css.trim()}\n</style>`);
+  }
+  const entry = /\s*<script type="module"[^>]*src="[^"]+"[^>]*><\/script>/.exec(out);
+  if (!entry) throw new Error('index.html has no entry script');
+  out = out.replace(entry[0], '');
+  const body = out.indexOf('<body');
+  if (body < 0 || !out.includes('</body>')) throw new Error('index.html has no body');
+  // Ahead of the page's preloads, which load what it imports.
+  const preload = out.indexOf('<link rel="modulepreload"', body);
+  const at = preload >= 0 ? preload : out.lastIndexOf('</body>');
+  return `${out.slice(0, at)}${entry[0].trim()}\n    ${out.slice(at)}`;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export function firstPaintFirstPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'app-first-paint-first',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(page, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return page;
+        const css: Record<string, string> = {};
+        for (const f of (ctx.chunk as ChunkLike | undefined)?.viteMetadata?.importedCss ?? []) {
+          const asset = bundle[f];
+          if (asset?.type === 'asset') css[`${base}${f}`] = String(asset.source);
+        }
+        return withFirstPaintFirst(page, css);
+      },
+    },
+  };
+}
+
+/**
  * Lets the first screens' code load alongside the entry script instead of one after another:
  * on a slow phone network every round trip saved is felt at start-up. The pages named are the
  * entry page and the window a first start opens.
@@ -193,13 +247,13 @@ export function startPreloadPlugin(moduleSuffixes: readonly string[]): Plugin {
             .map((f) => ({
               tag: 'link',
               attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
-              injectTo: 'head' as const,
+              injectTo: 'body' as const,
             })),
           ...[...css].map((f) => ({
             tag: 'link',
             // crossorigin as on the stylesheet link the loader adds, or the preload is not reused.
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
-            injectTo: 'head' as const,
+            injectTo: 'body' as const,
           })),
         ];
       },
