@@ -4,8 +4,8 @@ import { createWebDevices } from './devices.ts';
 import { WebDialogs } from './dialogs.ts';
 import type { EarlyReply } from './earlyReply.ts';
 import { WebHttpClient } from './http.ts';
+import { deferredMethods, lazily } from './lazy.ts';
 import { WebPushService } from './push.ts';
-import { WebSecureStore } from './secureStore.ts';
 import { WebStatusBar } from './statusBar.ts';
 import { WebStorage } from './storage.ts';
 import { WebWindowSystem } from './windows.ts';
@@ -22,6 +22,8 @@ export interface WebPlatform extends Platform {
   windows: WebWindowSystem;
   /** Stops listening to the browser (tests). */
   dispose(): void;
+  /** Fetches the code of the services the first window does not use (once it is drawn). */
+  warm(): void;
 }
 
 /**
@@ -43,19 +45,25 @@ function attachBackKey(windows: WebWindowSystem): () => void {
 export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   const windows = new WebWindowSystem(opts.container, opts.loader);
   const detachBack = attachBackKey(windows);
-  const { overlays, ...devices } = createWebDevices(opts.app.version);
+  const { overlays, warm: warmDevices, ...devices } = createWebDevices(opts.app.version);
+  // The secrets' store is first read by the login window, which comes after the start-up check.
+  const secureStore = lazily(() => import('./secureStore.ts').then((m) => new m.WebSecureStore()));
   const platform: WebPlatform = {
     windows,
     dialogs: new WebDialogs(document.body),
     http: new WebHttpClient(undefined, undefined, opts.early),
     storage: new WebStorage(),
-    secure: new WebSecureStore(),
+    secure: deferredMethods(secureStore, ['get', 'set', 'remove']),
     statusBar: new WebStatusBar(),
     app: new WebAppInfo(opts.app.id, opts.app.version, opts.app.name),
     console: { log: (...args: unknown[]) => console.log(...args) },
     push: new WebPushService(),
     now: () => new Date(),
     dispose: detachBack,
+    warm: () => {
+      warmDevices();
+      void secureStore().catch(() => undefined);
+    },
     ...devices,
   };
   // A viewer or picker over the windows takes the back key first.
