@@ -77,7 +77,7 @@ const TARGETS = {
   windowOpenMs: 100,
   appendScriptingMs: 16,
   heapPerWindowBytes: 10 * 1024,
-  entryBytes: 30 * 1024,
+  entryBytes: 15 * 1024,
   pageChunkBytes: 15 * 1024,
 };
 
@@ -114,12 +114,13 @@ async function loginRuns(browser: Browser, baseUrl: string, runs: number): Promi
 function weightRows(w: Weights): Row[] {
   const rows: Row[] = [
     {
-      figure: 'Entry chunk (entry script, its static imports, CSS)',
+      figure: 'Entry chunk (entry script, its static imports)',
       unit: 'KB gz',
       value: kb(w.entryBytes),
       target: `< ${TARGETS.entryBytes / 1024}`,
       met: w.entryBytes < TARGETS.entryBytes,
     },
+    { figure: 'Entry style sheets', unit: 'KB gz', value: kb(w.entryStyleBytes) },
     {
       figure: 'Start-up path (entry + entry page + its chunks)',
       unit: 'KB gz',

@@ -10,8 +10,10 @@ export interface ChunkWeight {
 }
 
 export interface Weights {
-  /** The entry script, what it imports statically and its style sheet. */
+  /** The entry script and what it imports statically: scripts only. */
   entryBytes: number;
+  /** The style sheets start-up loads with them. */
+  entryStyleBytes: number;
   /** The entry plus the entry page and the chunks it pulls in: all that start-up loads. */
   startPathBytes: number;
   /** Page chunks, largest first. */
@@ -92,5 +94,12 @@ export function weighBuild(distDir: string, limit = 15 * 1024): Weights {
     });
   }
   heavy.sort((a, b) => b.gzipBytes - a.gzipBytes);
-  return { entryBytes: report.entry.gzipBytes, startPathBytes, pages, shared, heavy };
+  return {
+    entryBytes: report.entry.scriptBytes,
+    entryStyleBytes: report.entry.styleBytes,
+    startPathBytes,
+    pages,
+    shared,
+    heavy,
+  };
 }

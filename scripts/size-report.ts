@@ -1,8 +1,8 @@
-/** After `vite build`: weighs the start-up chunk against its budget and lists the lazy chunks. */
+/** After `vite build`: weighs the start-up scripts against their budget and lists the lazy chunks. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ENTRY_BUDGET_BYTES, formatReport, kb, sizeReport, type Manifest } from './sizes.ts';
+import { formatReport, overBudget, sizeReport, type Manifest } from './sizes.ts';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -12,11 +12,9 @@ function main(): number {
   ) as Manifest;
   const report = sizeReport(manifest, (file) => readFileSync(join(DIST, file)));
   process.stdout.write(`${formatReport(report)}\n`);
-  if (report.entry.gzipBytes > ENTRY_BUDGET_BYTES) {
-    process.stderr.write(
-      `The entry is ${kb(report.entry.gzipBytes)} gzipped, over its budget of ${kb(ENTRY_BUDGET_BYTES)}: ` +
-        'load more of it lazily.\n',
-    );
+  const over = overBudget(report);
+  if (over) {
+    process.stderr.write(`${over}\n`);
     return 1;
   }
   return 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gzipSize, sizeReport, type Manifest } from './sizes.ts';
+import { formatReport, gzipSize, kb, overBudget, sizeReport, type Manifest } from './sizes.ts';
 
 // The start-up entry imports a vendor chunk statically and pages lazily; pages import the entry
 // back and share a chunk of their own.
@@ -50,6 +50,8 @@ const SIZES = {
   'assets/y_win.js': 100,
 };
 
+const kbOf = (bytes: number): string => kb(bytes).replace('.', '\\.');
+
 describe('size report', () => {
   const read = contents(SIZES);
   const report = sizeReport(MANIFEST, read);
@@ -64,6 +66,32 @@ describe('size report', () => {
     expect(report.entry.gzipBytes).toBe(
       gz('assets/index.js', 'assets/index.css', 'assets/vendor.js', 'assets/vendor.css'),
     );
+    expect(report.entry.scriptBytes).toBe(gz('assets/index.js', 'assets/vendor.js'));
+    expect(report.entry.styleBytes).toBe(gz('assets/index.css', 'assets/vendor.css'));
+  });
+
+  it('reports the scripts and the style sheets of the entry apart', () => {
+    const lines = formatReport(report).split('\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(new RegExp(`index.html scripts +${kbOf(report.entry.scriptBytes)}$`)),
+        expect.stringMatching(
+          new RegExp(`index.html style sheets +${kbOf(report.entry.styleBytes)}$`),
+        ),
+      ]),
+    );
+  });
+
+  // The budget holds the scripts alone: with the style sheets the entry is over both budgets.
+  it.each([
+    ['scripts exactly at it', 0, true],
+    ['scripts one byte over it', 1, false],
+  ])('judges %s', (_what, overBy, within) => {
+    const budget = report.entry.scriptBytes - overBy;
+    expect(report.entry.gzipBytes).toBeGreaterThan(budget);
+    const verdict = overBudget(report, budget);
+    if (within) expect(verdict).toBeUndefined();
+    else expect(verdict).toMatch(/scripts are .* over their budget/);
   });
 
   it('lists each later chunk once, heaviest first, without what start-up already loaded', () => {

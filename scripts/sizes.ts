@@ -20,12 +20,23 @@ export interface SizedChunk {
   gzipBytes: number;
 }
 
+export interface EntryWeight extends SizedChunk {
+  /** Of `gzipBytes`, the scripts: what the budget holds down. */
+  scriptBytes: number;
+  /** Of `gzipBytes`, the style sheets. */
+  styleBytes: number;
+}
+
 export interface SizeReport {
-  entry: SizedChunk;
+  entry: EntryWeight;
   lazy: SizedChunk[];
 }
 
-export const ENTRY_BUDGET_BYTES = 60 * 1024;
+/**
+ * The most script start-up may load before the first window draws, gzipped. Its style sheets
+ * are reported beside it but not held to it: they hold the look of every page.
+ */
+export const ENTRY_SCRIPT_BUDGET_BYTES = 15 * 1024;
 
 export function gzipSize(bytes: Uint8Array): number {
   return gzipSync(bytes, { level: 9 }).length;
@@ -70,7 +81,10 @@ export function sizeReport(manifest: Manifest, read: (file: string) => Uint8Arra
     gzipBytes: files.reduce((sum, f) => sum + gzipSize(read(f)), 0),
   });
   const atStart = staticClosure(manifest, entryKey);
-  const entry = sized(chunkName(entryKey, entryChunk), filesOf(manifest, atStart));
+  const whole = sized(chunkName(entryKey, entryChunk), filesOf(manifest, atStart));
+  const scripts = whole.files.filter((f) => f.endsWith('.js'));
+  const scriptBytes = sized(whole.name, scripts).gzipBytes;
+  const entry: EntryWeight = { ...whole, scriptBytes, styleBytes: whole.gzipBytes - scriptBytes };
 
   const startFiles = new Set(entry.files);
   const lazy = Object.entries(manifest)
@@ -89,14 +103,31 @@ export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-export function formatReport(report: SizeReport, budget = ENTRY_BUDGET_BYTES): string {
-  const width = Math.max(report.entry.name.length, ...report.lazy.map((c) => c.name.length));
-  const line = (c: SizedChunk): string =>
-    `  ${c.name.padEnd(width)}  ${kb(c.gzipBytes).padStart(9)}`;
+/** Why the build fails its budget, or undefined when it keeps to it. */
+export function overBudget(
+  report: SizeReport,
+  budget = ENTRY_SCRIPT_BUDGET_BYTES,
+): string | undefined {
+  if (report.entry.scriptBytes <= budget) return undefined;
+  return (
+    `The entry's scripts are ${kb(report.entry.scriptBytes)} gzipped, over their budget of ` +
+    `${kb(budget)}: load more of them lazily.`
+  );
+}
+
+export function formatReport(report: SizeReport, budget = ENTRY_SCRIPT_BUDGET_BYTES): string {
+  const { entry } = report;
+  const rows: [string, number][] = [
+    [`${entry.name} scripts`, entry.scriptBytes],
+    [`${entry.name} style sheets`, entry.styleBytes],
+  ];
+  const width = Math.max(...rows.map(([n]) => n.length), ...report.lazy.map((c) => c.name.length));
+  const line = (name: string, bytes: number): string =>
+    `  ${name.padEnd(width)}  ${kb(bytes).padStart(9)}`;
   return [
-    `Entry at start-up (gzip -9), budget ${kb(budget)}:`,
-    line(report.entry),
+    `Entry at start-up (gzip -9), scripts within ${kb(budget)}:`,
+    ...rows.map(([n, b]) => line(n, b)),
     `Loaded later (${report.lazy.length} chunks):`,
-    ...report.lazy.map(line),
+    ...report.lazy.map((c) => line(c.name, c.gzipBytes)),
   ].join('\n');
 }

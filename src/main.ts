@@ -9,8 +9,6 @@ import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 
 const container = document.getElementById('app') ?? document.body;
 const loader = createPageLoader();
-// The table of all pages loads once the first window is drawn, not before it.
-handOverBootScreen(container, document.getElementById('boot'), () => loader.warm());
 // A window named in the address (`#open=<name>`) opens once, after the start-up check.
 const launch = new URLSearchParams(location.hash.replace(/^#/, '')).get('open') ?? '';
 if (location.hash) history.replaceState(null, '', location.pathname + location.search);
@@ -20,6 +18,12 @@ const platform = createWebPlatform({
   app: APP,
   early: takeEarlyProbe(),
   drawnAhead: document.getElementById(DRAWN_AHEAD_ID),
+});
+// The table of all pages and the services no start-up page uses load once the first window is
+// drawn, not before it.
+handOverBootScreen(container, document.getElementById('boot'), () => {
+  loader.warm();
+  platform.warm();
 });
 platform.windows.openWin({
   name: 'root',

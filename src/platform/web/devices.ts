@@ -1,10 +1,8 @@
-import type { Platform } from '../types.ts';
+import type { LocalFiles, Platform } from '../types.ts';
 import { WebDatePicker } from './datePicker.ts';
-import { CacheShelf, MemoryShelf, WebLocalFiles } from './files.ts';
-import { inputChooser, lazyReviewer, WebMedia } from './media.ts';
+import { deferredMethods, lazily } from './lazy.ts';
+import { isLocalPath } from './localPaths.ts';
 import { OverlayStack } from './overlays.ts';
-import { WebPermissions } from './permissions.ts';
-import { WebViewers } from './viewers.ts';
 
 export interface WebDevices extends Pick<
   Platform,
@@ -12,40 +10,49 @@ export interface WebDevices extends Pick<
 > {
   /** The viewers' and pickers' layers; the back key closes the top one first. */
   overlays: OverlayStack;
+  /** Starts fetching the services' code, so that their first use waits for nothing. */
+  warm(): void;
 }
 
 /**
- * The phone's media, file and housekeeping services on web APIs. The viewers' code, and the
- * cache and update services of the settings, are loaded only when first used.
+ * The phone's media, file and housekeeping services on web APIs. None is needed to draw the
+ * first window, so their code is loaded on first use (or once `warm` asks for it); calls made
+ * meanwhile wait for it.
  */
 export function createWebDevices(version: string, host: HTMLElement = document.body): WebDevices {
-  // Cache Storage exists only on secure origins; elsewhere downloads last as long as the app runs.
   const caches = typeof globalThis.caches === 'undefined' ? undefined : globalThis.caches;
-  const files = new WebLocalFiles(
-    caches ? new CacheShelf(caches, location.origin) : new MemoryShelf(),
-  );
   const overlays = new OverlayStack(host);
-  let loaded: ReturnType<typeof loadHousekeeping> | undefined;
-  const loadHousekeeping = () =>
-    import('./housekeeping.ts').then((m) => m.createHousekeeping(version, files, caches));
-  const housekeeping = () => (loaded ??= loadHousekeeping());
+  const services = lazily(() =>
+    import('./deviceServices.ts').then((m) => m.createDeviceServices(host, overlays, caches)),
+  );
+  const files: LocalFiles = {
+    isLocal: isLocalPath,
+    ...deferredMethods(
+      () => services().then((s) => s.files),
+      ['download', 'rename', 'read', 'keep', 'size', 'clear'],
+    ),
+  };
+  const housekeeping = lazily(() =>
+    import('./housekeeping.ts').then((m) => m.createHousekeeping(version, files, caches)),
+  );
   return {
     files,
-    media: new WebMedia(files, inputChooser(host), lazyReviewer(overlays)),
-    permissions: new WebPermissions(),
-    viewers: new WebViewers(files, overlays),
+    media: deferredMethods(() => services().then((s) => s.media), ['pickPictures', 'takePicture']),
+    permissions: deferredMethods(() => services().then((s) => s.permissions), ['has', 'request']),
+    viewers: deferredMethods(
+      () => services().then((s) => s.viewers),
+      ['photos', 'pdf', 'video', 'document'],
+    ),
     datePicker: new WebDatePicker(overlays),
-    cache: {
-      size: async () => (await housekeeping()).cache.size(),
-      clear: async () => (await housekeeping()).cache.clear(),
-    },
+    cache: deferredMethods(() => housekeeping().then((h) => h.cache), ['size', 'clear']),
     update: {
       mode: 'download',
-      check: async () => (await housekeeping()).update.check(),
-      download: async (source, onProgress) =>
-        (await housekeeping()).update.download(source, onProgress),
-      install: async (pkg) => (await housekeeping()).update.install(pkg),
+      ...deferredMethods(
+        () => housekeeping().then((h) => h.update),
+        ['check', 'download', 'install'],
+      ),
     },
     overlays,
+    warm: () => void services().catch(() => undefined),
   };
 }

@@ -1,5 +1,4 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { ActionSheetOptions, AlertOptions, Dialogs, ProgressHandle } from '../types.ts';
 
 const DEFAULT_TOAST_MS = 2000;
@@ -111,13 +110,16 @@ export class WebDialogs implements Dialogs {
               aria-valuemax="100"
               aria-valuenow=${p}
             >
-              <div class="dlg-bar-fill" style=${styleMap({ width: `${p}%` })}></div>
+              <div class="dlg-bar-fill"></div>
             </div>
             <div class="dlg-percent">${p}%</div>
           </div>
         </div>`,
         layer,
       );
+      // Through the style object rather than lit-html's style directive, whose code would
+      // otherwise travel with the app's start.
+      layer.querySelector<HTMLElement>('.dlg-bar-fill')?.style.setProperty('width', `${p}%`);
     };
     let current = text;
     draw(0, current);

@@ -1,4 +1,5 @@
 import { DOWNLOAD_STALLED, type DeviceError, type LocalFiles } from '../types.ts';
+import { DOWNLOAD_FOLDER, isLocalPath, PICKED_FOLDER } from './localPaths.ts';
 import { StallWatch } from './stall.ts';
 
 /** Where files of one kind are kept: in memory, or in the browser's Cache Storage. */
@@ -81,8 +82,6 @@ export class CacheShelf implements FileShelf {
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
-export const DOWNLOAD_FOLDER = 'download';
-export const PICKED_FOLDER = 'picked';
 /** A downloaded file's name until it is renamed. */
 const DOWNLOAD_NAME = 'file';
 /** Attempts of one download when its transfer breaks off. */
@@ -110,14 +109,6 @@ function isDeviceError(e: unknown): e is DeviceError {
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** A local path: one of the store's folders, then segments that are neither empty nor dots. */
-function isValidPath(path: string): boolean {
-  const parts = path.split('/');
-  if (parts.length < 3) return false;
-  if (parts[0] !== DOWNLOAD_FOLDER && parts[0] !== PICKED_FOLDER) return false;
-  return parts.every((p) => p !== '' && p !== '.' && p !== '..' && !p.includes('\\'));
 }
 
 /** The start of a `Content-Range: bytes <start>-<end>/<size>` header. */
@@ -151,7 +142,7 @@ export class WebLocalFiles implements LocalFiles {
   }
 
   isLocal(source: string): boolean {
-    return isValidPath(source);
+    return isLocalPath(source);
   }
 
   async keep(file: File): Promise<string> {
@@ -163,12 +154,12 @@ export class WebLocalFiles implements LocalFiles {
   }
 
   async read(path: string): Promise<File | undefined> {
-    if (!isValidPath(path)) return undefined;
+    if (!isLocalPath(path)) return undefined;
     return this.shelfOf(path).get(path);
   }
 
   async rename(from: string, to: string): Promise<void> {
-    if (!isValidPath(from) || !isValidPath(to) || from.split('/')[0] !== to.split('/')[0]) {
+    if (!isLocalPath(from) || !isLocalPath(to) || from.split('/')[0] !== to.split('/')[0]) {
       throw deviceError(BAD_PATH, `invalid path: ${to}`);
     }
     if (from === to) {

@@ -5,8 +5,8 @@ import { WebDialogs } from './dialogs.ts';
 import { DrawnAhead } from './drawnAhead.ts';
 import type { EarlyReply } from './earlyReply.ts';
 import { WebHttpClient } from './http.ts';
+import { deferredMethods, lazily } from './lazy.ts';
 import { WebPushService } from './push.ts';
-import { WebSecureStore } from './secureStore.ts';
 import { WebStatusBar } from './statusBar.ts';
 import { WebStorage } from './storage.ts';
 import { WebWindowSystem } from './windows.ts';
@@ -25,6 +25,8 @@ export interface WebPlatform extends Platform {
   windows: WebWindowSystem;
   /** Stops listening to the browser (tests). */
   dispose(): void;
+  /** Fetches the code of the services the first window does not use (once it is drawn). */
+  warm(): void;
 }
 
 /**
@@ -50,19 +52,25 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     new DrawnAhead(opts.drawnAhead ?? null),
   );
   const detachBack = attachBackKey(windows);
-  const { overlays, ...devices } = createWebDevices(opts.app.version);
+  const { overlays, warm: warmDevices, ...devices } = createWebDevices(opts.app.version);
+  // The secrets' store is first read by the login window, which comes after the start-up check.
+  const secureStore = lazily(() => import('./secureStore.ts').then((m) => new m.WebSecureStore()));
   const platform: WebPlatform = {
     windows,
     dialogs: new WebDialogs(document.body),
     http: new WebHttpClient(undefined, undefined, opts.early),
     storage: new WebStorage(),
-    secure: new WebSecureStore(),
+    secure: deferredMethods(secureStore, ['get', 'set', 'remove']),
     statusBar: new WebStatusBar(),
     app: new WebAppInfo(opts.app.id, opts.app.version, opts.app.name),
     console: { log: (...args: unknown[]) => console.log(...args) },
     push: new WebPushService(),
     now: () => new Date(),
     dispose: detachBack,
+    warm: () => {
+      warmDevices();
+      void secureStore().catch(() => undefined);
+    },
     ...devices,
   };
   // A viewer or picker over the windows takes the back key first.
