@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -40,15 +40,36 @@ export function withDrawnWindow(
   );
 }
 
-/** Draws a window with its own code in a separate process (see drawAheadRender.ts). */
-export function drawWindow(winName: string, address: string, modulePath: string): string {
+function renderArgs(winName: string, address: string, modulePath: string): string[] {
   const require = createRequire(import.meta.url);
   const tsx = require.resolve('tsx/cli');
   const script = fileURLToPath(new URL('./drawAheadRender.ts', import.meta.url));
-  return execFileSync(process.execPath, [tsx, script, winName, address, `/${modulePath}`], {
+  return [tsx, script, winName, address, `/${modulePath}`];
+}
+
+const RENDER_OUTPUT_BYTES = 4 * 1024 * 1024;
+
+/** Draws a window with its own code in a separate process (see drawAheadRender.ts). */
+export function drawWindow(winName: string, address: string, modulePath: string): string {
+  return execFileSync(process.execPath, renderArgs(winName, address, modulePath), {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
-    maxBuffer: 4 * 1024 * 1024,
+    maxBuffer: RENDER_OUTPUT_BYTES,
+  });
+}
+
+/** The same, while the build goes on. */
+function drawWindowAsync(winName: string, address: string, modulePath: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      renderArgs(winName, address, modulePath),
+      { encoding: 'utf8', maxBuffer: RENDER_OUTPUT_BYTES },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`drawing ${winName} failed: ${stderr || error.message}`));
+        else resolve(stdout);
+      },
+    );
   });
 }
 
@@ -58,18 +79,20 @@ export function drawWindow(winName: string, address: string, modulePath: string)
  * decides, before its code has arrived (see src/platform/web/drawnAhead.ts for the hand-over).
  */
 export function drawnAheadPlugin(opts: { win: string; address: string; module: string }): Plugin {
-  let markup = '';
+  let markup: Promise<string> | undefined;
   return {
     name: 'app-drawn-ahead',
     apply: 'build',
     buildStart() {
-      markup = drawWindow(opts.win, opts.address, opts.module);
+      // Drawn beside the bundling, which it does not depend on; wanted only at the end.
+      markup = drawWindowAsync(opts.win, opts.address, opts.module);
+      markup.catch(() => undefined);
     },
     transformIndexHtml: {
       order: 'post',
-      handler(page, ctx) {
+      async handler(page, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return page;
+        if (!bundle || !markup) return page;
         const entryCss = new Set(
           (ctx.chunk as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata
             ?.importedCss ?? [],
@@ -80,7 +103,7 @@ export function drawnAheadPlugin(opts: { win: string; address: string; module: s
             const asset = bundle[f];
             return asset && asset.type === 'asset' ? String(asset.source) : '';
           });
-        return withDrawnWindow(page, opts.win, markup, css);
+        return withDrawnWindow(page, opts.win, await markup, css);
       },
     },
   };

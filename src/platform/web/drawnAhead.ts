@@ -89,7 +89,11 @@ export class DrawnAhead {
       }
     }
     el.remove();
-    if (submitted >= 0) root.querySelectorAll('form')[submitted]?.requestSubmit();
+    const form = submitted >= 0 ? root.querySelectorAll('form')[submitted] : undefined;
+    if (!form) return;
+    // Older phone browsers lack requestSubmit; the page's own submit handler hears either.
+    if (typeof form.requestSubmit === 'function') form.requestSubmit();
+    else form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
   }
 }
 
