@@ -245,6 +245,30 @@ describe('list kit: rows that do not fill the frame', () => {
     expect(srv.starts()).toEqual(starts);
   });
 
+  it('measures the frame until its rows fill it, not for each page after, again after a reload', async () => {
+    let reads = 0;
+    const { srv, list } = await openList(100, {}, (_srv, el) => {
+      const s = el();
+      Object.defineProperty(s, 'clientHeight', { value: 300, configurable: true });
+      Object.defineProperty(s, 'scrollHeight', {
+        get: () => (reads++, Math.max(300, s.querySelectorAll('.list-row').length * 40)),
+        configurable: true,
+      });
+    });
+    const afterFirst = reads;
+    expect(afterFirst).toBeGreaterThan(0);
+    // The next pages, as the list-bottom event asks for them.
+    for (let i = 0; i < 2; i++) {
+      list().loadinfo();
+      await h.settle();
+    }
+    expect(srv.starts()).toEqual([0, 15, 30]);
+    expect(reads).toBe(afterFirst);
+    list().reloadinfo();
+    await h.settle();
+    expect(reads).toBeGreaterThan(afterFirst);
+  });
+
   it('a refused page does not make it ask again and again', async () => {
     const { srv } = await openList(100, {}, (s, el) => {
       Object.defineProperty(el(), 'clientHeight', { value: 800, configurable: true });

@@ -296,8 +296,19 @@ export function listFrame<Row>(
     }
   };
 
+  /**
+   * Once the rows have filled the scroll area, more rows cannot leave room below them: only a
+   * fresh first page or a taller area can. Not asking again spares every further page a layout
+   * forced in the middle of its reply.
+   */
+  let filled = false;
   const fill = (): void => {
-    if (paged && ctx.alive && unfilled(ctx.scroller) && common.isNotLastPage()) load(false);
+    if (!paged || !ctx.alive || filled) return;
+    if (!unfilled(ctx.scroller)) {
+      filled = rows.length > 0 && ctx.scroller.clientHeight > 0;
+      return;
+    }
+    if (common.isNotLastPage()) load(false);
   };
 
   const load = (fresh: boolean): void => {
@@ -334,6 +345,7 @@ export function listFrame<Row>(
       if (reply === undefined) return;
       if (fresh) {
         common.pageStart = 0;
+        filled = false;
         clear();
         // The first page again, seen from its top.
         ctx.scroller.scrollTo?.(0, 0);
@@ -375,6 +387,7 @@ export function listFrame<Row>(
     // A frame shown later, or turned or resized, may leave room below its rows.
     if (typeof ResizeObserver !== 'undefined') {
       const watch = new ResizeObserver(() => {
+        filled = false;
         if (!inFlight && rows.length > 0) fill();
       });
       watch.observe(ctx.scroller);
