@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { DRAWN_AHEAD_ID } from '../src/platform/web/drawnAhead.ts';
-import { filesOf } from './vitePlugins.ts';
+import { assetText, entryCssOf, filesOf } from './vitePlugins.ts';
 
 /** Where index.html carries the window drawn ahead of its code. */
 export const DRAWN_AHEAD_MARK = '<!-- drawn-ahead -->';
@@ -93,16 +93,10 @@ export function drawnAheadPlugin(opts: { win: string; address: string; module: s
       async handler(page, ctx) {
         const bundle = ctx.bundle;
         if (!bundle || !markup) return page;
-        const entryCss = new Set(
-          (ctx.chunk as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata
-            ?.importedCss ?? [],
-        );
+        const entryCss = new Set(entryCssOf(ctx.chunk));
         const css = filesOf(bundle, opts.module)
           .css.filter((f) => !entryCss.has(f))
-          .map((f) => {
-            const asset = bundle[f];
-            return asset && asset.type === 'asset' ? String(asset.source) : '';
-          });
+          .map((f) => assetText(bundle, f));
         return withDrawnWindow(page, opts.win, await markup, css);
       },
     },

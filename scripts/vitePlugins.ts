@@ -138,6 +138,18 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+/** The style sheets the entry chunk imports (linked by the page itself), as bundle file names. */
+export function entryCssOf(chunk: unknown): string[] {
+  return [...((chunk as ChunkLike | undefined)?.viteMetadata?.importedCss ?? [])];
+}
+
+/** The text of an emitted file of the bundle ('' for none or a chunk). */
+export function assetText(bundle: Record<string, { type: string }>, file: string): string {
+  const out = bundle[file] as { type: string; source?: string | Uint8Array } | undefined;
+  if (out?.type !== 'asset' || out.source === undefined) return '';
+  return typeof out.source === 'string' ? out.source : Buffer.from(out.source).toString('utf8');
+}
+
 /** The files a lazily loaded module needs at once: its chunk, the chunks it imports, their CSS. */
 export function filesOf(
   bundle: Record<string, { type: string }>,
@@ -201,10 +213,7 @@ export function firstPaintFirstPlugin(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return page;
         const css: Record<string, string> = {};
-        for (const f of (ctx.chunk as ChunkLike | undefined)?.viteMetadata?.importedCss ?? []) {
-          const asset = bundle[f];
-          if (asset?.type === 'asset') css[`${base}${f}`] = String(asset.source);
-        }
+        for (const f of entryCssOf(ctx.chunk)) css[`${base}${f}`] = assetText(bundle, f);
         return withFirstPaintFirst(page, css);
       },
     },
@@ -238,7 +247,7 @@ export function startPreloadPlugin(moduleSuffixes: readonly string[]): Plugin {
         }
         const entry = ctx.chunk?.fileName;
         // The entry's own stylesheet is linked already.
-        for (const f of (ctx.chunk as ChunkLike | undefined)?.viteMetadata?.importedCss ?? []) {
+        for (const f of entryCssOf(ctx.chunk)) {
           css.delete(f);
         }
         return [
