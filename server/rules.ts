@@ -1,77 +1,11 @@
 /**
- * The checks of the account forms, as the phone makes them before it sends (its validators in
- * src/core/validate.ts), made again here: the phone is not the only thing that can post a form.
- * The client's module also binds its rules to the page's fields, so the rules are written out
- * again here; rules.test.ts holds one table of cases and runs it against both.
+ * The checks of the account forms, as the phone makes them before it sends, made again here:
+ * the phone is not the only thing that can post a form. The named rules are the phone's own
+ * (src/core/rules.ts); what the forms check beyond them is here.
  */
+import { checkValue, IdentityCodeValid, RULES } from '../src/core/rules.ts';
 
-export type RuleName = 'username' | 'password' | 'passwordStrict' | 'phone' | 'cardId';
-
-export interface Rule {
-  /** The message for an empty value. */
-  readonly empty: string;
-  /** The message for a value that fails the test. */
-  readonly invalid: string;
-  test(value: string): boolean;
-}
-
-const REGION_CODES = new Set(
-  (
-    '11 12 13 14 15 21 22 23 31 32 33 34 35 36 37 41 42 43 44 45 46 50 51 52 53 54 61 62 63 64 65 ' +
-    '71 81 82 91'
-  ).split(' '),
-);
-const MONTH_DAY = '(0[1-9]|1[0-2])(0[1-9]|[12]\\d|3[01])';
-const ID_15 = new RegExp(`^\\d{6}\\d{2}${MONTH_DAY}\\d{3}$`);
-const ID_18 = new RegExp(`^\\d{6}(18|19|20)\\d{2}${MONTH_DAY}\\d{3}[\\dXx]$`);
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const ID_CHECK_CHARS = '10X98765432';
-
-/**
- * A resident ID number: the 15-digit form, or the 18-character form whose last character is
- * the MOD 11-2 check character of the first 17 digits. The day is not checked against the
- * month, as the phone does not.
- */
-export function identityCodeValid(value: string): boolean {
-  if (!ID_15.test(value) && !ID_18.test(value)) return false;
-  if (!REGION_CODES.has(value.slice(0, 2))) return false;
-  if (value.length === 15) return true;
-  let sum = 0;
-  for (let i = 0; i < 17; i++) sum += Number(value[i]) * ID_WEIGHTS[i];
-  return ID_CHECK_CHARS[sum % 11] === value[17].toUpperCase();
-}
-
-export const RULES: Readonly<Record<RuleName, Rule>> = {
-  username: {
-    empty: '请输入用户名',
-    invalid: '用户名必须是4到16位的字母，数字，下划线，减号',
-    test: (v) => /^[A-Za-z0-9_-]{4,16}$/.test(v),
-  },
-  password: {
-    empty: '请输入密码',
-    invalid: '密码最少6位，包括至少1个字母，1个数字',
-    test: (v) => v.length >= 6 && /\d/.test(v) && /[A-Za-z]/.test(v),
-  },
-  passwordStrict: {
-    empty: '请输入密码',
-    invalid: '密码最少6位，包括至少1个大写字母，1个小写字母，1个数字，1个特殊字符',
-    test: (v) =>
-      v.length >= 6 && /\d/.test(v) && /[A-Z]/.test(v) && /[a-z]/.test(v) && /[!@#$%^&*? ]/.test(v),
-  },
-  phone: {
-    empty: '请输入手机号码',
-    invalid: '请您输入正确的手机号码',
-    test: (v) => /^0?1[34578]\d{9}$/.test(v),
-  },
-  cardId: { empty: '请输入身份证', invalid: '身份证格式输入有误', test: identityCodeValid },
-};
-
-/** Null when the value passes the rule, else the message the phone would show. */
-export function checkValue(value: string, rule: RuleName): string | null {
-  const r = RULES[rule];
-  if (value === '') return r.empty;
-  return r.test(value) ? null : r.invalid;
-}
+export { checkValue, RULES, type Rule, type RuleName } from '../src/core/rules.ts';
 
 /** The longest name and education text kept; the phone's fields have no limit of their own. */
 export const MAX_NAME_LENGTH = 30;
@@ -126,7 +60,7 @@ export function registrationFault(r: Registration): string | null {
   if (lengthOf(r.name) > MAX_NAME_LENGTH) return LONG_NAME;
   if (CONTROL.test(r.name)) return BAD_NAME;
   if (r.sex !== '' && r.sex !== '0' && r.sex !== '1') return BAD_SEX;
-  if (r.cardId !== '' && !identityCodeValid(r.cardId)) return RULES.cardId.invalid;
+  if (r.cardId !== '' && !IdentityCodeValid(r.cardId)) return RULES.cardId.invalid;
   const phone = checkValue(r.phone, 'phone');
   if (phone) return phone;
   if (r.birthDay !== '' && !isBirthDay(r.birthDay)) return BAD_BIRTHDAY;
