@@ -54,6 +54,7 @@ export default defineConfig(({ mode }) => {
         win: 'login_win',
         address: 'login/login_win',
         module: 'src/shell/login/login_win.ts',
+        bootScreen: { module: 'src/shell/index/checkScreen.ts', name: 'checkScreen' },
       }),
       startPreloadPlugin(['src/shell/index/index.ts', 'src/shell/login/login_win.ts']),
       probePreloadPlugin(env.VITE_SERVER_URL ?? '', '/index/emptyRequest.do'),

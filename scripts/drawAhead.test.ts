@@ -1,6 +1,13 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { cleanMarkup, DRAWN_AHEAD_MARK, drawWindow, withDrawnWindow } from './drawAhead.ts';
+import {
+  BOOT_SCREEN_MARK,
+  cleanMarkup,
+  DRAWN_AHEAD_MARK,
+  drawWindow,
+  withBootScreen,
+  withDrawnWindow,
+} from './drawAhead.ts';
 
 describe('the login window drawn into index.html', () => {
   it('is what the login window’s own code draws, without the template markers', () => {
@@ -37,5 +44,14 @@ describe('the login window drawn into index.html', () => {
     expect(cleanMarkup('<!--?lit$1$--><p>\n   a <!---->  <b>b</b>\n</p> <i></i>')).toBe(
       '<p> a <b>b</b> </p> <i></i>',
     );
+  });
+
+  it('puts the start-up check screen into #boot at its mark, and refuses a page without one', () => {
+    const page = `<div id="boot">${BOOT_SCREEN_MARK}</div>`;
+    expect(withBootScreen(page, '<div class="check-page"></div>')).toBe(
+      '<div id="boot"><div class="check-page"></div></div>',
+    );
+    expect(() => withBootScreen('<div id="boot"></div>', '<p></p>')).toThrow();
+    expect(() => withBootScreen(page, '<script>x()</script>')).toThrow();
   });
 });

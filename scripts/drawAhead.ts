@@ -40,64 +40,103 @@ export function withDrawnWindow(
   );
 }
 
-function renderArgs(winName: string, address: string, modulePath: string): string[] {
+/** A part of the app to draw: a window by its page, or a template function a module exports. */
+export type DrawJob =
+  { win: string; address: string; module: string } | { module: string; name: string };
+
+function renderArgs(jobs: readonly DrawJob[]): string[] {
   const require = createRequire(import.meta.url);
   const tsx = require.resolve('tsx/cli');
   const script = fileURLToPath(new URL('./drawAheadRender.ts', import.meta.url));
-  return [tsx, script, winName, address, `/${modulePath}`];
+  return [tsx, script, JSON.stringify(jobs)];
 }
 
 const RENDER_OUTPUT_BYTES = 4 * 1024 * 1024;
 
+function markupsOf(output: string, jobs: readonly DrawJob[]): string[] {
+  const out = JSON.parse(output) as unknown;
+  if (!Array.isArray(out) || out.length !== jobs.length || out.some((m) => typeof m !== 'string'))
+    throw new Error('the drawing process gave no markup for every part');
+  return out as string[];
+}
+
 /** Draws a window with its own code in a separate process (see drawAheadRender.ts). */
 export function drawWindow(winName: string, address: string, modulePath: string): string {
-  return execFileSync(process.execPath, renderArgs(winName, address, modulePath), {
+  const jobs = [{ win: winName, address, module: modulePath }];
+  const output = execFileSync(process.execPath, renderArgs(jobs), {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
     maxBuffer: RENDER_OUTPUT_BYTES,
   });
+  return markupsOf(output, jobs)[0];
 }
 
-/** The same, while the build goes on. */
-function drawWindowAsync(winName: string, address: string, modulePath: string): Promise<string> {
+/** Draws the parts in one separate process, while the build goes on. */
+function drawAsync(jobs: readonly DrawJob[]): Promise<string[]> {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      renderArgs(winName, address, modulePath),
+      renderArgs(jobs),
       { encoding: 'utf8', maxBuffer: RENDER_OUTPUT_BYTES },
       (error, stdout, stderr) => {
-        if (error) reject(new Error(`drawing ${winName} failed: ${stderr || error.message}`));
-        else resolve(stdout);
+        if (error) reject(new Error(`drawing for index.html failed: ${stderr || error.message}`));
+        else {
+          try {
+            resolve(markupsOf(stdout, jobs));
+          } catch (e) {
+            reject(e instanceof Error ? e : new Error(String(e)));
+          }
+        }
       },
     );
   });
 }
 
+/** Where index.html carries the start-up check's screen. */
+export const BOOT_SCREEN_MARK = '<!-- boot-screen -->';
+
+/** The page with the start-up check's screen, as the check page draws it, at its mark. */
+export function withBootScreen(page: string, markup: string): string {
+  if (!page.includes(BOOT_SCREEN_MARK)) throw new Error(`index.html has no ${BOOT_SCREEN_MARK}`);
+  if (/<script/i.test(markup)) throw new Error('the start-up screen must not carry scripts');
+  return page.replace(BOOT_SCREEN_MARK, () => markup);
+}
+
 /**
- * Puts the first window a start usually shows into index.html, drawn by its own code at build
- * time, with the style sheets its chunk loads: it can then show as soon as the start-up check
- * decides, before its code has arrived (see src/platform/web/drawnAhead.ts for the hand-over).
+ * Puts into index.html what a start shows before its code has arrived, each drawn by the app's
+ * own code at build time: the start-up check's screen (a template its page draws), and the
+ * first window a start usually shows with the style sheets its chunk loads, which can then show
+ * as soon as the check decides (see src/platform/web/drawnAhead.ts for the hand-over).
  */
-export function drawnAheadPlugin(opts: { win: string; address: string; module: string }): Plugin {
-  let markup: Promise<string> | undefined;
+export function drawnAheadPlugin(opts: {
+  win: string;
+  address: string;
+  module: string;
+  bootScreen: { module: string; name: string };
+}): Plugin {
+  let drawn: Promise<string[]> | undefined;
   return {
     name: 'app-drawn-ahead',
     apply: 'build',
     buildStart() {
       // Drawn beside the bundling, which it does not depend on; wanted only at the end.
-      markup = drawWindowAsync(opts.win, opts.address, opts.module);
-      markup.catch(() => undefined);
+      drawn = drawAsync([
+        { win: opts.win, address: opts.address, module: opts.module },
+        opts.bootScreen,
+      ]);
+      drawn.catch(() => undefined);
     },
     transformIndexHtml: {
       order: 'post',
       async handler(page, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle || !markup) return page;
+        if (!bundle || !drawn) return page;
+        const [win, boot] = await drawn;
         const entryCss = new Set(entryCssOf(ctx.chunk));
         const css = filesOf(bundle, opts.module)
           .css.filter((f) => !entryCss.has(f))
           .map((f) => assetText(bundle, f));
-        return withDrawnWindow(page, opts.win, await markup, css);
+        return withBootScreen(withDrawnWindow(page, opts.win, win, css), boot);
       },
     },
   };

@@ -1,18 +1,18 @@
 /**
- * Draws one window of the app as its own code draws it, in a simulated document, and prints
- * the markup inside the window's box: `tsx scripts/drawAheadRender.ts <window name> <page address> <module>`.
- * The build runs it in a process of its own, since the simulated document's globals must not
- * leak into the bundler's.
+ * Draws parts of the app as its own code draws them, in a simulated document, and prints their
+ * markup as a JSON list: `tsx scripts/drawAheadRender.ts '<jobs>'`, where each job names a
+ * window (`{ "win", "address", "module" }`: the markup inside the window's box) or a template
+ * (`{ "module", "name" }`: the markup of that exported template function's result). The build
+ * runs it in a process of its own, since the simulated document's globals must not leak into
+ * the bundler's.
  */
 import { JSDOM } from 'jsdom';
-import { createServer } from 'vite';
-import { cleanMarkup } from './drawAhead.ts';
+import type { TemplateResult } from 'lit-html';
+import { createServer, type ViteDevServer } from 'vite';
+import type { PageInit } from '../src/platform/types.ts';
+import { cleanMarkup, type DrawJob } from './drawAhead.ts';
 
-async function main(): Promise<void> {
-  const [winName, address, modulePath] = process.argv.slice(2);
-  if (!winName || !address || !modulePath) {
-    throw new Error('usage: drawAheadRender <window name> <page address> <module>');
-  }
+function installDocument(): void {
   const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', {
     url: 'http://localhost/',
     pretendToBeVisual: true,
@@ -26,7 +26,46 @@ async function main(): Promise<void> {
   const warned = (g.litIssuedWarnings as Set<string> | undefined) ?? new Set<string>();
   warned.add('dev-mode');
   g.litIssuedWarnings = warned;
+}
 
+async function drawWindow(
+  vite: ViteDevServer,
+  job: Extract<DrawJob, { win: string }>,
+): Promise<string> {
+  const { createHarness } = (await vite.ssrLoadModule(
+    '/src/testing/harness.ts',
+  )) as typeof import('../src/testing/harness.ts');
+  const page = (await vite.ssrLoadModule(`/${job.module}`)) as { default: PageInit };
+  const h = createHarness({ appPages: false, pages: { [job.address]: page.default } });
+  try {
+    h.windows.openWin({ name: job.win, url: job.address });
+    await h.settle(0);
+    const win = h.container.querySelector(`section.win[data-win="${job.win}"]`);
+    if (!win) throw new Error(`${job.win} drew nothing`);
+    // The window's inside only: the box around it is index.html's own, so that it is never
+    // taken for one of the app's open windows.
+    return win.innerHTML;
+  } finally {
+    h.dispose();
+  }
+}
+
+async function drawTemplate(
+  vite: ViteDevServer,
+  job: Extract<DrawJob, { name: string }>,
+): Promise<string> {
+  const { render } = (await vite.ssrLoadModule('lit-html')) as typeof import('lit-html');
+  const mod = (await vite.ssrLoadModule(`/${job.module}`)) as Record<string, unknown>;
+  const template = mod[job.name];
+  if (typeof template !== 'function') throw new Error(`${job.module} has no ${job.name}`);
+  const box = document.createElement('div');
+  render((template as () => TemplateResult)(), box);
+  return box.innerHTML;
+}
+
+async function main(): Promise<void> {
+  const jobs = JSON.parse(process.argv[2] ?? '[]') as DrawJob[];
+  installDocument();
   const vite = await createServer({
     configFile: false,
     logLevel: 'error',
@@ -35,21 +74,12 @@ async function main(): Promise<void> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const { createHarness } = (await vite.ssrLoadModule(
-      '/src/testing/harness.ts',
-    )) as typeof import('../src/testing/harness.ts');
-    const page = (await vite.ssrLoadModule(modulePath)) as {
-      default: import('../src/platform/types.ts').PageInit;
-    };
-    const h = createHarness({ appPages: false, pages: { [address]: page.default } });
-    h.windows.openWin({ name: winName, url: address });
-    await h.settle(0);
-    const win = h.container.querySelector(`section.win[data-win="${winName}"]`);
-    if (!win) throw new Error(`${winName} drew nothing`);
-    // The window's inside only: the box around it is index.html's own, so that it is never
-    // taken for one of the app's open windows.
-    process.stdout.write(cleanMarkup(win.innerHTML));
-    h.dispose();
+    const out: string[] = [];
+    for (const job of jobs) {
+      const markup = 'win' in job ? await drawWindow(vite, job) : await drawTemplate(vite, job);
+      out.push(cleanMarkup(markup));
+    }
+    process.stdout.write(JSON.stringify(out));
   } finally {
     await vite.close();
   }

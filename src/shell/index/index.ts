@@ -1,10 +1,11 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { createCommon, SEPARATOR } from '../../core/common.ts';
 import { formatDate, LOG_STAMP } from '../../core/date.ts';
 import { HttpFailure, type PageContext } from '../../platform/types.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { PROBE } from '../../contracts/probe.ts';
 import { addressOf } from '../../contracts/windows.ts';
+import { checkScreen } from './checkScreen.ts';
 import { LAUNCHABLE, launchTarget } from './launch.ts';
 import './index.css';
 const PROBE_TIMEOUT_MS = 5000;
@@ -19,20 +20,7 @@ export default function index(ctx: PageContext): void {
   const { platform } = ctx;
   common.logPage();
   ctx.setTitle('安全环保管理系统检查');
-  render(
-    html`<div class="check-page">
-      <header class="header-bar">
-        <span class="back-space"></span>
-        <h1 class="title">安全环保管理系统</h1>
-        <span class="back-space"></span>
-      </header>
-      <div class="check-body">
-        <span class="check-spinner" aria-hidden="true"></span>
-        <h2 class="check-heading">正在检查连接......</h2>
-      </div>
-    </div>`,
-    ctx.root,
-  );
+  render(checkScreen(), ctx.root);
   platform.statusBar.setStyle('dark', 'transparent');
 
   // A window named at launch opens once, over the first outcome it may lie over.
