@@ -232,20 +232,11 @@ export class WebLocalFiles implements LocalFiles {
         }
         try {
           if (res.body) {
-            const reader = res.body.getReader();
-            try {
-              for (;;) {
-                const { done, value } = await watch.race(reader.read());
-                if (done) break;
-                watch.touch();
-                chunks.push(value);
-                received += value.byteLength;
-                report();
-              }
-            } catch (e) {
-              if (watch.hasStalled) void reader.cancel().catch(() => undefined);
-              throw e;
-            }
+            await watch.readBody(res.body, (value) => {
+              chunks.push(value);
+              received += value.byteLength;
+              report();
+            });
           } else {
             const buf = new Uint8Array(await watch.race(res.arrayBuffer()));
             chunks.push(buf);

@@ -237,18 +237,14 @@ export class WebHttpClient implements HttpClient {
           if (known) onProgress?.(1);
           return blob;
         }
-        const reader = res.body.getReader();
         const chunks: Uint8Array[] = [];
         let received = 0;
-        for (;;) {
-          const { done, value } = await watch.race(reader.read());
-          if (done) break;
-          watch.touch();
+        await watch.readBody(res.body, (value) => {
           chunks.push(value);
           received += value.byteLength;
           // A compressed reply can decode to more bytes than its stated length.
           if (known) onProgress?.(Math.min(1, received / total));
-        }
+        });
         return new Blob(chunks as BlobPart[], { type });
       } catch (e) {
         throw failure(e);

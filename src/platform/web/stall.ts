@@ -44,6 +44,28 @@ export class StallWatch {
     return Promise.race([step, this.stalled]);
   }
 
+  /**
+   * Reads a reply's body to its end, each chunk a sign of life handed to `onChunk`. A stall
+   * cancels the reader as well as failing the read.
+   */
+  async readBody(
+    body: ReadableStream<Uint8Array>,
+    onChunk: (chunk: Uint8Array) => void,
+  ): Promise<void> {
+    const reader = body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await this.race(reader.read());
+        if (done) return;
+        this.touch();
+        onChunk(value);
+      }
+    } catch (e) {
+      if (this.fired) void reader.cancel().catch(() => undefined);
+      throw e;
+    }
+  }
+
   stop(): void {
     clearTimeout(this.timer);
   }
