@@ -143,6 +143,12 @@ export type FieldDef =
 
 type Opts<F> = Omit<F, 'kind' | 'name' | 'label'>;
 
+/** The options of a field the form is not sent without, starred before its label. */
+export const mandatory = (message: string): { required: string; mark: true } => ({
+  required: message,
+  mark: true,
+});
+
 export const text = (name: string, label: string, o: Opts<TextField> = {}): TextField => ({
   kind: 'text',
   name,

@@ -1,22 +1,21 @@
 import { call } from '../../contracts/endpoint.ts';
 import { ACCIDENT, LIST_SUBMITTED } from '../../contracts/records2.ts';
 import { createCommon } from '../../core/common.ts';
-import { date, dateTime, formPage, text, textarea } from '../../core/kits/form.ts';
+import { date, dateTime, formPage, mandatory, text, textarea } from '../../core/kits/form.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { FILING_TIME_PATTERN, filedNow } from './filing.ts';
 
 /** A new accident report: the filer and the filing time prefilled, the dates from the wheels. */
 export default function accident_add_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const must = (message: string) => ({ required: message, mark: true });
   formPage(ctx, common, {
     fields: [
-      text('accidentNumber', '事故编号', must('事故编号不能为空！')),
-      text('accidentName', '事故名称', must('事故名称不能为空！')),
+      text('accidentNumber', '事故编号', mandatory('事故编号不能为空！')),
+      text('accidentName', '事故名称', mandatory('事故名称不能为空！')),
       text('place', '事故地点'),
       text('accidentPrincipal', '单位负责人'),
       text('notetaker', '填报人', {
-        ...must('填报人不能为空！'),
+        ...mandatory('填报人不能为空！'),
         value: common.getUserInfo()?.employeeName ?? '',
       }),
       dateTime('handleDate', '填报时间', {
@@ -24,7 +23,7 @@ export default function accident_add_frm(ctx: PageContext): void {
         pattern: FILING_TIME_PATTERN,
       }),
       date('accidentTime', '事故时间', {
-        ...must('发生事故时间不能为空！'),
+        ...mandatory('发生事故时间不能为空！'),
         placeholder: '发生事故时间',
       }),
       text('handlers', '处理人'),

@@ -3,7 +3,7 @@ import { factorText, HIDDEN, HIDDEN_SAVED, hiddenSaveOutcome } from '../../contr
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
-import { date, formPage, picker, text, textarea, toggle } from '../../core/kits/form.ts';
+import { date, formPage, mandatory, picker, text, textarea, toggle } from '../../core/kits/form.ts';
 import { photoList } from '../../core/kits/photoList.ts';
 import type { PageContext } from '../../platform/types.ts';
 
@@ -14,23 +14,22 @@ import type { PageContext } from '../../platform/types.ts';
  */
 export default function hidden_add_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const must = (message: string) => ({ required: message, mark: true });
   formPage(ctx, common, {
     fields: [
-      text('hiddenName', '隐患名称', must('隐患名称不能为空！')),
+      text('hiddenName', '隐患名称', mandatory('隐患名称不能为空！')),
       picker<unknown>('dangerIdent.factor', '危害因素', {
-        ...must('危害因素不能为空！'),
+        ...mandatory('危害因素不能为空！'),
         idName: 'dangerIdent.did',
         receive: 'loadWhys',
         show: 'lines',
         choice: (id, factor) => [id, factorText(factor)],
         open: () => openWindow(common, 'hidden_whys_win'),
       }),
-      text('checkNo', '检查编号', must('检查编号不能为空！')),
-      textarea('checkTerm', '检查部位', must('检查部位不能为空！')),
+      text('checkNo', '检查编号', mandatory('检查编号不能为空！')),
+      textarea('checkTerm', '检查部位', mandatory('检查部位不能为空！')),
       date('identdate', '检查日期', { value: common.now(DATE) }),
       text('deadlineDate', '隐患数量', { type: 'number' }),
-      text('checkDept', '受检单位', must('受检单位不能为空！')),
+      text('checkDept', '受检单位', mandatory('受检单位不能为空！')),
       text('leader', '受检单位负责人'),
       textarea('checkContent', '检查内容'),
       textarea('checkReason', '检查结果'),

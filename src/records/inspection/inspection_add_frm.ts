@@ -18,7 +18,7 @@ import {
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
-import { content, date, formPage, hidden, picker, text } from '../../core/kits/form.ts';
+import { content, date, formPage, hidden, mandatory, picker, text } from '../../core/kits/form.ts';
 import { photoList } from '../../core/kits/photoList.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './inspection.css';
@@ -143,12 +143,11 @@ export default function inspection_add_frm(ctx: PageContext): void {
     </section>`;
   };
 
-  const must = (message: string) => ({ required: message, mark: true });
   const kit = formPage(ctx, common, {
     fields: [
-      text('appCheckRecordName', '巡检名称', must('请填写巡检名称！')),
+      text('appCheckRecordName', '巡检名称', mandatory('请填写巡检名称！')),
       picker<PositionChoice>('insPositionName', '部位名称', {
-        ...must('请选择巡检部位！'),
+        ...mandatory('请选择巡检部位！'),
         idName: 'insPositionId',
         placeholder: '点击选择部位名称',
         receive: 'loadPosition',
@@ -163,10 +162,13 @@ export default function inspection_add_frm(ctx: PageContext): void {
             position?.describes,
           )}`,
       ),
-      text('empName', '巡检人', { ...must('请填写巡检人姓名！'), value: user?.employeeName ?? '' }),
+      text('empName', '巡检人', {
+        ...mandatory('请填写巡检人姓名！'),
+        value: user?.employeeName ?? '',
+      }),
       hidden('empId', String(user?.employeeId ?? '')),
       date('checkDate', '巡检日期', {
-        ...must('请选择巡检日期！'),
+        ...mandatory('请选择巡检日期！'),
         placeholder: '检查日期',
         value: common.now(DATE),
       }),

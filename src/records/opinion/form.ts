@@ -1,7 +1,7 @@
 import { OPINION } from '../../contracts/records.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
-import { date, text, textarea } from '../../core/kits/form.ts';
+import { date, mandatory, text, textarea } from '../../core/kits/form.ts';
 import { recordForm } from '../../core/kits/recordForm.ts';
 import type { PageContext } from '../../platform/types.ts';
 
@@ -20,7 +20,7 @@ export function opinionForm(ctx: PageContext): void {
       text('createUser', '填报人', { value: common.getUserInfo()?.employeeName }),
       date('addTime', '填报时间', { value: common.now(DATE) }),
       text('title', '标题'),
-      textarea('content', '意见描述', { required: '意见描述不能为空！', mark: true }),
+      textarea('content', '意见描述', mandatory('意见描述不能为空！')),
       textarea('remark', '备注', { placeholder: '多行输入' }),
     ],
   });

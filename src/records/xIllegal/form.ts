@@ -2,7 +2,7 @@ import { XILLEGAL, type PersonChoice } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
-import { date, dicPicker, picker, text, textarea } from '../../core/kits/form.ts';
+import { date, dicPicker, mandatory, picker, text, textarea } from '../../core/kits/form.ts';
 import { recordForm } from '../../core/kits/recordForm.ts';
 import type { PageContext } from '../../platform/types.ts';
 
@@ -34,7 +34,7 @@ export function violationForm(ctx: PageContext): void {
         receive: 'loadGrade',
         open: (p) => openWindow(common, 'xIllegal_position_win', p as { id?: string }),
       }),
-      textarea('actionI', '违章行为', { required: '违章行为不能为空！', mark: true }),
+      textarea('actionI', '违章行为', mandatory('违章行为不能为空！')),
       textarea('remark', '备注', { placeholder: '多行输入' }),
     ],
   });

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { REGISTER } from '../../contracts/account.ts';
 import { call } from '../../contracts/endpoint.ts';
 import { createCommon } from '../../core/common.ts';
-import { date, formPage, group, password, radio, text } from '../../core/kits/form.ts';
+import { date, formPage, group, mandatory, password, radio, text } from '../../core/kits/form.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './login.css';
 
@@ -23,7 +23,7 @@ export default function register_win(ctx: PageContext): void {
     fields: [
       group(
         undefined,
-        text('name', '姓名', { required: '请输入姓名', mark: true }),
+        text('name', '姓名', mandatory('请输入姓名')),
         radio('sex', '性别', [
           { value: '0', label: '男' },
           { value: '1', label: '女' },
