@@ -2,7 +2,8 @@
 import { html, render as renderInto } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { endpoint } from '../../contracts/endpoint.ts';
-import type { HttpClient, HttpRequest, PageInit } from '../../platform/types.ts';
+import type { PageInit } from '../../platform/types.ts';
+import { fakeServer, type Handler } from '../../testing/fakeServer.ts';
 import { createHarness, fakeContext, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
 import { getAppStatus } from '../status.ts';
@@ -27,47 +28,37 @@ const ROWS = endpoint<Record<string, unknown>, Row>()('/x/applist.do', 'service'
  * whose name holds it.
  */
 function rowsServer(total: number | undefined) {
-  const queries: Record<string, unknown>[] = [];
-  const urls: URLSearchParams[] = [];
-  const held: (() => void)[] = [];
-  const state = { hold: false, refuse: false };
-  const http: HttpClient = {
-    send: (req: HttpRequest) => {
-      const values = req.body?.kind === 'form' ? req.body.values : {};
-      queries.push(values);
-      const url = new URL(req.url);
-      urls.push(url.searchParams);
-      const like = String(values.Q_name_S_LK ?? url.searchParams.get('Q_name_S_LK') ?? '');
-      const all = Array.from({ length: total ?? 40 }, (_, i) => ({
-        id: i,
-        name: `<b>row ${i}</b>`,
-        status: String(i % 2),
-      })).filter((r) => r.name.includes(like));
-      const start = Number(values.start);
-      const reply = state.refuse
-        ? { success: false, msg: '服务繁忙' }
-        : {
-            success: true,
-            // One row more than asked for: the list shows no more than its limit.
-            result: all.slice(start, start + Number(values.limit) + 1),
-            ...(total === undefined ? {} : { totalCounts: all.length }),
-          };
-      return new Promise((resolve) => {
-        const answer = () =>
-          resolve({ status: 200, statusText: 'OK', text: JSON.stringify(reply) });
-        if (state.hold) held.push(answer);
-        else answer();
-      });
-    },
-    download: async () => new Blob(),
+  const rows: Handler = (values, query) => {
+    const like = String(values.Q_name_S_LK ?? query.get('Q_name_S_LK') ?? '');
+    const all = Array.from({ length: total ?? 40 }, (_, i) => ({
+      id: i,
+      name: `<b>row ${i}</b>`,
+      status: String(i % 2),
+    })).filter((r) => r.name.includes(like));
+    const start = Number(values.start);
+    return state.refuse
+      ? { success: false, msg: '服务繁忙' }
+      : {
+          success: true,
+          // One row more than asked for: the list shows no more than its limit.
+          result: all.slice(start, start + Number(values.limit) + 1),
+          ...(total === undefined ? {} : { totalCounts: all.length }),
+        };
   };
+  // Both endpoints a list of these tests may ask.
+  const srv = fakeServer({ '/x/applist.do': rows, '/y/other.do': rows });
+  const state = Object.assign(srv.state, { refuse: false });
   return {
-    http,
-    queries,
-    urls,
+    http: srv.http,
+    get queries() {
+      return srv.calls.map((c) => c.values);
+    },
+    get urls() {
+      return srv.calls.map((c) => c.query);
+    },
     state,
-    starts: () => queries.map((q) => q.start),
-    release: () => held.splice(0).forEach((f) => f()),
+    starts: () => srv.calls.map((c) => c.values.start),
+    release: srv.release,
   };
 }
 
