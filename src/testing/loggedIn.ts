@@ -1,5 +1,6 @@
 import { createHarness, type Harness, type HarnessOptions } from './harness.ts';
 import { ACCOUNTS, answered, button, signIn, type Account } from './standIn.ts';
+import { pullDownGesture, scrollToEndGesture } from './gestures.ts';
 
 export { ACCOUNTS, answered };
 
@@ -26,26 +27,12 @@ export function tap(el: HTMLElement, label: string): void {
 
 /** Pulls the page's scroll area down from its top, as a pull-down refresh. */
 export async function pullDown(h: Harness, el: HTMLElement): Promise<void> {
-  Object.defineProperty(el, 'scrollTop', { value: 0, configurable: true });
-  const touch = (type: string, y?: number) =>
-    el.dispatchEvent(
-      Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
-    );
-  touch('touchstart', 0);
-  touch('touchmove', 200);
-  touch('touchend');
+  pullDownGesture(el);
   await answered(h);
 }
 
 /** Scrolls a page's scroll area to its end, which fires the list-bottom event. */
 export async function scrollToEnd(h: Harness, el: HTMLElement): Promise<void> {
-  const set = (top: number) => {
-    Object.defineProperty(el, 'scrollTop', { value: top, configurable: true });
-    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
-    Object.defineProperty(el, 'clientHeight', { value: 100, configurable: true });
-    el.dispatchEvent(new Event('scroll'));
-  };
-  set(500);
-  set(1900);
+  scrollToEndGesture(el);
   await answered(h);
 }

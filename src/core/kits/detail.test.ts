@@ -16,6 +16,7 @@ import {
   rich,
   type StatusAction,
 } from './detail.ts';
+import { pullDownGesture } from '../../testing/gestures.ts';
 
 // ---- the example: a violation's detail with the actions its status allows ----
 
@@ -381,14 +382,7 @@ describe('sections, and a result after the pictures', () => {
 describe('a detail frame with a section of its own', () => {
   const el = () => h.el('two_win');
   const pull = async () => {
-    Object.defineProperty(el(), 'scrollTop', { value: 0, configurable: true });
-    const touch = (type: string, y?: number) =>
-      el().dispatchEvent(
-        Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
-      );
-    touch('touchstart', 0);
-    touch('touchmove', 200);
-    touch('touchend');
+    pullDownGesture(el());
     await answered();
   };
   const shown = () => [...el().querySelectorAll('.results li')].map((li) => li.textContent);

@@ -10,6 +10,7 @@ import { getAppStatus } from '../status.ts';
 import { listFrame, rowDeletion, type ListFrame, type ListFrameOptions } from './listFrame.ts';
 import { listRow, statusLabel, text } from './rows.ts';
 import { winWithFrame } from './window.ts';
+import { pullDownGesture } from '../../testing/gestures.ts';
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -106,14 +107,7 @@ async function openList(
     await h.settle();
   };
   const pull = async () => {
-    Object.defineProperty(el(), 'scrollTop', { value: 0, configurable: true });
-    const touch = (type: string, y?: number) =>
-      el().dispatchEvent(
-        Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
-      );
-    touch('touchstart', 0);
-    touch('touchmove', 200);
-    touch('touchend');
+    pullDownGesture(el());
     await h.settle();
   };
   const empty = () => el().querySelector<HTMLElement>('.list-empty');

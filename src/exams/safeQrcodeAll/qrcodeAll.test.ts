@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as ep from '../../contracts/examStats.ts';
 import { fakeServer, ok, type Values } from '../../testing/fakeServer.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
+import { pullDownGesture, scrollToEndGesture } from '../../testing/gestures.ts';
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -54,12 +55,7 @@ async function search(win: string, text: string) {
 }
 
 async function scrollToEnd(el: HTMLElement) {
-  Object.defineProperty(el, 'clientHeight', { value: 100, configurable: true });
-  Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
-  Object.defineProperty(el, 'scrollTop', { value: 500, configurable: true });
-  el.dispatchEvent(new Event('scroll'));
-  Object.defineProperty(el, 'scrollTop', { value: 1900, configurable: true });
-  el.dispatchEvent(new Event('scroll'));
+  scrollToEndGesture(el);
   await h.settle();
 }
 
@@ -93,14 +89,7 @@ describe('the organisation picker', () => {
     h.el('qrcode_org_win').querySelector<HTMLElement>('.search-cancel')?.click();
     expect(texts(frame, '.row-title')).toEqual(['储运部']);
     // A pull-down after "取消" still asks with the searched text.
-    Object.defineProperty(frame, 'scrollTop', { value: 0, configurable: true });
-    const touch = (type: string, y?: number) =>
-      frame.dispatchEvent(
-        Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
-      );
-    touch('touchstart', 0);
-    touch('touchmove', 200);
-    touch('touchend');
+    pullDownGesture(frame);
     await h.settle();
     expect(srv.to(ep.ORGS_OF_ORG.path).at(-1)?.query.get('Q_text_S_LK')).toBe('储运');
   });

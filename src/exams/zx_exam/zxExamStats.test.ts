@@ -4,6 +4,7 @@ import * as ep from '../../contracts/examStats.ts';
 import type { PageContext, PageInit, PageParams } from '../../platform/types.ts';
 import { fakeServer, ok, type Handler } from '../../testing/fakeServer.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
+import { pullDownGesture } from '../../testing/gestures.ts';
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -53,14 +54,7 @@ const texts = (el: Element, sel: string) =>
 
 /** Pulls a frame down far enough to reload it. */
 async function pull(el: HTMLElement) {
-  Object.defineProperty(el, 'scrollTop', { value: 0, configurable: true });
-  const touch = (type: string, y?: number) =>
-    el.dispatchEvent(
-      Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
-    );
-  touch('touchstart', 0);
-  touch('touchmove', 200);
-  touch('touchend');
+  pullDownGesture(el);
   await h.settle();
 }
 

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { listen, serverLogin } from '../../testing/server.ts';
+import { scrollToEndGesture } from '../../testing/gestures.ts';
 
 let server: FastifyInstance;
 let base = '';
@@ -39,15 +40,7 @@ const rows = () => [...frame().querySelectorAll<HTMLElement>('.jifen-row')];
 
 /** Scrolls the list to its end, which fires the list-bottom event. */
 async function bottom(): Promise<void> {
-  const el = frame();
-  const set = (top: number) => {
-    Object.defineProperty(el, 'scrollTop', { value: top, configurable: true });
-    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
-    Object.defineProperty(el, 'clientHeight', { value: 100, configurable: true });
-    el.dispatchEvent(new Event('scroll'));
-  };
-  set(500);
-  set(1900);
+  scrollToEndGesture(frame());
   await h.settle();
 }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpClient, PageContext, PageInit, PageParams } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { APPLY_STEP, businessIdOf } from '../../contracts/messages.ts';
+import { pullDownGesture } from '../../testing/gestures.ts';
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -107,15 +108,7 @@ async function openFrame(http: HttpClient, pages: Record<string, PageInit>, fram
     await h.settle();
   };
   const pull = async () => {
-    const s = el();
-    Object.defineProperty(s, 'scrollTop', { value: 0, configurable: true });
-    const touch = (type: string, y?: number) =>
-      s.dispatchEvent(
-        Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
-      );
-    touch('touchstart', 0);
-    touch('touchmove', 200);
-    touch('touchend');
+    pullDownGesture(el());
     await h.settle();
   };
   return { el, bottom, pull };
