@@ -62,3 +62,25 @@ export async function waitForValue(field: Locator, expected: string, what: strin
   }
   if (value !== expected) throw new Error(`${what} shows "${value}", not "${expected}"`);
 }
+
+/** The start-up check's address on the stand-in server. */
+export const PROBE_PATH = '/index/emptyRequest.do';
+
+/**
+ * Starts the app with the start-up check answered by `body` as an HTML page, which the app takes
+ * for a failed check, and opens the failure's details; gives the detail window.
+ */
+export async function openFailureDetail(
+  page: Page,
+  baseUrl: string,
+  body: string,
+): Promise<Locator> {
+  await page.route(`**${PROBE_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+  );
+  await page.goto(baseUrl);
+  await waitForTop(page, 'connectFail_win');
+  await win(page, 'connectFail_win').getByText('点击查看详情').click();
+  await waitForTop(page, 'common_detail_win');
+  return win(page, 'common_detail_win');
+}

@@ -1,12 +1,21 @@
 import type { Page, Request } from 'playwright-core';
-import { ACCOUNTS, fillLogin, frame, logIn, stack, waitForTop, win } from '../app.ts';
+import {
+  ACCOUNTS,
+  fillLogin,
+  frame,
+  logIn,
+  openFailureDetail,
+  PROBE_PATH,
+  stack,
+  waitForTop,
+  win,
+} from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 const STAFF = ACCOUNTS.employee;
 const NEW_PASSWORD = 'Fresh#Pass9';
 const LOGIN_PATH = '/safe/tavo/mobile/appLogin/login.do';
 const LOGOUT_PATH = '/safe/tavo/mobile/appUserLogout/logout.do';
-const PROBE_PATH = '/index/emptyRequest.do';
 
 function expectEqual(what: string, got: unknown, want: unknown): void {
   if (JSON.stringify(got) !== JSON.stringify(want)) {
@@ -217,14 +226,7 @@ export const journeys: Journey[] = [
       const hostile =
         '<p>服务器维护中</p><img src=x onerror=window.__hit=1>' +
         '<script>window.__hit=2</script><a href=javascript:window.__hit=3>详情链接</a>';
-      await page.route(`**${PROBE_PATH}`, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostile }),
-      );
-      await page.goto(baseUrl);
-      await waitForTop(page, 'connectFail_win');
-      await win(page, 'connectFail_win').getByText('点击查看详情').click();
-      await waitForTop(page, 'common_detail_win');
-      const detail = win(page, 'common_detail_win');
+      const detail = await openFailureDetail(page, baseUrl, hostile);
       await detail.getByText('服务器维护中').waitFor();
       await detail.getByText('详情链接').click();
       const found = await detail.evaluate((el) => ({
