@@ -42,3 +42,29 @@ export function injectHttp(
     download: async () => new Blob(),
   };
 }
+
+/** What a test does to requests before the stand-in server sees them. */
+export interface Interference {
+  /** Requests to these paths are refused with the message, before they reach the server. */
+  refusals: Record<string, string>;
+  /** Requests to these paths wait until released. */
+  holding: readonly string[];
+  /** The requests held, in the order they came. */
+  held: { path: string; release: () => void }[];
+}
+
+/** A `before` for `injectHttp` that refuses and holds as the test's current `Interference` says. */
+export function interfere(
+  now: () => Interference,
+): (req: HttpRequest) => Promise<undefined> | string | undefined {
+  return (req) => {
+    const { refusals, holding, held } = now();
+    const path = new URL(req.url).pathname;
+    if (refusals[path] !== undefined)
+      return JSON.stringify({ success: false, msg: refusals[path] });
+    if (!holding.includes(path)) return undefined;
+    return new Promise<undefined>((resolve) =>
+      held.push({ path, release: () => resolve(undefined) }),
+    );
+  };
+}

@@ -3,15 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ExamineeRecord, StudyTimeRow } from '../../../server/exams/model.ts';
 import { startTestServer, type TestServer } from '../../../server/testing.ts';
 import { LOGIN } from '../../contracts/account.ts';
-import type { HttpRequest } from '../../platform/types.ts';
-import { injectHttp } from '../../testing/inject.ts';
+import { injectHttp, interfere, type Interference } from '../../testing/inject.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 
 let server: TestServer;
 let h: Harness;
 let http: ReturnType<typeof injectHttp>;
 /** Requests to these paths wait until released. */
-let held: { path: string; release: () => void }[];
+let held: Interference['held'];
 let holding: string[];
 /** Requests to these paths are refused with the message, before they reach the server. */
 let refusals: Record<string, string>;
@@ -36,15 +35,10 @@ async function open(): Promise<{ token: string }> {
     undefined,
     { username: '10003', password: 'Staff@123' },
   );
-  http = injectHttp(server.app, (req: HttpRequest) => {
-    const path = new URL(req.url).pathname;
-    if (refusals[path] !== undefined)
-      return JSON.stringify({ success: false, msg: refusals[path] });
-    if (!holding.includes(path)) return undefined;
-    return new Promise<undefined>((resolve) =>
-      held.push({ path, release: () => resolve(undefined) }),
-    );
-  });
+  http = injectHttp(
+    server.app,
+    interfere(() => ({ refusals, holding, held })),
+  );
   h = createHarness({ http, now: new Date(), pages: { 'main/main_win': () => undefined } });
   h.storage.set('serverUrl', 'http://srv.test');
   h.storage.set('token', login.result.token);

@@ -3,14 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ExamRecord, ExamineeRecord } from '../../../server/exams/model.ts';
 import { startTestServer, type TestServer } from '../../../server/testing.ts';
 import { LOGIN } from '../../contracts/account.ts';
-import type { HttpRequest } from '../../platform/types.ts';
-import { injectHttp } from '../../testing/inject.ts';
+import { injectHttp, interfere, type Interference } from '../../testing/inject.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 
 let server: TestServer;
 let h: Harness;
 let http: ReturnType<typeof injectHttp>;
-let held: (() => void)[];
+let held: Interference['held'];
 let holding: string[];
 let refusals: Record<string, string>;
 
@@ -45,13 +44,10 @@ async function open(fake = false): Promise<void> {
     undefined,
     { username: '10003', password: 'Staff@123' },
   );
-  http = injectHttp(server.app, (req: HttpRequest) => {
-    const path = new URL(req.url).pathname;
-    if (refusals[path] !== undefined)
-      return JSON.stringify({ success: false, msg: refusals[path] });
-    if (!holding.includes(path)) return undefined;
-    return new Promise<undefined>((resolve) => held.push(() => resolve(undefined)));
-  });
+  http = injectHttp(
+    server.app,
+    interfere(() => ({ refusals, holding, held })),
+  );
   if (fake) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   h = createHarness({ http, now: new Date(), pages: { 'main/main_win': () => undefined } });
   h.storage.set('serverUrl', 'http://srv.test');
@@ -122,7 +118,7 @@ describe('the competition countdown', () => {
       ?.click();
     await pass(6000);
     expect(submits()).toBe(1);
-    held.forEach((release) => release());
+    held.forEach((r) => r.release());
     await pass(1000);
     expect(place().commitNum).toBe(1);
     expect(alerts('考试成绩')).toHaveLength(1);
