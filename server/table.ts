@@ -75,6 +75,8 @@ export interface Resource<T extends object> {
   readonly filters?: readonly string[];
   /** The fields list queries may sort by; the filter fields when absent. */
   readonly sort?: readonly string[];
+  /** Plain-named searches of list queries (form name -> field), such as `text` on `text`. */
+  readonly likes?: Readonly<Record<string, string>>;
   /** The order of the rows before the client's sort (newest first, say). */
   readonly order?: (a: T, b: T) => number;
   /** The form values a save takes; dotted names (`grade.dicId`) fill nested records. */
@@ -109,7 +111,12 @@ const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'prototype', 'constructor']);
  * for a life cycle without an owner or an edit rule that has nothing to guard.
  */
 export function resource<T extends object>(res: Resource<T>): Resource<T> {
-  for (const name of [...(res.writable ?? []), ...Object.keys(res.required ?? {})]) {
+  const names = [
+    ...(res.writable ?? []),
+    ...Object.keys(res.required ?? {}),
+    ...Object.values(res.likes ?? {}),
+  ];
+  for (const name of names) {
     if (name.split('.').some((seg) => seg === '' || FORBIDDEN_SEGMENTS.has(seg))) {
       throw new Error(`resource ${res.collection}: the field name ${name} is not allowed`);
     }
@@ -218,7 +225,11 @@ export function list<T extends object>(
   res: Resource<T>,
   opts: ListOptions = {},
 ): Route {
-  const allow = { fields: res.filters ?? [], sortable: res.sort ?? res.filters ?? [] };
+  const allow = {
+    fields: res.filters ?? [],
+    sortable: res.sort ?? res.filters ?? [],
+    likes: res.likes,
+  };
   return on(ep, 'user', (req, _reply, ctx) => {
     const who = whoOf(ctx, req);
     const values = ctx.values(req);
