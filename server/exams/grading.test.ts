@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { grade, judge, normaliseAnswer, parseAnswerString } from './grading.ts';
-import type { BankQuestion, Kind, PaperQuestion, PaperTempRecord } from './model.ts';
+import {
+  KIND_CODE,
+  type BankQuestion,
+  type Kind,
+  type PaperQuestion,
+  type PaperTempRecord,
+} from './model.ts';
 
 const TEMP: PaperTempRecord = {
   id: 1,
@@ -31,7 +37,9 @@ const bankQ = (id: number, kind: Kind, eqAnswer: string): BankQuestion => ({
   eqAnswer5: '',
   eqAnswer6: '',
   eqAnswer,
-  modelDic: { dicId: '1', dicName: kind },
+  modelDic: { dicId: KIND_CODE[kind], dicName: kind },
+  typeId: '1',
+  eqOperator: '',
 });
 
 const BANK = [

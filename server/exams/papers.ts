@@ -45,7 +45,7 @@ export function drawPaper(
 }
 
 /** What a sheet shows of any question: its id, text and choices, never the correct answer. */
-export function shownQuestion(q: QuestionText & { id: number }) {
+export function shownQuestion(q: Omit<QuestionText, 'kind'> & { id: number }) {
   return {
     id: q.id,
     questionContent: q.questionContent,

@@ -68,6 +68,7 @@ export const fixtures = [
       postName: text,
       stationName: text,
       phone: optional(text),
+      tyWorkId: text,
     },
   }),
   fixture<OrgRecord>({

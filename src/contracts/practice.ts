@@ -1,10 +1,11 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
-import { JUDGEMENT_ROWS, textOf } from '../core/kits/paper.ts';
 import { endpoint } from './endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 import {
+  JUDGEMENT,
   kindOfQuestion,
   optionLines,
+  textOf,
   type BankQuestion,
   type OptionLine,
   type QuestionKindCode,
@@ -148,7 +149,7 @@ export function isRightAnswer(card: PracticeCard, chosen: readonly string[], eqA
   const correct = textOf(eqAnswer).trim();
   if (card.field === undefined || chosen.length === 0 || correct === '') return false;
   if (card.field === 'panduan') {
-    return JUDGEMENT_ROWS.some((r) => r.value === chosen[0] && r.answer === correct);
+    return JUDGEMENT.some((r) => r.value === chosen[0] && r.answer === correct);
   }
   return letters(chosen.join('')) === letters(correct);
 }

@@ -1,5 +1,5 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
-import { JUDGEMENT_ROWS, LETTERS, textOf, type QuestionBank } from '../core/kits/paper.ts';
+import type { QuestionBank } from '../core/kits/paper.ts';
 import { endpoint } from './endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 
@@ -9,6 +9,21 @@ import type { NoValues, PageValues } from './list.ts';
  */
 
 // ---- question kinds ----
+
+/** The option letters, for `eqAnswer1` to `eqAnswer6`. */
+export const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
+
+/** The judgement choices: the value sent, the line shown, and the answer the bank stores. */
+export const JUDGEMENT = [
+  { value: '0', label: '正确', answer: '对' },
+  { value: '1', label: '错误', answer: '错' },
+] as const;
+
+/** A value as the text shown or sent: absent values are empty. */
+export function textOf(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : String(v);
+}
 
 /** The question kinds (`modelDic.dicId`). */
 export const QUESTION_KIND = {
@@ -255,10 +270,10 @@ export function optionLines(place: OptionPlace, kind: unknown, texts: OptionText
   const rule = code === undefined ? undefined : kinds[code];
   if (rule === undefined) return [];
   if (rule === 'judgement') {
-    return JUDGEMENT_ROWS.map((r) => ({ value: r.value, text: r.label, line: r.label }));
+    return JUDGEMENT.map((r) => ({ value: r.value, text: r.label, line: r.label }));
   }
   const out: OptionLine[] = [];
-  LETTERS.slice(0, rule).forEach((letter, i) => {
+  OPTION_LETTERS.slice(0, rule).forEach((letter, i) => {
     const t = texts[`eqAnswer${(i + 1) as 1 | 2 | 3 | 4 | 5 | 6}`];
     if (emptyOption(t)) return;
     const text = textOf(t);
