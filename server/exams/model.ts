@@ -33,9 +33,8 @@ export interface QuestionText {
   eqAnswer: string;
 }
 
-/** The fixture checks of a question's fields, shared by the bank and the online papers. */
-export const questionTextShape: Shape<QuestionText> = {
-  kind: oneOf('danxuan', 'duoxuan', 'panduan', 'tupian'),
+/** The fixture checks of a question's text, choices and answer, wherever a copy is kept. */
+export const questionFieldsShape: Shape<Omit<QuestionText, 'kind'>> = {
   questionContent: text,
   eqAnswer1: text,
   eqAnswer2: text,
@@ -44,6 +43,12 @@ export const questionTextShape: Shape<QuestionText> = {
   eqAnswer5: text,
   eqAnswer6: text,
   eqAnswer: text,
+};
+
+/** The fixture checks of a question's fields, shared by the bank and the online papers. */
+export const questionTextShape: Shape<QuestionText> = {
+  kind: oneOf('danxuan', 'duoxuan', 'panduan', 'tupian'),
+  ...questionFieldsShape,
 };
 
 /**

@@ -13,6 +13,7 @@ import {
 import { QUESTIONS, type BankQuestion } from '../exams/model.ts';
 import { NOT_FOUND } from '../table.ts';
 import {
+  asDemoUsers,
   DEMO,
   startTestServer,
   type AnyReply,
@@ -32,27 +33,18 @@ import {
 import { bankView } from './questionBank.ts';
 
 let server: TestServer;
-const tokens = new Map<DemoUser, string>();
+const users = asDemoUsers(() => server);
+const { post } = users;
 
 beforeAll(async () => {
   server = await startTestServer();
 });
 beforeEach(async () => {
   await server.store.reset();
-  tokens.clear();
+  users.forget();
 });
 afterAll(() => server.close());
 
-async function tokenOf(who: DemoUser): Promise<string> {
-  const had = tokens.get(who);
-  if (had) return had;
-  const token = await server.login(who);
-  tokens.set(who, token);
-  return token;
-}
-
-const post = async (path: string, who: DemoUser, form?: FormInput) =>
-  server.post(path, await tokenOf(who), form);
 const refused = (msg: string) => expect.objectContaining({ success: false, msg });
 const draw = (who: DemoUser, typeid: string) =>
   post(withQuery(PRACTICE.draw.path, { typeid }), who);

@@ -4,7 +4,8 @@ import { userOf } from '../auth.ts';
 import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
-import { QUESTIONS, type BankQuestion } from '../exams/model.ts';
+import { QUESTIONS, questionFieldsShape, type BankQuestion } from '../exams/model.ts';
+import { shownQuestion } from '../exams/papers.ts';
 import { first } from '../form.ts';
 import { on, type Route } from '../route.ts';
 import { bool, fixture, int, text } from '../shape.ts';
@@ -49,15 +50,8 @@ export const fixtures = [
       clockDate: text,
       modelDicId: text,
       modelDicName: text,
-      questionContent: text,
-      eqAnswer1: text,
-      eqAnswer2: text,
-      eqAnswer3: text,
-      eqAnswer4: text,
-      eqAnswer5: text,
-      eqAnswer6: text,
+      ...questionFieldsShape,
       examineeAnswer: text,
-      eqAnswer: text,
       ifTrue: bool,
     },
   }),
@@ -118,6 +112,7 @@ function commit(req: FastifyRequest, ctx: ServerContext) {
   if (!answer.ok) return envelope.serviceFail(BAD_ANSWER);
   const user = userOf(req);
   const name = employeeOf(ctx.store, user)?.name ?? user.username;
+  const { id: _id, ...texts } = shownQuestion(q);
   const row: RecordRow = {
     id: ctx.store.nextId(RECORDS),
     userId: user.id,
@@ -127,13 +122,7 @@ function commit(req: FastifyRequest, ctx: ServerContext) {
     clockDate: now(),
     modelDicId: q.modelDic.dicId,
     modelDicName: q.modelDic.dicName,
-    questionContent: q.questionContent,
-    eqAnswer1: q.eqAnswer1,
-    eqAnswer2: q.eqAnswer2,
-    eqAnswer3: q.eqAnswer3,
-    eqAnswer4: q.eqAnswer4,
-    eqAnswer5: q.eqAnswer5,
-    eqAnswer6: q.eqAnswer6,
+    ...texts,
     examineeAnswer: answer.examineeAnswer,
     eqAnswer: q.eqAnswer,
     ifTrue: ep.isRightAnswer(card, answer.chosen, q.eqAnswer),

@@ -12,6 +12,7 @@ import { KINDS, QUESTIONS, type BankQuestion, type PaperTempRecord } from '../ex
 import { drawPaper } from '../exams/papers.ts';
 import { NO_ROLE, NOT_FOUND } from '../table.ts';
 import {
+  asDemoUsers,
   startTestServer,
   type AnyReply,
   type DemoUser,
@@ -21,27 +22,18 @@ import {
 import { NO_PARENT, NO_WORK_TYPE, TYPES, type TypeRow } from './questionBank.ts';
 
 let server: TestServer;
-const tokens = new Map<DemoUser, string>();
+const users = asDemoUsers(() => server);
+const { post, get } = users;
 
 beforeAll(async () => {
   server = await startTestServer();
 });
 beforeEach(async () => {
   await server.store.reset();
-  tokens.clear();
+  users.forget();
 });
 afterAll(() => server.close());
 
-async function tokenOf(who: DemoUser): Promise<string> {
-  const had = tokens.get(who);
-  if (had) return had;
-  const token = await server.login(who);
-  tokens.set(who, token);
-  return token;
-}
-
-const post = async (path: string, who: DemoUser, form?: FormInput) =>
-  server.post(path, await tokenOf(who), form);
 const ids = (reply: AnyReply): string[] =>
   (reply.result as { id: string | number }[]).map((r) => String(r.id));
 const refused = (msg: string) => expect.objectContaining({ success: false, msg });
@@ -315,15 +307,9 @@ describe('the questions of the bank', () => {
       Q_questionContent_S_LK: '触电',
     });
     expect(ids(all)).toEqual(['50', '17']);
-    const one = await server.get(
-      withQuery(QUESTION_BANK.get.path, { id: '50' }),
-      await tokenOf('staff'),
-    );
+    const one = await get(withQuery(QUESTION_BANK.get.path, { id: '50' }), 'staff');
     expect(one.result).toMatchObject({ id: 50, modelDic: { dicId: '231' } });
-    const none = await server.get(
-      withQuery(QUESTION_BANK.get.path, { id: '999' }),
-      await tokenOf('staff'),
-    );
+    const none = await get(withQuery(QUESTION_BANK.get.path, { id: '999' }), 'staff');
     expect(none).toEqual(refused(NOT_FOUND));
   });
 

@@ -13,41 +13,30 @@ import {
   type CommitResult,
 } from '../../src/contracts/records2.ts';
 import {
+  asDemoUsers,
   startTestServer,
   type AnyReply,
   type DemoUser,
-  type FormInput,
   type TestServer,
 } from '../testing.ts';
 import { FILES, type StoredFile } from './files.ts';
 import { isDay, isDayTime } from './records2.ts';
 
 let server: TestServer;
-const tokens = new Map<DemoUser, string>();
+const users = asDemoUsers(() => server);
+const { post, get } = users;
 
 beforeAll(async () => {
   server = await startTestServer();
 });
 beforeEach(async () => {
   await server.store.reset();
-  tokens.clear();
+  users.forget();
 });
 afterAll(() => server.close());
 
-async function tokenOf(who: DemoUser): Promise<string> {
-  const had = tokens.get(who);
-  if (had) return had;
-  const token = await server.login(who);
-  tokens.set(who, token);
-  return token;
-}
-
 type Row = Record<string, unknown>;
 const rows = (reply: AnyReply): Row[] => reply.data as Row[];
-
-const post = async (path: string, who: DemoUser, form: FormInput = {}) =>
-  server.post(path, await tokenOf(who), form);
-const get = async (path: string, who: DemoUser) => server.get(path, await tokenOf(who));
 
 const PAGE = { start: 0, limit: 15, sort: 'id', dir: 'DESC' } as const;
 
