@@ -152,6 +152,15 @@ describe('list query sort and paging', () => {
     expect([page.rows.length, page.total]).toEqual([rows, 50]);
   });
 
+  it('answers a whole list with every matching row, whatever start and limit say', () => {
+    const fifty = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, odd: i % 2 === 0 }));
+    const page = listQuery(fifty, q('start=10&limit=5&Q_odd_BL_EQ=true&sort=id&dir=DESC'), {
+      fields: ['id', 'odd'],
+      whole: true,
+    });
+    expect([page.rows.length, page.total, page.rows[0]]).toEqual([25, 25, { id: 49, odd: true }]);
+  });
+
   it('pages by 15 by default and counts every matching row', () => {
     const many = Array.from({ length: 16 }, (_, i) => ({
       id: i + 1,

@@ -18,6 +18,8 @@ export interface ListAllow {
    * when the field holds the value, as `Q_<field>_S_LK` would; an empty value searches nothing.
    */
   likes?: Readonly<Record<string, string>>;
+  /** Every matching row, whatever `start` and `limit` say (a lookup, not a paged list). */
+  whole?: boolean;
 }
 
 export interface ListResult<T> {
@@ -165,6 +167,7 @@ export function listQuery<T extends object>(
     found = found.sort((a, b) => sign * compare(valueAt(a, sort), valueAt(b, sort)));
   }
 
+  if (allow.whole) return { rows: found, total: found.length };
   const start = offset(first(values, 'start'), 0, 0);
   const limit = Math.min(offset(first(values, 'limit'), DEFAULT_LIMIT, 1), MAX_LIMIT);
   return { rows: found.slice(start, start + limit), total: found.length };

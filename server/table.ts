@@ -244,10 +244,8 @@ export function list<T extends object>(
     if (res.order) rows = [...rows].sort(res.order);
     const paging = opts.paging ?? 'always';
     const unpaged = paging === 'never' || (paging === 'asked' && !first(values, 'limit'));
-    const query: FormValues = unpaged
-      ? { ...values, start: '0', limit: String(Math.max(1, rows.length)) }
-      : values;
-    const page = ctx.list(rows, query, allow);
+    // An unpaged list is every row, beyond the largest page too.
+    const page = ctx.list(rows, values, { ...allow, whole: unpaged });
     return reply(ep.envelope, page.rows.map(viewOf(res)), page.total);
   });
 }

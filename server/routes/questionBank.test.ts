@@ -231,6 +231,18 @@ describe('the work types and the types of one’s own', () => {
     expect(reply.totalCounts).toBe(3);
   });
 
+  it('gives the whole list without a limit, beyond the largest page', async () => {
+    const types = server.store.collection<TypeRow>(TYPES);
+    for (let i = 0; i < 25; i++) {
+      types.push({ ...types[0], id: String(100 + i), parentId: '1', tyWorkId: '1' });
+    }
+    const reply = await post(QUESTION_BANK.typesOfWorkType.path, 'staff', {
+      sort: 'id',
+      dir: 'DESC',
+    });
+    expect([(reply.result as unknown[]).length, reply.totalCounts]).toEqual([35, 35]);
+  });
+
   it.each<[DemoUser, FormInput, string[], number]>([
     [
       'staff',
