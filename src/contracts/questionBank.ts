@@ -159,7 +159,10 @@ export const QUESTION_TYPE = {
 } as const;
 
 /** The type lists of the tree walks. */
-export const TYPE_LIST_QUERY = { sort: 'createDate', dir: 'DESC' } as const;
+export const TYPE_LIST_QUERY = {
+  sort: 'createDate',
+  dir: 'DESC',
+} as const satisfies ListQueryOptions;
 
 /** The fixed type whose sub-types the practice multi-pick offers. */
 export const PRACTICE_TYPE_NAME = '岗位应知应会知识';
