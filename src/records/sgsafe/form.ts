@@ -1,11 +1,12 @@
 import { SGSAFE } from '../../contracts/records.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
-import { date, group, text, textarea, type FieldDef } from '../../core/kits/form.ts';
+import { date, group, text, textarea, type FieldDef } from '../../core/kits/form/fields.ts';
 import { recordForm } from '../../core/kits/recordForm.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { ADD_FIELDS, EDIT_FIELDS, PHOTOS_HEADING, type FilingField } from './fields.ts';
 
-const LIST = { win: 'sgsafe_win', frame: 'sgsafe_frm' };
+const LIST = { win: 'sgsafe_win', page: 'sgsafe_frm' } as const;
 
 function field(f: FilingField, filer: unknown): FieldDef {
   const o = {
@@ -48,7 +49,7 @@ export function filingForm(ctx: PageContext): void {
   const common = createCommon(ctx);
   recordForm(ctx, common, {
     endpoints: SGSAFE,
-    list: LIST,
+    list: { win: LIST.win, reload: () => callPage(common, LIST, 'reloadinfo') },
     fields: (editing) =>
       fieldsOf(editing ? EDIT_FIELDS : ADD_FIELDS, common.getUserInfo()?.employeeName),
     photosHeading: PHOTOS_HEADING,
