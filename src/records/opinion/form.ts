@@ -1,4 +1,4 @@
-import { OPINION } from '../../contracts/records.ts';
+import { OPINION, OPINION_REQUIRED } from '../../contracts/records.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
@@ -21,7 +21,7 @@ export function opinionForm(ctx: PageContext): void {
       text('createUser', '填报人', { value: common.getUserInfo()?.employeeName }),
       date('addTime', '填报时间', { value: common.now(DATE) }),
       text('title', '标题'),
-      textarea('content', '意见描述', mandatory('意见描述不能为空！')),
+      textarea('content', '意见描述', mandatory(OPINION_REQUIRED.content)),
       textarea('remark', '备注', { placeholder: '多行输入' }),
     ],
   });

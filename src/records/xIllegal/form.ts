@@ -1,4 +1,4 @@
-import { XILLEGAL, type PersonChoice } from '../../contracts/records.ts';
+import { XILLEGAL, XILLEGAL_REQUIRED, type PersonChoice } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
@@ -29,13 +29,12 @@ export function violationForm(ctx: PageContext): void {
       }),
       text('position', '违章位置'),
       dicPicker('grade', '违章等级', {
-        required: '请选择违章等级',
-        mark: true,
+        ...mandatory(XILLEGAL_REQUIRED['grade.dicId']),
         placeholder: '点击选择违章等级',
         receive: 'loadGrade',
         open: (p) => openWindow(common, 'xIllegal_position_win', p as { id?: string }),
       }),
-      textarea('actionI', '违章行为', mandatory('违章行为不能为空！')),
+      textarea('actionI', '违章行为', mandatory(XILLEGAL_REQUIRED.actionI)),
       textarea('remark', '备注', { placeholder: '多行输入' }),
     ],
   });
