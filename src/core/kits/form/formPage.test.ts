@@ -5,7 +5,7 @@ import { endpoint } from '../../../contracts/endpoint.ts';
 import type { PageContext, PageInit } from '../../../platform/types.ts';
 import { field, formFixture, SAVE } from '../../../testing/formFixture.ts';
 import type { Harness } from '../../../testing/harness.ts';
-import { createCommon } from '../../common.ts';
+import { createCommon, type Common } from '../../common.ts';
 import { DATE } from '../../date.ts';
 import { nextStepParams, returnChoice, type PickerReturn } from '../picker.ts';
 import { STILL_UPLOADING } from '../photoList.ts';
@@ -52,10 +52,11 @@ function violationForm(ctx: PageContext): void {
 
 // ---- the pickers it opens, and the windows around it ----
 
-const TARGETS: Omit<PickerReturn, 'receive'> = {
-  add: { win: 'add_win', frame: 'add_frm' },
-  edit: { win: 'edit_win', frame: 'edit_frm' },
-};
+/** The hand-over to the add and the edit form: a call of the form's receiver with the choice. */
+const handTo = (common: Common, receive: string, choice: unknown): PickerReturn => ({
+  add: () => common.runScript({ winName: 'add_win', frameName: 'add_frm' }, receive, choice),
+  edit: () => common.runScript({ winName: 'edit_win', frameName: 'edit_frm' }, receive, choice),
+});
 
 const formWin =
   (title: string): PageInit =>
@@ -84,18 +85,19 @@ const fx = formFixture({
   },
   't/emp_win': (ctx) => {
     pickerParams.push(['emp', ctx.pageParams]);
-    ctx.register('pick', (empId: string, empName: string) =>
-      returnChoice(
-        createCommon(ctx),
-        { ...TARGETS, receive: 'loadPerson', closeAlso: ['dept'] },
-        { empId, empName },
-      ),
-    );
+    ctx.register('pick', (empId: string, empName: string) => {
+      const common = createCommon(ctx);
+      returnChoice(common, {
+        ...handTo(common, 'loadPerson', { empId, empName }),
+        closeAlso: ['dept'],
+      });
+    });
   },
   't/grade_win': (ctx) =>
-    ctx.register('pick', (dicId: string, dicName: string) =>
-      returnChoice(createCommon(ctx), { ...TARGETS, receive: 'loadGrade' }, { dicId, dicName }),
-    ),
+    ctx.register('pick', (dicId: string, dicName: string) => {
+      const common = createCommon(ctx);
+      returnChoice(common, handTo(common, 'loadGrade', { dicId, dicName }));
+    }),
 });
 const { answered, openOpt, submit, saves, savedValues, messages, alerts } = fx;
 let h: Harness;
