@@ -167,6 +167,19 @@ export function statusButton(a: StatusAction, o: Parameters<typeof statusStep>[1
   return { label: a.label, step: statusStep(a, o) };
 }
 
+/**
+ * The edit button of a detail window: it reads the record again (a record gone or no longer
+ * the user's is refused there), then opens the edit window.
+ */
+export function editButton(o: {
+  label: string;
+  header: NonNullable<DetailAction['header']>;
+  send: () => Promise<unknown>;
+  open: () => void;
+}): DetailAction {
+  return { label: o.label, header: o.header, step: { send: o.send, then: o.open } };
+}
+
 export interface DetailWinOptions extends Omit<WinWithFrameOptions, 'footer' | 'actions'> {
   /** The actions the module's decision chose for the status handed over, in their order. */
   actions: DetailAction[];

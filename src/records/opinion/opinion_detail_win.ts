@@ -3,7 +3,7 @@ import { callPage } from '../../contracts/pages.ts';
 import { OPINION } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { detailWin, statusButton, type DetailAction } from '../../core/kits/detail.ts';
+import { detailWin, editButton, statusButton, type DetailAction } from '../../core/kits/detail.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { opinionOffer } from './actions.ts';
 
@@ -14,14 +14,14 @@ export default function opinion_detail_win(ctx: PageContext): void {
   const offer = opinionOffer(ctx.pageParams.status);
   const actions: DetailAction[] = [];
   if (offer.edit) {
-    actions.push({
-      label: '修改',
-      header: { icon: '✎' },
-      step: {
+    actions.push(
+      editButton({
+        label: '修改',
+        header: { icon: '✎' },
         send: () => call(common, OPINION.get, undefined, { id }),
-        then: () => openWindow(common, 'opinion_edit_win', { id }),
-      },
-    });
+        open: () => openWindow(common, 'opinion_edit_win', { id }),
+      }),
+    );
   }
   if (offer.footer) {
     actions.push(

@@ -3,7 +3,7 @@ import { callPage } from '../../contracts/pages.ts';
 import { SGSAFE } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { detailWin, statusButton, type DetailAction } from '../../core/kits/detail.ts';
+import { detailWin, editButton, statusButton, type DetailAction } from '../../core/kits/detail.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { filingOffer, REPORT } from './actions.ts';
 
@@ -19,14 +19,14 @@ export default function sgsafe_detail_win(ctx: PageContext): void {
   const actions: DetailAction[] = [];
   const edit = offer.edit;
   if (edit) {
-    actions.push({
-      label: edit.label,
-      header: edit.tone === 'danger' ? { tone: 'danger' } : { icon: '✎修改' },
-      step: {
+    actions.push(
+      editButton({
+        label: edit.label,
+        header: edit.tone === 'danger' ? { tone: 'danger' } : { icon: '✎修改' },
         send: () => call(common, SGSAFE.get, undefined, { id }),
-        then: () => openWindow(common, 'sgsafe_edit_win', { id }),
-      },
-    });
+        open: () => openWindow(common, 'sgsafe_edit_win', { id }),
+      }),
+    );
   }
   if (offer.report) {
     actions.push(

@@ -3,7 +3,7 @@ import { callPage } from '../../contracts/pages.ts';
 import { XILLEGAL } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { detailWin, statusButton, type DetailAction } from '../../core/kits/detail.ts';
+import { detailWin, editButton, statusButton, type DetailAction } from '../../core/kits/detail.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { violationOffer } from './actions.ts';
 
@@ -18,14 +18,14 @@ export default function xIllegal_detail_win(ctx: PageContext): void {
   const q = { id };
   const actions: DetailAction[] = [];
   if (offer.edit) {
-    actions.push({
-      label: '修改',
-      header: { icon: '✎' },
-      step: {
+    actions.push(
+      editButton({
+        label: '修改',
+        header: { icon: '✎' },
         send: () => call(common, XILLEGAL.get, undefined, q),
-        then: () => openWindow(common, 'xIllegal_edit_win', q),
-      },
-    });
+        open: () => openWindow(common, 'xIllegal_edit_win', q),
+      }),
+    );
   }
   const a = offer.footer;
   if (a) {
