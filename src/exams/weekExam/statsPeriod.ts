@@ -8,7 +8,7 @@ import {
   type Period,
 } from '../../contracts/examStats.ts';
 import type { Common } from '../../core/common.ts';
-import { choiceRow } from '../../core/kits/examStats.ts';
+import { choiceRow } from '../shared/stats/rows.ts';
 
 /**
  * The period of a statistics frame: the last month at start, or a month of the month list, or a

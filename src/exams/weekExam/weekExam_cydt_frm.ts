@@ -8,7 +8,7 @@ import {
 } from '../../contracts/examStats.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { memberList } from '../../core/kits/examStats.ts';
+import { memberList } from '../shared/stats/memberList.ts';
 import type { PageContext } from '../../platform/types.ts';
 
 /**

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { call, rowsOf } from '../../contracts/endpoint.ts';
 import { MONTHS, MONTHS_QUERY } from '../../contracts/examStats.ts';
 import { createCommon } from '../../core/common.ts';
-import { monthBox } from '../../core/kits/examStats.ts';
+import { monthBox } from '../shared/stats/rows.ts';
 import { winWithFrame } from '../../core/kits/window.ts';
 import type { PageContext } from '../../platform/types.ts';
 
