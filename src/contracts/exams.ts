@@ -5,7 +5,7 @@ import type {
   PaperTemp,
   SheetQuestion,
   Text,
-} from '../core/kits/paper.ts';
+} from './paper.ts';
 import { STUDY_TIME_PATH, type StudyTimeRecord } from '../core/studyTime.ts';
 import { endpoint } from './endpoint.ts';
 

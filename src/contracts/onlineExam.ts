@@ -1,5 +1,5 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
-import type { FlatQuestion, Paper } from '../core/kits/paper.ts';
+import type { FlatQuestion, Paper } from './paper.ts';
 import { endpoint } from './endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 

@@ -3,8 +3,8 @@ import { showAnswerRecord } from '../../contracts/exams.ts';
 import { call, recordOf } from '../../contracts/endpoint.ts';
 import type { ExamSheetParams } from '../../contracts/windows-exams.ts';
 import { createCommon } from '../../core/common.ts';
-import { answeredView } from '../../core/kits/answerSheet.ts';
-import { WEEKLY_VIEW } from '../../core/kits/paper.ts';
+import { answeredView } from '../shared/sheet/view.ts';
+import { WEEKLY_VIEW } from '../../contracts/paper.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 

@@ -2,8 +2,8 @@ import { render } from 'lit-html';
 import { call, recordOf } from '../../contracts/endpoint.ts';
 import { recordDetail, recordDetailCount } from '../../contracts/exams.ts';
 import { createCommon } from '../../core/common.ts';
-import { answeredView, paperTitleHead } from '../../core/kits/answerSheet.ts';
-import { RECORD_VIEW } from '../../core/kits/paper.ts';
+import { answeredView, paperTitleHead } from '../shared/sheet/view.ts';
+import { RECORD_VIEW } from '../../contracts/paper.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 

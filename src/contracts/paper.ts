@@ -1,4 +1,4 @@
-import { isEmpty } from '../utils.ts';
+import { isEmpty } from '../core/utils.ts';
 
 /**
  * Exam papers as the server sends them and the answers as it wants them back: the model behind
