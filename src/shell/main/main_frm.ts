@@ -13,7 +13,6 @@ import { grantsOf, HOME_GRID, isShown, type Grants } from '../../contracts/menu.
 import {
   MY_TASKS_QUERY,
   NOTICES,
-  openRemind as openTask,
   PUBLISHED_NOTICES_QUERY,
   TASKS,
   type NoticeRow,
@@ -26,6 +25,7 @@ import { pageQuery } from '../../core/kits/listFrame.ts';
 import { tileButton } from '../../core/kits/tiles/tiles.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
+import { openRemind as openTask } from '../shared/remind.ts';
 import { createCarousel, type Carousel } from './carousel.ts';
 import sgalBanner from './sgal-banner.svg';
 import './main_frm.css';

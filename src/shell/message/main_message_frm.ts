@@ -3,7 +3,6 @@ import { call, rowsOf } from '../../contracts/endpoint.ts';
 import {
   MY_TASKS_QUERY,
   NOTICES,
-  openRemind,
   PUBLISHED_NOTICES_QUERY,
   TASKS,
 } from '../../contracts/messages.ts';
@@ -12,6 +11,7 @@ import { createCommon } from '../../core/common.ts';
 import { emptyState, pageQuery, unfilled } from '../../core/kits/listFrame.ts';
 import { tabStrip } from '../../core/kits/tabStrip.ts';
 import type { PageContext } from '../../platform/types.ts';
+import { openRemind } from '../shared/remind.ts';
 import { noticeRow, taskRow } from './lists.ts';
 import './message.css';
 
