@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
-import type { AnswerStrings, Paper, SheetVariant } from '../../../contracts/paper.ts';
+import type { AnswerStrings } from '../../../contracts/answers.ts';
+import type { Paper, SheetVariant } from '../../../contracts/paper.ts';
 import type { Common, Reply } from '../../../core/common.ts';
 import { endpointRequest, type ListEndpoint } from '../../../core/kits/listFrame.ts';
 import { text } from '../../../core/utils.ts';

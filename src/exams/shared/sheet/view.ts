@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { AnswerStrings, QuestionKind } from '../../../contracts/answers.ts';
 import {
   encodeAnswers,
   hasEmptyChoice,
@@ -6,11 +7,9 @@ import {
   kindHeading,
   sheetCards,
   viewCards,
-  type AnswerStrings,
   type EntryValues,
   type Paper,
   type PaperTemp,
-  type QuestionKind,
   type SheetCard,
   type SheetVariant,
   type Verdict,
