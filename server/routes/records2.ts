@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import * as ep from '../../src/contracts/records2.ts';
+import { isDay, isDayTime } from '../../src/contracts/dates.ts';
 import { userOf } from '../auth.ts';
 import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
@@ -239,24 +240,6 @@ export const fixtures = [
 ];
 
 // ---- checks of what a form sends ----
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DAY_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** A calendar date "yyyy-MM-dd". */
-export function isDay(value: string): boolean {
-  const m = DAY.exec(value);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
-
-/** A date and time "yyyy-MM-dd hh:mm:ss" on the 24-hour clock. */
-export function isDayTime(value: string): boolean {
-  const m = DAY_TIME.exec(value);
-  return m !== null && isDay(m[1]) && Number(m[2]) < 24 && Number(m[3]) < 60 && Number(m[4]) < 60;
-}
 
 const blank = (v: string | undefined): boolean => v === undefined || v.trim() === '';
 

@@ -1,4 +1,5 @@
 import type { Common } from '../core/common.ts';
+import { isDay } from './dates.ts';
 import { endpoint, withQuery, type Endpoint } from './endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 import type { ViolationFilters } from './records.ts';
@@ -169,20 +170,9 @@ export interface ReportParams {
 // An id of letters, digits, "-" and "_": nothing that could start another report parameter ("!")
 // or end this one ("=").
 const ORG_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 export function isOrgId(v: unknown): v is string | number {
   return (typeof v === 'string' || typeof v === 'number') && ORG_ID.test(String(v));
-}
-
-/** A "yyyy-MM-dd" text naming a day of the calendar. */
-export function isDay(v: unknown): v is string {
-  if (typeof v !== 'string') return false;
-  const m = DAY.exec(v);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
 /**
