@@ -33,7 +33,7 @@ import {
   type Who,
 } from '../table.ts';
 import type { EmployeeRecord, OrgRecord } from '../types.ts';
-import { FILES, type StoredFile } from './files.ts';
+import { FILES, fileIdsOf, pictureRefusal, type StoredFile } from './files.ts';
 
 /** Who saved a record first, and when: kept on the server, never shown. */
 interface Tracked {
@@ -55,7 +55,6 @@ export const CONFIRMING_ROLE = 2;
 /** The organisation of the security centre, which decides related-party filings. */
 export const SECURITY_CENTRE_ORG = 28;
 
-export const UNKNOWN_FILE = '图片不存在';
 export const NO_GRADE = '请选择违章等级';
 export const NO_ACTION = '违章行为不能为空！';
 export const UNKNOWN_PERSON = '违章人不存在';
@@ -130,13 +129,6 @@ const isNamedFiler = (r: SgsafeStored, who: Who): boolean =>
 const shown = <T extends Tracked>({ creatorId: _creator, ...rest }: T) => rest;
 const newestFirst = (a: { id: string }, b: { id: string }) => Number(b.id) - Number(a.id);
 
-function ids(list: string | undefined): string[] {
-  return (list ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-}
-
 /**
  * Pictures a record may carry: its own already, or the user's uploads; a picture of someone
  * else is refused.
@@ -147,12 +139,10 @@ function ownPictures(
   found: { fileIds: string } | undefined,
   ctx: ServerContext,
 ): string | undefined {
-  const had = new Set(ids(found?.fileIds));
-  const files = ctx.store.collection<StoredFile>(FILES);
-  const wanted = ids(draft.fileIds);
-  const mayUse = (id: string) =>
-    had.has(id) || files.some((f) => f.fileId === id && f.ownerId === s.user.id);
-  if (!wanted.every(mayUse)) return UNKNOWN_FILE;
+  const had = new Set(fileIdsOf(found?.fileIds));
+  const wanted = fileIdsOf(draft.fileIds);
+  const refusal = pictureRefusal(ctx.store.collection<StoredFile>(FILES), s.user.id, wanted, had);
+  if (refusal !== undefined) return refusal;
   draft.fileIds = wanted.join(',');
   return undefined;
 }

@@ -11,7 +11,7 @@ import { fixture, int, nullable, oneOf, optional, record, text, type Check } fro
 import { get, list, resource, save } from '../table.ts';
 import type { UserRecord } from '../types.ts';
 import { employeeOf } from '../users.ts';
-import { FILES, type StoredFile } from './files.ts';
+import { FILES, fileIdsOf, pictureRefusal, type StoredFile } from './files.ts';
 
 /**
  * Accident quick reports, mobile hidden-danger reports and mobile inspections on the older
@@ -250,21 +250,19 @@ const BAD_CHECK_DAY = '检查日期的格式应为“yyyy-MM-dd”';
 const BAD_COUNT = '隐患数量应为不小于0的整数';
 const BAD_SWITCH = '是否需要整改只能是“是”或“否”';
 const NO_FACTOR = '所选危害因素不存在';
-const BAD_PICTURES = '图片不存在或不是本人上传的';
 const BAD_COMMIT = '巡检记录的格式不正确';
 const NO_POSITION = '所选受检部位不存在';
 const BAD_ITEM = '检查项目不属于所选受检部位';
 const ITEM_TWICE = '同一检查项目只能提交一次';
 const BAD_INSPECTION_DAY = '巡检日期的格式应为“yyyy-MM-dd”';
 
-/** Whether every file id of `fileIds` is a picture the user uploaded. */
-function ownPictures(ctx: ServerContext, user: UserRecord, fileIds: string): boolean {
-  const ids = fileIds
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-  const files = ctx.store.collection<StoredFile>(FILES);
-  return ids.every((id) => files.some((f) => f.fileId === id && f.ownerId === user.id));
+/** The refusal when any file id of `fileIds` is no picture the user uploaded. */
+function pictureRefusalOf(
+  ctx: ServerContext,
+  user: UserRecord,
+  fileIds: string,
+): string | undefined {
+  return pictureRefusal(ctx.store.collection<StoredFile>(FILES), user.id, fileIdsOf(fileIds));
 }
 
 /** The inspector or filer: the token's user and its employee entry. */
@@ -363,7 +361,8 @@ function saveHidden(ctx: ServerContext, req: FastifyRequest): unknown {
   const rectify = value('complanyLeader') || '否';
   if (rectify !== '是' && rectify !== '否') return refusedText(BAD_SWITCH);
   const fileIds = value('fileIds');
-  if (!ownPictures(ctx, user, fileIds)) return refusedText(BAD_PICTURES);
+  const pictures = pictureRefusalOf(ctx, user, fileIds);
+  if (pictures !== undefined) return refusedText(pictures);
   const row: HiddenRow = {
     id: ctx.store.nextId(HIDDEN),
     hiddenName: value('hiddenName'),
@@ -459,7 +458,8 @@ function commit(ctx: ServerContext, req: FastifyRequest): unknown {
     seen.add(r.checkListId);
   }
   const fileIds = rec.fileIds.trim();
-  if (!ownPictures(ctx, inspector.user, fileIds)) return fail(BAD_PICTURES);
+  const pictures = pictureRefusalOf(ctx, inspector.user, fileIds);
+  if (pictures !== undefined) return fail(pictures);
 
   const id = ctx.store.nextId(CHECK_RECORDS);
   ctx.store.collection<CheckRecordRow>(CHECK_RECORDS).push({
