@@ -12,6 +12,7 @@ import {
   type SgsafeRecord,
   type ViolationRecord,
 } from '../../src/contracts/records.ts';
+import { orgNodeOf } from '../../src/contracts/organizations.ts';
 import type { ServerContext } from '../context.ts';
 import { reply } from '../envelope.ts';
 import { first } from '../form.ts';
@@ -292,7 +293,7 @@ const organisations = resource<OrgRecord>({
   collection: 'organizations',
   filters: ['text'],
   sort: [],
-  view: (o) => ({ id: o.id, text: o.text, nameChinaJc: o.nameChinaJc }),
+  view: orgNodeOf,
 });
 
 /** One page of an organisation's employees, by the filter keys the picker sends. */

@@ -2,6 +2,7 @@ import type { Common } from '../core/common.ts';
 import { isDay } from './dates.ts';
 import { endpoint, withQuery, type Endpoint } from './endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
+import type { OrgNode } from './organizations.ts';
 import type { ViolationFilters } from './records.ts';
 
 /**
@@ -300,18 +301,6 @@ export function confirmedViolationsOf(
 }
 
 // ---- safety codes by organisation ----
-
-export interface OrgNode {
-  id: number | string;
-  text: string;
-  nameChinaJc?: string | null;
-}
-
-/** An organisation node is shown by its short name when it has one. */
-export const orgLabel = (o: OrgNode): string =>
-  o.nameChinaJc !== undefined && o.nameChinaJc !== null && o.nameChinaJc !== ''
-    ? o.nameChinaJc
-    : o.text;
 
 export const ORGS_OF_ORG = endpoint<PageValues, OrgNode>()(
   `${BASE}/appOrganization/getListByOrg.do`,

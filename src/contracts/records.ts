@@ -1,5 +1,6 @@
 import { endpoint } from './endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
+import type { OrgNode } from './organizations.ts';
 
 /**
  * The safety records: opinions, related-party filings and violations, with the organisation,
@@ -108,13 +109,6 @@ export const SGSAFE = {
 } as const;
 
 // ---- organisations, employees and dictionaries ----
-
-/** A row of the organisation lists; shown by `nameChinaJc` when that is not empty. */
-export interface OrgNode {
-  id: string | number;
-  text: string;
-  nameChinaJc: string | null;
-}
 
 /** A row of the employee lists; `sex` only in some lists ("84" male, "85" female). */
 export interface EmployeeEntry {
