@@ -188,7 +188,7 @@ export default defineConfig(
     files: [`src/${area}/${name}/**/*.ts`],
     rules: restricted(pagePatterns(name)),
   })),
-  ...[0, 1].map((depth) => ({
+  ...[0, 1, 2].map((depth) => ({
     files: [`src/{${PAGE_AREAS.join(',')}}/${SHARED_FOLDER}/${'*/'.repeat(depth)}*.ts`],
     rules: restricted(sharedPatterns(depth)),
   })),
