@@ -1,5 +1,5 @@
 import type { Common } from '../core/common.ts';
-import { endpoint, withQuery, type Endpoint } from './endpoint.ts';
+import { endpoint, withQuery, type Endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 import type { ViolationFilters } from './records.ts';
 

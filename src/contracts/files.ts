@@ -1,4 +1,4 @@
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 
 /** A multipart upload of one picture in the part `file`. */
 export interface UploadValues {

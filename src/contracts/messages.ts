@@ -1,7 +1,7 @@
 import type { Common } from '../core/common.ts';
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
 import { text } from '../core/utils.ts';
-import { call, endpoint } from './endpoint.ts';
+import { call, endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 import { openWindow } from './windows.ts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, endpoint, recordOf } from '../../contracts/endpoint.ts';
+import { call, endpoint, recordOf } from '../endpoint.ts';
 import type { HttpClient, HttpRequest, PageContext, PageInit } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';

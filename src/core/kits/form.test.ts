@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, endpoint } from '../../contracts/endpoint.ts';
+import { call, endpoint } from '../endpoint.ts';
 import type { HttpClient, HttpRequest, PageContext, PageInit } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { call, recordOf, rowsOf } from '../../contracts/endpoint.ts';
+import { call, recordOf, rowsOf } from '../../core/endpoint.ts';
 import {
   APPLICATION_BY_ID,
   COMMENTS,

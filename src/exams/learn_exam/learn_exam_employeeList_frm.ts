@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { call, rowsOf } from '../../core/endpoint.ts';
 import { NEXT_EMPLOYEES, type EmployeeEntry } from '../../contracts/onlineExam.ts';
 import { callPage, registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';

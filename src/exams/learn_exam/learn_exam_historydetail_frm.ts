@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { recordDetail, recordDetailCount } from '../../contracts/exams.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';

@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import {
   APPLICATION_BY_ID,
   PROCESS_FLOW,

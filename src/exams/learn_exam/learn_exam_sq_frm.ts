@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { EXAMINEE_BY_ID, PROCESS_FLOW, type ExamineeInfo } from '../../contracts/onlineExam.ts';
 import { createCommon } from '../../core/common.ts';
 import { valueOf } from '../../core/form.ts';

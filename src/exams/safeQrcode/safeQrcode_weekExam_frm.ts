@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { QR_WEEK, type QrWeekRow } from '../../contracts/examStats.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { call, rowsOf } from '../../core/endpoint.ts';
 import {
   MONTHS,
   MONTHS_QUERY,

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { showAnswerRecord } from '../../contracts/exams.ts';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import type { ExamSheetParams } from '../../contracts/windows-exams.ts';
 import { createCommon } from '../../core/common.ts';
 import { answeredView } from '../../core/kits/answerSheet.ts';

@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { ZX_CONFIG } from '../../contracts/examStats.ts';
 import type { Common } from '../../core/common.ts';
 import { text } from '../../core/utils.ts';

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { examInfoById, startCompetition, submitCompetition } from '../../contracts/exams.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { SUBMISSION_MASK, type ExamSheetParams } from '../../contracts/windows-exams.ts';

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { call, recordOf, rowsOf } from '../../contracts/endpoint.ts';
+import { call, recordOf, rowsOf } from '../../core/endpoint.ts';
 import { competitionConfig, competitionEntry, type EntryState } from '../../contracts/exams.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { recordDetail, recordDetailCount } from '../../contracts/exams.ts';
 import { createCommon } from '../../core/common.ts';
 import { answeredView, paperTitleHead } from '../../core/kits/answerSheet.ts';

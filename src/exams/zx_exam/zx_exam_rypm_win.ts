@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { call, rowsOf } from '../../core/endpoint.ts';
 import { MONTHS, MONTHS_QUERY } from '../../contracts/examStats.ts';
 import { createCommon } from '../../core/common.ts';
 import { monthBox } from '../../core/kits/examStats.ts';

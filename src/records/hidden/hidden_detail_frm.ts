@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { factorText, HIDDEN, type HiddenRecord } from '../../contracts/records2.ts';
 import { createCommon } from '../../core/common.ts';
 import { block, detailFrame, line } from '../../core/kits/detail.ts';

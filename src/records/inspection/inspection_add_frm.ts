@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { call, rowsOf } from '../../core/endpoint.ts';
 import { valueOf } from '../../core/form.ts';
 import {
   ACTION_DICTIONARY,

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { call, recordOf, rowsOf } from '../../contracts/endpoint.ts';
+import { call, recordOf, rowsOf } from '../../core/endpoint.ts';
 import {
   INSPECTION,
   nestedName,

@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { SGSAFE, type SgsafeRecord } from '../../contracts/records.ts';
 import type { Common } from '../../core/common.ts';
 import { block, heading, line, type DetailRow } from '../../core/kits/detail.ts';

@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { XILLEGAL, type ViolationRecord } from '../../contracts/records.ts';
 import { createCommon } from '../../core/common.ts';
 import { block, detailFrame, line } from '../../core/kits/detail.ts';

@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { requestOf } from '../../contracts/endpoint.ts';
+import { requestOf } from '../../core/endpoint.ts';
 import {
   DRAW,
   MINE_RECORDS,

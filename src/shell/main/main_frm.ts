@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { call, recordOf, rowsOf, type Endpoint } from '../../contracts/endpoint.ts';
+import { call, recordOf, rowsOf, type Endpoint } from '../../core/endpoint.ts';
 import {
   ARTICLES,
   CAROUSEL_QUERY,

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { call, rowsOf } from '../../core/endpoint.ts';
 import { GRANTS } from '../../contracts/home.ts';
 // The home grid and this menu read one table, so a menu id unlocks the same window in both.
 import { grantsOf, isShown, MENU_SECTIONS, type Grants } from '../../contracts/menu.ts';

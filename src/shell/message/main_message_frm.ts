@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { call, rowsOf } from '../../core/endpoint.ts';
 import {
   MY_TASKS_QUERY,
   NOTICES,

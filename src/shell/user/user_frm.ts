@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCommon, type UserInfo } from '../../core/common.ts';
 import { LOGOUT } from '../../contracts/account.ts';
-import { call, requestOf, withQuery } from '../../contracts/endpoint.ts';
+import { call, requestOf, withQuery } from '../../core/endpoint.ts';
 import { FILE_DOWNLOAD } from '../../contracts/files.ts';
 import { AVATAR } from '../../contracts/messages.ts';
 import { registerPage } from '../../contracts/pages.ts';

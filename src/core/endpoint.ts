@@ -1,6 +1,6 @@
-import type { Common, Reply, RequestOptions } from '../core/common.ts';
-import type { FormEntries, FormValues } from '../core/form.ts';
-import { withQuery } from '../core/utils.ts';
+import type { Common, Reply, RequestOptions } from './common.ts';
+import type { FormEntries, FormValues } from './form.ts';
+import { withQuery } from './utils.ts';
 
 export { withQuery };
 
