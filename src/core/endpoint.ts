@@ -1,8 +1,15 @@
 import type { Common, Reply, RequestOptions } from './common.ts';
 import type { FormEntries, FormValues } from './form.ts';
-import { withQuery } from './utils.ts';
 
-export { withQuery };
+/** An address with a query string whose values are URL-encoded; empty values are left out. */
+export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
+  if (!query) return url;
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  if (parts.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
+}
 
 /** How an endpoint wraps its payload. */
 export type Envelope = 'service' | 'action' | 'bare';
@@ -82,4 +89,51 @@ export function recordOf<V extends object, R>(ep: Endpoint<V, R>, reply: unknown
 export function rowsOf<V extends object, R>(ep: Endpoint<V, R>, reply: unknown): R[] {
   const p = payloadOf(ep, reply);
   return Array.isArray(p) ? (p as R[]) : [];
+}
+
+/**
+ * Reads one record. The record goes in the query string (`id`, mostly); the few endpoints that
+ * take it as form values get them last. Resolves with the record, with null when the reply
+ * carries none (no object as its payload), or with undefined when the gate handled a failure
+ * (it has shown why). Nothing resolves for a page that has closed.
+ */
+export async function fetchRecord<V extends object, R>(
+  common: Common,
+  ep: Endpoint<V, R>,
+  query?: Record<string, unknown>,
+  values?: Partial<V> | Record<string, unknown>,
+): Promise<R | null | undefined> {
+  const reply = await call(common, ep, values, query);
+  return reply === undefined ? undefined : (recordOf(ep, reply) ?? null);
+}
+
+/**
+ * Reads a list. Resolves with its rows (none when the payload is not a list), or with undefined
+ * when the gate handled a failure. Nothing resolves for a page that has closed.
+ */
+export async function fetchRows<V extends object, R>(
+  common: Common,
+  ep: Endpoint<V, R>,
+  values?: Partial<V> | Record<string, unknown>,
+  query?: Record<string, unknown>,
+): Promise<R[] | undefined> {
+  const reply = await call(common, ep, values, query);
+  return reply === undefined ? undefined : rowsOf(ep, reply);
+}
+
+/**
+ * Reads the page of a list that the page's paging counters are at: once the reply is in, the
+ * counters move past it (`setPage`). Resolves with its rows, or with undefined when the gate
+ * handled a failure (the counters stay then).
+ */
+export async function fetchPage<V extends object, R>(
+  common: Common,
+  ep: Endpoint<V, R>,
+  values?: Partial<V> | Record<string, unknown>,
+  query?: Record<string, unknown>,
+): Promise<R[] | undefined> {
+  const reply = await call(common, ep, values, query);
+  if (reply === undefined) return undefined;
+  common.setPage(reply);
+  return rowsOf(ep, reply);
 }

@@ -1,14 +1,9 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
+import type { Endpoint } from '../endpoint.ts';
 import { millisecondToDate, text } from '../utils.ts';
-import {
-  emptyState,
-  listFrame,
-  type ListEndpoint,
-  type ListFrame,
-  type ListQueryOptions,
-} from './listFrame.ts';
+import { emptyState, listFrame, type ListFrame, type ListQueryOptions } from './listFrame.ts';
 import { tabbedWin } from './tabbedWin.ts';
 import './examStats.css';
 
@@ -100,7 +95,7 @@ export interface MemberLike {
 
 export interface MemberListOptions<Row extends MemberLike> {
   /** The unit's member list; none when the address handed over was not acceptable. */
-  source: { endpoint: ListEndpoint<Row>; query: Record<string, string> } | undefined;
+  source: { endpoint: Endpoint<object, Row>; query: Record<string, string> } | undefined;
   /** The unit's name for the title line. */
   title: unknown;
   /** Those who did not answer instead of those who did. */
@@ -314,7 +309,7 @@ export function membersWin(
 export function employeeExams<Row extends ExamScoreLike>(
   ctx: PageContext,
   common: Common,
-  endpoint: ListEndpoint<Row>,
+  endpoint: Endpoint<object, Row>,
 ): void {
   const { yearMonth, minStart, maxEnd, empId } = ctx.pageParams;
   listFrame<Row>(ctx, common, {
@@ -327,7 +322,7 @@ export function employeeExams<Row extends ExamScoreLike>(
 
 export interface UnitsFrameOptions<Row extends UnitLike> {
   /** The units' list; a function is asked at every request. */
-  endpoint: ListEndpoint<Row> | (() => ListEndpoint<Row>);
+  endpoint: Endpoint<object, Row> | (() => Endpoint<object, Row>);
   prepare?: () => Promise<boolean>;
   /** The filters and address values of a request in the given order. */
   query: (order: SortOrder) => Pick<ListQueryOptions, 'filters' | 'inUrl'>;
