@@ -41,11 +41,14 @@ export function endpoint<Values extends object = FormValues, Row = unknown>() {
   });
 }
 
+/** The form values of a call: the endpoint's own, or entries in the order they are sent. */
+export type SentValues<V> = Partial<V> | Record<string, unknown> | FormEntries;
+
 /** The gate's request record of one call of an endpoint. */
 export function requestOf<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
-  values?: Partial<V> | Record<string, unknown> | FormEntries,
+  values?: SentValues<V>,
   query?: Record<string, unknown>,
   extra: Pick<RequestOptions, 'showError'> = {},
 ): RequestOptions {
@@ -66,7 +69,7 @@ export function requestOf<V extends object, R>(
 export function call<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
-  values?: Partial<V> | Record<string, unknown> | FormEntries,
+  values?: SentValues<V>,
   query?: Record<string, unknown>,
 ): Promise<Reply | undefined> {
   return common.request(requestOf(common, ep, values, query));
@@ -101,7 +104,7 @@ export async function fetchRecord<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
   query?: Record<string, unknown>,
-  values?: Partial<V> | Record<string, unknown>,
+  values?: SentValues<V>,
 ): Promise<R | null | undefined> {
   const reply = await call(common, ep, values, query);
   return reply === undefined ? undefined : (recordOf(ep, reply) ?? null);
@@ -114,7 +117,7 @@ export async function fetchRecord<V extends object, R>(
 export async function fetchRows<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
-  values?: Partial<V> | Record<string, unknown>,
+  values?: SentValues<V>,
   query?: Record<string, unknown>,
 ): Promise<R[] | undefined> {
   const reply = await call(common, ep, values, query);
@@ -129,7 +132,7 @@ export async function fetchRows<V extends object, R>(
 export async function fetchPage<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
-  values?: Partial<V> | Record<string, unknown>,
+  values?: SentValues<V>,
   query?: Record<string, unknown>,
 ): Promise<R[] | undefined> {
   const reply = await call(common, ep, values, query);
