@@ -41,6 +41,18 @@ export function endpoint<Values extends object = FormValues, Row = unknown>() {
   });
 }
 
+/**
+ * The full address of an endpoint on the server, with a query string. Also for what is fetched
+ * without the gate (a picture's bytes, a download).
+ */
+export function addressOf(
+  server: { getServerUrl(): string },
+  ep: Pick<Endpoint<object, unknown>, 'path'>,
+  query?: Record<string, unknown>,
+): string {
+  return withQuery(server.getServerUrl() + ep.path, query);
+}
+
 /** The form values of a call: the endpoint's own, or entries in the order they are sent. */
 export type SentValues<V> = Partial<V> | Record<string, unknown> | FormEntries;
 
@@ -53,7 +65,7 @@ export function requestOf<V extends object, R>(
   extra: Pick<RequestOptions, 'showError'> = {},
 ): RequestOptions {
   const opts: RequestOptions = {
-    url: withQuery(common.getServerUrl() + ep.path, query),
+    url: addressOf(common, ep, query),
     method: ep.method,
     ...extra,
   };

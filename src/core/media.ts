@@ -9,6 +9,7 @@ import {
 } from '../platform/types.ts';
 import type { Reply, ReplyHandler, RequestOptions } from './common.ts';
 import { formatDate, LOG_STAMP } from './date.ts';
+import { addressOf } from './endpoint.ts';
 import { FILE_DOWNLOAD, FILE_GET } from './files.ts';
 import { isEmpty } from './utils.ts';
 
@@ -76,7 +77,7 @@ function marker(host: MediaHost, viewer: string, source: unknown): void {
 
 /** The address of a stored picture: fetched directly, without the token header. */
 export function imageUrl(host: Pick<MediaHost, 'getServerUrl'>, fileId: unknown): string {
-  return `${host.getServerUrl()}${FILE_DOWNLOAD.path}?fileId=${encodeURIComponent(text(fileId))}`;
+  return addressOf(host, FILE_DOWNLOAD, { fileId: text(fileId) });
 }
 
 /** Hands the file record (or nothing) to the handler; resolves once the request is over. */
@@ -88,7 +89,7 @@ export function getFileAttach(
   return new Promise((resolve) => {
     host.ajax(
       {
-        url: `${host.getServerUrl()}${FILE_GET.path}?fileId=${encodeURIComponent(text(fileId))}`,
+        url: addressOf(host, FILE_GET, { fileId: text(fileId) }),
       },
       (ret) => {
         const result = ret.result;

@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { CameraSettings, PageContext } from '../../platform/types.ts';
 import type { Common, Reply } from '../common.ts';
-import { payloadOf, recordOf } from '../endpoint.ts';
+import { addressOf, payloadOf, recordOf } from '../endpoint.ts';
 import { OLDER_FILE_DOWNLOAD, OLDER_UPLOAD, UPLOAD } from '../files.ts';
 import { CAMERA_SETTINGS, imageUrl } from '../media.ts';
 import './photoList.css';
@@ -111,7 +111,7 @@ export function photoList(
 
   const thumbUrl = (fileId: string): string =>
     service === 'older'
-      ? `${common.getServerUrl()}${OLDER_FILE_DOWNLOAD.path}?fileId=${encodeURIComponent(fileId)}`
+      ? addressOf(common, OLDER_FILE_DOWNLOAD, { fileId })
       : imageUrl(common, fileId);
 
   const removeThumb = (t: Thumb): void => {
@@ -202,7 +202,7 @@ export function photoList(
     await new Promise<void>((resolve) => {
       common.ajax(
         {
-          url: common.getServerUrl() + (service === 'older' ? OLDER_UPLOAD : UPLOAD).path,
+          url: addressOf(common, service === 'older' ? OLDER_UPLOAD : UPLOAD),
           method: 'post',
           data: { files: { file } },
         },
