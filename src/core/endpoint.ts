@@ -141,14 +141,9 @@ export async function fetchRows<V extends object, R>(
  * counters move past it (`setPage`). Resolves with its rows, or with undefined when the gate
  * handled a failure (the counters stay then).
  */
-export async function fetchPage<V extends object, R>(
-  common: Common,
-  ep: Endpoint<V, R>,
-  values?: SentValues<V>,
-  query?: Record<string, unknown>,
-): Promise<R[] | undefined> {
+export const fetchPage: typeof fetchRows = async (common, ep, values, query) => {
   const reply = await call(common, ep, values, query);
   if (reply === undefined) return undefined;
   common.setPage(reply);
   return rowsOf(ep, reply);
-}
+};
