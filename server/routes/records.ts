@@ -1,14 +1,16 @@
 import {
   EMPLOYEE,
   OPINION,
+  OPINION_REQUIRED,
   ORGANIZATION,
   SGSAFE,
   SGSAFE_FORM_FIELDS,
+  SGSAFE_REQUIRED,
   XILLEGAL,
+  XILLEGAL_REQUIRED,
   type DicItem,
   type EmployeeEntry,
   type OpinionRecord,
-  type SgsafeFormField,
   type SgsafeRecord,
   type ViolationRecord,
 } from '../../src/contracts/records.ts';
@@ -56,8 +58,8 @@ export const CONFIRMING_ROLE = 2;
 export const SECURITY_CENTRE_ORG = 28;
 
 export const UNKNOWN_FILE = '图片不存在';
-export const NO_GRADE = '请选择违章等级';
-export const NO_ACTION = '违章行为不能为空！';
+export const NO_GRADE = XILLEGAL_REQUIRED['grade.dicId'];
+export const NO_ACTION = XILLEGAL_REQUIRED.actionI;
 export const UNKNOWN_PERSON = '违章人不存在';
 export const NO_OPINION = '中心意见不能为空！';
 export const NOT_OFFICER = '只有安全员才能确认违章';
@@ -168,7 +170,7 @@ const opinions = resource<OpinionStored>({
   filters: ['id', 'status', 'title'],
   sort: ['id', 'addTime', 'createDate'],
   writable: ['createUser', 'addTime', 'title', 'content', 'remark', 'fileIds'],
-  required: { content: '意见描述不能为空！' },
+  required: OPINION_REQUIRED,
   owner: 'creatorId',
   onCreate: ({ now }) => ({ createDate: now }),
   onSave: ownPictures,
@@ -177,27 +179,6 @@ const opinions = resource<OpinionStored>({
 });
 
 // ---- related-party filings ----
-
-const SGSAFE_REQUIRED: Partial<Record<SgsafeFormField, string>> = {
-  xmmc: '项目名称不能为空！',
-  jsnr: '建设内容不能为空！',
-  xydd: '作业地点不能为空！',
-  timeSgBeg: '开始时间不能为空！',
-  timeSgEnd: '结束时间不能为空！',
-  fbfDw: '发包方部门名称不能为空！',
-  fbfFzr: '发包方现场负责人不能为空！',
-  fbfFzrDh: '发包方现场负责人电话不能为空！',
-  sgdw: '施工单位单位名称不能为空！',
-  sgdwFzr: '施工单位项目负责人不能为空！',
-  sgdwFzrDh: '施工单位项目负责人电话不能为空！',
-  sgdwAqglr: '施工单位安全管理人不能为空！',
-  sgdwAqglrDh: '施工单位安全管理人电话不能为空！',
-  sddw: '属地部门名称不能为空！',
-  sddwFzr: '属地部门项目负责人不能为空！',
-  sddwFzrDh: '属地部门项目负责人电话不能为空！',
-  sddwAqglr: '属地部门安全管理人不能为空！',
-  sddwAqglrDh: '属地部门安全管理人电话不能为空！',
-};
 
 /** Own filings, the ones naming the user as filer, and for the security centre every reported one. */
 const seesFiling = (r: SgsafeStored, who: Who): boolean =>
@@ -280,7 +261,7 @@ const violations = resource<ViolationStored>({
     'remark',
     'fileIds',
   ],
-  required: { 'grade.dicId': NO_GRADE, actionI: NO_ACTION },
+  required: XILLEGAL_REQUIRED,
   owner: 'creatorId',
   onCreate: ({ now }) => ({ createDate: now }),
   onSave: completeViolation,

@@ -61,6 +61,11 @@ export const OPINION = recordEndpoints<OpinionRecord, OpinionValues>({
   delete: '/safe/tavo/mobile/appOpinion/delete.do',
 });
 
+/** The messages of an opinion's required fields, shown by the form and sent by the server. */
+export const OPINION_REQUIRED = { content: '意见描述不能为空！' } as const satisfies Partial<
+  Record<keyof OpinionValues, string>
+>;
+
 // ---- related-party filings ----
 
 /** The fields the add and edit forms of a filing hold, in screen order. */
@@ -88,6 +93,33 @@ export const SGSAFE_FORM_FIELDS = [
 ] as const;
 
 export type SgsafeFormField = (typeof SGSAFE_FORM_FIELDS)[number];
+
+/**
+ * The messages of a filing's required fields (all but the filer and the remark), shown by the
+ * forms and sent by the server.
+ */
+export const SGSAFE_REQUIRED: Readonly<
+  Record<Exclude<SgsafeFormField, 'createUser' | 'remark'>, string>
+> = {
+  xmmc: '项目名称不能为空！',
+  jsnr: '建设内容不能为空！',
+  xydd: '作业地点不能为空！',
+  timeSgBeg: '开始时间不能为空！',
+  timeSgEnd: '结束时间不能为空！',
+  fbfDw: '发包方部门名称不能为空！',
+  fbfFzr: '发包方现场负责人不能为空！',
+  fbfFzrDh: '发包方现场负责人电话不能为空！',
+  sgdw: '施工单位单位名称不能为空！',
+  sgdwFzr: '施工单位项目负责人不能为空！',
+  sgdwFzrDh: '施工单位项目负责人电话不能为空！',
+  sgdwAqglr: '施工单位安全管理人不能为空！',
+  sgdwAqglrDh: '施工单位安全管理人电话不能为空！',
+  sddw: '属地部门名称不能为空！',
+  sddwFzr: '属地部门项目负责人不能为空！',
+  sddwFzrDh: '属地部门项目负责人电话不能为空！',
+  sddwAqglr: '属地部门安全管理人不能为空！',
+  sddwAqglrDh: '属地部门安全管理人电话不能为空！',
+};
 
 export type SgsafeRecord = Record<SgsafeFormField, string> & {
   id: string;
@@ -210,6 +242,15 @@ export type ViolationValues = Omit<ViolationRecord, 'id' | 'grade'> & {
   'grade.dicId': string;
   'grade.dicName': string;
 };
+
+/**
+ * The messages of a violation's required fields, shown by the form and sent by the server. The
+ * grade is checked by its id, which the form holds beside the name it shows.
+ */
+export const XILLEGAL_REQUIRED = {
+  'grade.dicId': '请选择违章等级',
+  actionI: '违章行为不能为空！',
+} as const satisfies Partial<Record<keyof ViolationValues, string>>;
 
 /** Filter keys of the violation list that the safety QR code uses. */
 export interface ViolationFilters {

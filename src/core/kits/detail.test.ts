@@ -12,9 +12,10 @@ import {
   detailWin,
   heading,
   line,
-  offeredActions,
+  placeActions,
   rich,
-  type StatusAction,
+  statusButton,
+  type DetailAction,
 } from './detail.ts';
 import { pullDownGesture } from '../../testing/gestures.ts';
 
@@ -29,35 +30,41 @@ const CONFIRM = endpoint<{ id: string }, null>()(`${base}confirm.do`, 'service')
 function violationDetailWin(ctx: PageContext): void {
   const common = createCommon(ctx);
   const q = { id: String(ctx.pageParams.id) };
-  detailWin(ctx, common, {
-    title: '违章详情',
-    status: ctx.pageParams.status,
-    reload: { win: 'list_win', frame: 'list_frm' },
-    actions: [
-      {
-        label: '编辑',
-        header: { icon: '✎' },
-        when: canEdit,
-        confirm: false,
-        send: () => call(common, GET, undefined, q),
-        done: () => common.openWin('edit_win', 't/edit_win', q),
-      },
-      {
-        label: '提交',
-        when: canReport,
-        confirm: '确定要提交吗，提交后将不能再进行修改、删除操作？',
-        send: () => call(common, REPORT, undefined, q),
-        done: '提交成功',
-      },
-      {
-        label: '确认',
-        when: canConfirm,
-        confirm: '您是要确认此项违章吗？',
-        send: () => call(common, CONFIRM, undefined, q),
-        done: '确认成功',
-      },
-    ],
+  const status = ctx.pageParams.status;
+  const edit = {
+    send: () => call(common, GET, undefined, q),
+    then: () => common.openWin('edit_win', 't/edit_win', q),
+  };
+  const after = (send: () => Promise<unknown>) => ({
+    send,
+    reload: [() => common.runScript({ winName: 'list_win', frameName: 'list_frm' }, 'reloadinfo')],
+    close: 'self' as const,
   });
+  // The decision by the status handed over, as a module's decision function makes it.
+  const actions: DetailAction[] = [
+    ...(canEdit(status) ? [{ label: '编辑', header: { icon: '✎' }, step: edit }] : []),
+    ...(canReport(status)
+      ? [
+          statusButton(
+            {
+              label: '提交',
+              confirm: '确定要提交吗，提交后将不能再进行修改、删除操作？',
+              done: '提交成功',
+            },
+            after(() => call(common, REPORT, undefined, q)),
+          ),
+        ]
+      : []),
+    ...(canConfirm(status)
+      ? [
+          statusButton(
+            { label: '确认', confirm: '您是要确认此项违章吗？', done: '确认成功' },
+            after(() => call(common, CONFIRM, undefined, q)),
+          ),
+        ]
+      : []),
+  ];
+  detailWin(ctx, common, { title: '违章详情', actions });
 }
 
 function violationDetailFrm(ctx: PageContext): void {
@@ -199,18 +206,16 @@ describe('the actions a status offers', () => {
     expect(w.querySelector('.footer-bar') === null).toBe(foot.length === 0);
   });
 
-  const always = (label: string, header = false): StatusAction => ({
+  const always = (label: string, header = false): DetailAction => ({
     label,
-    when: () => true,
     header: header ? { icon: '+' } : undefined,
-    send: async () => ({}),
-    done: '',
+    step: { send: async () => ({}), alert: '', close: 'none' },
   });
   it.each([
     [['a', 'b', 'c', 'd'].map((l) => always(l)), [], ['a', 'b', 'c']],
     [[always('e', true), always('a'), always('f', true), always('g', true)], ['e', 'f'], ['a']],
   ])('at most two in the header and three in the footer, in their order', (actions, h2, f3) => {
-    const { header, footer } = offeredActions(actions, '0');
+    const { header, footer } = placeActions(actions);
     expect([header.map((a) => a.label), footer.map((a) => a.label)]).toEqual([h2, f3]);
   });
 });

@@ -527,7 +527,7 @@ describe('deleting a row', () => {
     const ctx = fakeContext(h.platform);
     const sent: string[] = [];
     let reloads = 0;
-    const del = rowDeletion(ctx, () => (reloads += 1));
+    const del = rowDeletion(ctx, createCommon(ctx), () => (reloads += 1));
     h.dialogs.answer(answer);
     await del(async () => {
       sent.push('delete');
@@ -559,7 +559,8 @@ describe('deleting a row', () => {
   it('asks once while a deletion is under way', async () => {
     h = createHarness({ appPages: false });
     let release = (): void => undefined;
-    const del = rowDeletion(fakeContext(h.platform), () => undefined);
+    const ctx = fakeContext(h.platform);
+    const del = rowDeletion(ctx, createCommon(ctx), () => undefined);
     const send = () => new Promise<unknown>((r) => (release = () => r({ success: true })));
     const first = del(send);
     await h.settle();

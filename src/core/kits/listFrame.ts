@@ -3,6 +3,7 @@ import type { PageContext } from '../../platform/types.ts';
 import type { Common, Reply, RequestOptions } from '../common.ts';
 import { requestOf, rowsOf, type Endpoint } from '../endpoint.ts';
 import nodata from './nodata.svg';
+import { runStep, statusStep, type StatusAction } from './steps.ts';
 import { oneAtATime } from './tap.ts';
 import './listFrame.css';
 
@@ -360,6 +361,13 @@ export function listFrame<Row>(
   return { loadinfo, reloadinfo, setSearhValue, redraw, rows, list };
 }
 
+/** The deletion of a list row: its question and its alert. */
+const DELETION: StatusAction = {
+  label: '删除',
+  confirm: '确定要删除吗？',
+  done: '删除成功',
+};
+
 /**
  * The deletion of a list's rows: the question "确定要删除吗？" titled "提示" ("取消" does
  * nothing); "确定" sends the deletion, and once the server took it the alert "删除成功" titled
@@ -367,19 +375,10 @@ export function listFrame<Row>(
  */
 export function rowDeletion(
   ctx: PageContext,
+  common: Common,
   reload: () => void,
 ): (send: () => Promise<unknown>) => Promise<void> {
-  const { dialogs } = ctx.platform;
-  return oneAtATime(async (send: () => Promise<unknown>) => {
-    const i = await dialogs.confirm({
-      title: '提示',
-      msg: '确定要删除吗？',
-      buttons: ['确定', '取消'],
-    });
-    if (i !== 1 || !ctx.alive) return;
-    const reply = await send();
-    if (reply === undefined || !ctx.alive) return;
-    await dialogs.alert({ title: '提示', msg: '删除成功' });
-    if (ctx.alive) reload();
-  });
+  return oneAtATime((send: () => Promise<unknown>) =>
+    runStep(ctx, common, statusStep(DELETION, { send, reload: [reload], close: 'none' })),
+  );
 }

@@ -1,7 +1,8 @@
 import type { PageContext } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
 import { call, fetchRecord, type Endpoint } from '../endpoint.ts';
-import { formPage, hidden, type FieldDef, type FormKit } from './form.ts';
+import { hidden, type FieldDef } from './form/fields.ts';
+import { formPage, type FormKit } from './form/formPage.ts';
 import { photoList } from './photoList.ts';
 
 /**
@@ -14,7 +15,11 @@ export interface RecordFormOptions {
   endpoints: { getForEdit: Endpoint<object, object>; save: Endpoint<object> };
   /** The fields after the hidden `id` and `status`. */
   fields: (editing: boolean) => FieldDef[];
-  list: { win: string; frame: string };
+  /**
+   * The list behind the form: its window, above which the edit form closes every window, and
+   * its reload (the list page's `reloadinfo`), run after the save.
+   */
+  list: { win: string; reload: () => void };
   /** The photos' heading on the add form. */
   photosHeading?: string;
   /** The alert after a new record was saved. */
@@ -38,7 +43,7 @@ export function recordForm(ctx: PageContext, common: Common, opts: RecordFormOpt
     send: (values) => call(common, save, values),
     saved: {
       alert: editing ? '修改成功！' : (opts.addedAlert ?? '提交成功！'),
-      reload: opts.list,
+      reload: [opts.list.reload],
       close: editing ? { above: opts.list.win } : 'self',
     },
   });

@@ -8,7 +8,7 @@ import {
 import { callPage, registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { getFormValues, valueOf } from '../../core/form.ts';
-import { formPage } from '../../core/kits/form.ts';
+import { formPage } from '../../core/kits/form/formPage.ts';
 import { text } from '../../core/kits/rows.ts';
 import { oneAtATime } from '../../core/kits/tap.ts';
 import type { PageContext } from '../../platform/types.ts';

@@ -16,9 +16,11 @@ import {
   type PositionChoice,
 } from '../../contracts/records2.ts';
 import { openWindow } from '../../contracts/windows.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
-import { content, date, formPage, hidden, mandatory, picker, text } from '../../core/kits/form.ts';
+import { content, date, hidden, mandatory, picker, text } from '../../core/kits/form/fields.ts';
+import { formPage } from '../../core/kits/form/formPage.ts';
 import { photoList } from '../../core/kits/photoList.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './inspection.css';
@@ -187,7 +189,9 @@ export default function inspection_add_frm(ctx: PageContext): void {
     },
     saved: {
       alert: LIST_SUBMITTED,
-      reload: { win: 'inspection_win', frame: 'inspection_frm' },
+      reload: [
+        () => callPage(common, { win: 'inspection_win', page: 'inspection_frm' }, 'reloadinfo'),
+      ],
     },
   });
 }

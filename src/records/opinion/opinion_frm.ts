@@ -10,7 +10,7 @@ import { opinionDeletable, opinionLabel } from './actions.ts';
 /** The user's opinions, newest first; one still being edited may be deleted. */
 export default function opinion_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const del = rowDeletion(ctx, () => list.reloadinfo());
+  const del = rowDeletion(ctx, common, () => list.reloadinfo());
   const list = listFrame(ctx, common, {
     endpoint: OPINION.list,
     query: { sort: 'id', dir: 'DESC', isFilterUser: true },

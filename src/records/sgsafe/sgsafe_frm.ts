@@ -10,7 +10,7 @@ import { filingDeletable, filingLabel, refusalNote } from './actions.ts';
 /** The filings, newest first; a refused one shows the security centre's opinion in red. */
 export default function sgsafe_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const del = rowDeletion(ctx, () => list.reloadinfo());
+  const del = rowDeletion(ctx, common, () => list.reloadinfo());
   const list = listFrame(ctx, common, {
     endpoint: SGSAFE.list,
     query: { sort: 'createDate', dir: 'desc', isFilterUser: true },

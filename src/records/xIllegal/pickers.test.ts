@@ -8,7 +8,7 @@ describe('picker return', () => {
     ['an empty id', { id: '' }, 'xIllegal_add_frm'],
     ['the record id: the edit form', { id: '12' }, 'xIllegal_edit_frm'],
   ])('%s', (_, params, frame) => {
-    expect(pickerTarget(params, FORMS).frame).toBe(frame);
+    expect(pickerTarget(params, FORMS).page).toBe(frame);
   });
 
   it('hands over ids and names as texts', () => {
