@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Endpoint } from '../src/contracts/endpoint.ts';
+import type { Endpoint } from '../src/core/endpoint.ts';
 import { AppStatus } from '../src/core/status.ts';
 import { userOf } from './auth.ts';
 import { now } from './clock.ts';

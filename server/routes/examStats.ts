@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import * as ep from '../../src/contracts/examStats.ts';
-import type { Endpoint } from '../../src/contracts/endpoint.ts';
+import type { Endpoint } from '../../src/core/endpoint.ts';
 import { orgNodeOf } from '../../src/contracts/organizations.ts';
 import { userOf } from '../auth.ts';
 import type { ServerContext } from '../context.ts';

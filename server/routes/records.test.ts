@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withQuery, type Endpoint } from '../../src/contracts/endpoint.ts';
+import { withQuery, type Endpoint } from '../../src/core/endpoint.ts';
 import {
   EMPLOYEE,
   OPINION,

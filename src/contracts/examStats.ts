@@ -1,6 +1,6 @@
 import type { Common } from '../core/common.ts';
+import { endpoint, withQuery, type Endpoint } from '../core/endpoint.ts';
 import { isDay } from './dates.ts';
-import { endpoint, withQuery, type Endpoint } from './endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 import type { OrgNode } from './organizations.ts';
 import type { ViolationFilters } from './records.ts';

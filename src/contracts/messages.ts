@@ -1,6 +1,6 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
 import { text } from '../core/utils.ts';
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 
 /** A to-do row: one task of the server's exam workflow. */

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, fetchRecord } from '../../core/endpoint.ts';
 import { recordDetail, recordDetailCount } from '../../contracts/exams.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
@@ -20,7 +20,7 @@ export default function learn_exam_historydetail_frm(ctx: PageContext): void {
   const loadinfo = async (): Promise<void> => {
     const check = await call(common, recordDetailCount, undefined, query);
     if (check?.success !== true) return;
-    const paper = recordOf(recordDetail, await call(common, recordDetail, undefined, query));
+    const paper = await fetchRecord(common, recordDetail, query);
     if (!paper) return;
     const head = paperTitleHead(paper.paperTemp);
     render(answeredView(paper, ONLINE_VIEW, { withPoints: true, head }), ctx.root);

@@ -1,4 +1,4 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { BUSINESS_KEY, businessIdOf, NO_BUSINESS_ID } from '../../contracts/messages.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import type { Common } from '../../core/common.ts';

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import type { AnswerStrings } from '../../../contracts/answers.ts';
 import type { Paper, SheetVariant } from '../../../contracts/paper.ts';
 import type { Common, Reply } from '../../../core/common.ts';
-import { endpointRequest, type ListEndpoint } from '../../../core/kits/listFrame.ts';
+import { fetchRecord, requestOf, type Endpoint } from '../../../core/endpoint.ts';
 import { text } from '../../../core/utils.ts';
 import type { PageContext } from '../../../platform/types.ts';
 import { submission, type MaskFrame, type Submission } from './submission.ts';
@@ -15,7 +15,7 @@ import { renderSheet, type AnswerSheet } from './view.ts';
  * and multiple choice answers, in the order the server reads them.
  */
 export function sheetAnswers(
-  endpoint: ListEndpoint,
+  endpoint: Endpoint<object>,
   examInfoId: string,
   employeeId: string,
 ): SheetFrameOptions['submit'] {
@@ -67,13 +67,13 @@ export interface SheetFrameOptions {
   /** Kind headings with the points of each question. */
   withPoints: boolean;
   /** The paper: POST without body, the ids in the query string. */
-  paper: { endpoint: ListEndpoint; query: Record<string, unknown> };
+  paper: { endpoint: Endpoint<object, Paper<unknown>>; query: Record<string, unknown> };
   /**
    * The submission, from the answer strings: as form values in their order, or (online) as
    * values of the query string in their order, with no body.
    */
   submit: {
-    endpoint: ListEndpoint;
+    endpoint: Endpoint<object>;
     values?: (answers: AnswerStrings) => Record<string, unknown>;
     query?: (answers: AnswerStrings) => Record<string, unknown>;
   };
@@ -118,7 +118,7 @@ export function sheetFrame(ctx: PageContext, common: Common, opts: SheetFrameOpt
     send: () => {
       const answers = sheet?.encode() ?? {};
       const { endpoint, values, query } = opts.submit;
-      const req = endpointRequest(common, endpoint, values?.(answers), query?.(answers));
+      const req = requestOf(common, endpoint, values?.(answers), query?.(answers));
       // A transport failure is said too: the examinee must know the paper did not go.
       return common.request({ ...req, showError: true });
     },
@@ -128,22 +128,19 @@ export function sheetFrame(ctx: PageContext, common: Common, opts: SheetFrameOpt
   const loadinfo = (): void => {
     if (asked) return;
     asked = true;
-    void common
-      .request(endpointRequest(common, opts.paper.endpoint, undefined, opts.paper.query))
-      .then((reply) => {
-        const paper = reply?.result;
-        if (paper === null || typeof paper !== 'object' || Array.isArray(paper)) {
-          // Refused or failed: the sheet stays empty; asking again is allowed.
-          asked = false;
-          return;
-        }
-        sheet = renderSheet(body, paper as Paper<unknown>, opts.variant, {
-          withPoints: opts.withPoints,
-          onHint: (card) => void dialogs.alert({ title: '提示', msg: `答案：${card.hint ?? ''}` }),
-        });
-        guard.ready();
-        opts.onPaper?.(paper as Paper<unknown>);
+    void fetchRecord(common, opts.paper.endpoint, opts.paper.query).then((paper) => {
+      if (!paper) {
+        // Refused or failed: the sheet stays empty; asking again is allowed.
+        asked = false;
+        return;
+      }
+      sheet = renderSheet(body, paper, opts.variant, {
+        withPoints: opts.withPoints,
+        onHint: (card) => void dialogs.alert({ title: '提示', msg: `答案：${card.hint ?? ''}` }),
       });
+      guard.ready();
+      opts.onPaper?.(paper);
+    });
   };
 
   const submit = (auto = false): Promise<boolean> => guard.submit(auto);

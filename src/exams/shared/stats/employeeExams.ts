@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Common } from '../../../core/common.ts';
-import { listFrame, type ListEndpoint } from '../../../core/kits/listFrame.ts';
+import type { Endpoint } from '../../../core/endpoint.ts';
+import { listFrame } from '../../../core/kits/listFrame.ts';
 import { text } from '../../../core/utils.ts';
 import type { PageContext } from '../../../platform/types.ts';
 import './stats.css';
@@ -28,7 +29,7 @@ export function examScoreRow(r: ExamScoreLike): TemplateResult {
 export function employeeExams<Row extends ExamScoreLike>(
   ctx: PageContext,
   common: Common,
-  endpoint: ListEndpoint<Row>,
+  endpoint: Endpoint<object, Row>,
 ): void {
   const { yearMonth, minStart, maxEnd, empId } = ctx.pageParams;
   listFrame<Row>(ctx, common, {

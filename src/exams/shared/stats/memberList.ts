@@ -1,12 +1,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { flipOrder, MEMBER_VALUES, NO_EXAM, type Order } from '../../../contracts/examStats.ts';
 import type { Common } from '../../../core/common.ts';
-import {
-  emptyState,
-  listFrame,
-  type ListEndpoint,
-  type ListFrame,
-} from '../../../core/kits/listFrame.ts';
+import type { Endpoint } from '../../../core/endpoint.ts';
+import { emptyState, listFrame, type ListFrame } from '../../../core/kits/listFrame.ts';
 import { millisecondToDate, text } from '../../../core/utils.ts';
 import type { PageContext } from '../../../platform/types.ts';
 import { columnHead } from './rows.ts';
@@ -21,7 +17,7 @@ export interface MemberLike {
 
 export interface MemberListOptions<Row extends MemberLike> {
   /** The unit's member list; none when the address handed over was not acceptable. */
-  source: { endpoint: ListEndpoint<Row>; query: Record<string, string> } | undefined;
+  source: { endpoint: Endpoint<object, Row>; query: Record<string, string> } | undefined;
   /** The unit's name for the title line. */
   title: unknown;
   /** Those who did not answer instead of those who did. */

@@ -1,11 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { flipOrder, type Order } from '../../../contracts/examStats.ts';
 import type { Common } from '../../../core/common.ts';
-import {
-  listFrame,
-  type ListEndpoint,
-  type ListQueryOptions,
-} from '../../../core/kits/listFrame.ts';
+import type { Endpoint } from '../../../core/endpoint.ts';
+import { listFrame, type ListQueryOptions } from '../../../core/kits/listFrame.ts';
 import type { PageContext } from '../../../platform/types.ts';
 import { columnHead, UNIT_COLUMNS, unitRow, type UnitLike } from './rows.ts';
 
@@ -13,7 +10,7 @@ import { columnHead, UNIT_COLUMNS, unitRow, type UnitLike } from './rows.ts';
 
 export interface UnitsFrameOptions<Row extends UnitLike> {
   /** The units' list; a function is asked at every request. */
-  endpoint: ListEndpoint<Row> | (() => ListEndpoint<Row>);
+  endpoint: Endpoint<object, Row> | (() => Endpoint<object, Row>);
   prepare?: () => Promise<boolean>;
   /** The filters and address values of a request in the given order. */
   query: (order: Order) => Pick<ListQueryOptions, 'filters' | 'inUrl'>;
