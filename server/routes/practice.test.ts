@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { withQuery } from '../../src/contracts/endpoint.ts';
+import { withQuery } from '../../src/core/endpoint.ts';
 import {
   isRightAnswer,
   practiceCard,

@@ -1,15 +1,14 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 import {
-  JUDGEMENT,
   kindOfQuestion,
   optionLines,
-  textOf,
   type BankQuestion,
   type OptionLine,
   type QuestionKindCode,
 } from './questionBank.ts';
+import { JUDGEMENT_ROWS, textOf } from './paper.ts';
 
 /**
  * Daily practice: one random question of the chosen types at a time, its answer committed and
@@ -149,7 +148,7 @@ export function isRightAnswer(card: PracticeCard, chosen: readonly string[], eqA
   const correct = textOf(eqAnswer).trim();
   if (card.field === undefined || chosen.length === 0 || correct === '') return false;
   if (card.field === 'panduan') {
-    return JUDGEMENT.some((r) => r.value === chosen[0] && r.answer === correct);
+    return JUDGEMENT_ROWS.some((r) => r.value === chosen[0] && r.answer === correct);
   }
   return letters(chosen.join('')) === letters(correct);
 }

@@ -1,7 +1,7 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
-import type { QuestionBank } from '../core/kits/paper.ts';
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
+import { JUDGEMENT_ROWS, LETTERS, textOf, type QuestionBank } from './paper.ts';
 
 /**
  * The question bank for study: the tree of question types, the questions of a type, the work
@@ -9,21 +9,6 @@ import type { NoValues, PageValues } from './list.ts';
  */
 
 // ---- question kinds ----
-
-/** The option letters, for `eqAnswer1` to `eqAnswer6`. */
-export const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
-
-/** The judgement choices: the value sent, the line shown, and the answer the bank stores. */
-export const JUDGEMENT = [
-  { value: '0', label: '正确', answer: '对' },
-  { value: '1', label: '错误', answer: '错' },
-] as const;
-
-/** A value as the text shown or sent: absent values are empty. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
-}
 
 /** The question kinds (`modelDic.dicId`). */
 export const QUESTION_KIND = {
@@ -273,10 +258,10 @@ export function optionLines(place: OptionPlace, kind: unknown, texts: OptionText
   const rule = code === undefined ? undefined : kinds[code];
   if (rule === undefined) return [];
   if (rule === 'judgement') {
-    return JUDGEMENT.map((r) => ({ value: r.value, text: r.label, line: r.label }));
+    return JUDGEMENT_ROWS.map((r) => ({ value: r.value, text: r.label, line: r.label }));
   }
   const out: OptionLine[] = [];
-  OPTION_LETTERS.slice(0, rule).forEach((letter, i) => {
+  LETTERS.slice(0, rule).forEach((letter, i) => {
     const t = texts[`eqAnswer${(i + 1) as 1 | 2 | 3 | 4 | 5 | 6}`];
     if (emptyOption(t)) return;
     const text = textOf(t);
