@@ -2,6 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { LOGIN } from '../src/contracts/account.ts';
 import { buildServer, type ServerOptions } from './app.ts';
 import type { Target } from './route.ts';
+import { FILES, type StoredFile } from './routes/files.ts';
 import { settingsOf, type SettingsInput } from './settings.ts';
 import type { Store } from './store.ts';
 
@@ -172,6 +173,19 @@ export function asDemoUsers(server: () => TestServer) {
     get: async <T = AnyReply>(url: string | Target, who: DemoUser) =>
       server().get<T>(url, await tokenOf(who)),
   };
+}
+
+/** A picture kept as if the user `userId` had uploaded it. */
+export function keepUpload(server: TestServer, fileId: string, userId: number): void {
+  server.store.collection<StoredFile>(FILES).push({
+    fileId,
+    fileName: `${fileId}.jpg`,
+    contentType: 'image/jpeg',
+    data: Buffer.from([0xff, 0xd8, 0xff]),
+    ownerId: userId,
+    createDate: '2024-03-05 10:00:00',
+    uploadedAt: Date.now(),
+  });
 }
 
 const fromBase64 = (text: string): Buffer => Buffer.from(text, 'base64');

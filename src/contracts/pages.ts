@@ -2,7 +2,7 @@ import type { Common } from '../core/common.ts';
 import type { PageContext } from '../platform/types.ts';
 import type { GradeChoice, PersonChoice } from './records.ts';
 import type { Decision, EmployeeEntry } from './onlineExam.ts';
-import type { PositionChoice } from './records2.ts';
+import type { PositionChoice } from './inspection.ts';
 import type { WinName } from './windows.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { call } from '../../core/endpoint.ts';
-import { factorText, HIDDEN, HIDDEN_SAVED, hiddenSaveOutcome } from '../../contracts/records2.ts';
+import { factorText, HIDDEN, HIDDEN_SAVED, hiddenSaveOutcome } from '../../contracts/hidden.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';

@@ -1,10 +1,6 @@
 import { html } from 'lit-html';
-import {
-  factorText,
-  HAZARD_FACTOR_QUERY,
-  HAZARD_FACTORS,
-  nestedName,
-} from '../../contracts/records2.ts';
+import { nestedName } from '../../contracts/actionDictionary.ts';
+import { factorText, HAZARD_FACTOR_QUERY, HAZARD_FACTORS } from '../../contracts/hidden.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';

@@ -2,19 +2,20 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { call, fetchRows } from '../../core/endpoint.ts';
 import { valueOf } from '../../core/form.ts';
+import { ACTION_DICTIONARY, LIST_SUBMITTED } from '../../contracts/actionDictionary.ts';
 import {
-  ACTION_DICTIONARY,
   checkSections,
   commitResults,
-  commitValues,
-  COMMIT_RECORD_FIELDS,
   INSPECTION,
   INSPECTION_CATEGORIES,
-  LIST_SUBMITTED,
   type CheckSection,
-  type CommitRecord,
   type PositionChoice,
-} from '../../contracts/records2.ts';
+} from '../../contracts/inspection.ts';
+import {
+  commitValues,
+  COMMIT_RECORD_FIELDS,
+  type CommitRecord,
+} from '../../contracts/inspectionCommit.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
-import type { PositionChoice } from '../../contracts/records2.ts';
+import type { PositionChoice } from '../../contracts/inspection.ts';
 import type { Harness } from '../../testing/harness.ts';
 import { answered, loggedIn, pullDown, scrollToEnd, tap } from '../../testing/loggedIn.ts';
 import { listen } from '../../testing/server.ts';
