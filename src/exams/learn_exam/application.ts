@@ -4,7 +4,7 @@ import {
   type EmployeeEntry,
   type ExamineeInfo,
 } from '../../contracts/onlineExam.ts';
-import type { PageRef } from '../../contracts/pages.ts';
+import type { PageRef } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import type { Common } from '../../core/common.ts';
 import { detailRows, line, type DetailRow } from '../../core/kits/detail.ts';

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { AGAIN_EXAM, START_EXAM, SUBMIT_EXAM, submitQuery } from '../../contracts/onlineExam.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { confirmSubmit, onlineScoreAlert, sheetFrame } from '../shared/sheet/sheetFrame.ts';
 import { paperTitleHead } from '../shared/sheet/view.ts';

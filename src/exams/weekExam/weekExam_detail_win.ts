@@ -1,5 +1,5 @@
-import type { ExamSheetParams } from '../../contracts/windows-exams.ts';
-import { callPage } from '../../contracts/pages.ts';
+import type { ExamSheetParams } from '../../contracts/book-exams.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { confirmSubmit } from '../shared/sheet/sheetFrame.ts';
 import { text } from '../../core/kits/rows.ts';

@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
 import { fetchRecord } from '../../core/endpoint.ts';
 import { examInfoById, startCompetition, submitCompetition } from '../../contracts/exams.ts';
-import { callPage } from '../../contracts/pages.ts';
-import { SUBMISSION_MASK, type ExamSheetParams } from '../../contracts/windows-exams.ts';
+import { callPage } from '../../contracts/book.ts';
+import { SUBMISSION_MASK, type ExamSheetParams } from '../../contracts/book-exams.ts';
 import { createCommon } from '../../core/common.ts';
 import { countdown } from '../../core/countdown.ts';
 import { scoreAlert, sheetAnswers, sheetFrame } from '../shared/sheet/sheetFrame.ts';

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { nestedName } from '../../contracts/actionDictionary.ts';
 import { factorText, HAZARD_FACTOR_QUERY, HAZARD_FACTORS } from '../../contracts/hidden.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import { returnChoice } from '../../core/kits/picker.ts';

@@ -17,7 +17,7 @@ import {
   type CommitRecord,
 } from '../../contracts/inspectionCommit.ts';
 import { openWindow } from '../../contracts/windows.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
 import { content, date, hidden, mandatory, picker, text } from '../../core/kits/form/fields.ts';

@@ -18,7 +18,7 @@ import {
   type NoticeRow,
   type WorkflowTask,
 } from '../../contracts/messages.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { pageQuery } from '../../core/kits/listFrame.ts';

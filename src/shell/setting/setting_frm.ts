@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import type { DeviceError, ProgressHandle, UpdateInfo } from '../../platform/types.ts';
