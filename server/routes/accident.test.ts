@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ACCIDENT } from '../../src/contracts/accident.ts';
-import { asDemoUsers, startTestServer, type AnyReply, type TestServer } from '../testing.ts';
+import { useTestServer, type AnyReply } from '../testing.ts';
 import { ACCIDENTS } from './accident.ts';
 
-let server: TestServer;
-const users = asDemoUsers(() => server);
-const { post } = users;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(async () => {
-  await server.store.reset();
-  users.forget();
-});
-afterAll(() => server.close());
+const { server, post } = useTestServer();
 
 type Row = Record<string, unknown>;
 const rows = (reply: AnyReply): Row[] => reply.data as Row[];
@@ -69,10 +58,10 @@ describe('accident quick reports', () => {
     ['an accident date that does not exist', { accidentTime: '2024-02-30' }],
     ['an edit of a report', { id: '3' }],
   ])('refuses %s and keeps the reports as they were', async (_, extra) => {
-    const before = structuredClone(server.store.collection(ACCIDENTS));
+    const before = structuredClone(server().store.collection(ACCIDENTS));
     const reply = await post(ACCIDENT.save.path, 'staff', { ...REQUIRED, ...extra });
     expect(reply.success).toBe(false);
-    expect(server.store.collection(ACCIDENTS)).toEqual(before);
+    expect(server().store.collection(ACCIDENTS)).toEqual(before);
   });
 
   it('refuses an unknown id', async () => {

@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ACTION_DICTIONARY } from '../../src/contracts/actionDictionary.ts';
-import { asDemoUsers, startTestServer, type TestServer } from '../testing.ts';
+import { useTestServer } from '../testing.ts';
 
-let server: TestServer;
-const users = asDemoUsers(() => server);
-const { get } = users;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(async () => {
-  await server.store.reset();
-  users.forget();
-});
-afterAll(() => server.close());
+const { get } = useTestServer();
 
 describe('the action dictionary', () => {
   it('answers the categories as a bare list in their order, and nothing for another dictionary', async () => {

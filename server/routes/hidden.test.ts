@@ -1,31 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   HAZARD_COMPANY_IDS,
   HAZARD_FACTORS,
   HIDDEN,
   hiddenSaveOutcome,
 } from '../../src/contracts/hidden.ts';
-import {
-  asDemoUsers,
-  keepUpload,
-  startTestServer,
-  type AnyReply,
-  type TestServer,
-} from '../testing.ts';
+import { keepUpload, useTestServer, type AnyReply } from '../testing.ts';
 
-let server: TestServer;
-const users = asDemoUsers(() => server);
-const { post } = users;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(async () => {
-  await server.store.reset();
-  users.forget();
-});
-afterAll(() => server.close());
+const { server, post } = useTestServer();
 
 type Row = Record<string, unknown>;
 const rows = (reply: AnyReply): Row[] => reply.data as Row[];
@@ -52,8 +35,8 @@ describe('mobile hidden-danger reports', () => {
   };
 
   it('answers a save with success as the text "true" and keeps the factor with the report', async () => {
-    keepUpload(server, 'pic-a', 3);
-    keepUpload(server, 'pic-b', 3);
+    keepUpload(server(), 'pic-a', 3);
+    keepUpload(server(), 'pic-b', 3);
     const saved = await post(HIDDEN.save.path, 'staff', { ...FORM, fileIds: 'pic-b,pic-a' });
     expect(saved.success).toBe('true');
     expect(hiddenSaveOutcome(saved)).toEqual({ ok: true });
@@ -92,7 +75,7 @@ describe('mobile hidden-danger reports', () => {
     ['a picture of another user', { fileIds: 'pic-admin' }, '图片不存在或不是本人上传的'],
     ['an edit of a report', { id: '1' }, '已提交的记录不能修改'],
   ])('answers "false" with the reason for %s, and keeps nothing', async (_, extra, message) => {
-    keepUpload(server, 'pic-admin', 1);
+    keepUpload(server(), 'pic-admin', 1);
     const reply = await post(HIDDEN.save.path, 'staff', { ...FORM, ...extra });
     expect(reply.success).toBe('false');
     expect(hiddenSaveOutcome(reply)).toEqual({ ok: false, message });

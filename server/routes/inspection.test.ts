@@ -1,33 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { INSPECTION } from '../../src/contracts/inspection.ts';
 import {
   commitValues,
   type CommitRecord,
   type CommitResult,
 } from '../../src/contracts/inspectionCommit.ts';
-import {
-  asDemoUsers,
-  keepUpload,
-  startTestServer,
-  type AnyReply,
-  type DemoUser,
-  type TestServer,
-} from '../testing.ts';
+import { keepUpload, useTestServer, type AnyReply, type DemoUser } from '../testing.ts';
 import { CHECK_RECORDS, CHECK_RESULTS } from './inspection.ts';
 
-let server: TestServer;
-const users = asDemoUsers(() => server);
-const { post, get } = users;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(async () => {
-  await server.store.reset();
-  users.forget();
-});
-afterAll(() => server.close());
+const { server, post, get } = useTestServer();
 
 type Row = Record<string, unknown>;
 const rows = (reply: AnyReply): Row[] => reply.data as Row[];
@@ -47,8 +29,8 @@ describe('mobile inspections', () => {
   });
   const commit = async (who: DemoUser, rec: CommitRecord, results: CommitResult[]) =>
     post(INSPECTION.commit.path, who, commitValues(rec, results));
-  const recordCount = () => server.store.collection(CHECK_RECORDS).length;
-  const resultCount = () => server.store.collection(CHECK_RESULTS).length;
+  const recordCount = () => server().store.collection(CHECK_RECORDS).length;
+  const resultCount = () => server().store.collection(CHECK_RESULTS).length;
 
   it('answers every item of a position, offered or not, and none without a position', async () => {
     const items = rows(await get(`${INSPECTION.checkList.path}?insPositionId=1`, 'staff'));
@@ -107,7 +89,7 @@ describe('mobile inspections', () => {
   });
 
   it('keeps a commit without results, and one with own pictures', async () => {
-    keepUpload(server, 'p1', 2);
+    keepUpload(server(), 'p1', 2);
     expect(
       (await commit('officer', record({ insPositionId: '7', fileIds: 'p1' }), [])).success,
     ).toBe(true);
@@ -134,7 +116,7 @@ describe('mobile inspections', () => {
     ['a date that does not exist', { checkDate: '2024-02-30' }, []],
     ['a picture of another user', { fileIds: 'other' }, []],
   ])('refuses a commit with %s, and keeps nothing', async (_, over, results) => {
-    keepUpload(server, 'other', 1);
+    keepUpload(server(), 'other', 1);
     const [records, stored] = [recordCount(), resultCount()];
     const reply = await commit('staff', record(over), results);
     expect(reply.success).toBe(false);
