@@ -536,6 +536,20 @@ describe('options', () => {
     ]);
   });
 
+  it("a check whose message is the form's own shows it as written", async () => {
+    const page = await openOpt({
+      fields: [text('a', '甲')],
+      check: () => '正在加载，请稍后再提交！',
+      checkShows: 'text',
+    });
+    field(page, 'a').value = 'x';
+    await submit(page);
+    expect([h.dialogs.of('alert').at(-1)?.opts, saves().length]).toEqual([
+      { msg: '正在加载，请稍后再提交！' },
+      0,
+    ]);
+  });
+
   it.each([
     ['live: a message shows as the field is typed', true, ['请填写甲']],
     ['not live: typing alone shows nothing', false, []],

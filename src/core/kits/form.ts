@@ -276,6 +276,8 @@ export interface FormOptions {
   fixed?: Record<string, string>;
   /** A check of the whole form after the fields passed: a message stops the save and is shown. */
   check?: (values: FormEntries) => string | null | undefined;
+  /** The check's message as written (`text`), or as the failure alert shows it (default). */
+  checkShows?: 'failure' | 'text';
   /** Sends the values; resolves with the reply, or undefined when the gate handled a failure. */
   send: (values: FormEntries) => Promise<unknown>;
   /**
@@ -716,7 +718,8 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     for (const [k, v] of Object.entries(opts.fixed ?? {})) values = setValue(values, k, v);
     const refusal = opts.check?.(values);
     if (refusal) {
-      await common.showFail(refusal);
+      if (opts.checkShows === 'text') await dialogs.alert({ msg: refusal });
+      else await common.showFail(refusal);
       return;
     }
     const reply = await opts.send(values);
