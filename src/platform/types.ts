@@ -101,6 +101,8 @@ export interface PageContext {
   onDispose(fn: () => void): void;
   /** Whether the page is still shown (false once closed or reloaded). */
   readonly alive: boolean;
+  /** Aborts when the page is closed or reloaded: what is handed it ends with the page. */
+  readonly signal: AbortSignal;
   /** The page's timers, cleared when it is closed or reloaded. */
   readonly timers: PageTimers;
   /**
@@ -156,6 +158,12 @@ export interface AlertOptions {
   title?: string;
   msg?: string;
   buttons?: string[];
+  /**
+   * Closes the dialog when it aborts (a page's `signal`, so that the dialog goes with the page
+   * that opened it): an alert then resolves, a confirmation resolves with 0. Already aborted, the
+   * dialog does not open.
+   */
+  signal?: AbortSignal;
 }
 
 export interface ActionSheetOptions {
@@ -172,7 +180,7 @@ export interface ProgressHandle {
 export interface Dialogs {
   /** Resolves when the user closes the alert. */
   alert(opts: AlertOptions): Promise<void>;
-  /** Resolves to the 1-based index of the tapped button. */
+  /** Resolves to the 1-based index of the tapped button, 0 when its `signal` closed it. */
   confirm(opts: AlertOptions & { buttons: string[] }): Promise<number>;
   toast(msg: string, durationMs?: number): void;
   /** Resolves to the 1-based index of the tapped button; the cancel button gives buttons.length + 1. */

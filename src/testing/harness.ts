@@ -64,6 +64,7 @@ export function fakeContext(platform: Platform, over: Partial<PageContext> = {})
     setPullRefresh: () => ({ end: () => undefined }),
     onDispose: () => undefined,
     alive: true,
+    signal: new AbortController().signal,
     // Not shown anywhere, so never closed: its timers are the plain ones.
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,

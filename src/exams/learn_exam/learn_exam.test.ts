@@ -14,6 +14,8 @@ interface Seen {
   body: Record<string, string>;
 }
 const seen: Seen[] = [];
+/** While set, a submission waits for it before the server takes it. */
+let submitGate: Promise<void> | undefined;
 
 beforeAll(async () => {
   server = await buildServer({ logger: false });
@@ -26,6 +28,7 @@ beforeAll(async () => {
       query: Object.fromEntries(url.searchParams),
       body: { ...(body as Record<string, string>) },
     });
+    if (url.pathname.endsWith('submitExam.do')) await submitGate;
   });
   base = await listen(server);
 });
@@ -396,17 +399,34 @@ describe('the online sheet', () => {
     ]);
   });
 
-  it('a second confirmed "提交" while the first is under way does nothing', async () => {
+  it('a second "提交" while the first is asked or under way opens nothing', async () => {
     await openSheet();
-    h.dialogs.answer(1, 1);
+    h.dialogs.answer(1, 1, 1);
     const submit = [...h.el('learn_exam_detail_win').querySelectorAll<HTMLElement>('button')].find(
       (b) => b.textContent?.trim() === '提交',
     );
-    submit?.click();
-    submit?.click();
+    let release = (): void => undefined;
+    submitGate = new Promise<void>((r) => (release = r));
+    try {
+      submit?.click();
+      submit?.click();
+      for (let i = 0; i < 100 && calls('submitExam.do').length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      // The submission is in flight: the sheet has no mask, and "提交" asks nothing.
+      submit?.click();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(h.dialogs.of('confirm')).toHaveLength(1);
+    } finally {
+      release();
+      submitGate = undefined;
+    }
     await h.settle(60);
     expect(calls('submitExam.do')).toHaveLength(1);
     expect(h.dialogs.of('alert').filter((a) => a.opts.title === '考试成绩')).toHaveLength(1);
+    // The question was the window's: it goes with it.
+    expect(h.stack()).not.toContain('learn_exam_detail_win');
+    expect(h.dialogs.of('confirm')[0].opts.signal?.aborted).toBe(true);
   });
 
   it('a refused submission leaves the sheet open with its answers, to be sent again', async () => {

@@ -30,6 +30,7 @@ class PageInstance {
   readonly disposers: (() => void)[] = [];
   backHandler: (() => void) | undefined;
   alive = true;
+  readonly ended = new AbortController();
   ready: Promise<void>;
   /** The title its header shows; '' for none. */
   title = '';
@@ -54,6 +55,7 @@ class PageInstance {
     }
     this.functions.clear();
     this.backHandler = undefined;
+    this.ended.abort();
   }
 }
 
@@ -615,6 +617,7 @@ export class WebWindowSystem implements WindowSystem {
       get alive() {
         return page.alive;
       },
+      signal: page.ended.signal,
       timers: pageTimers(page),
       setTitle: (title) => {
         if (!page.alive || page.title === title) return;
