@@ -127,10 +127,15 @@ describe('the online exam list', () => {
     await open('learn_exam_win');
     await tap(h.el('learn_exam_win'), '历史');
     const history = frameOf('learn_exam_history_win');
-    expect(texts(history, '.row-card')).toEqual([
-      '特种作业安全规程考试合格试卷得分：902026-11-25 09:00:00',
+    // Name, score, the evaluation on a line of its own in green, the date.
+    expect(texts(history, '.row-card > span')).toEqual([
+      '特种作业安全规程考试',
+      '试卷得分：90',
+      '合格',
+      '2026-11-25 09:00:00',
     ]);
-    expect(history.querySelector('.label')?.className).toContain('tone-success');
+    expect(history.querySelector('.exam-evaluation')?.className).toContain('is-green');
+    expect(history.querySelector('.label')).toBeNull();
     expect(calls('getExamineeInfoList.do').at(-1)?.body).toMatchObject({ sort: 'id', dir: 'DESC' });
     history.querySelector<HTMLElement>('.row-card')?.click();
     await h.settle(60);
@@ -138,9 +143,12 @@ describe('the online exam list', () => {
       query: { Q_examineeId_S_EQ: '20404' },
       body: { start: '0', limit: '15', sort: 'id', dir: 'DESC' },
     });
-    expect(texts(frameOf('learn_exam_historylist_win'), '.row-card')).toEqual([
-      '考试开始时间：2026-12-10 09:00:12考试结束时间：2026-12-10 09:31:40考试得分：90',
+    expect(texts(frameOf('learn_exam_historylist_win'), '.row-card > span')).toEqual([
+      '考试开始时间2026-12-10 09:00:12',
+      '考试结束时间2026-12-10 09:31:40',
+      '考试得分90',
     ]);
+    expect(frameOf('learn_exam_historylist_win').querySelector('.row-title')).toBeNull();
   });
 });
 
