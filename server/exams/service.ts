@@ -1,3 +1,6 @@
+import { stampIn } from '../clock.ts';
+import { DEFAULT_SETTINGS } from '../settings.ts';
+import { stamp } from './seed.ts';
 import { grade, type AnswerStrings } from './grading.ts';
 import type {
   AttemptRecord,
@@ -9,7 +12,6 @@ import type {
   StudyTimeRow,
 } from './model.ts';
 import { answeredPaper, drawPaper, recordPaper, sheetPaper } from './papers.ts';
-import { stamp } from './seed.ts';
 
 /** The exam collections one service works on (live arrays: changes are kept). */
 export interface ExamTables {
@@ -86,7 +88,17 @@ export class ExamService {
   constructor(
     private readonly t: ExamTables,
     private readonly now: () => Date = () => new Date(),
+    /**
+     * The firm's time zone, in which competition attempts are stamped and the competition's days
+     * told. The weekly places keep the machine's clock, which the weekly statistics read.
+     */
+    private readonly timeZone: string = DEFAULT_SETTINGS.timeZone,
   ) {}
+
+  /** The current time as the records carry it, on the firm's clock. */
+  private stampNow(): string {
+    return stampIn(this.timeZone, this.now());
+  }
 
   private nextQuestionId(): number {
     let max = 0;
@@ -122,7 +134,7 @@ export class ExamService {
   }
 
   private competitionOpen(exam: ExamRecord): boolean {
-    const today = stamp(this.now()).slice(0, 10);
+    const today = this.stampNow().slice(0, 10);
     return exam.startDate.slice(0, 10) <= today && today <= exam.endDate.slice(0, 10);
   }
 
@@ -251,7 +263,7 @@ export class ExamService {
       examineeId: place.id,
       employeeId,
       examInfoId: exam.id,
-      startDate: stamp(this.now()),
+      startDate: this.stampNow(),
       endDate: '',
       scoreExam: null,
       submitted: false,
@@ -278,7 +290,7 @@ export class ExamService {
     const graded = grade(this.t.bank, temp, open.paper, strings, '&');
     open.paper = graded.paper;
     open.scoreExam = graded.score;
-    open.endDate = stamp(this.now());
+    open.endDate = this.stampNow();
     open.submitted = true;
     place.commitNum += 1;
     place.score = Math.max(place.score ?? 0, graded.score);

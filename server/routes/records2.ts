@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import * as ep from '../../src/contracts/records2.ts';
 import { userOf } from '../auth.ts';
-import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
 import { first, type FormValues } from '../form.ts';
@@ -398,7 +397,7 @@ function saveHidden(ctx: ServerContext, req: FastifyRequest): unknown {
     existProblem: first(values, 'existProblem') ?? '',
     remark: first(values, 'remark') ?? '',
     fileIds,
-    createDate: now(),
+    createDate: ctx.now(),
     createUserId: user.id,
   };
   rows.push(row);
@@ -495,7 +494,7 @@ function commit(ctx: ServerContext, req: FastifyRequest): unknown {
     },
     positionType: ep.nestedCode(position.positionType),
     remark: position.describes,
-    createDate: now(),
+    createDate: ctx.now(),
     createUserId: inspector.user.id,
   });
   const stored = ctx.store.collection<CheckResultRow>(CHECK_RESULTS);
