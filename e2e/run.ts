@@ -97,8 +97,7 @@ async function runOne(
     await server.reset();
     j.baseUrl = server.url;
     await withTimeout(journey.run(j), JOURNEY_TIMEOUT_MS, () => context.close());
-    if (refused.length > 0)
-      throw new Error(`the page's policy refused: ${refused.join(' | ')}`);
+    if (refused.length > 0) throw new Error(`the page's policy refused: ${refused.join(' | ')}`);
     return { ok: true, detail: '' };
   } catch (e) {
     await j.shot('failure').catch(() => undefined);
