@@ -94,6 +94,26 @@ describe('list query filters', () => {
     expect(ids(q(query))).toEqual(expected);
   });
 
+  describe('plain-named searches', () => {
+    const searching: ListAllow = {
+      ...allow,
+      likes: { text: 'name', Q_Search_qdName: 'name', org: 'organization.text' },
+    };
+    const found = (query: string) => listQuery(items, q(query), searching).rows.map((r) => r.id);
+
+    it.each([
+      ['a case-insensitive substring of the field', 'text=ALPHA', [1, '3']],
+      ['an empty value searches nothing', 'text=', [1, 2, 10, '3']],
+      ['a name shaped like a filter key', 'Q_Search_qdName=beta', [2]],
+      ['a dotted field through a null record', 'org=x', []],
+      ['beside a filter key, both apply', 'text=alpha&Q_status_N_EQ=1', [1, '3']],
+      ['an injection-looking value is a plain value', "text=x'%20OR%20'1'%3D'1", [10]],
+      ['a form name not declared searches nothing', 'name=beta', [1, 2, 10, '3']],
+    ])('%s', (_name, query, expected) => {
+      expect(found(query)).toEqual(expected);
+    });
+  });
+
   it('reads filter keys from query string and body merged', () => {
     const values = q('Q_status_N_EQ=1');
     values['Q_name_S_LK'] = 'alpha';
@@ -130,6 +150,15 @@ describe('list query sort and paging', () => {
     const fifty = Array.from({ length: 50 }, (_, i) => ({ id: i + 1 }));
     const page = listQuery(fifty, q(`limit=${encodeURIComponent(limit)}`), { fields: ['id'] });
     expect([page.rows.length, page.total]).toEqual([rows, 50]);
+  });
+
+  it('answers a whole list with every matching row, whatever start and limit say', () => {
+    const fifty = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, odd: i % 2 === 0 }));
+    const page = listQuery(fifty, q('start=10&limit=5&Q_odd_BL_EQ=true&sort=id&dir=DESC'), {
+      fields: ['id', 'odd'],
+      whole: true,
+    });
+    expect([page.rows.length, page.total, page.rows[0]]).toEqual([25, 25, { id: 49, odd: true }]);
   });
 
   it('pages by 15 by default and counts every matching row', () => {

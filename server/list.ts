@@ -13,6 +13,13 @@ export interface ListAllow {
   fields: readonly string[];
   /** Sortable fields; the filterable ones when absent. */
   sortable?: readonly string[];
+  /**
+   * Plain form values that search a field (form name -> field, `text` -> `text`): a row is kept
+   * when the field holds the value, as `Q_<field>_S_LK` would; an empty value searches nothing.
+   */
+  likes?: Readonly<Record<string, string>>;
+  /** Every matching row, whatever `start` and `limit` say (a lookup, not a paged list). */
+  whole?: boolean;
 }
 
 export interface ListResult<T> {
@@ -42,8 +49,16 @@ export function valueAt(record: object, path: string): unknown {
   return cur;
 }
 
-function parseFilters(values: FormValues, allowed: ReadonlySet<string>): Filter[] {
+function parseFilters(
+  values: FormValues,
+  allowed: ReadonlySet<string>,
+  likes: Readonly<Record<string, string>>,
+): Filter[] {
   const filters: Filter[] = [];
+  for (const [name, path] of Object.entries(likes)) {
+    const value = first(values, name) ?? '';
+    if (value !== '') filters.push({ path, type: 'S', op: 'LK', value });
+  }
   for (const key of Object.keys(values)) {
     const m = FILTER_KEY.exec(key);
     if (!m || !allowed.has(m[1])) continue;
@@ -134,15 +149,15 @@ function offset(text: string | undefined, fallback: number, min: number): number
 
 /**
  * One page of a list query over a collection: the `Q_<field>_<type>_<op>` filters whose field
- * the allow-list permits (others are ignored), then `sort`/`dir`, then `start`/`limit`. `total` counts
- * every matching row.
+ * the allow-list permits (others are ignored) and its plain-named searches, then `sort`/`dir`,
+ * then `start`/`limit`. `total` counts every matching row.
  */
 export function listQuery<T extends object>(
   rows: readonly T[],
   values: FormValues,
   allow: ListAllow,
 ): ListResult<T> {
-  const filters = parseFilters(values, new Set(allow.fields));
+  const filters = parseFilters(values, new Set(allow.fields), allow.likes ?? {});
   let found = rows.filter((row) => filters.every((f) => matches(row, f)));
 
   const sort = first(values, 'sort');
@@ -152,6 +167,7 @@ export function listQuery<T extends object>(
     found = found.sort((a, b) => sign * compare(valueAt(a, sort), valueAt(b, sort)));
   }
 
+  if (allow.whole) return { rows: found, total: found.length };
   const start = offset(first(values, 'start'), 0, 0);
   const limit = Math.min(offset(first(values, 'limit'), DEFAULT_LIMIT, 1), MAX_LIMIT);
   return { rows: found.slice(start, start + limit), total: found.length };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { endpoint } from '../src/contracts/endpoint.ts';
+import { endpoint } from '../src/core/endpoint.ts';
 import { first } from './form.ts';
 import { DEMO, startTestServer, type DemoUser, type TestServer } from './testing.ts';
 import {
@@ -54,6 +54,7 @@ const notes = resource<Note>({
   owner: 'createUserId',
   filters: ['title', 'status', 'grade.dicId'],
   sort: ['id', 'createDate'],
+  likes: { keyword: 'content' },
   writable: ['title', 'content', 'createUser', 'grade.dicId', 'grade.dicName'],
   required: { content: '意见描述不能为空！' },
   onCreate: ({ now }) => ({ createDate: now }),
@@ -246,7 +247,7 @@ describe('list and get', () => {
   beforeEach(() => {
     seed(
       { title: '消防 A', grade: { dicId: '5', dicName: '一般' } },
-      { title: '用电 B', createUserId: 2, status: SUBMITED },
+      { title: '用电 B', content: '配电箱漏电', createUserId: 2, status: SUBMITED },
       { title: '消防 C', createUserId: 1, status: CONFIRMED },
     );
   });
@@ -262,6 +263,7 @@ describe('list and get', () => {
     ['the user’s own with isFilterUser', { isFilterUser: 'true' }, [1], 1],
     ['everyone’s with isFilterUser false', { isFilterUser: 'false' }, [1, 2, 3], 3],
     ['one page', { start: '1', limit: '1', sort: 'id' }, [2], 3],
+    ['a plain-named search', { keyword: '漏电' }, [2], 1],
   ])('%s', async (_n, form, expected, total) => {
     const reply = await post(EP.list.path, 'staff', form);
     expect(ids(reply)).toEqual(expected);
@@ -364,6 +366,11 @@ describe('declaring a resource', () => {
       'a prototype name',
       () => resource<Note>({ collection: 'x', writable: ['grade.__proto__'] }),
       /field name grade.__proto__ is not allowed/,
+    ],
+    [
+      'a search of a prototype path',
+      () => resource<Note>({ collection: 'x', likes: { text: 'constructor.name' } }),
+      /field name constructor.name is not allowed/,
     ],
     [
       'a writable status',

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { Endpoint } from '../src/contracts/endpoint.ts';
+import type { Endpoint } from '../src/core/endpoint.ts';
+import { AppStatus } from '../src/core/status.ts';
 import { userOf } from './auth.ts';
 import type { ServerContext } from './context.ts';
 import { refusal, reply } from './envelope.ts';
@@ -19,11 +20,8 @@ import { employeeOf, isGranted } from './users.ts';
 
 type AnyEndpoint = Endpoint<object, unknown>;
 
-/** The record status codes of the safety records' life cycle. */
-export const EDITING = '0';
-export const SUBMITED = '1';
-export const CONFIRMED = '9';
-export const NOCONFIRMED = '10';
+/** The record status codes of the safety records' life cycle, as the phone knows them. */
+export const { EDITING, SUBMITED, CONFIRMED, NOCONFIRMED } = AppStatus;
 
 export const NOT_FOUND = '记录不存在或已被删除';
 export const NOT_CREATOR = '只能操作本人填报的记录';
@@ -74,6 +72,8 @@ export interface Resource<T extends object> {
   readonly filters?: readonly string[];
   /** The fields list queries may sort by; the filter fields when absent. */
   readonly sort?: readonly string[];
+  /** Plain-named searches of list queries (form name -> field), such as `text` on `text`. */
+  readonly likes?: Readonly<Record<string, string>>;
   /** The order of the rows before the client's sort (newest first, say). */
   readonly order?: (a: T, b: T) => number;
   /** The form values a save takes; dotted names (`grade.dicId`) fill nested records. */
@@ -108,7 +108,12 @@ const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'prototype', 'constructor']);
  * for a life cycle without an owner or an edit rule that has nothing to guard.
  */
 export function resource<T extends object>(res: Resource<T>): Resource<T> {
-  for (const name of [...(res.writable ?? []), ...Object.keys(res.required ?? {})]) {
+  const names = [
+    ...(res.writable ?? []),
+    ...Object.keys(res.required ?? {}),
+    ...Object.values(res.likes ?? {}),
+  ];
+  for (const name of names) {
     if (name.split('.').some((seg) => seg === '' || FORBIDDEN_SEGMENTS.has(seg))) {
       throw new Error(`resource ${res.collection}: the field name ${name} is not allowed`);
     }
@@ -217,7 +222,11 @@ export function list<T extends object>(
   res: Resource<T>,
   opts: ListOptions = {},
 ): Route {
-  const allow = { fields: res.filters ?? [], sortable: res.sort ?? res.filters ?? [] };
+  const allow = {
+    fields: res.filters ?? [],
+    sortable: res.sort ?? res.filters ?? [],
+    likes: res.likes,
+  };
   return on(ep, 'user', (req, _reply, ctx) => {
     const who = whoOf(ctx, req);
     const values = ctx.values(req);
@@ -232,10 +241,8 @@ export function list<T extends object>(
     if (res.order) rows = [...rows].sort(res.order);
     const paging = opts.paging ?? 'always';
     const unpaged = paging === 'never' || (paging === 'asked' && !first(values, 'limit'));
-    const query: FormValues = unpaged
-      ? { ...values, start: '0', limit: String(Math.max(1, rows.length)) }
-      : values;
-    const page = ctx.list(rows, query, allow);
+    // An unpaged list is every row, beyond the largest page too.
+    const page = ctx.list(rows, values, { ...allow, whole: unpaged });
     return reply(ep.envelope, page.rows.map(viewOf(res)), page.total);
   });
 }

@@ -149,6 +149,31 @@ export async function startTestServer(
   };
 }
 
+/**
+ * Requests as the demo accounts, each logged in once and its session kept until `forget` (after
+ * the data is reset, say). `server` is read at each request, so a file may start it later.
+ */
+export function asDemoUsers(server: () => TestServer) {
+  const tokens = new Map<DemoUser, string>();
+  const tokenOf = async (who: DemoUser): Promise<string> => {
+    const had = tokens.get(who);
+    if (had) return had;
+    const token = await server().login(who);
+    tokens.set(who, token);
+    return token;
+  };
+  return {
+    tokenOf,
+    forget: () => {
+      tokens.clear();
+    },
+    post: async <T = AnyReply>(url: string | Target, who: DemoUser, form: FormInput = {}) =>
+      server().post<T>(url, await tokenOf(who), form),
+    get: async <T = AnyReply>(url: string | Target, who: DemoUser) =>
+      server().get<T>(url, await tokenOf(who)),
+  };
+}
+
 const fromBase64 = (text: string): Buffer => Buffer.from(text, 'base64');
 
 /**

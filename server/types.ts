@@ -19,6 +19,8 @@ export interface EmployeeRecord {
   postName: string;
   stationName: string;
   phone?: string;
+  /** The employee's work type: which question types are theirs to study. */
+  tyWorkId: string;
 }
 
 export interface RoleRecord {

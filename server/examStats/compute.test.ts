@@ -34,6 +34,7 @@ const emp = (id: string, name: string, org: number): EmployeeRecord => ({
   organization: { id: org },
   postName: '',
   stationName: '',
+  tyWorkId: '1',
 });
 const employees = [
   emp('a', '甲', 12),

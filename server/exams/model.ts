@@ -1,8 +1,10 @@
+import type { QuestionKind } from '../../src/contracts/answers.ts';
+import { QUESTION_KIND, type QuestionKindCode } from '../../src/contracts/questionBank.ts';
 import { oneOf, text, type Shape } from '../shape.ts';
 
 /** Record shapes of the exam collections: the question bank, templates, exams and what examinees did. */
 
-export type Kind = 'danxuan' | 'duoxuan' | 'panduan' | 'tupian';
+export type Kind = QuestionKind;
 export const KINDS: readonly Kind[] = ['danxuan', 'duoxuan', 'panduan', 'tupian'];
 
 /** Collections of the store. */
@@ -32,9 +34,8 @@ export interface QuestionText {
   eqAnswer: string;
 }
 
-/** The fixture checks of a question's fields, shared by the bank and the online papers. */
-export const questionTextShape: Shape<QuestionText> = {
-  kind: oneOf('danxuan', 'duoxuan', 'panduan', 'tupian'),
+/** The fixture checks of a question's text, choices and answer, wherever a copy is kept. */
+export const questionFieldsShape: Shape<Omit<QuestionText, 'kind'>> = {
   questionContent: text,
   eqAnswer1: text,
   eqAnswer2: text,
@@ -45,10 +46,41 @@ export const questionTextShape: Shape<QuestionText> = {
   eqAnswer: text,
 };
 
-/** A question-bank entry. `hint`: the weekly sheet offers "查看提示" on it. */
-export interface BankQuestion extends QuestionText {
+/** The fixture checks of a question's fields, shared by the bank and the online papers. */
+export const questionTextShape: Shape<QuestionText> = {
+  kind: oneOf('danxuan', 'duoxuan', 'panduan', 'tupian'),
+  ...questionFieldsShape,
+};
+
+/**
+ * The kinds of the bank: those of the papers, and fill-in and question-answer questions, which
+ * only the study screens and practice show (no paper draws them).
+ */
+export type BankKind = Kind | 'tiankong' | 'wenda';
+
+/** The question kind code (`modelDic.dicId`) of each kind of the bank. */
+export const KIND_CODE: Readonly<Record<BankKind, QuestionKindCode>> = {
+  danxuan: QUESTION_KIND.single,
+  tiankong: QUESTION_KIND.fillIn,
+  panduan: QUESTION_KIND.judgement,
+  duoxuan: QUESTION_KIND.multiple,
+  wenda: QUESTION_KIND.questionAnswer,
+  tupian: QUESTION_KIND.picture,
+};
+
+/**
+ * A question-bank entry, of one question type. `hint`: the weekly sheet offers "查看提示" on
+ * it. Fill-in and question-answer entries hold their answer as text.
+ */
+export interface BankQuestion extends Omit<QuestionText, 'kind'> {
   id: number;
-  modelDic: { dicId: string; dicName: string };
+  kind: BankKind;
+  modelDic: { dicId: QuestionKindCode; dicName: string };
+  /** The question type (`appQuestionType`) it belongs to. */
+  typeId: string;
+  /** "yyyy-MM-dd hh:mm:ss". */
+  setQuestionDate?: string;
+  eqOperator: string;
   hint?: boolean;
 }
 

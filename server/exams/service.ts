@@ -1,7 +1,8 @@
+import type { AnswerStrings } from '../../src/contracts/answers.ts';
 import { stampIn } from '../clock.ts';
 import { DEFAULT_SETTINGS } from '../settings.ts';
+import { grade } from './grading.ts';
 import { stamp } from './seed.ts';
-import { grade, type AnswerStrings } from './grading.ts';
 import type {
   AttemptRecord,
   BankQuestion,

@@ -67,6 +67,7 @@ export const fixtures = [
       postName: text,
       stationName: text,
       phone: optional(text),
+      tyWorkId: text,
     },
   }),
   fixture<OrgRecord>({

@@ -3,15 +3,17 @@ import * as ep from '../../src/contracts/exams.ts';
 import { userOf } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
-import type { AnswerStrings } from '../exams/grading.ts';
+import type { AnswerStrings } from '../../src/contracts/answers.ts';
 import {
   ATTEMPTS,
   EXAMS,
+  KIND_CODE,
   PAPER_TEMPS,
   QUESTIONS,
   questionTextShape,
   STUDY_TIMES,
   type AttemptRecord,
+  type BankKind,
   type BankQuestion,
   type ExamFixture,
   type ExamRecord,
@@ -46,6 +48,19 @@ const relativeDate: Check<RelativeDate> = {
   },
 };
 
+const BANK_KINDS = Object.keys(KIND_CODE) as BankKind[];
+
+/** A bank entry whose kind and kind code agree; a slip in the fixture fails at start. */
+function kindAgrees(q: BankQuestion): BankQuestion {
+  if (KIND_CODE[q.kind] !== q.modelDic.dicId) {
+    throw new Error(
+      `fixture ${QUESTIONS}.json, question ${String(q.id)}: the kind ${q.kind} is not ` +
+        `the kind code ${q.modelDic.dicId}`,
+    );
+  }
+  return q;
+}
+
 const texts: Check<string[]> = {
   expected: 'a list of texts',
   fault: (v) => (Array.isArray(v) && v.every((x) => typeof x === 'string') ? undefined : ''),
@@ -57,9 +72,14 @@ export const fixtures = [
     shape: {
       id: int,
       ...questionTextShape,
-      modelDic: record({ dicId: text, dicName: text }),
+      kind: oneOf(...BANK_KINDS),
+      modelDic: record({ dicId: oneOf(...Object.values(KIND_CODE)), dicName: text }),
+      typeId: text,
+      setQuestionDate: optional(text),
+      eqOperator: text,
       hint: optional(bool),
     },
+    seed: (rows) => rows.map(kindAgrees),
   }),
   fixture<PaperTempRecord>({
     name: PAPER_TEMPS,

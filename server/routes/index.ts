@@ -9,7 +9,9 @@ import * as messages from './messages.ts';
 import * as onlineExam from './onlineExam.ts';
 import * as personnel from './personnel.ts';
 import * as points from './points.ts';
+import * as practice from './practice.ts';
 import * as probe from './probe.ts';
+import * as questionBank from './questionBank.ts';
 import * as records from './records.ts';
 import * as records2 from './records2.ts';
 
@@ -36,4 +38,6 @@ export const routeAreas: readonly RouteArea[] = [
   records,
   records2,
   examStats,
+  questionBank,
+  practice,
 ];

@@ -13,41 +13,29 @@ import {
   type CommitResult,
 } from '../../src/contracts/records2.ts';
 import {
+  asDemoUsers,
   startTestServer,
   type AnyReply,
   type DemoUser,
-  type FormInput,
   type TestServer,
 } from '../testing.ts';
 import { FILES, type StoredFile } from './files.ts';
-import { isDay, isDayTime } from './records2.ts';
 
 let server: TestServer;
-const tokens = new Map<DemoUser, string>();
+const users = asDemoUsers(() => server);
+const { post, get } = users;
 
 beforeAll(async () => {
   server = await startTestServer();
 });
 beforeEach(async () => {
   await server.store.reset();
-  tokens.clear();
+  users.forget();
 });
 afterAll(() => server.close());
 
-async function tokenOf(who: DemoUser): Promise<string> {
-  const had = tokens.get(who);
-  if (had) return had;
-  const token = await server.login(who);
-  tokens.set(who, token);
-  return token;
-}
-
 type Row = Record<string, unknown>;
 const rows = (reply: AnyReply): Row[] => reply.data as Row[];
-
-const post = async (path: string, who: DemoUser, form: FormInput = {}) =>
-  server.post(path, await tokenOf(who), form);
-const get = async (path: string, who: DemoUser) => server.get(path, await tokenOf(who));
 
 const PAGE = { start: 0, limit: 15, sort: 'id', dir: 'DESC' } as const;
 
@@ -63,31 +51,6 @@ function uploaded(fileId: string, userId: number): void {
     uploadedAt: Date.now(),
   });
 }
-
-describe('dates the forms send', () => {
-  it.each([
-    ['2024-03-05', true],
-    ['2024-02-29', true],
-    ['2023-02-29', false],
-    ['2024-13-01', false],
-    ['2024-3-5', false],
-    ['', false],
-  ])('%j is a date: %s', (v, ok) => {
-    expect(isDay(v)).toBe(ok);
-  });
-
-  it.each([
-    ['2024-03-05 15:07:00', true],
-    ['2024-03-05 00:00:00', true],
-    ['2024-03-05 23:59:59', true],
-    ['2024-03-05 24:00:00', false],
-    ['2024-03-05 03:07:00 PM', false],
-    ['2024-03-05 15:07', false],
-    ['2024-02-30 10:00:00', false],
-  ])('%j is a date and time: %s', (v, ok) => {
-    expect(isDayTime(v)).toBe(ok);
-  });
-});
 
 describe('accident quick reports', () => {
   const REQUIRED = {

@@ -8,7 +8,7 @@ import type { PageRef } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import type { Common } from '../../core/common.ts';
 import { detailRows, line, type DetailRow } from '../../core/kits/detail.ts';
-import { picker, sheet, type FieldDef } from '../../core/kits/form.ts';
+import { picker, sheet, type FieldDef } from '../../core/kits/form/fields.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './learn_exam.css';

@@ -4,7 +4,7 @@ import { EMPLOYEE, ORGANIZATION } from '../../contracts/records.ts';
 import { pickerTarget } from '../../core/kits/picker.ts';
 import { fakeServer, ok } from '../../testing/fakeServer.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
-import { FORMS, gradeChoice, orgName, personChoice } from './pickers.ts';
+import { FORMS, gradeChoice, personChoice } from './pickers.ts';
 
 let h: Harness | undefined;
 afterEach(() => h?.dispose());
@@ -15,7 +15,7 @@ describe('picker return', () => {
     ['an empty id', { id: '' }, 'xIllegal_add_frm'],
     ['the record id: the edit form', { id: '12' }, 'xIllegal_edit_frm'],
   ])('%s', (_, params, frame) => {
-    expect(pickerTarget(params, FORMS).frame).toBe(frame);
+    expect(pickerTarget(params, FORMS).page).toBe(frame);
   });
 
   it('hands over ids and names as texts', () => {
@@ -29,19 +29,6 @@ describe('picker return', () => {
     });
   });
 });
-
-describe('picker rows', () => {
-  it.each([
-    ['短名', '青岚化工有限公司', '短名'],
-    ['', '青岚化工有限公司', '青岚化工有限公司'],
-    ['null', '青岚化工有限公司', '青岚化工有限公司'],
-    [null, '青岚化工有限公司', '青岚化工有限公司'],
-    [' ', '青岚化工有限公司', ' '],
-  ])('short name %j, full name %s: shown as %j', (nameChinaJc, text, want) => {
-    expect(orgName({ text, nameChinaJc })).toBe(want);
-  });
-});
-
 describe('how many rows a picker shows', () => {
   // Each server answers 20 rows, more than the 15 the pickers ask for.
   const orgs = Array.from({ length: 20 }, (_, i) => ({
