@@ -117,7 +117,7 @@ export type PageLoader = (address: PageAddress) => Promise<PageInit | undefined>
 
 export interface WindowSystem {
   openWin(opts: OpenWinOptions): void;
-  /** Closes the named window, or the caller's own when no name is given. */
+  /** Closes the named window with its frames; a name no open window has does nothing. */
   closeWin(name: string): void;
   /** Closes every window above the named one. */
   closeToWin(name: string): void;
