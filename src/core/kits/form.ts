@@ -3,6 +3,7 @@ import type { AlertOptions, PageContext, PageParams } from '../../platform/types
 import type { Common, Reply } from '../common.ts';
 import { DATE, formatDate } from '../date.ts';
 import { getFormValues, setValue, type FormEntries } from '../form.ts';
+import { text as textOf } from '../utils.ts';
 import { attachLiveValidation, invalidKey, validateForm, type RuleName } from '../validate.ts';
 import { formCheck } from './formCheck.ts';
 import type { PhotoList } from './photoList.ts';
@@ -298,10 +299,6 @@ export interface FormKit {
   record(): Record<string, unknown> | undefined;
   /** Draws the page again (after a change of what `top` or `bottom` show). */
   redraw(): void;
-}
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 /** A record's value for a field name: its own key, else the nested path (`grade.dicId`). */

@@ -1,4 +1,4 @@
-import { isEmpty } from '../utils.ts';
+import { isEmpty, text as textOf } from '../utils.ts';
 
 /**
  * Exam papers as the server sends them and the answers as it wants them back: the model behind
@@ -118,12 +118,6 @@ export type AnswerStrings = Partial<Record<AnswerField, string>>;
 export function listOf<Q>(paper: Paper<Q> | null | undefined, kind: QuestionKind): Q[] {
   const list = paper?.[`${kind}List`];
   return Array.isArray(list) ? list : [];
-}
-
-/** A value as the text a screen shows: absent values show as nothing. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
 }
 
 // ---- sheets ----

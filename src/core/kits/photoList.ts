@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import type { CameraSettings, PageContext } from '../../platform/types.ts';
 import type { Common, Reply } from '../common.ts';
 import { CAMERA_SETTINGS, imageUrl } from '../media.ts';
+import { text } from '../utils.ts';
 import './photoList.css';
 
 /** The file service a list talks to: the newer service endpoints or the older action ones. */
@@ -79,10 +80,6 @@ interface Thumb {
   fileId: string;
   /** Until "loaded" the placeholder shows; "failed" (an error, or no picture in time) keeps it. */
   state: 'loading' | 'loaded' | 'failed';
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 /**
