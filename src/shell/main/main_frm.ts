@@ -22,6 +22,7 @@ import {
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon, type Reply } from '../../core/common.ts';
+import { datePart } from '../../core/date.ts';
 import { pageQuery } from '../../core/kits/listFrame.ts';
 import { tileButton } from '../../core/kits/tiles/tiles.ts';
 import { text } from '../../core/utils.ts';
@@ -33,9 +34,6 @@ import './main_frm.css';
 const CAROUSEL_INTERVAL_MS = 3000;
 const JUNE_TITLE = '温馨提示';
 const JUNE_TEXT = '请点击首页 【事故案例警示教育】专项学习，每个案例至少学习一分半!';
-
-/** The date of a date-time text: its first 10 characters. */
-const datePart = (v: unknown): string => text(v).slice(0, 10);
 
 /** Whether a day lies in June 2023, by the phone's own calendar. */
 export function inJune2023(d: Date): boolean {
