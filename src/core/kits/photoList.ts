@@ -133,9 +133,7 @@ export function photoList(
   const newThumb = (fileId: string): Thumb => {
     nextKey += 1;
     const t: Thumb = { key: nextKey, fileId, state: 'loading' };
-    setTimeout(() => {
-      if (ctx.alive) settle(t, 'failed');
-    }, THUMB_STALL_MS);
+    ctx.timers.setTimeout(() => settle(t, 'failed'), THUMB_STALL_MS);
     return t;
   };
 
