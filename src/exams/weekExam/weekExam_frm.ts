@@ -20,7 +20,7 @@ function examRow(common: Common, row: WeekExamRow): TemplateResult {
     case 'open':
       return html`<button
         type="button"
-        class="week-row is-open"
+        class="week-row tap-row is-open"
         @click=${() => openWindow(common, 'weekExam_detail_win', params)}
       >
         <strong class="week-title">${params.examTitle}</strong>
@@ -34,7 +34,7 @@ function examRow(common: Common, row: WeekExamRow): TemplateResult {
     case 'answered':
       return html`<button
         type="button"
-        class="week-row is-answered"
+        class="week-row tap-row is-answered"
         @click=${() => openWindow(common, 'weekExam_historydetail_win', params)}
       >
         <span class="week-title">${params.examTitle}</span>

@@ -62,13 +62,13 @@ export default function main_frm(ctx: PageContext): void {
   let carousel: Carousel | undefined;
 
   const blockHeader = (title: string, onTap: () => void): TemplateResult =>
-    html`<button type="button" class="home-block-head" @click=${onTap}>
+    html`<button type="button" class="home-block-head tap-row" @click=${onTap}>
       <span class="home-block-title">${title}</span
       ><span class="home-block-arrow" aria-hidden="true">›</span>
     </button>`;
 
   const row = (left: unknown, right: unknown, onTap: () => void): TemplateResult =>
-    html`<button type="button" class="home-row" @click=${onTap}>
+    html`<button type="button" class="home-row tap-row" @click=${onTap}>
       <span class="home-row-title">${text(left)}</span>
       <span class="home-row-date">${datePart(right)}</span>
     </button>`;
@@ -85,7 +85,11 @@ export default function main_frm(ctx: PageContext): void {
         <button type="button" class="home-banner" @click=${() => openWindow(common, 'sgal_win')}>
           <img src=${sgalBanner} alt="事故案例警示教育" />
         </button>
-        <button type="button" class="home-card" @click=${() => openWindow(common, 'zx_exam_win')}>
+        <button
+          type="button"
+          class="home-card tap-row"
+          @click=${() => openWindow(common, 'zx_exam_win')}
+        >
           ${
             competitionPicture
               ? html`<img class="home-card-img" src=${competitionPicture} alt="" />`
