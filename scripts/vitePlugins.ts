@@ -332,12 +332,17 @@ export const PAGE_FILES_MODULE = 'virtual:page-files';
 
 /**
  * The page table's file list: a lazy import of every source file of the module folders of the
- * page areas, but the tests, made from the one list of areas (the glob must be written out for
+ * page areas, but the tests and the areas' shared folders, made from the one list of areas (the glob must be written out for
  * the bundler, so it is written here).
  */
 export function pageFilesPlugin(): Plugin {
   const resolved = `\0${PAGE_FILES_MODULE}`;
-  const globs = [`./{${PAGE_AREAS.join(',')}}/*/*.ts`, '!./**/*.test.ts'];
+  const globs = [
+    `./{${PAGE_AREAS.join(',')}}/*/*.ts`,
+    '!./**/*.test.ts',
+    // The areas' shared folders hold no page.
+    '!./*/shared/*.ts',
+  ];
   return {
     name: 'app-page-files',
     resolveId: (id) => (id === PAGE_FILES_MODULE ? resolved : undefined),

@@ -1,17 +1,20 @@
 import {
   EMPLOYEE,
   OPINION,
+  OPINION_REQUIRED,
   ORGANIZATION,
   SGSAFE,
   SGSAFE_FORM_FIELDS,
+  SGSAFE_REQUIRED,
   XILLEGAL,
+  XILLEGAL_REQUIRED,
   type DicItem,
   type EmployeeEntry,
   type OpinionRecord,
-  type SgsafeFormField,
   type SgsafeRecord,
   type ViolationRecord,
 } from '../../src/contracts/records.ts';
+import { orgNodeOf } from '../../src/contracts/organizations.ts';
 import type { ServerContext } from '../context.ts';
 import { reply } from '../envelope.ts';
 import { first } from '../form.ts';
@@ -33,7 +36,7 @@ import {
   type Who,
 } from '../table.ts';
 import type { EmployeeRecord, OrgRecord } from '../types.ts';
-import { FILES, type StoredFile } from './files.ts';
+import { FILES, fileIdsOf, pictureRefusal, type StoredFile } from './files.ts';
 
 /** Who saved a record first, and when: kept on the server, never shown. */
 interface Tracked {
@@ -55,9 +58,8 @@ export const CONFIRMING_ROLE = 2;
 /** The organisation of the security centre, which decides related-party filings. */
 export const SECURITY_CENTRE_ORG = 28;
 
-export const UNKNOWN_FILE = '图片不存在';
-export const NO_GRADE = '请选择违章等级';
-export const NO_ACTION = '违章行为不能为空！';
+export const NO_GRADE = XILLEGAL_REQUIRED['grade.dicId'];
+export const NO_ACTION = XILLEGAL_REQUIRED.actionI;
 export const UNKNOWN_PERSON = '违章人不存在';
 export const NO_OPINION = '中心意见不能为空！';
 export const NOT_OFFICER = '只有安全员才能确认违章';
@@ -130,13 +132,6 @@ const isNamedFiler = (r: SgsafeStored, who: Who): boolean =>
 const shown = <T extends Tracked>({ creatorId: _creator, ...rest }: T) => rest;
 const newestFirst = (a: { id: string }, b: { id: string }) => Number(b.id) - Number(a.id);
 
-function ids(list: string | undefined): string[] {
-  return (list ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-}
-
 /**
  * Pictures a record may carry: its own already, or the user's uploads; a picture of someone
  * else is refused.
@@ -147,12 +142,10 @@ function ownPictures(
   found: { fileIds: string } | undefined,
   ctx: ServerContext,
 ): string | undefined {
-  const had = new Set(ids(found?.fileIds));
-  const files = ctx.store.collection<StoredFile>(FILES);
-  const wanted = ids(draft.fileIds);
-  const mayUse = (id: string) =>
-    had.has(id) || files.some((f) => f.fileId === id && f.ownerId === s.user.id);
-  if (!wanted.every(mayUse)) return UNKNOWN_FILE;
+  const had = new Set(fileIdsOf(found?.fileIds));
+  const wanted = fileIdsOf(draft.fileIds);
+  const refusal = pictureRefusal(ctx.store.collection<StoredFile>(FILES), s.user.id, wanted, had);
+  if (refusal !== undefined) return refusal;
   draft.fileIds = wanted.join(',');
   return undefined;
 }
@@ -168,7 +161,7 @@ const opinions = resource<OpinionStored>({
   filters: ['id', 'status', 'title'],
   sort: ['id', 'addTime', 'createDate'],
   writable: ['createUser', 'addTime', 'title', 'content', 'remark', 'fileIds'],
-  required: { content: '意见描述不能为空！' },
+  required: OPINION_REQUIRED,
   owner: 'creatorId',
   onCreate: ({ now }) => ({ createDate: now }),
   onSave: ownPictures,
@@ -177,27 +170,6 @@ const opinions = resource<OpinionStored>({
 });
 
 // ---- related-party filings ----
-
-const SGSAFE_REQUIRED: Partial<Record<SgsafeFormField, string>> = {
-  xmmc: '项目名称不能为空！',
-  jsnr: '建设内容不能为空！',
-  xydd: '作业地点不能为空！',
-  timeSgBeg: '开始时间不能为空！',
-  timeSgEnd: '结束时间不能为空！',
-  fbfDw: '发包方部门名称不能为空！',
-  fbfFzr: '发包方现场负责人不能为空！',
-  fbfFzrDh: '发包方现场负责人电话不能为空！',
-  sgdw: '施工单位单位名称不能为空！',
-  sgdwFzr: '施工单位项目负责人不能为空！',
-  sgdwFzrDh: '施工单位项目负责人电话不能为空！',
-  sgdwAqglr: '施工单位安全管理人不能为空！',
-  sgdwAqglrDh: '施工单位安全管理人电话不能为空！',
-  sddw: '属地部门名称不能为空！',
-  sddwFzr: '属地部门项目负责人不能为空！',
-  sddwFzrDh: '属地部门项目负责人电话不能为空！',
-  sddwAqglr: '属地部门安全管理人不能为空！',
-  sddwAqglrDh: '属地部门安全管理人电话不能为空！',
-};
 
 /** Own filings, the ones naming the user as filer, and for the security centre every reported one. */
 const seesFiling = (r: SgsafeStored, who: Who): boolean =>
@@ -280,7 +252,7 @@ const violations = resource<ViolationStored>({
     'remark',
     'fileIds',
   ],
-  required: { 'grade.dicId': NO_GRADE, actionI: NO_ACTION },
+  required: XILLEGAL_REQUIRED,
   owner: 'creatorId',
   onCreate: ({ now }) => ({ createDate: now }),
   onSave: completeViolation,
@@ -302,7 +274,7 @@ const organisations = resource<OrgRecord>({
   collection: 'organizations',
   filters: ['text'],
   sort: [],
-  view: (o) => ({ id: o.id, text: o.text, nameChinaJc: o.nameChinaJc }),
+  view: orgNodeOf,
 });
 
 /** One page of an organisation's employees, by the filter keys the picker sends. */

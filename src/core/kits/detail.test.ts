@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, endpoint, recordOf } from '../../contracts/endpoint.ts';
+import { call, endpoint, fetchRecord } from '../endpoint.ts';
 import type { HttpClient, HttpRequest, PageContext, PageInit } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
@@ -12,9 +12,10 @@ import {
   detailWin,
   heading,
   line,
-  offeredActions,
+  placeActions,
   rich,
-  type StatusAction,
+  statusButton,
+  type DetailAction,
 } from './detail.ts';
 import { pullDownGesture } from '../../testing/gestures.ts';
 
@@ -29,43 +30,48 @@ const CONFIRM = endpoint<{ id: string }, null>()(`${base}confirm.do`, 'service')
 function violationDetailWin(ctx: PageContext): void {
   const common = createCommon(ctx);
   const q = { id: String(ctx.pageParams.id) };
-  detailWin(ctx, common, {
-    title: '违章详情',
-    status: ctx.pageParams.status,
-    reload: { win: 'list_win', frame: 'list_frm' },
-    actions: [
-      {
-        label: '编辑',
-        header: { icon: '✎' },
-        when: canEdit,
-        confirm: false,
-        send: () => call(common, GET, undefined, q),
-        done: () => common.openWin('edit_win', 't/edit_win', q),
-      },
-      {
-        label: '提交',
-        when: canReport,
-        confirm: '确定要提交吗，提交后将不能再进行修改、删除操作？',
-        send: () => call(common, REPORT, undefined, q),
-        done: '提交成功',
-      },
-      {
-        label: '确认',
-        when: canConfirm,
-        confirm: '您是要确认此项违章吗？',
-        send: () => call(common, CONFIRM, undefined, q),
-        done: '确认成功',
-      },
-    ],
+  const status = ctx.pageParams.status;
+  const edit = {
+    send: () => call(common, GET, undefined, q),
+    then: () => common.openWin('edit_win', 't/edit_win', q),
+  };
+  const after = (send: () => Promise<unknown>) => ({
+    send,
+    reload: [() => common.runScript({ winName: 'list_win', frameName: 'list_frm' }, 'reloadinfo')],
+    close: 'self' as const,
   });
+  // The decision by the status handed over, as a module's decision function makes it.
+  const actions: DetailAction[] = [
+    ...(canEdit(status) ? [{ label: '编辑', header: { icon: '✎' }, step: edit }] : []),
+    ...(canReport(status)
+      ? [
+          statusButton(
+            {
+              label: '提交',
+              confirm: '确定要提交吗，提交后将不能再进行修改、删除操作？',
+              done: '提交成功',
+            },
+            after(() => call(common, REPORT, undefined, q)),
+          ),
+        ]
+      : []),
+    ...(canConfirm(status)
+      ? [
+          statusButton(
+            { label: '确认', confirm: '您是要确认此项违章吗？', done: '确认成功' },
+            after(() => call(common, CONFIRM, undefined, q)),
+          ),
+        ]
+      : []),
+  ];
+  detailWin(ctx, common, { title: '违章详情', actions });
 }
 
 function violationDetailFrm(ctx: PageContext): void {
   const common = createCommon(ctx);
   detailFrame<Rec>(ctx, common, {
     heading: '详细信息',
-    load: async () =>
-      recordOf(GET, await call(common, GET, undefined, { id: String(ctx.pageParams.id) })),
+    load: () => fetchRecord(common, GET, { id: String(ctx.pageParams.id) }),
     rows: [
       line('检查人', 'checkLeader'),
       line('违章人', 'illegalPerson'),
@@ -124,7 +130,7 @@ const pages: Record<string, PageInit> = {
     const RESULTS = endpoint<Rec, string>()(`${base}results.do`, 'service');
     detailFrame<Rec>(ctx, common, {
       heading: '详细信息',
-      load: async () => recordOf(GET, await call(common, GET, undefined, { id: '7' })),
+      load: () => fetchRecord(common, GET, { id: '7' }),
       rows: [line('检查人', 'checkLeader')],
       photos: { value: 'fileIds' },
       pullDown: true,
@@ -200,18 +206,16 @@ describe('the actions a status offers', () => {
     expect(w.querySelector('.footer-bar') === null).toBe(foot.length === 0);
   });
 
-  const always = (label: string, header = false): StatusAction => ({
+  const always = (label: string, header = false): DetailAction => ({
     label,
-    when: () => true,
     header: header ? { icon: '+' } : undefined,
-    send: async () => ({}),
-    done: '',
+    step: { send: async () => ({}), alert: '', close: 'none' },
   });
   it.each([
     [['a', 'b', 'c', 'd'].map((l) => always(l)), [], ['a', 'b', 'c']],
     [[always('e', true), always('a'), always('f', true), always('g', true)], ['e', 'f'], ['a']],
   ])('at most two in the header and three in the footer, in their order', (actions, h2, f3) => {
-    const { header, footer } = offeredActions(actions, '0');
+    const { header, footer } = placeActions(actions);
     expect([header.map((a) => a.label), footer.map((a) => a.label)]).toEqual([h2, f3]);
   });
 });

@@ -1,10 +1,10 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
-import type { Common, Reply } from '../common.ts';
+import type { Common } from '../common.ts';
 import { richText, type RichTextSources } from '../richText.ts';
 import { text as textOf } from '../utils.ts';
 import { photoList, type PhotoListOptions } from './photoList.ts';
-import { oneAtATime } from './tap.ts';
+import { actionStep, statusStep, type ActionStep, type StatusAction } from './steps.ts';
 import { winWithFrame, type HeaderAction, type WinWithFrameOptions } from './window.ts';
 import './detail.css';
 
@@ -46,8 +46,11 @@ function valueOf<R>(r: R, v: Value<R>): unknown {
 }
 
 export interface DetailFrameOptions<R> {
-  /** The record; undefined when the gate handled a failure (nothing is drawn then). */
-  load: () => Promise<R | undefined>;
+  /**
+   * The record; null when the reply carries none, undefined when the gate handled a failure
+   * (nothing is drawn then, either way).
+   */
+  load: () => Promise<R | null | undefined>;
   /** The section header above the rows ("详细信息"). */
   heading?: string;
   rows: DetailRow<R>[];
@@ -148,87 +151,62 @@ export function detailFrame<R extends object = Rec>(
   return { loadinfo, record: () => record, redraw: draw };
 }
 
-/** One action of a detail window, offered when the status allows it. */
-export interface StatusAction {
+/** A button of a detail window and the step its tap runs (one at a time). */
+export interface DetailAction {
   label: string;
-  /** The statuses it is offered for (`canEdit`, `canReport`, `canConfirm` of `Common`, ...). */
-  when: (status: unknown) => boolean;
   /**
    * A button of the header instead of the footer: an icon (the label its accessible name), or
    * the label itself; in the danger tone where it must stand out.
    */
   header?: { icon?: string; tone?: 'danger' };
-  /**
-   * The confirmation before it runs, titled "提示", with "确定" and "取消"; its text names the
-   * action. Default "确定要<label>吗？"; false runs it at once.
-   */
-  confirm?: string | false;
-  /** The request; resolves with the reply, or undefined when the gate handled a failure. */
+  step: ActionStep;
+}
+
+/** The button of a status action: its question and its alert titled "提示". */
+export function statusButton(a: StatusAction, o: Parameters<typeof statusStep>[1]): DetailAction {
+  return { label: a.label, step: statusStep(a, o) };
+}
+
+/**
+ * The edit button of a detail window: it reads the record again (a record gone or no longer
+ * the user's is refused there), then opens the edit window.
+ */
+export function editButton(o: {
+  label: string;
+  header: NonNullable<DetailAction['header']>;
   send: () => Promise<unknown>;
-  /**
-   * After the reply: an alert titled "提示" with this text, then the list reloads and the window
-   * closes; or a step of the action's own (the edit icon opens the edit window).
-   */
-  done: string | ((reply: Reply) => unknown);
+  open: () => void;
+}): DetailAction {
+  return { label: o.label, header: o.header, step: { send: o.send, then: o.open } };
 }
 
 export interface DetailWinOptions extends Omit<WinWithFrameOptions, 'footer' | 'actions'> {
-  /** The status that chooses the actions: the one handed over by the list, not the record's. */
-  status: unknown;
-  actions: StatusAction[];
-  /** The list frame whose `reloadinfo` runs after an action. */
-  reload?: { win: string; frame: string };
+  /** The actions the module's decision chose for the status handed over, in their order. */
+  actions: DetailAction[];
 }
 
-/** The actions a status offers, in their order: at most two in the header, three in the footer. */
-export function offeredActions(
-  actions: StatusAction[],
-  status: unknown,
-): { header: StatusAction[]; footer: StatusAction[] } {
-  const offered = actions.filter((a) => a.when(status));
+/** Where the actions go, in their order: at most two in the header, three in the footer. */
+export function placeActions(actions: DetailAction[]): {
+  header: DetailAction[];
+  footer: DetailAction[];
+} {
   return {
-    header: offered.filter((a) => a.header).slice(0, 2),
-    footer: offered.filter((a) => !a.header).slice(0, 3),
+    header: actions.filter((a) => a.header).slice(0, 2),
+    footer: actions.filter((a) => !a.header).slice(0, 3),
   };
 }
 
 /**
  * The window of a detail: the header with its action icons and the footer of one to three
- * actions, both chosen by status, over the detail frame. Each action asks first (its
- * confirmation names it), runs one at a time, and on the reply alerts, reloads the list and
- * closes.
+ * actions over the detail frame. Each action runs its step one at a time.
  */
 export function detailWin(ctx: PageContext, common: Common, opts: DetailWinOptions): void {
-  const { dialogs } = ctx.platform;
-  const run = (a: StatusAction) =>
-    oneAtATime(async (): Promise<void> => {
-      if (a.confirm !== false) {
-        const i = await dialogs.confirm({
-          title: '提示',
-          msg: a.confirm ?? `确定要${a.label}吗？`,
-          buttons: ['确定', '取消'],
-        });
-        if (i !== 1 || !ctx.alive) return;
-      }
-      const reply = await a.send();
-      if (reply === undefined || !ctx.alive) return;
-      if (typeof a.done === 'function') {
-        await a.done((reply ?? {}) as Reply);
-        return;
-      }
-      await dialogs.alert({ title: '提示', msg: a.done });
-      if (!ctx.alive) return;
-      if (opts.reload) {
-        common.runScript({ winName: opts.reload.win, frameName: opts.reload.frame }, 'reloadinfo');
-      }
-      common.closeSelf();
-    });
-  const { header, footer } = offeredActions(opts.actions, opts.status);
-  const button = (a: StatusAction): HeaderAction => ({
+  const { header, footer } = placeActions(opts.actions);
+  const button = (a: DetailAction): HeaderAction => ({
     label: a.header?.icon ?? a.label,
     title: a.label,
     tone: a.header?.tone,
-    onTap: run(a),
+    onTap: actionStep(ctx, common, a.step),
   });
   winWithFrame(ctx, common, {
     ...opts,

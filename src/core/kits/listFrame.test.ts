@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { html, render as renderInto } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { endpoint } from '../../contracts/endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 import type { PageInit } from '../../platform/types.ts';
 import { fakeServer, type Handler } from '../../testing/fakeServer.ts';
 import { createHarness, fakeContext, type Harness } from '../../testing/harness.ts';
@@ -562,7 +562,7 @@ describe('deleting a row', () => {
     const ctx = fakeContext(h.platform);
     const sent: string[] = [];
     let reloads = 0;
-    const del = rowDeletion(ctx, () => (reloads += 1));
+    const del = rowDeletion(ctx, createCommon(ctx), () => (reloads += 1));
     h.dialogs.answer(answer);
     await del(async () => {
       sent.push('delete');
@@ -594,7 +594,8 @@ describe('deleting a row', () => {
   it('asks once while a deletion is under way', async () => {
     h = createHarness({ appPages: false });
     let release = (): void => undefined;
-    const del = rowDeletion(fakeContext(h.platform), () => undefined);
+    const ctx = fakeContext(h.platform);
+    const del = rowDeletion(ctx, createCommon(ctx), () => undefined);
     const send = () => new Promise<unknown>((r) => (release = () => r({ success: true })));
     const first = del(send);
     await h.settle();

@@ -34,17 +34,13 @@ describe('the picker return', () => {
     const calls: unknown[][] = [];
     const common = {
       ctx: { pageParams: params },
-      runScript: (...a: unknown[]) => calls.push(['runScript', ...a]),
       closeWin: (name: string) => calls.push(['closeWin', name]),
       closeSelf: () => calls.push(['closeSelf']),
     } as unknown as Common;
-    const [first, ...more] = choice;
-    returnChoice(
-      common,
-      { add: ADD, edit: EDIT, receive: 'loadX', closeAlso: ['x_dept'] },
-      first,
-      ...more,
-    );
+    // The page builds the hand-over to each form as a call of its receiver with the choice.
+    const hand = (t: typeof ADD) => () =>
+      calls.push(['runScript', { winName: t.win, frameName: t.frame }, 'loadX', ...choice]);
+    returnChoice(common, { add: hand(ADD), edit: hand(EDIT), closeAlso: ['x_dept'] });
     return calls;
   };
 

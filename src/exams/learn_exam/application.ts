@@ -9,7 +9,7 @@ import { openWindow } from '../../contracts/windows.ts';
 import type { Common } from '../../core/common.ts';
 import { datePart } from '../../core/date.ts';
 import { detailRows, line, type DetailRow } from '../../core/kits/detail.ts';
-import { picker, sheet, type FieldDef } from '../../core/kits/form.ts';
+import { picker, sheet, type FieldDef } from '../../core/kits/form/fields.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './learn_exam.css';

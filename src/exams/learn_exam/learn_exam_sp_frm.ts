@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, fetchRecord } from '../../core/endpoint.ts';
 import {
   APPLICATION_BY_ID,
   PROCESS_FLOW,
@@ -8,7 +8,7 @@ import {
 import { callPage, registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { getFormValues, valueOf } from '../../core/form.ts';
-import { formPage } from '../../core/kits/form.ts';
+import { formPage } from '../../core/kits/form/formPage.ts';
 import { text } from '../../core/kits/rows.ts';
 import { oneAtATime } from '../../core/kits/tap.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -50,8 +50,8 @@ export default function learn_exam_sp_frm(ctx: PageContext): void {
   });
   registerPage(ctx, 'learn_exam_sp_frm', { decide: (message) => void decide(message) });
 
-  void call(common, APPLICATION_BY_ID, undefined, { id: businessId }).then((reply) => {
-    record = recordOf(APPLICATION_BY_ID, reply);
+  void fetchRecord(common, APPLICATION_BY_ID, { id: businessId }).then((got) => {
+    record = got ?? undefined;
     if (record) kit.redraw();
   });
 }

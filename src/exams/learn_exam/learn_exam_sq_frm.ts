@@ -1,8 +1,9 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, fetchRecord } from '../../core/endpoint.ts';
 import { EXAMINEE_BY_ID, PROCESS_FLOW, type ExamineeInfo } from '../../contracts/onlineExam.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { valueOf } from '../../core/form.ts';
-import { formPage } from '../../core/kits/form.ts';
+import { formPage } from '../../core/kits/form/formPage.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { applicationCard, approvalFields } from './application.ts';
@@ -24,11 +25,13 @@ export default function learn_exam_sq_frm(ctx: PageContext): void {
       }),
     saved: {
       alert: (reply) => text(reply.msg),
-      reload: { win: 'learn_exam_win', frame: 'learn_exam_frm' },
+      reload: [
+        () => callPage(common, { win: 'learn_exam_win', page: 'learn_exam_frm' }, 'reloadinfo'),
+      ],
     },
   });
-  void call(common, EXAMINEE_BY_ID, undefined, { id }).then((reply) => {
-    record = recordOf(EXAMINEE_BY_ID, reply);
+  void fetchRecord(common, EXAMINEE_BY_ID, { id }).then((got) => {
+    record = got ?? undefined;
     if (record) kit.redraw();
   });
 }

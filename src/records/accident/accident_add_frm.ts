@@ -1,7 +1,9 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { ACCIDENT, LIST_SUBMITTED } from '../../contracts/records2.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
-import { date, dateTime, formPage, mandatory, text, textarea } from '../../core/kits/form.ts';
+import { date, dateTime, mandatory, text, textarea } from '../../core/kits/form/fields.ts';
+import { formPage } from '../../core/kits/form/formPage.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { FILING_TIME_PATTERN, filedNow } from './filing.ts';
 
@@ -34,6 +36,9 @@ export default function accident_add_frm(ctx: PageContext): void {
       textarea('remark', '备注'),
     ],
     send: (values) => call(common, ACCIDENT.save, values),
-    saved: { alert: LIST_SUBMITTED, reload: { win: 'accident_win', frame: 'accident_frm' } },
+    saved: {
+      alert: LIST_SUBMITTED,
+      reload: [() => callPage(common, { win: 'accident_win', page: 'accident_frm' }, 'reloadinfo')],
+    },
   });
 }

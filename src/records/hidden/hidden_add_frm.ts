@@ -1,9 +1,11 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { factorText, HIDDEN, HIDDEN_SAVED, hiddenSaveOutcome } from '../../contracts/records2.ts';
 import { openWindow } from '../../contracts/windows.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
-import { date, formPage, mandatory, picker, text, textarea, toggle } from '../../core/kits/form.ts';
+import { date, mandatory, picker, text, textarea, toggle } from '../../core/kits/form/fields.ts';
+import { formPage } from '../../core/kits/form/formPage.ts';
 import { photoList } from '../../core/kits/photoList.ts';
 import type { PageContext } from '../../platform/types.ts';
 
@@ -44,6 +46,9 @@ export default function hidden_add_frm(ctx: PageContext): void {
       const outcome = hiddenSaveOutcome(reply);
       return outcome.ok ? null : outcome.message;
     },
-    saved: { alert: HIDDEN_SAVED, reload: { win: 'hidden_win', frame: 'hidden_frm' } },
+    saved: {
+      alert: HIDDEN_SAVED,
+      reload: [() => callPage(common, { win: 'hidden_win', page: 'hidden_frm' }, 'reloadinfo')],
+    },
   });
 }

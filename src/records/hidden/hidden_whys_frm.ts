@@ -5,15 +5,15 @@ import {
   HAZARD_FACTORS,
   nestedName,
 } from '../../contracts/records2.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
-import { returnChoice, type PickerReturn } from '../../core/kits/picker.ts';
+import { returnChoice } from '../../core/kits/picker.ts';
 import { pickRow, text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 
-const FORM = { win: 'hidden_add_win', frame: 'hidden_add_frm' };
 /** The add form is the only one; it takes the factor's id and its text as two values. */
-const RETURN: PickerReturn = { add: FORM, edit: FORM, receive: 'loadWhys' };
+const FORM = { win: 'hidden_add_win', page: 'hidden_add_frm' } as const;
 
 /** The hazard identification list: each factor's text with its line breaks, and its level. */
 export default function hidden_whys_frm(ctx: PageContext): void {
@@ -26,7 +26,10 @@ export default function hidden_whys_frm(ctx: PageContext): void {
       pickRow({
         text: factorText(f.factor),
         right: nestedName(f.dagerHLevel),
-        onTap: () => returnChoice(common, RETURN, text(f.did), factorText(f.factor)),
+        onTap: () => {
+          const hand = () => callPage(common, FORM, 'loadWhys', text(f.did), factorText(f.factor));
+          returnChoice(common, { add: hand, edit: hand });
+        },
       }),
   });
 }

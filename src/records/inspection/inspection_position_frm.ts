@@ -1,13 +1,14 @@
 import { html } from 'lit-html';
 import { INSPECTION, POSITION_LIST_QUERY, positionChoice } from '../../contracts/records2.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
-import { returnChoice, type PickerReturn } from '../../core/kits/picker.ts';
+import { returnChoice } from '../../core/kits/picker.ts';
 import { pickRow } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 
-const FORM = { win: 'inspection_add_win', frame: 'inspection_add_frm' };
-const RETURN: PickerReturn = { add: FORM, edit: FORM, receive: 'loadPosition' };
+/** The add form is the only one. */
+const FORM = { win: 'inspection_add_win', page: 'inspection_add_frm' } as const;
 
 /** The inspection positions: name, and number at the right; a tap hands the position back. */
 export default function inspection_position_frm(ctx: PageContext): void {
@@ -20,7 +21,10 @@ export default function inspection_position_frm(ctx: PageContext): void {
       pickRow({
         text: p.name,
         right: p.positionNo,
-        onTap: () => returnChoice(common, RETURN, positionChoice(p)),
+        onTap: () => {
+          const hand = () => callPage(common, FORM, 'loadPosition', positionChoice(p));
+          returnChoice(common, { add: hand, edit: hand });
+        },
       }),
   });
 }

@@ -1,12 +1,5 @@
+import type { StatusAction } from '../../core/kits/steps.ts';
 import { canEdit, canReport, getAppStatus, type StatusLabel } from '../../core/status.ts';
-
-/** A status action of a detail window: its button, the question before it, the alert after it. */
-export interface StatusAction {
-  op: 'report';
-  label: string;
-  confirm: string;
-  done: string;
-}
 
 /** What an opinion's detail window offers, decided by the status the list handed over. */
 export interface OpinionOffer {
@@ -16,7 +9,6 @@ export interface OpinionOffer {
 }
 
 export const REPORT: StatusAction = {
-  op: 'report',
   label: '提交',
   confirm: '确定要提交吗？',
   done: '提交成功',

@@ -1,4 +1,4 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { OPINION } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
@@ -10,7 +10,7 @@ import { opinionDeletable, opinionLabel } from './actions.ts';
 /** The user's opinions, newest first; one still being edited may be deleted. */
 export default function opinion_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const del = rowDeletion(ctx, () => list.reloadinfo());
+  const del = rowDeletion(ctx, common, () => list.reloadinfo());
   const list = listFrame(ctx, common, {
     endpoint: OPINION.list,
     query: { sort: 'id', dir: 'DESC', isFilterUser: true },

@@ -6,6 +6,7 @@ import {
   getAppSgStatus,
   type StatusLabel,
 } from '../../core/status.ts';
+import type { StatusAction } from '../../core/kits/steps.ts';
 import { text } from '../../core/utils.ts';
 
 /** The organisation of the security centre, whose users decide filings. */
@@ -81,16 +82,10 @@ export function filingOffer(
   return { frame: null, edit: null, report: false };
 }
 
-export interface ConfirmStep {
-  label: string;
-  confirm: string;
-  done: string;
-}
-
-export const REPORT: ConfirmStep = { label: '上报', confirm: '确定要上报吗？', done: '上报成功' };
+export const REPORT: StatusAction = { label: '上报', confirm: '确定要上报吗？', done: '上报成功' };
 
 /** The two buttons of the filing form, each asking about its own decision. */
-export const DECISIONS: readonly (ConfirmStep & { status: '9' | '10' })[] = [
+export const DECISIONS: readonly (StatusAction & { status: '9' | '10' })[] = [
   { status: '9', label: '同意备案', confirm: '确定同意备案吗？', done: '操作成功！' },
   { status: '10', label: '不同意备案', confirm: '确定不同意备案吗？', done: '操作成功！' },
 ];

@@ -11,7 +11,8 @@ import {
   type Account,
   type StandIn,
 } from '../../testing/standIn.ts';
-import { ADD_FIELDS } from './fields.ts';
+import { flatten } from '../../core/kits/form/fields.ts';
+import { filingFields } from './fields.ts';
 
 let server: StandIn;
 let h: Harness;
@@ -124,10 +125,15 @@ describe('the detail window decides by status, filer and organisation', () => {
 
 describe('a filing from the add form through report and filing decision', () => {
   const fill = (form: HTMLElement, phone = '13900002001') => {
-    for (const f of ADD_FIELDS) {
+    for (const f of flatten(filingFields(false, ''))) {
+      if (f.kind === 'hidden' || f.kind === 'toggle') continue;
       if (f.name === 'createUser' || f.name === 'remark') continue;
       field(form, f.name).value =
-        f.input === 'phone' ? phone : f.input === 'date' ? '2027-01-10' : `${f.label}甲`;
+        f.kind === 'text' && f.rule === 'phone'
+          ? phone
+          : f.kind === 'date'
+            ? '2027-01-10'
+            : `${f.label}甲`;
     }
     field(form, 'xmmc').value = '循环水泵房检修';
   };

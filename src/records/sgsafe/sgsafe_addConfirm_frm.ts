@@ -1,10 +1,11 @@
 import { html } from 'lit-html';
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { SGSAFE } from '../../contracts/records.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
 import { detailFrame } from '../../core/kits/detail.ts';
+import { runStep, statusStep } from '../../core/kits/steps.ts';
 import { oneAtATime } from '../../core/kits/tap.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { DECISIONS, NO_OPINION, opinionMissing } from './actions.ts';
@@ -26,14 +27,15 @@ export default function sgsafe_addConfirm_frm(ctx: PageContext): void {
       await dialogs.alert({ title: '提示', msg: NO_OPINION });
       return;
     }
-    const i = await dialogs.confirm({ title: '提示', msg: d.confirm, buttons: ['确定', '取消'] });
-    if (i !== 1 || !ctx.alive) return;
-    const reply = await call(common, SGSAFE.confirm, { id, status: d.status, ldYj: opinion });
-    if (reply === undefined || !ctx.alive) return;
-    await dialogs.alert({ title: '提示', msg: d.done });
-    if (!ctx.alive) return;
-    callPage(common, { win: 'sgsafe_win', page: 'sgsafe_frm' }, 'reloadinfo');
-    common.closeSelf();
+    await runStep(
+      ctx,
+      common,
+      statusStep(d, {
+        send: () => call(common, SGSAFE.confirm, { id, status: d.status, ldYj: opinion }),
+        reload: [() => callPage(common, { win: 'sgsafe_win', page: 'sgsafe_frm' }, 'reloadinfo')],
+        close: 'self',
+      }),
+    );
   });
 
   const form = () =>

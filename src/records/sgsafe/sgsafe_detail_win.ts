@@ -1,8 +1,9 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { SGSAFE } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { detailWin } from '../../core/kits/detail.ts';
+import { detailWin, editButton, statusButton, type DetailAction } from '../../core/kits/detail.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { filingOffer, REPORT } from './actions.ts';
 
@@ -15,30 +16,32 @@ export default function sgsafe_detail_win(ctx: PageContext): void {
   const p = ctx.pageParams;
   const id = String(p.id ?? '');
   const offer = filingOffer({ status: p.status, createUser: p.createUser }, common.getUserInfo());
+  const actions: DetailAction[] = [];
   const edit = offer.edit;
+  if (edit) {
+    actions.push(
+      editButton({
+        label: edit.label,
+        header: edit.tone === 'danger' ? { tone: 'danger' } : { icon: '✎修改' },
+        send: () => call(common, SGSAFE.get, undefined, { id }),
+        open: () => openWindow(common, 'sgsafe_edit_win', { id }),
+      }),
+    );
+  }
+  if (offer.report) {
+    actions.push(
+      statusButton(REPORT, {
+        send: () => call(common, SGSAFE.report, undefined, { id }),
+        reload: [() => callPage(common, { win: 'sgsafe_win', page: 'sgsafe_frm' }, 'reloadinfo')],
+        close: 'self',
+      }),
+    );
+  }
   detailWin(ctx, common, {
     title: '相关方安全管理详情',
-    status: p.status,
-    reload: { win: 'sgsafe_win', frame: 'sgsafe_frm' },
     ...(offer.frame
       ? { frameName: offer.frame, frameUrl: `sgsafe/${offer.frame}` }
       : { noFrame: true }),
-    actions: [
-      {
-        label: edit?.label ?? '修改',
-        header: edit?.tone === 'danger' ? { tone: 'danger' } : { icon: '✎修改' },
-        when: () => edit !== null,
-        confirm: false,
-        send: () => call(common, SGSAFE.get, undefined, { id }),
-        done: () => openWindow(common, 'sgsafe_edit_win', { id }),
-      },
-      {
-        label: REPORT.label,
-        when: () => offer.report,
-        confirm: REPORT.confirm,
-        send: () => call(common, SGSAFE.report, undefined, { id }),
-        done: REPORT.done,
-      },
-    ],
+    actions,
   });
 }

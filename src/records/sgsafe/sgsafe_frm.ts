@@ -1,4 +1,4 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { SGSAFE } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
@@ -10,7 +10,7 @@ import { filingDeletable, filingLabel, refusalNote } from './actions.ts';
 /** The filings, newest first; a refused one shows the security centre's opinion in red. */
 export default function sgsafe_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const del = rowDeletion(ctx, () => list.reloadinfo());
+  const del = rowDeletion(ctx, common, () => list.reloadinfo());
   const list = listFrame(ctx, common, {
     endpoint: SGSAFE.list,
     query: { sort: 'createDate', dir: 'desc', isFilterUser: true },

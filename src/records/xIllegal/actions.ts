@@ -5,23 +5,21 @@ import {
   getAppStatus,
   type StatusLabel,
 } from '../../core/status.ts';
+import type { StatusAction } from '../../core/kits/steps.ts';
 
-/** A status action of the detail window: its button, the question before it, the alert after it. */
-export interface StatusAction {
+/** A status action of the detail window, and which request it sends. */
+export interface ViolationAction extends StatusAction {
   op: 'report' | 'confirm';
-  label: string;
-  confirm: string;
-  done: string;
 }
 
-export const REPORT: StatusAction = {
+export const REPORT: ViolationAction = {
   op: 'report',
   label: '提交',
   confirm: '确定要提交吗，提交后将不能再进行修改、删除操作？',
   done: '提交成功',
 };
 
-export const CONFIRM: StatusAction = {
+export const CONFIRM: ViolationAction = {
   op: 'confirm',
   label: '确认',
   confirm: '您是要确认此项违章吗？',
@@ -31,7 +29,7 @@ export const CONFIRM: StatusAction = {
 export interface ViolationOffer {
   /** The edit icon in the header. */
   edit: boolean;
-  footer: StatusAction | null;
+  footer: ViolationAction | null;
 }
 
 const NOTHING: ViolationOffer = { edit: false, footer: null };

@@ -1,12 +1,13 @@
-import { XILLEGAL, type PersonChoice } from '../../contracts/records.ts';
+import { XILLEGAL, XILLEGAL_REQUIRED, type PersonChoice } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
-import { date, dicPicker, mandatory, picker, text, textarea } from '../../core/kits/form.ts';
+import { date, dicPicker, mandatory, picker, text, textarea } from '../../core/kits/form/fields.ts';
 import { recordForm } from '../../core/kits/recordForm.ts';
 import type { PageContext } from '../../platform/types.ts';
 
-const LIST = { win: 'xIllegal_win', frame: 'xIllegal_frm' };
+const LIST = { win: 'xIllegal_win', page: 'xIllegal_frm' } as const;
 
 /**
  * The add form, or with the page parameter `id` the edit form filled from the violation; the
@@ -16,7 +17,7 @@ export function violationForm(ctx: PageContext): void {
   const common = createCommon(ctx);
   recordForm(ctx, common, {
     endpoints: XILLEGAL,
-    list: LIST,
+    list: { win: LIST.win, reload: () => callPage(common, LIST, 'reloadinfo') },
     fields: () => [
       text('checkLeader', '检查人', { value: common.getUserInfo()?.employeeName }),
       date('checkDate', '检查时间', { value: common.now(DATE) }),
@@ -28,13 +29,12 @@ export function violationForm(ctx: PageContext): void {
       }),
       text('position', '违章位置'),
       dicPicker('grade', '违章等级', {
-        required: '请选择违章等级',
-        mark: true,
+        ...mandatory(XILLEGAL_REQUIRED['grade.dicId']),
         placeholder: '点击选择违章等级',
         receive: 'loadGrade',
         open: (p) => openWindow(common, 'xIllegal_position_win', p as { id?: string }),
       }),
-      textarea('actionI', '违章行为', mandatory('违章行为不能为空！')),
+      textarea('actionI', '违章行为', mandatory(XILLEGAL_REQUIRED.actionI)),
       textarea('remark', '备注', { placeholder: '多行输入' }),
     ],
   });

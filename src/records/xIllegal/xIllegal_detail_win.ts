@@ -1,10 +1,11 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { XILLEGAL } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { detailWin } from '../../core/kits/detail.ts';
+import { detailWin, editButton, statusButton, type DetailAction } from '../../core/kits/detail.ts';
 import type { PageContext } from '../../platform/types.ts';
-import { CONFIRM, REPORT, violationOffer } from './actions.ts';
+import { violationOffer } from './actions.ts';
 
 /**
  * A violation's detail, with the actions the status handed over allows: edit and "提交" for a
@@ -15,27 +16,29 @@ export default function xIllegal_detail_win(ctx: PageContext): void {
   const id = String(ctx.pageParams.id ?? '');
   const offer = violationOffer(ctx.pageParams);
   const q = { id };
-  detailWin(ctx, common, {
-    title: '违章详情',
-    status: ctx.pageParams.status,
-    reload: { win: 'xIllegal_win', frame: 'xIllegal_frm' },
-    actions: [
-      {
+  const actions: DetailAction[] = [];
+  if (offer.edit) {
+    actions.push(
+      editButton({
         label: '修改',
         header: { icon: '✎' },
-        when: () => offer.edit,
-        confirm: false,
         send: () => call(common, XILLEGAL.get, undefined, q),
-        done: () => openWindow(common, 'xIllegal_edit_win', q),
-      },
-      ...[REPORT, CONFIRM].map((a) => ({
-        label: a.label,
-        when: () => offer.footer === a,
-        confirm: a.confirm,
+        open: () => openWindow(common, 'xIllegal_edit_win', q),
+      }),
+    );
+  }
+  const a = offer.footer;
+  if (a) {
+    actions.push(
+      statusButton(a, {
         send: () =>
           call(common, a.op === 'report' ? XILLEGAL.report : XILLEGAL.confirm, undefined, q),
-        done: a.done,
-      })),
-    ],
-  });
+        reload: [
+          () => callPage(common, { win: 'xIllegal_win', page: 'xIllegal_frm' }, 'reloadinfo'),
+        ],
+        close: 'self',
+      }),
+    );
+  }
+  detailWin(ctx, common, { title: '违章详情', actions });
 }

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { EMPLOYEE, type EmployeeQuery } from '../../contracts/records.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import { returnChoice } from '../../core/kits/picker.ts';
@@ -32,11 +33,11 @@ export default function xIllegal_emp_frm(ctx: PageContext): void {
       listRow({
         title: e.name,
         onTap: () =>
-          returnChoice(
-            common,
-            { ...FORMS, receive: 'loadPerson', closeAlso: ['xIllegal_dept'] },
-            personChoice(e),
-          ),
+          returnChoice(common, {
+            add: () => callPage(common, FORMS.add, 'loadPerson', personChoice(e)),
+            edit: () => callPage(common, FORMS.edit, 'loadPerson', personChoice(e)),
+            closeAlso: ['xIllegal_dept'],
+          }),
       }),
   });
 }

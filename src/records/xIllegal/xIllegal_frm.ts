@@ -1,4 +1,4 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { XILLEGAL } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
@@ -10,7 +10,7 @@ import { violationDeletable, violationLabel } from './actions.ts';
 /** The violations the user sees, newest first; a draft may be deleted. */
 export default function xIllegal_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
-  const del = rowDeletion(ctx, () => list.reloadinfo());
+  const del = rowDeletion(ctx, common, () => list.reloadinfo());
   const list = listFrame(ctx, common, {
     endpoint: XILLEGAL.list,
     query: { sort: 'id', dir: 'DESC', isFilterUser: true },

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { XILLEGAL } from '../../contracts/records.ts';
+import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import { returnChoice } from '../../core/kits/picker.ts';
@@ -19,7 +20,11 @@ export default function xIllegal_position_frm(ctx: PageContext): void {
     row: (g) =>
       listRow({
         title: g.dicName,
-        onTap: () => returnChoice(common, { ...FORMS, receive: 'loadGrade' }, gradeChoice(g)),
+        onTap: () =>
+          returnChoice(common, {
+            add: () => callPage(common, FORMS.add, 'loadGrade', gradeChoice(g)),
+            edit: () => callPage(common, FORMS.edit, 'loadGrade', gradeChoice(g)),
+          }),
       }),
   });
 }

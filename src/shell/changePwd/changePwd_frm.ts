@@ -1,8 +1,9 @@
 import { RESET_PASSWORD } from '../../contracts/account.ts';
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { createCommon } from '../../core/common.ts';
 import { valueOf } from '../../core/form.ts';
-import { formPage, password } from '../../core/kits/form.ts';
+import { password } from '../../core/kits/form/fields.ts';
+import { formPage } from '../../core/kits/form/formPage.ts';
 import { rememberPassword } from '../../core/session.ts';
 import { text as textOf } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';

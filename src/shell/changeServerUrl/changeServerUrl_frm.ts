@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
 import { createCommon } from '../../core/common.ts';
 import { valueOf, type FormEntries } from '../../core/form.ts';
-import { formPage, textarea } from '../../core/kits/form.ts';
+import { textarea } from '../../core/kits/form/fields.ts';
+import { formPage } from '../../core/kits/form/formPage.ts';
 import { endSession } from '../../core/session.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './changeServerUrl.css';

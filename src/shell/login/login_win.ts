@@ -1,10 +1,11 @@
 import { LOGIN } from '../../contracts/account.ts';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon, type Reply } from '../../core/common.ts';
 import { valueOf, type FormEntries } from '../../core/form.ts';
-import { formPage, password, text } from '../../core/kits/form.ts';
+import { password, text } from '../../core/kits/form/fields.ts';
+import { formPage } from '../../core/kits/form/formPage.ts';
 import { headerBar } from '../../core/kits/window.ts';
 import { rememberedLogin, sameAccount, startSession } from '../../core/session.ts';
 import { text as textOf } from '../../core/utils.ts';

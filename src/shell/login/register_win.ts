@@ -1,8 +1,9 @@
 import { html } from 'lit-html';
 import { REGISTER } from '../../contracts/account.ts';
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { createCommon } from '../../core/common.ts';
-import { date, formPage, group, mandatory, password, radio, text } from '../../core/kits/form.ts';
+import { date, group, mandatory, password, radio, text } from '../../core/kits/form/fields.ts';
+import { formPage } from '../../core/kits/form/formPage.ts';
 import type { PageContext } from '../../platform/types.ts';
 import './login.css';
 

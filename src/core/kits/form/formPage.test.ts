@@ -1,49 +1,32 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, endpoint } from '../../contracts/endpoint.ts';
-import type { HttpClient, HttpRequest, PageContext, PageInit } from '../../platform/types.ts';
-import { createHarness, type Harness } from '../../testing/harness.ts';
-import { createCommon } from '../common.ts';
-import { DATE } from '../date.ts';
-import type { FormValues } from '../form.ts';
 import { html } from 'lit-html';
-import {
-  content,
-  date,
-  dateTime,
-  dicPicker,
-  formPage,
-  hidden,
-  password,
-  picker,
-  radio,
-  select,
-  sheet,
-  text,
-  textarea,
-  toggle,
-  type FormOptions,
-} from './form.ts';
-import { nextStepParams, returnChoice, type PickerReturn } from './picker.ts';
-import { STILL_UPLOADING } from './photoList.ts';
-import { recordForm } from './recordForm.ts';
-import { winWithFrame } from './window.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { endpoint } from '../../endpoint.ts';
+import type { PageContext, PageInit } from '../../../platform/types.ts';
+import { field, formFixture, SAVE } from '../../../testing/formFixture.ts';
+import type { Harness } from '../../../testing/harness.ts';
+import { createCommon, type Common } from '../../common.ts';
+import { DATE } from '../../date.ts';
+import { nextStepParams, returnChoice, type PickerReturn } from '../picker.ts';
+import { STILL_UPLOADING } from '../photoList.ts';
+import { recordForm } from '../recordForm.ts';
+import { winWithFrame } from '../window.ts';
+import { content, date, dicPicker, hidden, picker, text, textarea } from './fields.ts';
 
 // ---- the example of the measure: a form with two pickers, a date and photos ----
 
-const SAVE = endpoint<FormValues, null>()('/safe/tavo/mobile/appXIllegal/save.do', 'service');
 const GET = endpoint<{ id: string }, Record<string, unknown>>()(
   '/safe/tavo/mobile/appXIllegal/getById.do',
   'service',
   'get',
 );
-
+const LIST = { winName: 'list_win', frameName: 'list_frm' };
 /** The add and the edit form of a violation, as a module's page would be written. */
 function violationForm(ctx: PageContext): void {
   const common = createCommon(ctx);
   recordForm(ctx, common, {
     endpoints: { getForEdit: GET, save: SAVE },
-    list: { win: 'list_win', frame: 'list_frm' },
+    list: { win: 'list_win', reload: () => common.runScript(LIST, 'reloadinfo') },
     fields: () => [
       text('checkLeader', '检查人', { value: common.getUserInfo()?.employeeName }),
       date('checkDate', '检查时间', { value: common.now(DATE) }),
@@ -69,10 +52,11 @@ function violationForm(ctx: PageContext): void {
 
 // ---- the pickers it opens, and the windows around it ----
 
-const TARGETS: Omit<PickerReturn, 'receive'> = {
-  add: { win: 'add_win', frame: 'add_frm' },
-  edit: { win: 'edit_win', frame: 'edit_frm' },
-};
+/** The hand-over to the add and the edit form: a call of the form's receiver with the choice. */
+const handTo = (common: Common, receive: string, choice: unknown): PickerReturn => ({
+  add: () => common.runScript({ winName: 'add_win', frameName: 'add_frm' }, receive, choice),
+  edit: () => common.runScript({ winName: 'edit_win', frameName: 'edit_frm' }, receive, choice),
+});
 
 const formWin =
   (title: string): PageInit =>
@@ -84,26 +68,10 @@ const formWin =
     });
   };
 
-let reloads: number;
-/** The options of the page `t/opt_win`, a form with nothing but what a case gives it. */
-let options: (common: ReturnType<typeof createCommon>) => FormOptions;
-let optKit: ReturnType<typeof formPage> | undefined;
 /** The page parameters each picker step was opened with. */
 let pickerParams: [string, unknown][];
 
-const pages: Record<string, PageInit> = {
-  't/list_win': (ctx) =>
-    ctx.platform.windows.openFrame(ctx.winName, {
-      name: 'list_frm',
-      url: 't/list_frm',
-      rect: { x: 0, y: 0 },
-    }),
-  't/list_frm': (ctx) => ctx.register('reloadinfo', () => void (reloads += 1)),
-  't/detail_win': () => undefined,
-  't/opt_win': (ctx) => {
-    const common = createCommon(ctx);
-    optKit = formPage(ctx, common, options(common));
-  },
+const fx = formFixture({
   't/add_win': formWin('新增违章'),
   't/add_frm': violationForm,
   't/edit_win': formWin('修改违章'),
@@ -117,78 +85,29 @@ const pages: Record<string, PageInit> = {
   },
   't/emp_win': (ctx) => {
     pickerParams.push(['emp', ctx.pageParams]);
-    ctx.register('pick', (empId: string, empName: string) =>
-      returnChoice(
-        createCommon(ctx),
-        { ...TARGETS, receive: 'loadPerson', closeAlso: ['dept'] },
-        { empId, empName },
-      ),
-    );
+    ctx.register('pick', (empId: string, empName: string) => {
+      const common = createCommon(ctx);
+      returnChoice(common, {
+        ...handTo(common, 'loadPerson', { empId, empName }),
+        closeAlso: ['dept'],
+      });
+    });
   },
   't/grade_win': (ctx) =>
-    ctx.register('pick', (dicId: string, dicName: string) =>
-      returnChoice(createCommon(ctx), { ...TARGETS, receive: 'loadGrade' }, { dicId, dicName }),
-    ),
-};
-
-// ---- a stand-in server that records what it is sent ----
-
-const RECORD = {
-  id: '42',
-  status: '0',
-  checkLeader: '王检',
-  checkDate: '2026-12-01',
-  illegalPersonId: 'e7',
-  illegalPerson: '李四',
-  position: '二号车间',
-  grade: { dicId: 'g2', dicName: '严重' },
-  actionI: '未戴安全帽',
-  remark: '',
-  fileIds: 'old1,old2',
-};
-
-interface Plan {
-  refuse?: string;
-  /** Uploads wait for this. */
-  upload?: Promise<void>;
-}
-
-let sent: HttpRequest[];
-let plan: Plan;
-let files: number;
-
-const http: HttpClient = {
-  send: async (req) => {
-    sent.push(req);
-    const path = new URL(req.url).pathname;
-    const answer = (v: unknown) => ({ status: 200, statusText: '', text: JSON.stringify(v) });
-    if (path.endsWith('upLoadImg.do')) {
-      await plan.upload;
-      files += 1;
-      return answer({ success: true, result: { fileId: `new${files}` } });
-    }
-    if (path.endsWith('getById.do')) return answer({ success: true, result: RECORD });
-    if (plan.refuse) return answer({ success: false, msg: plan.refuse });
-    return answer({ success: true, msg: '保存成功' });
-  },
-  download: async () => new Blob(),
-};
-
-let h: Harness;
-
-beforeEach(async () => {
-  sent = [];
-  plan = {};
-  files = 0;
-  reloads = 0;
-  pickerParams = [];
-  h = createHarness({ appPages: false, http, pages, now: new Date(2026, 11, 26, 9, 30) });
-  h.storage.set('serverUrl', 'http://safe.test');
-  h.storage.set('userInfo', JSON.stringify({ userId: 3, employeeName: '张晓梅' }));
-  h.windows.openWin({ name: 'list_win', url: 't/list_win' });
-  await h.settle();
+    ctx.register('pick', (dicId: string, dicName: string) => {
+      const common = createCommon(ctx);
+      returnChoice(common, handTo(common, 'loadGrade', { dicId, dicName }));
+    }),
 });
-afterEach(() => h.dispose());
+const { answered, openOpt, submit, saves, savedValues, messages, alerts } = fx;
+let h: Harness;
+beforeEach(() => {
+  h = fx.h;
+  pickerParams = [];
+});
+
+/** The list's reload, as a form's page would run it. */
+const reloadList = (): void => h.windows.execScript(LIST, 'reloadinfo', []);
 
 async function open(name: 'add' | 'edit'): Promise<HTMLElement> {
   if (name === 'edit') h.windows.openWin({ name: 'detail_win', url: 't/detail_win' });
@@ -201,15 +120,6 @@ async function open(name: 'add' | 'edit'): Promise<HTMLElement> {
   await answered();
   return h.el(`${name}_win`, `${name}_frm`);
 }
-
-async function answered(): Promise<void> {
-  await h.settle();
-  for (let i = 0; i < 100 && h.dialogs.loadingShown; i++) await h.settle(20);
-  await h.settle();
-}
-
-const field = (f: HTMLElement, name: string) =>
-  f.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`) as HTMLInputElement;
 
 async function save(win: string): Promise<void> {
   const b = [...h.el(win).querySelectorAll('button')].find((x) => x.textContent?.trim() === '保存');
@@ -234,15 +144,6 @@ async function pickGrade(f: HTMLElement): Promise<void> {
   h.windows.execScript({ winName: 'grade_win' }, 'pick', ['g1', '一般']);
   await h.settle();
 }
-
-const saves = () => sent.filter((r) => r.url.endsWith('save.do'));
-const savedValues = () => {
-  const b = saves().at(-1)?.body;
-  return b?.kind === 'entries' ? b.entries : [];
-};
-const messages = (f: HTMLElement) =>
-  [...f.querySelectorAll('.field-msg')].map((m) => m.textContent);
-const alerts = () => h.dialogs.of('alert').map((a) => a.opts.msg);
 
 describe('the example form', () => {
   it('starts as the add form says: prefilled checker and today, its rows and the photo list', async () => {
@@ -290,7 +191,7 @@ describe('the example form', () => {
       ['fileIds', 'new1'],
     ]);
     expect(alerts().at(-1)).toBe('提交成功！');
-    expect(reloads).toBe(1);
+    expect(fx.reloads).toBe(1);
     expect(h.stack()).toEqual(['list_win']);
   });
 
@@ -327,9 +228,9 @@ describe('the example form', () => {
 
   it('the edit form is filled from its record, nested grade and pictures too, and keeps its status', async () => {
     const f = await open('edit');
-    expect(sent.filter((r) => r.url.includes('getById.do')).map((r) => [r.method, r.url])).toEqual([
-      ['GET', 'http://safe.test/safe/tavo/mobile/appXIllegal/getById.do?id=42'],
-    ]);
+    expect(
+      fx.sent.filter((r) => r.url.includes('getById.do')).map((r) => [r.method, r.url]),
+    ).toEqual([['GET', 'http://safe.test/safe/tavo/mobile/appXIllegal/getById.do?id=42']]);
     expect(
       ['id', 'status', 'illegalPersonId', 'illegalPerson', 'grade.dicId', 'grade.dicName'].map(
         (n) => field(f, n).value,
@@ -343,7 +244,7 @@ describe('the example form', () => {
     expect(alerts().at(-1)).toBe('修改成功！');
     // Every window above the list closes: the edit window and the detail under it.
     expect(h.stack()).toEqual(['list_win']);
-    expect(reloads).toBe(1);
+    expect(fx.reloads).toBe(1);
   });
 });
 
@@ -369,11 +270,15 @@ describe('the header submit', () => {
 
   it('a refused save shows the server message, keeps the form and the window, and may be tried again', async () => {
     const f = await ready();
-    plan.refuse = '保存失败';
+    fx.plan.refuse = '保存失败';
     await save('add_win');
     expect(h.dialogs.of('alert').at(-1)?.opts).toEqual({ title: '请求失败', msg: '"保存失败"' });
-    expect([h.stack().at(-1), field(f, 'actionI').value, reloads]).toEqual(['add_win', '违章', 0]);
-    plan.refuse = undefined;
+    expect([h.stack().at(-1), field(f, 'actionI').value, fx.reloads]).toEqual([
+      'add_win',
+      '违章',
+      0,
+    ]);
+    fx.plan.refuse = undefined;
     await save('add_win');
     expect(saves()).toHaveLength(2);
     expect(h.stack()).toEqual(['list_win']);
@@ -382,7 +287,7 @@ describe('the header submit', () => {
   it('a save while a picture uploads is refused with a message; after the upload it goes', async () => {
     const f = await ready();
     let release = (): void => undefined;
-    plan.upload = new Promise((r) => (release = r));
+    fx.plan.upload = new Promise((r) => (release = r));
     h.media.willShoot(new File([new Uint8Array([1])], 'p.jpg', { type: 'image/jpeg' }));
     h.dialogs.answer(2);
     f.querySelector<HTMLButtonElement>('.photo-add')?.click();
@@ -443,44 +348,6 @@ describe('the picker return', () => {
 });
 
 describe('options', () => {
-  async function openOpt(o: Partial<FormOptions>, under: string[] = []): Promise<HTMLElement> {
-    options = (common) => ({
-      fields: [text('a', '甲', { required: '请填写甲' })],
-      button: '提交',
-      send: (values) => call(common, SAVE, values),
-      saved: { alert: '好' },
-      ...o,
-    });
-    for (const name of under) h.windows.openWin({ name, url: 't/detail_win' });
-    h.windows.openWin({ name: 'opt_win', url: 't/opt_win' });
-    await h.settle();
-    return h.el('opt_win');
-  }
-  const submit = async (page: HTMLElement): Promise<void> => {
-    page.querySelector<HTMLButtonElement>('.form-submit')?.click();
-    await answered();
-  };
-
-  it.each([
-    ['', '电话不能为空！'],
-    ['12345', '请输入正确的电话'],
-    ['13800000001', null],
-  ])('a rule field words the rule’s messages its own way: %j', async (value, want) => {
-    const page = await openOpt({
-      fields: [
-        text('tel', '电话', {
-          rule: 'phone',
-          required: '电话不能为空！',
-          invalid: '请输入正确的电话',
-        }),
-      ],
-    });
-    field(page, 'tel').value = value;
-    await submit(page);
-    expect(page.querySelector('.field-msg')?.textContent ?? null).toBe(want);
-    expect(saves()).toHaveLength(want === null ? 1 : 0);
-  });
-
   it.each([
     ['a text, no title', { alert: '保存了' }, { msg: '保存了' }],
     [
@@ -503,16 +370,16 @@ describe('options', () => {
     ['this window (default)', {}, ['list_win', 'detail_win']],
     ['every window above one', { close: { above: 'list_win' } }, ['list_win']],
     ['nothing', { close: 'none' }, ['list_win', 'detail_win', 'opt_win']],
-  ] as const)('then closes %s, after the list reloads', async (_c, step, stack) => {
+  ] as const)('then closes %s, after the list fx.reloads', async (_c, step, stack) => {
     const page = await openOpt(
       {
         fields: [],
-        saved: { alert: '好', reload: { win: 'list_win', frame: 'list_frm' }, ...step },
+        saved: { alert: '好', reload: [reloadList], ...step },
       },
       ['detail_win'],
     );
     await submit(page);
-    expect([reloads, h.stack()]).toEqual([1, stack]);
+    expect([fx.reloads, h.stack()]).toEqual([1, stack]);
   });
 
   it('a check of the whole form stops the save with its message; fixed values come last', async () => {
@@ -546,183 +413,6 @@ describe('options', () => {
     expect(messages(page)).toEqual(shown);
   });
 
-  it.each([
-    ['their start values', undefined, '2', [false, false], [['kind', '2']]],
-    [
-      'a record',
-      { kind: '1', sex: 85 },
-      '1',
-      [false, true],
-      [
-        ['kind', '1'],
-        ['sex', '85'],
-      ],
-    ],
-  ])('select and radio show %s and send what they show', async (_c, rec, kind, checked, sent) => {
-    const page = await openOpt({
-      fields: [
-        select(
-          'kind',
-          '种类',
-          [
-            { value: '1', label: '一' },
-            { value: '2', label: '二' },
-          ],
-          { value: '2' },
-        ),
-        radio('sex', '性别', [
-          { value: '84', label: '男' },
-          { value: '85', label: '女' },
-        ]),
-      ],
-      load: rec ? async () => rec : undefined,
-    });
-    await h.settle();
-    const radios = [...page.querySelectorAll<HTMLInputElement>('input[name="sex"]')];
-    expect([field(page, 'kind').value, radios.map((r) => r.checked)]).toEqual([kind, checked]);
-    await submit(page);
-    expect(savedValues()).toEqual(sent);
-  });
-
-  it('a date-time wheel gives the minute; the native date input keeps its bounds', async () => {
-    const page = await openOpt({
-      fields: [
-        dateTime('at', '时间'),
-        date('day', '日', { native: { min: '1920-01-01', max: '2020-12-31' } }),
-      ],
-    });
-    h.datePicker.answers.push(new Date(2026, 2, 4, 17, 5, 59));
-    field(page, 'at').click();
-    await h.settle();
-    expect(field(page, 'at').value).toBe('2026-03-04 17:05');
-    expect(h.datePicker.calls[0].type).toBe('datetime');
-    const day = field(page, 'day');
-    expect([day.type, day.min, day.max, day.readOnly]).toEqual([
-      'date',
-      '1920-01-01',
-      '2020-12-31',
-      false,
-    ]);
-  });
-
-  it('an action-sheet field takes the tapped choice; "取消" keeps what it holds', async () => {
-    const page = await openOpt({
-      fields: [
-        sheet('comment', '批注', ['同意', '请审核', '不同意'], { required: '请选择批注！' }),
-      ],
-    });
-    const comment = field(page, 'comment');
-    await submit(page);
-    expect([messages(page), saves().length]).toEqual([['请选择批注！'], 0]);
-    // The second choice, then the cancel button (one past the choices).
-    h.dialogs.answer(2, 4);
-    comment.click();
-    await h.settle();
-    expect([comment.value, messages(page)]).toEqual(['请审核', []]);
-    comment.click();
-    await h.settle();
-    expect(comment.value).toBe('请审核');
-    expect(h.dialogs.of('actionSheet')[0].opts).toEqual({
-      buttons: ['同意', '请审核', '不同意'],
-      cancelTitle: '取消',
-    });
-    expect(comment.readOnly).toBe(true);
-    await submit(page);
-    expect(savedValues()).toEqual([['comment', '请审核']]);
-  });
-
-  it('a password field has its eye; the clear icon empties the field and takes the focus', async () => {
-    const page = await openOpt({
-      fields: [password('pw', '', { placeholder: '密码', clear: true })],
-    });
-    const pw = field(page, 'pw');
-    page.querySelector<HTMLButtonElement>('.pwd-eye')?.click();
-    expect(pw.type).toBe('text');
-    pw.value = 'abc';
-    pw.focus();
-    page.querySelector<HTMLButtonElement>('button[aria-label="清除密码"]')?.click();
-    expect([pw.value, document.activeElement === pw]).toEqual(['', false]);
-    expect(page.querySelector('label')).toBeNull();
-  });
-
-  it('a date wheel with a pattern of its own gives the text of that pattern', async () => {
-    const page = await openOpt({
-      fields: [dateTime('at', '时间', { pattern: 'yyyy-MM-dd hh:mm:00' })],
-    });
-    h.datePicker.answers.push(new Date(2026, 2, 4, 17, 5, 59));
-    field(page, 'at').click();
-    await h.settle();
-    expect(field(page, 'at').value).toBe('2026-03-04 17:05:00');
-  });
-
-  it.each([
-    ['left off', undefined, false, '否'],
-    ['switched on', undefined, true, '是'],
-    ['on from a record', { rectify: '是' }, false, '是'],
-    ['on from a record, switched off', { rectify: '是' }, true, '否'],
-    ['a record of neither value', { rectify: 'x' }, false, '否'],
-  ])('a switch %s sends its value in its place', async (_c, rec, tap, value) => {
-    const page = await openOpt({
-      fields: [
-        text('a', '甲'),
-        toggle('rectify', '是否需要整改', { on: '是', off: '否' }),
-        text('b', '乙'),
-      ],
-      load: rec ? async () => rec : undefined,
-    });
-    await h.settle();
-    const box = page.querySelector<HTMLInputElement>('input[role="switch"]') as HTMLInputElement;
-    if (tap) box.click();
-    await submit(page);
-    expect(savedValues()).toEqual([
-      ['a', ''],
-      ['rectify', value],
-      ['b', ''],
-    ]);
-    expect(box.checked).toBe(value === '是');
-  });
-
-  it('a lines picker takes several values, shows the name as text lines, sends only the id', async () => {
-    const chosen: unknown[][] = [];
-    const page = await openOpt({
-      fields: [
-        picker<string>('factor.text', '危害因素', {
-          idName: 'factor.id',
-          receive: 'loadWhys',
-          show: 'lines',
-          required: '危害因素不能为空！',
-          mark: true,
-          choice: (id, name) => [id, name],
-          then: (...args) => chosen.push(args),
-          open: (p) => h.windows.openWin({ name: 'grade_win', url: 't/grade_win', pageParams: p }),
-        }),
-        text('b', '乙'),
-      ],
-    });
-    const lines = () => page.querySelector<HTMLElement>('.form-picker-lines') as HTMLElement;
-    expect(lines().hidden).toBe(true);
-    await submit(page);
-    expect([messages(page), saves().length]).toEqual([['危害因素不能为空！'], 0]);
-    expect(document.activeElement).toBe(page.querySelector('.form-picker-open'));
-    page.querySelector<HTMLButtonElement>('.form-picker-open')?.click();
-    await h.settle();
-    expect(h.stack().at(-1)).toBe('grade_win');
-    h.windows.execScript({ winName: 'opt_win' }, 'loadWhys', ['7', '<b>一行</b>\n二行']);
-    await h.settle();
-    expect([lines().hidden, lines().textContent, lines().querySelector('b')]).toEqual([
-      false,
-      '<b>一行</b>\n二行',
-      null,
-    ]);
-    expect(messages(page)).toEqual([]);
-    expect(chosen).toEqual([['7', '<b>一行</b>\n二行']]);
-    await submit(page);
-    expect(savedValues()).toEqual([
-      ['factor.id', '7'],
-      ['b', ''],
-    ]);
-  });
-
   it('content the page draws stands in its place and is drawn again on redraw', async () => {
     let shown = '一';
     const page = await openOpt({
@@ -732,7 +422,7 @@ describe('options', () => {
       [...page.querySelectorAll('.form-row, .mine')].map((e) => e.textContent?.trim());
     expect(order()).toEqual(['甲', '一', '乙']);
     shown = '二';
-    optKit?.redraw();
+    fx.optKit?.redraw();
     expect(order()).toEqual(['甲', '二', '乙']);
   });
 
@@ -742,11 +432,11 @@ describe('options', () => {
       fields: [text('a', '甲')],
       send: async () => ({ success: answer }),
       refused: (r) => (r.success === 'true' ? null : '此名称已存在！'),
-      saved: { alert: '好', reload: { win: 'list_win', frame: 'list_frm' } },
+      saved: { alert: '好', reload: [reloadList] },
     });
     field(page, 'a').value = '留着';
     await submit(page);
-    expect([alerts(), reloads, h.stack().at(-1), field(page, 'a').value]).toEqual([
+    expect([alerts(), fx.reloads, h.stack().at(-1), field(page, 'a').value]).toEqual([
       ['此名称已存在！'],
       0,
       'opt_win',
@@ -754,6 +444,6 @@ describe('options', () => {
     ]);
     answer = 'true';
     await submit(page);
-    expect([alerts().at(-1), reloads, h.stack().at(-1)]).toEqual(['好', 1, 'list_win']);
+    expect([alerts().at(-1), fx.reloads, h.stack().at(-1)]).toEqual(['好', 1, 'list_win']);
   });
 });

@@ -1,0 +1,111 @@
+import type { AlertOptions, PageContext } from '../../platform/types.ts';
+import type { Common, Reply } from '../common.ts';
+import { oneAtATime } from './tap.ts';
+
+/** The question before an action: its own title, text and buttons, and which button goes on. */
+export interface Confirmation {
+  title?: string;
+  msg: string;
+  buttons: readonly string[];
+  /** The button (counted from 1) that goes on; any other answer does nothing. */
+  ok: number;
+}
+
+/** The alert after an action: a text (no title), a titled alert, or one made from the reply. */
+export type StepAlert = string | AlertOptions | ((reply: Reply) => string | AlertOptions);
+
+/** Where an action leaves its window: closed, closed back to the named window, or open. */
+export type StepClose = 'self' | { above: string } | 'none';
+
+/** What follows a reply the server took: the kit's alert, reloads and closing, or the page's own. */
+export type StepEnd =
+  | {
+      alert: StepAlert;
+      /** Page functions run after the alert, in their order (a detail, then its list). */
+      reload?: readonly (() => void)[];
+      close: StepClose;
+    }
+  | { then: (reply: Reply) => unknown };
+
+export type ActionStep = {
+  confirm?: Confirmation;
+  /** The request; resolves with the reply, or undefined when the gate handled a failure. */
+  send: () => Promise<unknown>;
+  /**
+   * A reply the gate passes on that still refuses in its own way (a text `success` "false"):
+   * the message to alert; nothing follows then.
+   */
+  refused?: (reply: Reply) => string | null | undefined;
+} & StepEnd;
+
+/** The usual question: titled "提示", "确定" goes on, "取消" does nothing. */
+export const question = (msg: string): Confirmation => ({
+  title: '提示',
+  msg,
+  buttons: ['确定', '取消'],
+  ok: 1,
+});
+
+/** An action as a record module's decision names it: its button, the question, the alert after. */
+export interface StatusAction {
+  label: string;
+  confirm: string;
+  done: string;
+}
+
+/** The step of a status action: its question and its alert titled "提示". */
+export function statusStep(
+  a: Pick<StatusAction, 'confirm' | 'done'>,
+  o: { send: () => Promise<unknown>; reload?: readonly (() => void)[]; close: StepClose },
+): ActionStep {
+  return { ...o, confirm: question(a.confirm), alert: { title: '提示', msg: a.done } };
+}
+
+function alertOf(a: StepAlert, reply: Reply): AlertOptions {
+  if (typeof a === 'string') return { msg: a };
+  if (typeof a === 'function') {
+    const made = a(reply);
+    return typeof made === 'string' ? { msg: made } : made;
+  }
+  return a;
+}
+
+/**
+ * The step after a tap on an action: the question (any answer but its `ok` ends it), the
+ * request, then, once the server took it, the alert, the reloads in order and the closing.
+ * Nothing goes on once the page is closed.
+ */
+export async function runStep(ctx: PageContext, common: Common, step: ActionStep): Promise<void> {
+  const { dialogs } = ctx.platform;
+  if (step.confirm) {
+    const { ok, buttons, ...c } = step.confirm;
+    const i = await dialogs.confirm({ ...c, buttons: [...buttons] });
+    if (i !== ok || !ctx.alive) return;
+  }
+  const reply = await step.send();
+  if (reply === undefined || !ctx.alive) return;
+  const r = (reply ?? {}) as Reply;
+  const no = step.refused?.(r);
+  if (no) {
+    await dialogs.alert({ msg: no });
+    return;
+  }
+  if ('then' in step) {
+    await step.then(r);
+    return;
+  }
+  await dialogs.alert(alertOf(step.alert, r));
+  if (!ctx.alive) return;
+  for (const reload of step.reload ?? []) reload();
+  if (step.close === 'self') common.closeSelf();
+  else if (step.close !== 'none') ctx.platform.windows.closeToWin(step.close.above);
+}
+
+/** An action for a tap: its step, one at a time (taps while it is under way do nothing). */
+export function actionStep(
+  ctx: PageContext,
+  common: Common,
+  step: ActionStep,
+): () => Promise<void> {
+  return oneAtATime(() => runStep(ctx, common, step));
+}
