@@ -3,6 +3,7 @@ import type { PageContext, PageParams } from '../../../platform/types.ts';
 import type { Common, Reply } from '../../common.ts';
 import { DATE, formatDate } from '../../date.ts';
 import { getFormValues, setValue, type FormEntries } from '../../form.ts';
+import { text as textOf } from '../../utils.ts';
 import { attachLiveValidation, validateForm } from '../../validate.ts';
 import { formCheck } from '../formCheck.ts';
 import type { PhotoList } from '../photoList.ts';
@@ -15,7 +16,6 @@ import {
   flatten,
   inLines,
   recordValue,
-  textOf,
   type DateField,
   type FieldDef,
   type SheetField,
