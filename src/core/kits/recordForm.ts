@@ -31,8 +31,13 @@ export function recordForm(ctx: PageContext, common: Common, opts: RecordFormOpt
   const editing = id !== '';
   const { getForEdit, save } = opts.endpoints;
   return formPage(ctx, common, {
-    // The record edited is the one the page was opened for, whatever a read brings back.
-    fields: [hidden('id', id), hidden('status', '0'), ...opts.fields(editing)],
+    // The record edited is the one the page was opened for, whatever a read brings back; a new
+    // record goes without an id, which the server gives it.
+    fields: [
+      ...(editing ? [hidden('id', id)] : []),
+      hidden('status', '0'),
+      ...opts.fields(editing),
+    ],
     photos: {
       list: photoList(ctx, common),
       heading: editing ? undefined : (opts.photosHeading ?? '上传图片'),
