@@ -19,7 +19,11 @@ const WHY_CORE =
   'Reach a screen by name through Common (open a window, run a page function).';
 const WHY_PAGE =
   'A page never imports another page: screens reach each other only by name, through Common ' +
-  '(open a window, run a page function). Share code through src/core or a helper of this module.';
+  '(open a window, run a page function). Share code through src/core, the shared folder of ' +
+  'this area or a helper of this module.';
+const WHY_SHARED =
+  "An area's shared folder holds what the modules of that area share: it may use core, the " +
+  'contracts and the platform interfaces, never a page nor a module of any area.';
 const WHY_PAGE_PLATFORM =
   'Pages use the platform through Common and the page context; from the platform they may ' +
   'import only its interfaces (src/platform/types.ts).';
@@ -61,14 +65,32 @@ function pagePatterns(moduleName) {
   return [
     { regex: '^\\./.*_(win|frm|main)(\\.ts)?$', message: WHY_PAGE },
     { regex: `^\\./(index|error|${moduleName})(\\.ts)?$`, message: WHY_PAGE },
-    // ../other-module/... (same area) and ../../<area>/... (any area)
-    { regex: '^\\.\\./(?!\\.\\./)', message: WHY_PAGE },
+    // ../other-module/... (same area, but for its shared folder) and ../../<area>/... (any area)
+    { regex: '^\\.\\./(?!\\.\\./|shared/)', message: WHY_PAGE },
     { regex: `^\\.\\./\\.\\./${AREA_GROUP}(/|$)`, message: WHY_PAGE },
     { regex: '^(\\.\\./)+(main|pages)(\\.ts)?$', message: WHY_PAGE },
     { regex: '^\\.\\./\\.\\./platform/(?!types(\\.ts)?$)', message: WHY_PAGE_PLATFORM },
     unsafeHtmlImport,
   ];
 }
+
+/**
+ * From a file of an area's shared folder, `depth` folders below it: no module of its area, no
+ * other area (nor its own by way of src), and of the platform only its interfaces.
+ */
+function sharedPatterns(depth) {
+  const toArea = '\\.\\./'.repeat(depth + 1);
+  return [
+    { regex: `^${toArea}(?!\\.\\./|shared/)`, message: WHY_SHARED },
+    { regex: `^${toArea}\\.\\./${AREA_GROUP}(/|$)`, message: WHY_SHARED },
+    { regex: '^(\\.\\./)+(main|pages)(\\.ts)?$', message: WHY_SHARED },
+    { regex: `^${toArea}\\.\\./platform/(?!types(\\.ts)?$)`, message: WHY_SHARED },
+    unsafeHtmlImport,
+  ];
+}
+
+/** An area's shared folder is no module folder: its files are never pages. */
+const SHARED_FOLDER = 'shared';
 
 function moduleFolders() {
   const out = [];
@@ -79,7 +101,9 @@ function moduleFolders() {
     } catch {
       continue;
     }
-    for (const d of names) if (d.isDirectory()) out.push({ area, name: d.name });
+    for (const d of names) {
+      if (d.isDirectory() && d.name !== SHARED_FOLDER) out.push({ area, name: d.name });
+    }
   }
   return out;
 }
@@ -163,6 +187,10 @@ export default defineConfig(
   ...moduleFolders().map(({ area, name }) => ({
     files: [`src/${area}/${name}/**/*.ts`],
     rules: restricted(pagePatterns(name)),
+  })),
+  ...[0, 1, 2].map((depth) => ({
+    files: [`src/{${PAGE_AREAS.join(',')}}/${SHARED_FOLDER}/${'*/'.repeat(depth)}*.ts`],
+    rules: restricted(sharedPatterns(depth)),
   })),
   // A test puts the layers together to drive the one it tests (a page in the real platform, the
   // platform under Common); none of it ships, so only the ban on unsanitised HTML holds there.

@@ -153,7 +153,13 @@ const CASES: Case[] = [
     form({ userId: '3' }),
     '请求缺少头像图片',
   ],
-  ['an avatar save of two files', AVATAR_SAVE.path, FORM, form({ fileIds: 'a,b' }), '图片不存在'],
+  [
+    'an avatar save of two files',
+    AVATAR_SAVE.path,
+    FORM,
+    form({ fileIds: 'a,b' }),
+    '图片不存在或不是本人上传的',
+  ],
   ['an upload that is a form', UPLOAD.path, FORM, form({ file: 'x' }), '请选择要上传的图片'],
   [
     'an upload cut off in its part',

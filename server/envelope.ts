@@ -1,4 +1,4 @@
-import type { Envelope } from '../src/contracts/endpoint.ts';
+import type { Envelope } from '../src/core/endpoint.ts';
 
 /**
  * The reply shapes the client understands. Service endpoints (`<op>.do`) answer

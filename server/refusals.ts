@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { Envelope } from '../src/contracts/endpoint.ts';
+import type { Envelope } from '../src/core/endpoint.ts';
 import { refusal } from './envelope.ts';
 
 declare module 'fastify' {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Endpoint, Envelope } from '../src/contracts/endpoint.ts';
+import type { Endpoint, Envelope } from '../src/core/endpoint.ts';
 import type { Auth } from './auth.ts';
 import type { ServerContext } from './context.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { endpoint } from '../src/contracts/endpoint.ts';
+import { endpoint } from '../src/core/endpoint.ts';
 import { first } from './form.ts';
 import { DEMO, startTestServer, type DemoUser, type TestServer } from './testing.ts';
 import {

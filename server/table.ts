@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { Endpoint } from '../src/contracts/endpoint.ts';
+import type { Endpoint } from '../src/core/endpoint.ts';
+import { AppStatus } from '../src/core/status.ts';
 import { userOf } from './auth.ts';
 import { now } from './clock.ts';
 import type { ServerContext } from './context.ts';
@@ -20,11 +21,8 @@ import { employeeOf, isGranted } from './users.ts';
 
 type AnyEndpoint = Endpoint<object, unknown>;
 
-/** The record status codes of the safety records' life cycle. */
-export const EDITING = '0';
-export const SUBMITED = '1';
-export const CONFIRMED = '9';
-export const NOCONFIRMED = '10';
+/** The record status codes of the safety records' life cycle, as the phone knows them. */
+export const { EDITING, SUBMITED, CONFIRMED, NOCONFIRMED } = AppStatus;
 
 export const NOT_FOUND = '记录不存在或已被删除';
 export const NOT_CREATOR = '只能操作本人填报的记录';

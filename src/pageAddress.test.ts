@@ -20,6 +20,9 @@ describe('page addresses', () => {
     ['./shell/login/login.css', undefined],
     ['./core/kits/window_win.ts', undefined],
     ['./shell/main_win.ts', undefined],
+    ['./shell/shared/shared.ts', undefined],
+    ['./exams/shared/stats_win.ts', undefined],
+    ['./exams/shared/sheet/sheet.ts', undefined],
   ])('%s is %s', (path, address) => {
     expect(pageAddressOf(path)).toBe(address);
   });

@@ -6,6 +6,9 @@
 /** The folders of pages; each holds module folders. */
 export const PAGE_AREAS = ['shell', 'records', 'exams', 'examAdmin', 'learning', 'approvals'];
 
+/** The folder of an area that holds what its modules share; no module, and none of it a page. */
+export const SHARED_FOLDER = 'shared';
+
 /** Pages whose file names follow neither ending nor module name. */
 export const IRREGULAR_PAGES: readonly string[] = ['lottery/lottery_lottery_peo'];
 
@@ -13,15 +16,20 @@ const PAGE_ENDING = /_(win|frm|main)$/;
 
 /**
  * The page address `<module>/<page>` of a source file (`.../<area>/<module>/<page>.ts`), or
- * undefined when the file is no page: a test, a file outside a module folder, or a helper of its
- * module. Pages are the files whose names end in `_win`, `_frm` or `_main`, the single page
+ * undefined when the file is no page: a test, a file outside a module folder (an area's shared
+ * folder is none), or a helper of its module. Pages are the files whose names end in `_win`, `_frm` or `_main`, the single page
  * named as its module folder (`index/index`, `error/error`), and the irregular pages listed.
  */
 export function pageAddressOf(path: string): string | undefined {
   const parts = path.replace(/\\/g, '/').split('/');
   if (parts.length < 3) return undefined;
   const [area, module, file] = parts.slice(-3);
-  if (!PAGE_AREAS.includes(area) || !file.endsWith('.ts') || file.endsWith('.test.ts')) {
+  if (
+    !PAGE_AREAS.includes(area) ||
+    module === SHARED_FOLDER ||
+    !file.endsWith('.ts') ||
+    file.endsWith('.test.ts')
+  ) {
     return undefined;
   }
   const page = file.slice(0, -'.ts'.length);

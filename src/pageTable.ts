@@ -15,6 +15,8 @@ export function createFullPageLoader(): PageLoader {
   const files = import.meta.glob<PageModule>([
     './{shell,records,exams,examAdmin,learning,approvals}/*/*.ts',
     '!./**/*.test.ts',
+    // The areas' shared folders hold no page.
+    '!./*/shared/*.ts',
   ]);
   const byAddress = pageTable(Object.entries(files));
   return async (address) => {

@@ -9,6 +9,7 @@ import type {
   UnitRow,
   ZxRankRow,
 } from '../../src/contracts/examStats.ts';
+import { AppStatus } from '../../src/core/status.ts';
 import type { EmployeeRecord, OrgRecord } from '../types.ts';
 import type { StatAnswer, StatData, StatViolation, Viewer } from './model.ts';
 
@@ -366,7 +367,9 @@ export function qrColourOf(
   employeeId: string,
   now: Date,
 ): QrColourWord {
-  const confirmed = violations.filter((v) => v.status === '9' && v.illegalPersonId === employeeId);
+  const confirmed = violations.filter(
+    (v) => v.status === AppStatus.CONFIRMED && v.illegalPersonId === employeeId,
+  );
   const serious = confirmed.some((v) => Number(v.grade?.dicId) >= SERIOUS_GRADE);
   if (confirmed.length >= 2 || serious) return 'red';
   if (confirmed.length === 1) return 'yellow';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { grade, judge, normaliseAnswer, parseAnswerString } from './grading.ts';
+import { grade, judge, normaliseAnswer } from './grading.ts';
 import type { BankQuestion, Kind, PaperQuestion, PaperTempRecord } from './model.ts';
 
 const TEMP: PaperTempRecord = {
@@ -49,37 +49,6 @@ const PAPER: PaperQuestion[] = [
   { examineeQuestionId: 31, questionId: 4, kind: 'panduan' },
   { examineeQuestionId: 41, questionId: 5, kind: 'tupian' },
 ];
-
-describe('reading answer strings', () => {
-  it.each<[string, string | undefined, '&' | ',', [string, string][]]>([
-    [
-      'the weekly example',
-      'B&11;&12;',
-      '&',
-      [
-        ['11', 'B'],
-        ['12', ''],
-      ],
-    ],
-    [
-      'the online example',
-      'B,7;A,9;',
-      ',',
-      [
-        ['7', 'B'],
-        ['9', 'A'],
-      ],
-    ],
-    ['empty text', '', '&', []],
-    ['absent', undefined, '&', []],
-    ['a piece without separator is ignored', 'B11;C&12;', '&', [['12', 'C']]],
-    ['a repeated id keeps its first answer', 'B&11;A&11;', '&', [['11', 'B']]],
-    ['no trailing ";"', 'AC&21', '&', [['21', 'AC']]],
-    ['the other separator is not one', 'B,11;', '&', []],
-  ])('%s', (_n, text, sep, pairs) => {
-    expect([...parseAnswerString(text, sep)]).toEqual(pairs);
-  });
-});
 
 describe('comparing answers', () => {
   it.each<[Kind, string, string]>([

@@ -1,28 +1,10 @@
+import {
+  answersOf,
+  pointsOf,
+  type AnswerSeparator,
+  type AnswerStrings,
+} from '../../src/contracts/answers.ts';
 import type { BankQuestion, Kind, PaperQuestion, PaperTempRecord } from './model.ts';
-import { pointsOf } from './papers.ts';
-
-export type AnswerStrings = Partial<Record<`${Kind}Correct`, string>>;
-
-/**
- * The answers of one answer string ("B&11;&12;", online "B,7;A,9;"): question id -> answer. A
- * piece without the separator is ignored; the answer runs up to the last separator of its piece;
- * the first answer of an id counts, so a repeated id cannot score twice.
- */
-export function parseAnswerString(
-  text: string | undefined,
-  separator: '&' | ',',
-): Map<string, string> {
-  const out = new Map<string, string>();
-  if (!text) return out;
-  for (const piece of text.split(';')) {
-    const at = piece.lastIndexOf(separator);
-    if (at < 0) continue;
-    const id = piece.slice(at + 1).trim();
-    if (id === '' || out.has(id)) continue;
-    out.set(id, piece.slice(0, at));
-  }
-  return out;
-}
 
 /**
  * An answer in the form it is compared and stored in: choice letters upper-case, once each, in
@@ -67,13 +49,13 @@ export function grade(
   temp: PaperTempRecord,
   paper: readonly PaperQuestion[],
   strings: AnswerStrings,
-  separator: '&' | ',',
+  separator: AnswerSeparator,
 ): Grade {
   const byKind = new Map<Kind, Map<string, string>>();
-  const answersOf = (kind: Kind): Map<string, string> => {
+  const answersByKind = (kind: Kind): Map<string, string> => {
     let m = byKind.get(kind);
     if (!m) {
-      m = parseAnswerString(strings[`${kind}Correct`], separator);
+      m = answersOf(strings, kind, separator);
       byKind.set(kind, m);
     }
     return m;
@@ -84,7 +66,7 @@ export function grade(
     const q = questions.get(pq.questionId);
     const { given, right } = judge(
       pq.kind,
-      answersOf(pq.kind).get(String(pq.examineeQuestionId)),
+      answersByKind(pq.kind).get(String(pq.examineeQuestionId)),
       q?.eqAnswer,
     );
     const points = right ? pointsOf(temp, pq.kind) : 0;

@@ -1,8 +1,9 @@
+import type { QuestionKind } from '../../src/contracts/answers.ts';
 import { oneOf, text, type Shape } from '../shape.ts';
 
 /** Record shapes of the exam collections: the question bank, templates, exams and what examinees did. */
 
-export type Kind = 'danxuan' | 'duoxuan' | 'panduan' | 'tupian';
+export type Kind = QuestionKind;
 export const KINDS: readonly Kind[] = ['danxuan', 'duoxuan', 'panduan', 'tupian'];
 
 /** Collections of the store. */

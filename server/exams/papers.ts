@@ -1,5 +1,6 @@
 import type { BankQuestion, Kind, PaperQuestion, PaperTempRecord, QuestionText } from './model.ts';
 import { KINDS } from './model.ts';
+import { pointsOf } from '../../src/contracts/answers.ts';
 
 /** How many questions of a kind a template asks for. */
 export function countOf(temp: PaperTempRecord, kind: Kind): number {
@@ -10,14 +11,6 @@ export function countOf(temp: PaperTempRecord, kind: Kind): number {
     tupian: temp.epPictps,
   }[kind];
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
-/** The points of each question of a kind. */
-export function pointsOf(temp: PaperTempRecord, kind: Kind): number {
-  const n = { danxuan: temp.epCp, duoxuan: temp.epMCp, panduan: temp.epJp, tupian: temp.epPicp }[
-    kind
-  ];
-  return Number.isFinite(n) ? n : 0;
 }
 
 /**

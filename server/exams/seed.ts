@@ -1,9 +1,15 @@
-import { grade, type AnswerStrings } from './grading.ts';
+import {
+  encodeAnswerStrings,
+  type AnswerStrings,
+  type GivenAnswer,
+} from '../../src/contracts/answers.ts';
+import { grade } from './grading.ts';
 import type {
   BankQuestion,
   ExamFixture,
   ExamineeRecord,
   ExamRecord,
+  Kind,
   PaperTempRecord,
   RelativeDate,
 } from './model.ts';
@@ -55,13 +61,14 @@ export function seedExams(fixtures: readonly ExamFixture[], today: Date): ExamRe
 /** Answers that get every other question right and leave the rest open. */
 function demoAnswers(bank: readonly BankQuestion[], paper: ExamineeRecord['paper']): AnswerStrings {
   const byId = new Map(bank.map((q) => [q.id, q]));
-  const out: AnswerStrings = {};
+  const byKind = new Map<Kind, GivenAnswer[]>();
   paper.forEach((pq, i) => {
     const answer = i % 2 === 0 ? (byId.get(pq.questionId)?.eqAnswer ?? '') : '';
-    const key = `${pq.kind}Correct` as const;
-    out[key] = `${out[key] ?? ''}${answer}&${String(pq.examineeQuestionId)};`;
+    let answers = byKind.get(pq.kind);
+    if (!answers) byKind.set(pq.kind, (answers = []));
+    answers.push({ answer, id: String(pq.examineeQuestionId) });
   });
-  return out;
+  return encodeAnswerStrings(byKind, '&');
 }
 
 /**

@@ -1,4 +1,5 @@
-import { grade, type AnswerStrings } from './grading.ts';
+import type { AnswerStrings } from '../../src/contracts/answers.ts';
+import { grade } from './grading.ts';
 import type {
   AttemptRecord,
   BankQuestion,

@@ -1,14 +1,17 @@
-import type { ExamRecord, Kind, OnlineAttempt, QuestionRecord } from './model.ts';
+import {
+  answersOf,
+  pointsOf,
+  type AnswerStrings as SomeAnswerStrings,
+} from '../../src/contracts/answers.ts';
+import type { ExamRecord, Kind, QuestionRecord } from './model.ts';
 import { KINDS } from './model.ts';
-import { judge, parseAnswerString } from '../exams/grading.ts';
+import { judge } from '../exams/grading.ts';
 import { shownQuestion } from '../exams/papers.ts';
 
 /** The online paper: its questions flat, named by their own id; answers "<answer>,<id>;". */
 
-export type AnswerStrings = Pick<
-  OnlineAttempt,
-  'danxuanCorrect' | 'duoxuanCorrect' | 'panduanCorrect' | 'tupianCorrect'
->;
+/** An online hand-in carries the answer strings of all four kinds. */
+export type AnswerStrings = Required<SomeAnswerStrings>;
 
 export const NO_ANSWERS: AnswerStrings = {
   danxuanCorrect: '',
@@ -16,17 +19,6 @@ export const NO_ANSWERS: AnswerStrings = {
   panduanCorrect: '',
   tupianCorrect: '',
 };
-
-const FIELD: Readonly<Record<Kind, keyof AnswerStrings>> = {
-  danxuan: 'danxuanCorrect',
-  duoxuan: 'duoxuanCorrect',
-  panduan: 'panduanCorrect',
-  tupian: 'tupianCorrect',
-};
-
-export function pointsOf(exam: ExamRecord, kind: Kind): number {
-  return { danxuan: exam.epCp, duoxuan: exam.epMCp, panduan: exam.epJp, tupian: exam.epPicp }[kind];
-}
 
 export interface Graded {
   score: number;
@@ -40,7 +32,7 @@ export function grade(
   questions: readonly QuestionRecord[],
   strings: AnswerStrings,
 ): Graded {
-  const parsed = new Map(KINDS.map((k) => [k, parseAnswerString(strings[FIELD[k]], ',')]));
+  const parsed = new Map(KINDS.map((k: Kind) => [k, answersOf(strings, k, ',')]));
   const answers = new Map<number, { given: string; right: boolean }>();
   let score = 0;
   for (const q of questions) {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as ep from '../../src/contracts/examStats.ts';
+import type { OrgNode } from '../../src/contracts/organizations.ts';
 import { XILLEGAL, type ViolationRecord } from '../../src/contracts/records.ts';
 import * as exam from '../../src/contracts/exams.ts';
 import { ATTEMPTS, EXAMS, type AttemptRecord, type ExamRecord } from '../exams/model.ts';
@@ -327,7 +328,7 @@ describe('the safety code', () => {
 
 describe('the codes by organisation', () => {
   it('are for roles granted the entry: the organisations of the user`s firm, searchable', async () => {
-    const all = (await post(ep.ORGS_OF_ORG.path, 'officer', {})) as unknown as ep.OrgNode[];
+    const all = (await post(ep.ORGS_OF_ORG.path, 'officer', {})) as unknown as OrgNode[];
     expect(all.map((o) => o.id)).toEqual(
       [...all.map((o) => o.id)].sort((a, b) => Number(b) - Number(a)),
     );
@@ -335,7 +336,7 @@ describe('the codes by organisation', () => {
     const found = (await post(
       withQuery(ep.ORGS_OF_ORG.path, { Q_text_S_LK: '安全环保' }),
       'officer',
-    )) as unknown as ep.OrgNode[];
+    )) as unknown as OrgNode[];
     expect(found.map((o) => o.id)).toEqual([11]);
     const refused = (await post(ep.ORGS_OF_ORG.path, 'staff')) as AnyReply;
     expect(refused.success).toBe(false);

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import * as ep from '../../src/contracts/examStats.ts';
-import type { Endpoint } from '../../src/contracts/endpoint.ts';
+import type { Endpoint } from '../../src/core/endpoint.ts';
+import { orgNodeOf } from '../../src/contracts/organizations.ts';
 import { userOf } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
 import {
@@ -280,7 +281,7 @@ export const routes: readonly Route[] = [
           o.nameChinaJc.toLowerCase().includes(search),
       )
       .sort((a, b) => b.id - a.id)
-      .map((o): ep.OrgNode => ({ id: o.id, text: o.text, nameChinaJc: o.nameChinaJc }));
+      .map(orgNodeOf);
     return envelope.bare(rows);
   }),
   user(ep.QR_BY_ORG, (req, ctx, u) => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as ep from '../../src/contracts/exams.ts';
 import type { BankQuestion, StudyTimeRow } from '../exams/model.ts';
 import { startTestServer, type TestServer } from '../testing.ts';
-import { withQuery } from '../../src/contracts/endpoint.ts';
+import { withQuery } from '../../src/core/endpoint.ts';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import * as ep from '../../src/contracts/exams.ts';
 import { userOf } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
-import type { AnswerStrings } from '../exams/grading.ts';
+import type { AnswerStrings } from '../../src/contracts/answers.ts';
 import {
   ATTEMPTS,
   EXAMS,

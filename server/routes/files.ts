@@ -26,6 +26,32 @@ export interface StoredFile {
 /** The collection of uploads. It is no fixture, so a reset of the data empties it. */
 export const FILES = 'file-attach';
 const MAX_NAME_LENGTH = 100;
+
+/** The one refusal of pictures a user may not name: not there, or someone else's. */
+export const NOT_OWN_PICTURE = '图片不存在或不是本人上传的';
+
+/** The file ids of a `fileIds` value: ids joined by ",", blanks dropped. */
+export function fileIdsOf(list: string | undefined): string[] {
+  return (list ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+/**
+ * Whether a user may name these pictures: each one an upload of theirs among `files`, or one
+ * the record names already (`had`). The refusal when not, else undefined.
+ */
+export function pictureRefusal(
+  files: readonly StoredFile[],
+  userId: number,
+  ids: readonly string[],
+  had: ReadonlySet<string> = new Set(),
+): string | undefined {
+  const mayUse = (id: string) =>
+    had.has(id) || files.some((f) => f.fileId === id && f.ownerId === userId);
+  return ids.every(mayUse) ? undefined : NOT_OWN_PICTURE;
+}
 const MIB = 1024 * 1024;
 
 /** A size as the messages give it: "10MB", "256KB". */
@@ -38,7 +64,6 @@ const tooLarge = (s: UploadSettings): string => `上传的图片不能超过${si
 const overQuota = (s: UploadSettings): string => `上传的图片总量不能超过${sizeText(s.quotaBytes)}`;
 const NOT_A_PICTURE = '只能上传图片文件';
 const NO_FILE = '请选择要上传的图片';
-const UNKNOWN_FILE = '图片不存在';
 const NO_FILE_IDS = '请求缺少头像图片';
 
 /** The name a file is kept under: the last part of the client's name, without control characters. */
@@ -217,10 +242,9 @@ export const routes: readonly Route[] = [
     const sent = first(ctx.values(req), 'fileIds');
     if (sent === undefined) return envelope.serviceFail(NO_FILE_IDS);
     const fileIds = sent.trim();
-    if (fileIds !== '') {
-      const file = byId(ctx, fileIds);
-      if (!file || file.ownerId !== user.id) return envelope.serviceFail(UNKNOWN_FILE);
-    }
+    // One file id, taken whole: "a,b" names no file.
+    const refusal = fileIds === '' ? undefined : pictureRefusal(filesOf(ctx), user.id, [fileIds]);
+    if (refusal !== undefined) return envelope.serviceFail(refusal);
     const avatars = ctx.store.collection<AvatarRecord>(AVATARS);
     const record = avatars.find((a) => a.userId === user.id);
     if (record) record.fileIds = fileIds === '' ? null : fileIds;

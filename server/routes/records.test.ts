@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withQuery, type Endpoint } from '../../src/contracts/endpoint.ts';
+import { withQuery, type Endpoint } from '../../src/core/endpoint.ts';
 import {
   EMPLOYEE,
   OPINION,
@@ -22,6 +22,7 @@ import {
   type TestServer,
 } from '../testing.ts';
 import type { EmployeeRecord, OrgRecord, UserRecord } from '../types.ts';
+import { NOT_OWN_PICTURE } from './files.ts';
 import {
   GRADES,
   NO_ACTION,
@@ -32,7 +33,6 @@ import {
   OPINIONS,
   SECURITY_CENTRE_ORG,
   SGSAFE_FILINGS,
-  UNKNOWN_FILE,
   UNKNOWN_PERSON,
   VIOLATIONS,
   type OpinionStored,
@@ -163,7 +163,7 @@ describe('violations: the filer edits, deletes and submits a draft; a safety off
     ['no behaviour', { actionI: '' }, NO_ACTION],
     ['a behaviour of blanks', { actionI: '  ' }, NO_ACTION],
     ['an unknown offender', { illegalPersonId: '777' }, UNKNOWN_PERSON],
-    ['a picture that is not the user’s', { fileIds: 'f1' }, UNKNOWN_FILE],
+    ['a picture that is not the user’s', { fileIds: 'f1' }, NOT_OWN_PICTURE],
   ])('refuses to save one with %s', async (_, change, msg) => {
     const before = server.store.collection(VIOLATIONS).length;
     expect(await ask(XILLEGAL.save, 'staff', { ...VIOLATION, ...change })).toMatchObject(
@@ -213,7 +213,7 @@ describe('pictures', () => {
     const a = await upload('staff');
     const b = await upload('staff');
     expect(await ask(XILLEGAL.save, 'officer', { ...VIOLATION, fileIds: a })).toMatchObject(
-      refused(UNKNOWN_FILE),
+      refused(NOT_OWN_PICTURE),
     );
     expect(await ask(XILLEGAL.save, 'staff', { ...VIOLATION, fileIds: `${a},${b}` })).toMatchObject(
       ok,

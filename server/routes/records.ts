@@ -14,6 +14,7 @@ import {
   type SgsafeRecord,
   type ViolationRecord,
 } from '../../src/contracts/records.ts';
+import { orgNodeOf } from '../../src/contracts/organizations.ts';
 import type { ServerContext } from '../context.ts';
 import { reply } from '../envelope.ts';
 import { first } from '../form.ts';
@@ -35,7 +36,7 @@ import {
   type Who,
 } from '../table.ts';
 import type { EmployeeRecord, OrgRecord } from '../types.ts';
-import { FILES, type StoredFile } from './files.ts';
+import { FILES, fileIdsOf, pictureRefusal, type StoredFile } from './files.ts';
 
 /** Who saved a record first, and when: kept on the server, never shown. */
 interface Tracked {
@@ -57,7 +58,6 @@ export const CONFIRMING_ROLE = 2;
 /** The organisation of the security centre, which decides related-party filings. */
 export const SECURITY_CENTRE_ORG = 28;
 
-export const UNKNOWN_FILE = '图片不存在';
 export const NO_GRADE = XILLEGAL_REQUIRED['grade.dicId'];
 export const NO_ACTION = XILLEGAL_REQUIRED.actionI;
 export const UNKNOWN_PERSON = '违章人不存在';
@@ -132,13 +132,6 @@ const isNamedFiler = (r: SgsafeStored, who: Who): boolean =>
 const shown = <T extends Tracked>({ creatorId: _creator, ...rest }: T) => rest;
 const newestFirst = (a: { id: string }, b: { id: string }) => Number(b.id) - Number(a.id);
 
-function ids(list: string | undefined): string[] {
-  return (list ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-}
-
 /**
  * Pictures a record may carry: its own already, or the user's uploads; a picture of someone
  * else is refused.
@@ -149,12 +142,10 @@ function ownPictures(
   found: { fileIds: string } | undefined,
   ctx: ServerContext,
 ): string | undefined {
-  const had = new Set(ids(found?.fileIds));
-  const files = ctx.store.collection<StoredFile>(FILES);
-  const wanted = ids(draft.fileIds);
-  const mayUse = (id: string) =>
-    had.has(id) || files.some((f) => f.fileId === id && f.ownerId === s.user.id);
-  if (!wanted.every(mayUse)) return UNKNOWN_FILE;
+  const had = new Set(fileIdsOf(found?.fileIds));
+  const wanted = fileIdsOf(draft.fileIds);
+  const refusal = pictureRefusal(ctx.store.collection<StoredFile>(FILES), s.user.id, wanted, had);
+  if (refusal !== undefined) return refusal;
   draft.fileIds = wanted.join(',');
   return undefined;
 }
@@ -283,7 +274,7 @@ const organisations = resource<OrgRecord>({
   collection: 'organizations',
   filters: ['text'],
   sort: [],
-  view: (o) => ({ id: o.id, text: o.text, nameChinaJc: o.nameChinaJc }),
+  view: orgNodeOf,
 });
 
 /** One page of an organisation's employees, by the filter keys the picker sends. */

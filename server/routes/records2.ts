@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import * as ep from '../../src/contracts/records2.ts';
+import { isDay, isDayTime } from '../../src/contracts/dates.ts';
 import { userOf } from '../auth.ts';
 import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
@@ -10,7 +11,7 @@ import { fixture, int, nullable, oneOf, optional, record, text, type Check } fro
 import { get, list, resource, save } from '../table.ts';
 import type { UserRecord } from '../types.ts';
 import { employeeOf } from '../users.ts';
-import { FILES, type StoredFile } from './files.ts';
+import { FILES, fileIdsOf, pictureRefusal, type StoredFile } from './files.ts';
 
 /**
  * Accident quick reports, mobile hidden-danger reports and mobile inspections on the older
@@ -240,24 +241,6 @@ export const fixtures = [
 
 // ---- checks of what a form sends ----
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DAY_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** A calendar date "yyyy-MM-dd". */
-export function isDay(value: string): boolean {
-  const m = DAY.exec(value);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
-
-/** A date and time "yyyy-MM-dd hh:mm:ss" on the 24-hour clock. */
-export function isDayTime(value: string): boolean {
-  const m = DAY_TIME.exec(value);
-  return m !== null && isDay(m[1]) && Number(m[2]) < 24 && Number(m[3]) < 60 && Number(m[4]) < 60;
-}
-
 const blank = (v: string | undefined): boolean => v === undefined || v.trim() === '';
 
 const NO_EDIT = '已提交的记录不能修改';
@@ -267,21 +250,19 @@ const BAD_CHECK_DAY = '检查日期的格式应为“yyyy-MM-dd”';
 const BAD_COUNT = '隐患数量应为不小于0的整数';
 const BAD_SWITCH = '是否需要整改只能是“是”或“否”';
 const NO_FACTOR = '所选危害因素不存在';
-const BAD_PICTURES = '图片不存在或不是本人上传的';
 const BAD_COMMIT = '巡检记录的格式不正确';
 const NO_POSITION = '所选受检部位不存在';
 const BAD_ITEM = '检查项目不属于所选受检部位';
 const ITEM_TWICE = '同一检查项目只能提交一次';
 const BAD_INSPECTION_DAY = '巡检日期的格式应为“yyyy-MM-dd”';
 
-/** Whether every file id of `fileIds` is a picture the user uploaded. */
-function ownPictures(ctx: ServerContext, user: UserRecord, fileIds: string): boolean {
-  const ids = fileIds
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-  const files = ctx.store.collection<StoredFile>(FILES);
-  return ids.every((id) => files.some((f) => f.fileId === id && f.ownerId === user.id));
+/** The refusal when any file id of `fileIds` is no picture the user uploaded. */
+function pictureRefusalOf(
+  ctx: ServerContext,
+  user: UserRecord,
+  fileIds: string,
+): string | undefined {
+  return pictureRefusal(ctx.store.collection<StoredFile>(FILES), user.id, fileIdsOf(fileIds));
 }
 
 /** The inspector or filer: the token's user and its employee entry. */
@@ -380,7 +361,8 @@ function saveHidden(ctx: ServerContext, req: FastifyRequest): unknown {
   const rectify = value('complanyLeader') || '否';
   if (rectify !== '是' && rectify !== '否') return refusedText(BAD_SWITCH);
   const fileIds = value('fileIds');
-  if (!ownPictures(ctx, user, fileIds)) return refusedText(BAD_PICTURES);
+  const pictures = pictureRefusalOf(ctx, user, fileIds);
+  if (pictures !== undefined) return refusedText(pictures);
   const row: HiddenRow = {
     id: ctx.store.nextId(HIDDEN),
     hiddenName: value('hiddenName'),
@@ -476,7 +458,8 @@ function commit(ctx: ServerContext, req: FastifyRequest): unknown {
     seen.add(r.checkListId);
   }
   const fileIds = rec.fileIds.trim();
-  if (!ownPictures(ctx, inspector.user, fileIds)) return fail(BAD_PICTURES);
+  const pictures = pictureRefusalOf(ctx, inspector.user, fileIds);
+  if (pictures !== undefined) return fail(pictures);
 
   const id = ctx.store.nextId(CHECK_RECORDS);
   ctx.store.collection<CheckRecordRow>(CHECK_RECORDS).push({

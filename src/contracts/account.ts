@@ -1,5 +1,5 @@
 import type { UserInfo } from '../core/common.ts';
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 import type { NoValues } from './list.ts';
 
 /** The login record the server answers: who logged in and the session token. */

@@ -1,6 +1,8 @@
 import type { Common } from '../core/common.ts';
-import { endpoint, withQuery, type Endpoint } from './endpoint.ts';
+import { endpoint, withQuery, type Endpoint } from '../core/endpoint.ts';
+import { isDay } from './dates.ts';
 import type { NoValues, PageValues } from './list.ts';
+import type { OrgNode } from './organizations.ts';
 import type { ViolationFilters } from './records.ts';
 
 /**
@@ -8,8 +10,6 @@ import type { ViolationFilters } from './records.ts';
  * personal safety code with its statistics by organisation. The server computes every figure;
  * the client sends the period, category, order and ids, and lays out the rows it gets back.
  */
-
-const BASE = '/safe/tavo/mobile';
 
 export type Order = 'DESC' | 'ASC';
 
@@ -103,17 +103,18 @@ export interface ExamScoreRow {
 // ---- weekly exam statistics ----
 
 type Page = Partial<PageValues>;
+/** A service endpoint at its address, written out whole so that a logged request greps to it. */
 const svc = <V extends object, R>(path: string): Endpoint<V, R> =>
-  endpoint<V, R>()(`${BASE}/${path}`, 'service');
+  endpoint<V, R>()(path, 'service');
 
 /** The month list: texts, sent back exactly as received. */
-export const MONTHS = svc<Page, string>('appExamRecord/listYearMonth.do');
+export const MONTHS = svc<Page, string>('/safe/tavo/mobile/appExamRecord/listYearMonth.do');
 export const MONTHS_QUERY = { start: 0, limit: 15, dir: 'DESC' } as const;
 
 export const WEEK_RANKING: Record<PeriodMode, Endpoint<Page, RankRow>> = {
-  lastMonth: svc('appExamRecord/findExamRecordEmpSortAMonth.do'),
-  month: svc('appExamRecord/findExamRecordEmpSortMonth.do'),
-  quarter: svc('appExamRecord/findExamRecordEmpSortQuarter.do'),
+  lastMonth: svc('/safe/tavo/mobile/appExamRecord/findExamRecordEmpSortAMonth.do'),
+  month: svc('/safe/tavo/mobile/appExamRecord/findExamRecordEmpSortMonth.do'),
+  quarter: svc('/safe/tavo/mobile/appExamRecord/findExamRecordEmpSortQuarter.do'),
 };
 
 /** `roleId` and `appuserorgId` of the login record go as form values; the server trusts neither. */
@@ -125,9 +126,9 @@ export interface UnitValues {
 }
 
 export const WEEK_UNITS: Record<PeriodMode, Endpoint<UnitValues, UnitRow>> = {
-  lastMonth: svc('appExamRecord/findOrgEmpPartAMonth.do'),
-  month: svc('appExamRecord/findOrgEmpParticipateMonth.do'),
-  quarter: svc('appExamRecord/findOrgEmpParticipateQuar.do'),
+  lastMonth: svc('/safe/tavo/mobile/appExamRecord/findOrgEmpPartAMonth.do'),
+  month: svc('/safe/tavo/mobile/appExamRecord/findOrgEmpParticipateMonth.do'),
+  quarter: svc('/safe/tavo/mobile/appExamRecord/findOrgEmpParticipateQuar.do'),
 };
 
 export interface MemberValues {
@@ -137,24 +138,26 @@ export interface MemberValues {
 export const MEMBER_VALUES: MemberValues = { sort: 'createDate', dir: 'DESC' };
 
 export const WEEK_MEMBERS: Record<PeriodMode, Endpoint<MemberValues, MemberRow>> = {
-  lastMonth: svc('appExamRecord/findOrgHaveExamNearMonth.do'),
-  month: svc('appExamRecord/findOrgHaveExamEmpSortMonth.do'),
-  quarter: svc('appExamRecord/findOrgHaveExamEmpSortQuar.do'),
+  lastMonth: svc('/safe/tavo/mobile/appExamRecord/findOrgHaveExamNearMonth.do'),
+  month: svc('/safe/tavo/mobile/appExamRecord/findOrgHaveExamEmpSortMonth.do'),
+  quarter: svc('/safe/tavo/mobile/appExamRecord/findOrgHaveExamEmpSortQuar.do'),
 };
 
 /** The further query value that turns a member request into the list of those who did not answer. */
 export const NO_EXAM = { state: 'noExam' } as const;
 
 /** One employee's exams of a period (a page that no screen opens). */
-export const EMP_DETAIL = svc<Page, ExamScoreRow>('appExamRecord/findExamRecordEmpSortDetail.do');
+export const EMP_DETAIL = svc<Page, ExamScoreRow>(
+  '/safe/tavo/mobile/appExamRecord/findExamRecordEmpSortDetail.do',
+);
 
 // ---- the organisation exam report ----
 
 /** `result` true when the user may see the report of the organisation in the query. */
-export const REPORT_AUTH = svc<NoValues, boolean>('util/reportExportPdf/auth.do');
+export const REPORT_AUTH = svc<NoValues, boolean>('/safe/tavo/mobile/util/reportExportPdf/auth.do');
 /** The PDF itself, fetched by the PDF view without the token header. */
 export const REPORT_PDF = endpoint<NoValues, never>()(
-  `${BASE}/util/reportExportPdf/exportPdf.do`,
+  '/safe/tavo/mobile/util/reportExportPdf/exportPdf.do',
   'bare',
   'get',
 );
@@ -169,20 +172,9 @@ export interface ReportParams {
 // An id of letters, digits, "-" and "_": nothing that could start another report parameter ("!")
 // or end this one ("=").
 const ORG_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 export function isOrgId(v: unknown): v is string | number {
   return (typeof v === 'string' || typeof v === 'number') && ORG_ID.test(String(v));
-}
-
-/** A "yyyy-MM-dd" text naming a day of the calendar. */
-export function isDay(v: unknown): v is string {
-  if (typeof v !== 'string') return false;
-  const m = DAY.exec(v);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
 /**
@@ -260,10 +252,18 @@ export interface ZxConfig {
 }
 
 /** The competition config; only its exam id is read here. */
-export const ZX_CONFIG = svc<NoValues, ZxConfig>('zxExamConfig/getZxExamConfig.do');
-export const ZX_RANKING = svc<NoValues, ZxRankRow>('appExamRecord/findZxExamEmpSort.do');
-export const ZX_UNITS = svc<MemberValues, UnitRow>('appExamRecord/findZxExamOrgSort.do');
-export const ZX_MEMBERS = svc<MemberValues, MemberRow>('appExamRecord/findOrgZxExamOrgSort.do');
+export const ZX_CONFIG = svc<NoValues, ZxConfig>(
+  '/safe/tavo/mobile/zxExamConfig/getZxExamConfig.do',
+);
+export const ZX_RANKING = svc<NoValues, ZxRankRow>(
+  '/safe/tavo/mobile/appExamRecord/findZxExamEmpSort.do',
+);
+export const ZX_UNITS = svc<MemberValues, UnitRow>(
+  '/safe/tavo/mobile/appExamRecord/findZxExamOrgSort.do',
+);
+export const ZX_MEMBERS = svc<MemberValues, MemberRow>(
+  '/safe/tavo/mobile/appExamRecord/findOrgZxExamOrgSort.do',
+);
 
 // ---- the personal safety code ----
 
@@ -277,7 +277,7 @@ export function qrColour(word: unknown): string {
 /** What every safety code says: the same for everyone, only the colour differs. */
 export const QR_CONTENT = '人员安全码';
 
-export const QR_COLOUR = svc<PageValues, string>('appSafeQrcode/getColor.do');
+export const QR_COLOUR = svc<PageValues, string>('/safe/tavo/mobile/appSafeQrcode/getColor.do');
 export const QR_COLOUR_VALUES: PageValues = {
   start: 0,
   limit: 15,
@@ -299,7 +299,9 @@ export interface QrWeekList {
   averageScore: number | string;
 }
 
-export const QR_WEEK = svc<PageValues, QrWeekList>('appExam/getQrcodeExamWeekList.do');
+export const QR_WEEK = svc<PageValues, QrWeekList>(
+  '/safe/tavo/mobile/appExam/getQrcodeExamWeekList.do',
+);
 
 /** The filter keys of the violations list (`XILLEGAL.list`) that keep one employee's confirmed ones. */
 export function confirmedViolationsOf(
@@ -311,20 +313,8 @@ export function confirmedViolationsOf(
 
 // ---- safety codes by organisation ----
 
-export interface OrgNode {
-  id: number | string;
-  text: string;
-  nameChinaJc?: string | null;
-}
-
-/** An organisation node is shown by its short name when it has one. */
-export const orgLabel = (o: OrgNode): string =>
-  o.nameChinaJc !== undefined && o.nameChinaJc !== null && o.nameChinaJc !== ''
-    ? o.nameChinaJc
-    : o.text;
-
 export const ORGS_OF_ORG = endpoint<PageValues, OrgNode>()(
-  `${BASE}/appOrganization/getListByOrg.do`,
+  '/safe/tavo/mobile/appOrganization/getListByOrg.do',
   'bare',
 );
 
@@ -335,4 +325,6 @@ export interface QrCodeRow {
   color?: string | null;
 }
 
-export const QR_BY_ORG = svc<PageValues, QrCodeRow>('appSafeQrcode/listQrcodeByOrg.do');
+export const QR_BY_ORG = svc<PageValues, QrCodeRow>(
+  '/safe/tavo/mobile/appSafeQrcode/listQrcodeByOrg.do',
+);

@@ -5,9 +5,9 @@ import type {
   PaperTemp,
   SheetQuestion,
   Text,
-} from '../core/kits/paper.ts';
+} from './paper.ts';
 import { STUDY_TIME_PATH, type StudyTimeRecord } from '../core/studyTime.ts';
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 
 /**
  * The exam-sheet endpoints: the weekly exam, the knowledge competition, the answered papers and

@@ -1,4 +1,4 @@
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 
 /** One menu grant of a role: `id` is the menu id of a function, compared as text. */

@@ -1,9 +1,7 @@
-import type { Common } from '../core/common.ts';
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
 import { text } from '../core/utils.ts';
-import { call, endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
-import { openWindow } from './windows.ts';
 
 /** A to-do row: one task of the server's exam workflow. */
 export interface WorkflowTask {
@@ -127,31 +125,4 @@ export function businessIdOf(key: unknown): string | undefined {
   if (typeof key !== 'string' && typeof key !== 'number') return undefined;
   const id = String(key).split('.')[1]?.trim();
   return id ? id : undefined;
-}
-
-/**
- * Opens a to-do task: looks up its business key (with the frame's list offset, as the lists
- * send it) and opens the exemption approval with the task's process instance and the business
- * id. A key that names no business record opens nothing and says so; a refused lookup opens
- * nothing (the gate has shown why).
- */
-export async function openRemind(
-  common: Common,
-  id: unknown,
-  processInstanceId: unknown,
-): Promise<void> {
-  const reply = await call(common, BUSINESS_KEY, {
-    id: text(id),
-    processInstanceId: text(processInstanceId),
-    start: common.getPageStart(),
-    limit: common.pageSize,
-    dir: 'DESC',
-  });
-  if (reply === undefined) return;
-  const businessId = businessIdOf(reply.result);
-  if (businessId === undefined) {
-    await common.platform.dialogs.alert({ title: '提示', msg: NO_BUSINESS_ID });
-    return;
-  }
-  openWindow(common, 'learn_exam_sp_win', { instanceId: text(processInstanceId), businessId });
 }

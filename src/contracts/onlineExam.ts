@@ -1,6 +1,6 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
-import type { FlatQuestion, Paper } from '../core/kits/paper.ts';
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
+import type { FlatQuestion, Paper } from './paper.ts';
 import type { NoValues, PageValues } from './list.ts';
 
 /**

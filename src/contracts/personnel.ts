@@ -1,6 +1,6 @@
 import type { DirectorySource } from '../core/kits/directory.ts';
 import { text } from '../core/utils.ts';
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 import type { PageValues } from './list.ts';
 
 export interface PersonnelKind {

@@ -1,4 +1,4 @@
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 
 /** One points entry of the user. */

@@ -1,5 +1,6 @@
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
+import type { OrgNode } from './organizations.ts';
 
 /**
  * The safety records: opinions, related-party filings and violations, with the organisation,
@@ -7,23 +8,29 @@ import type { NoValues, PageValues } from './list.ts';
  * status is an `AppStatus` code.
  */
 
-const MOBILE = '/safe/tavo/mobile';
+/** The addresses of a safety record's module, each written out whole. */
+interface RecordPaths {
+  list: string;
+  get: string;
+  save: string;
+  report: string;
+  delete: string;
+}
 
 /**
  * What every safety record's module answers: its list, the record (read with POST by the detail
  * window and frame, with GET by the edit form), saving, reporting and deleting it.
  */
 function recordEndpoints<Row, Values extends object, ListValues extends object = PageValues>(
-  module: string,
+  paths: RecordPaths,
 ) {
-  const at = (name: string): string => `${MOBILE}/${module}/${name}.do`;
   return {
-    list: endpoint<ListValues, Row>()(at('applist'), 'service'),
-    get: endpoint<NoValues, Row>()(at('getById'), 'service'),
-    getForEdit: endpoint<NoValues, Row>()(at('getById'), 'service', 'get'),
-    save: endpoint<Values, null>()(at('save'), 'service'),
-    report: endpoint<NoValues, null>()(at('report'), 'service'),
-    delete: endpoint<NoValues, null>()(at('delete'), 'service'),
+    list: endpoint<ListValues, Row>()(paths.list, 'service'),
+    get: endpoint<NoValues, Row>()(paths.get, 'service'),
+    getForEdit: endpoint<NoValues, Row>()(paths.get, 'service', 'get'),
+    save: endpoint<Values, null>()(paths.save, 'service'),
+    report: endpoint<NoValues, null>()(paths.report, 'service'),
+    delete: endpoint<NoValues, null>()(paths.delete, 'service'),
   } as const;
 }
 
@@ -47,7 +54,13 @@ export type OpinionValues = Pick<
   'createUser' | 'addTime' | 'title' | 'content' | 'remark' | 'fileIds' | 'status'
 > & { id?: string };
 
-export const OPINION = recordEndpoints<OpinionRecord, OpinionValues>('appOpinion');
+export const OPINION = recordEndpoints<OpinionRecord, OpinionValues>({
+  list: '/safe/tavo/mobile/appOpinion/applist.do',
+  get: '/safe/tavo/mobile/appOpinion/getById.do',
+  save: '/safe/tavo/mobile/appOpinion/save.do',
+  report: '/safe/tavo/mobile/appOpinion/report.do',
+  delete: '/safe/tavo/mobile/appOpinion/delete.do',
+});
 
 /** The messages of an opinion's required fields, shown by the form and sent by the server. */
 export const OPINION_REQUIRED = { content: '意见描述不能为空！' } as const satisfies Partial<
@@ -135,18 +148,20 @@ export interface FilingDecisionValues {
 }
 
 export const SGSAFE = {
-  ...recordEndpoints<SgsafeRecord, SgsafeValues>('appSgsafe'),
-  confirm: endpoint<FilingDecisionValues, null>()(`${MOBILE}/appSgsafe/confirm.do`, 'service'),
+  ...recordEndpoints<SgsafeRecord, SgsafeValues>({
+    list: '/safe/tavo/mobile/appSgsafe/applist.do',
+    get: '/safe/tavo/mobile/appSgsafe/getById.do',
+    save: '/safe/tavo/mobile/appSgsafe/save.do',
+    report: '/safe/tavo/mobile/appSgsafe/report.do',
+    delete: '/safe/tavo/mobile/appSgsafe/delete.do',
+  }),
+  confirm: endpoint<FilingDecisionValues, null>()(
+    '/safe/tavo/mobile/appSgsafe/confirm.do',
+    'service',
+  ),
 } as const;
 
 // ---- organisations, employees and dictionaries ----
-
-/** A row of the organisation lists; shown by `nameChinaJc` when that is not empty. */
-export interface OrgNode {
-  id: string | number;
-  text: string;
-  nameChinaJc: string | null;
-}
 
 /** A row of the employee lists; `sex` only in some lists ("84" male, "85" female). */
 export interface EmployeeEntry {
@@ -182,12 +197,15 @@ export interface EmployeeQuery {
 
 export const ORGANIZATION = {
   /** Answers the bare array of nodes, every match at once. */
-  listtree: endpoint<PickerPageValues, OrgNode>()(`${MOBILE}/appOrganization/listtree.do`, 'bare'),
+  listtree: endpoint<PickerPageValues, OrgNode>()(
+    '/safe/tavo/mobile/appOrganization/listtree.do',
+    'bare',
+  ),
 } as const;
 
 export const EMPLOYEE = {
   listByOrg: endpoint<PickerPageValues, EmployeeEntry>()(
-    `${MOBILE}/appEmployee/listByOrg.do`,
+    '/safe/tavo/mobile/appEmployee/listByOrg.do',
     'service',
   ),
 } as const;
@@ -235,11 +253,15 @@ export interface ViolationFilters {
 }
 
 export const XILLEGAL = {
-  ...recordEndpoints<ViolationRecord, ViolationValues, PageValues & ViolationFilters>(
-    'appXIllegal',
-  ),
-  confirm: endpoint<NoValues, null>()(`${MOBILE}/appXIllegal/confirm.do`, 'service'),
-  grades: endpoint<PageValues, DicItem>()(`${MOBILE}/appXIllegal/dicGrade.do`, 'service'),
+  ...recordEndpoints<ViolationRecord, ViolationValues, PageValues & ViolationFilters>({
+    list: '/safe/tavo/mobile/appXIllegal/applist.do',
+    get: '/safe/tavo/mobile/appXIllegal/getById.do',
+    save: '/safe/tavo/mobile/appXIllegal/save.do',
+    report: '/safe/tavo/mobile/appXIllegal/report.do',
+    delete: '/safe/tavo/mobile/appXIllegal/delete.do',
+  }),
+  confirm: endpoint<NoValues, null>()('/safe/tavo/mobile/appXIllegal/confirm.do', 'service'),
+  grades: endpoint<PageValues, DicItem>()('/safe/tavo/mobile/appXIllegal/dicGrade.do', 'service'),
 } as const;
 
 // ---- picker returns ----

@@ -1,5 +1,5 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
-import { endpoint } from './endpoint.ts';
+import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
 
 /**

@@ -9,6 +9,8 @@ import {
 } from '../platform/types.ts';
 import type { Reply, ReplyHandler, RequestOptions } from './common.ts';
 import { formatDate, LOG_STAMP } from './date.ts';
+import { addressOf } from './endpoint.ts';
+import { FILE_DOWNLOAD, FILE_GET } from './files.ts';
 import { isEmpty } from './utils.ts';
 
 /** What the media helpers need of `Common`. */
@@ -28,8 +30,6 @@ export interface FileAttach {
   [field: string]: unknown;
 }
 
-export const FILE_ATTACH_PATH = '/safe/tavo/mobile/appFileAttach/get';
-export const IMAGE_PATH = '/safe/tavo/mobile/appFileAttach/downloadImgFile.do';
 export const PERMISSION_REQUEST_CODE = 100001;
 export const MISSING_FILE = '服务器上资源不存在！';
 export const DOWNLOAD_STALLED_TEXT = '下载超时，请检查网络后重试！';
@@ -77,7 +77,7 @@ function marker(host: MediaHost, viewer: string, source: unknown): void {
 
 /** The address of a stored picture: fetched directly, without the token header. */
 export function imageUrl(host: Pick<MediaHost, 'getServerUrl'>, fileId: unknown): string {
-  return `${host.getServerUrl()}${IMAGE_PATH}?fileId=${encodeURIComponent(text(fileId))}`;
+  return addressOf(host, FILE_DOWNLOAD, { fileId: text(fileId) });
 }
 
 /** Hands the file record (or nothing) to the handler; resolves once the request is over. */
@@ -89,7 +89,7 @@ export function getFileAttach(
   return new Promise((resolve) => {
     host.ajax(
       {
-        url: `${host.getServerUrl()}${FILE_ATTACH_PATH}?fileId=${encodeURIComponent(text(fileId))}`,
+        url: addressOf(host, FILE_GET, { fileId: text(fileId) }),
       },
       (ret) => {
         const result = ret.result;

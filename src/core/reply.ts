@@ -45,16 +45,6 @@ export function refusalMessage(reply: unknown): unknown {
   return msg === undefined ? field(reply, 'message') : msg;
 }
 
-/** The rows of a list reply: `result` of a service endpoint, `data` of an action endpoint. */
-export function replyRows<T = Record<string, unknown>>(reply: unknown): T[] {
-  if (Array.isArray(reply)) return reply as T[];
-  const r = field(reply, 'result');
-  if (Array.isArray(r)) return r as T[];
-  const d = field(reply, 'data');
-  if (Array.isArray(d)) return d as T[];
-  return [];
-}
-
 export const CREDENTIAL_FIELDS = ['password', 'oldPassword', 'newPassword', 'againPassword'];
 
 /** A copy of request options for the log or an alert, without the token header or passwords. */

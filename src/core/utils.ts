@@ -93,13 +93,3 @@ export function togglePassword(icon: Element, field: HTMLInputElement | null): v
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
-
-/** An address with a query string whose values are URL-encoded; empty values are left out. */
-export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
-  if (!query) return url;
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  if (parts.length === 0) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
-}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { call, endpoint } from '../contracts/endpoint.ts';
+import { call, endpoint } from '../core/endpoint.ts';
 import type { Common } from '../core/common.ts';
 import { createCommon } from '../core/common.ts';
 import type { FormValues } from '../core/form.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, endpoint, recordOf } from '../../contracts/endpoint.ts';
+import { call, endpoint, fetchRecord } from '../endpoint.ts';
 import type { HttpClient, HttpRequest, PageContext, PageInit } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
@@ -71,8 +71,7 @@ function violationDetailFrm(ctx: PageContext): void {
   const common = createCommon(ctx);
   detailFrame<Rec>(ctx, common, {
     heading: '详细信息',
-    load: async () =>
-      recordOf(GET, await call(common, GET, undefined, { id: String(ctx.pageParams.id) })),
+    load: () => fetchRecord(common, GET, { id: String(ctx.pageParams.id) }),
     rows: [
       line('检查人', 'checkLeader'),
       line('违章人', 'illegalPerson'),
@@ -131,7 +130,7 @@ const pages: Record<string, PageInit> = {
     const RESULTS = endpoint<Rec, string>()(`${base}results.do`, 'service');
     detailFrame<Rec>(ctx, common, {
       heading: '详细信息',
-      load: async () => recordOf(GET, await call(common, GET, undefined, { id: '7' })),
+      load: () => fetchRecord(common, GET, { id: '7' }),
       rows: [line('检查人', 'checkLeader')],
       photos: { value: 'fileIds' },
       pullDown: true,

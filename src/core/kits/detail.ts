@@ -49,8 +49,11 @@ function valueOf<R>(r: R, v: Value<R>): unknown {
 }
 
 export interface DetailFrameOptions<R> {
-  /** The record; undefined when the gate handled a failure (nothing is drawn then). */
-  load: () => Promise<R | undefined>;
+  /**
+   * The record; null when the reply carries none, undefined when the gate handled a failure
+   * (nothing is drawn then, either way).
+   */
+  load: () => Promise<R | null | undefined>;
   /** The section header above the rows ("详细信息"). */
   heading?: string;
   rows: DetailRow<R>[];

@@ -2,7 +2,8 @@ import { html, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
 import { text } from '../utils.ts';
-import { endpointRequest, listFrame, rowsOfReply, type ListEndpoint } from './listFrame.ts';
+import { fetchRows, type Endpoint } from '../endpoint.ts';
+import { listFrame } from './listFrame.ts';
 import { headerBar } from './window.ts';
 import './directory.css';
 
@@ -17,9 +18,9 @@ export interface DirectoryPerson {
 
 /** Where a directory reads its kinds and people, and how it reads a kind's row. */
 export interface DirectorySource<K> {
-  kinds: ListEndpoint<K>;
+  kinds: Endpoint<object, K>;
   kind(row: K): { id: string; text: string };
-  people: ListEndpoint<DirectoryPerson>;
+  people: Endpoint<object, DirectoryPerson>;
   /** The form values that ask for the people of a kind. */
   peopleOf(kindId: string): Record<string, unknown>;
 }
@@ -98,9 +99,9 @@ export function personnelDirectory<K>(
 
   const loadPeople = async (id: string): Promise<void> => {
     const gen = generation;
-    const reply = await common.request(endpointRequest(common, source.people, source.peopleOf(id)));
-    if (reply === undefined || gen !== generation) return;
-    groupOf(id).people = rowsOfReply(source.people, reply);
+    const people = await fetchRows(common, source.people, source.peopleOf(id));
+    if (people === undefined || gen !== generation) return;
+    groupOf(id).people = people;
     list.redraw();
   };
 

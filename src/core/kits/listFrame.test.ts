@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { html, render as renderInto } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { endpoint } from '../../contracts/endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 import type { PageInit } from '../../platform/types.ts';
 import { fakeServer, type Handler } from '../../testing/fakeServer.ts';
 import { createHarness, fakeContext, type Harness } from '../../testing/harness.ts';

@@ -1,24 +1,11 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common, Reply, RequestOptions } from '../common.ts';
-import type { FormEntries } from '../form.ts';
-import { withQuery } from '../utils.ts';
+import { requestOf, rowsOf, type Endpoint } from '../endpoint.ts';
 import nodata from './nodata.svg';
 import { runStep, statusStep, type StatusAction } from './steps.ts';
 import { oneAtATime } from './tap.ts';
 import './listFrame.css';
-
-/**
- * What the kit reads of a typed endpoint: its path, method and envelope. The declarations live
- * above core, with the pages; any of them fits this shape, and its row type comes along.
- */
-export interface ListEndpoint<Row = unknown> {
-  readonly path: string;
-  readonly method: 'post' | 'get';
-  readonly envelope: 'service' | 'action' | 'bare';
-  /** Type carrier only. */
-  readonly __row?: Row;
-}
 
 export interface ListQueryOptions {
   sort?: string;
@@ -54,38 +41,6 @@ export function pageQuery(start: number, limit: number, q: ListQueryOptions = {}
   return { ...values, ...(q.filters ?? {}) };
 }
 
-/** The gate's request of one call of an endpoint. */
-export function endpointRequest(
-  common: Common,
-  ep: ListEndpoint,
-  values: Record<string, unknown> | FormEntries | undefined,
-  urlQuery?: Record<string, unknown>,
-): RequestOptions {
-  const opts: RequestOptions = {
-    url: withQuery(common.getServerUrl() + ep.path, urlQuery),
-    method: ep.method,
-  };
-  if (values !== undefined) opts.data = { values };
-  return opts;
-}
-
-/** A reply's payload as the endpoint's envelope carries it: `result`, `data` or the reply. */
-export function payloadOfReply(ep: ListEndpoint, reply: unknown): unknown {
-  if (ep.envelope === 'bare') return reply;
-  const r = reply as Reply | null;
-  return r === null || typeof r !== 'object'
-    ? undefined
-    : ep.envelope === 'service'
-      ? r.result
-      : r.data;
-}
-
-/** The rows of a list reply as its envelope carries them. */
-export function rowsOfReply<Row>(ep: ListEndpoint<Row>, reply: unknown): Row[] {
-  const p = payloadOfReply(ep, reply);
-  return Array.isArray(p) ? (p as Row[]) : [];
-}
-
 /**
  * Whether the rows leave room below them in a scroll area that is shown: then there is no end to
  * scroll to, and a list asks for its next page at once. A hidden area (no height) is not judged.
@@ -107,7 +62,7 @@ export interface ListFrameOptions<Row> {
    * The list endpoint; its rows are read from its envelope. A function is asked at every request,
    * for a list whose endpoint follows a choice on the page (a period, say).
    */
-  endpoint: ListEndpoint<Row> | (() => ListEndpoint<Row>);
+  endpoint: Endpoint<object, Row> | (() => Endpoint<object, Row>);
   /** Sort, direction, limit and filter keys of the list query; a function is asked at every request. */
   query?: ListQueryOptions | (() => ListQueryOptions);
   /**
@@ -216,10 +171,14 @@ export function listFrame<Row>(
 
   const queryNow = (): ListQueryOptions =>
     (typeof opts.query === 'function' ? opts.query() : opts.query) ?? {};
-  const endpointNow = (): ListEndpoint<Row> =>
+  const endpointNow = (): Endpoint<object, Row> =>
     typeof opts.endpoint === 'function' ? opts.endpoint() : opts.endpoint;
 
-  const requestOf = (ep: ListEndpoint<Row>, q: ListQueryOptions, start: number): RequestOptions => {
+  const pageRequest = (
+    ep: Endpoint<object, Row>,
+    q: ListQueryOptions,
+    start: number,
+  ): RequestOptions => {
     const values: Record<string, unknown> = pageQuery(start, common.pageSize, q);
     if (q.pagingValues === false) {
       delete values.start;
@@ -230,7 +189,7 @@ export function listFrame<Row>(
       if (opts.search.in === 'url') urlQuery[opts.search.key] = searchText;
       else values[opts.search.key] = searchText;
     }
-    return endpointRequest(common, ep, values, urlQuery);
+    return requestOf(common, ep, values, urlQuery);
   };
 
   const drawBlock = (b: Block<Row>): void => {
@@ -320,7 +279,7 @@ export function listFrame<Row>(
       const ep = endpointNow();
       const q = queryNow();
       const limit = q.limit ?? common.pageSize;
-      send(ep, requestOf(ep, q, fresh ? 0 : common.getPageStart()), gen, fresh, limit);
+      send(ep, pageRequest(ep, q, fresh ? 0 : common.getPageStart()), gen, fresh, limit);
     };
     if (!opts.prepare) {
       go();
@@ -334,7 +293,7 @@ export function listFrame<Row>(
   };
 
   const send = (
-    ep: ListEndpoint<Row>,
+    ep: Endpoint<object, Row>,
     request: RequestOptions,
     gen: number,
     fresh: boolean,
@@ -352,7 +311,7 @@ export function listFrame<Row>(
         ctx.scroller.scrollTo?.(0, 0);
       }
       common.setPage(reply);
-      const all = rowsOfReply(ep, reply);
+      const all = rowsOf(ep, reply);
       const got = opts.whole ? all : all.slice(0, limit);
       const kept = opts.filter ? got.filter(opts.filter) : got;
       const page = opts.arrange ? opts.arrange(kept) : kept;

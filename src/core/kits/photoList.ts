@@ -1,6 +1,8 @@
 import { html, nothing, render } from 'lit-html';
 import type { CameraSettings, PageContext } from '../../platform/types.ts';
 import type { Common, Reply } from '../common.ts';
+import { addressOf, payloadOf, recordOf } from '../endpoint.ts';
+import { OLDER_FILE_DOWNLOAD, OLDER_UPLOAD, UPLOAD } from '../files.ts';
 import { CAMERA_SETTINGS, imageUrl } from '../media.ts';
 import './photoList.css';
 
@@ -15,9 +17,6 @@ export const OLDER_CAMERA_SETTINGS: CameraSettings = {
   allowEdit: true,
 };
 
-export const UPLOAD_PATH = '/safe/tavo/mobile/appFileAttach/upLoadImg.do';
-export const OLDER_UPLOAD_PATH = '/data/fileAttach!upLoadImg';
-export const OLDER_IMAGE_PATH = '/data/fileAttach!downloadImg';
 export const MAX_PICTURES = 8;
 export const TOO_MANY = '你最多只能选择8张图片！';
 export const NO_PICTURES = '无上传图片';
@@ -112,7 +111,7 @@ export function photoList(
 
   const thumbUrl = (fileId: string): string =>
     service === 'older'
-      ? `${common.getServerUrl()}${OLDER_IMAGE_PATH}?fileId=${encodeURIComponent(fileId)}`
+      ? addressOf(common, OLDER_FILE_DOWNLOAD, { fileId })
       : imageUrl(common, fileId);
 
   const removeThumb = (t: Thumb): void => {
@@ -203,15 +202,15 @@ export function photoList(
     await new Promise<void>((resolve) => {
       common.ajax(
         {
-          url: common.getServerUrl() + (service === 'older' ? OLDER_UPLOAD_PATH : UPLOAD_PATH),
+          url: addressOf(common, service === 'older' ? OLDER_UPLOAD : UPLOAD),
           method: 'post',
           data: { files: { file } },
         },
         (reply: Reply) => {
           const fileId =
             service === 'older'
-              ? text(reply.data)
-              : text((reply.result as { fileId?: unknown } | null | undefined)?.fileId);
+              ? text(payloadOf(OLDER_UPLOAD, reply))
+              : text(recordOf(UPLOAD, reply)?.fileId);
           if (fileId === '') return;
           addThumb(fileId);
           dialogs.toast(UPLOADED);

@@ -1,8 +1,8 @@
 import type { PageContext } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
+import { call, fetchRecord, type Endpoint } from '../endpoint.ts';
 import { hidden, type FieldDef } from './form/fields.ts';
 import { formPage, type FormKit } from './form/formPage.ts';
-import { endpointRequest, payloadOfReply, type ListEndpoint } from './listFrame.ts';
 import { photoList } from './photoList.ts';
 
 /**
@@ -12,7 +12,7 @@ import { photoList } from './photoList.ts';
  */
 export interface RecordFormOptions {
   /** The record read for editing (by `id` in the query string) and the save. */
-  endpoints: { getForEdit: ListEndpoint; save: ListEndpoint };
+  endpoints: { getForEdit: Endpoint<object, object>; save: Endpoint<object> };
   /** The fields after the hidden `id` and `status`. */
   fields: (editing: boolean) => FieldDef[];
   /**
@@ -43,17 +43,11 @@ export function recordForm(ctx: PageContext, common: Common, opts: RecordFormOpt
       heading: editing ? undefined : (opts.photosHeading ?? '上传图片'),
     },
     load: editing
-      ? async () => {
-          const reply = await common.request(
-            endpointRequest(common, getForEdit, undefined, { id }),
-          );
-          const p = payloadOfReply(getForEdit, reply);
-          return p !== null && typeof p === 'object' && !Array.isArray(p) ? p : undefined;
-        }
+      ? async () => (await fetchRecord(common, getForEdit, { id })) ?? undefined
       : undefined,
     pickerParams: editing ? { id } : undefined,
     fixed: editing ? { id } : { status: '0' },
-    send: (values) => common.request(endpointRequest(common, save, values)),
+    send: (values) => call(common, save, values),
     saved: {
       alert: editing ? '修改成功！' : (opts.addedAlert ?? '提交成功！'),
       reload: [opts.list.reload],

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { call, recordOf, rowsOf } from '../../contracts/endpoint.ts';
+import { fetchRecord, fetchRows } from '../../core/endpoint.ts';
 import {
   APPLICATION_BY_ID,
   COMMENTS,
@@ -44,17 +44,17 @@ export default function learn_exam_applyhistory_frm(ctx: PageContext): void {
     );
   };
   const loadinfo = (): void => {
-    void call(common, APPLICATION_BY_ID, undefined, { id }).then((reply) => {
-      record = recordOf(APPLICATION_BY_ID, reply) ?? record;
+    void fetchRecord(common, APPLICATION_BY_ID, { id }).then((got) => {
+      record = got ?? record;
       draw();
     });
-    void call(
+    void fetchRows(
       common,
       COMMENTS,
       { instanceId, dir: 'DESC' },
       { processInstanceId: instanceId },
-    ).then((reply) => {
-      if (reply !== undefined) comments = rowsOf(COMMENTS, reply);
+    ).then((rows) => {
+      if (rows !== undefined) comments = rows;
       draw();
     });
   };

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { fetchRows } from '../../core/endpoint.ts';
 import { NEXT_EMPLOYEES, type EmployeeEntry } from '../../contracts/onlineExam.ts';
 import { callPage, registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
@@ -32,8 +32,10 @@ export default function learn_exam_employeeList_frm(ctx: PageContext): void {
     );
   };
   const loadinfo = async (): Promise<void> => {
-    const reply = await call(common, NEXT_EMPLOYEES, undefined, { instanceId: text(instanceId) });
-    if (reply !== undefined) draw(rowsOf(NEXT_EMPLOYEES, reply));
+    const rows = await fetchRows(common, NEXT_EMPLOYEES, undefined, {
+      instanceId: text(instanceId),
+    });
+    if (rows !== undefined) draw(rows);
   };
   draw(undefined);
   registerPage(ctx, 'learn_exam_employeeList_frm', { loadinfo: () => void loadinfo() });

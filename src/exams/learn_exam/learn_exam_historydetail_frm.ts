@@ -1,10 +1,10 @@
 import { render } from 'lit-html';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, fetchRecord } from '../../core/endpoint.ts';
 import { recordDetail, recordDetailCount } from '../../contracts/exams.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
-import { answeredView, paperTitleHead } from '../../core/kits/answerSheet.ts';
-import { ONLINE_VIEW } from '../../core/kits/paper.ts';
+import { answeredView, paperTitleHead } from '../shared/sheet/view.ts';
+import { ONLINE_VIEW } from '../../contracts/paper.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 
@@ -20,7 +20,7 @@ export default function learn_exam_historydetail_frm(ctx: PageContext): void {
   const loadinfo = async (): Promise<void> => {
     const check = await call(common, recordDetailCount, undefined, query);
     if (check?.success !== true) return;
-    const paper = recordOf(recordDetail, await call(common, recordDetail, undefined, query));
+    const paper = await fetchRecord(common, recordDetail, query);
     if (!paper) return;
     const head = paperTitleHead(paper.paperTemp);
     render(answeredView(paper, ONLINE_VIEW, { withPoints: true, head }), ctx.root);

@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, fetchRecord } from '../../core/endpoint.ts';
 import {
   APPLICATION_BY_ID,
   PROCESS_FLOW,
@@ -50,8 +50,8 @@ export default function learn_exam_sp_frm(ctx: PageContext): void {
   });
   registerPage(ctx, 'learn_exam_sp_frm', { decide: (message) => void decide(message) });
 
-  void call(common, APPLICATION_BY_ID, undefined, { id: businessId }).then((reply) => {
-    record = recordOf(APPLICATION_BY_ID, reply);
+  void fetchRecord(common, APPLICATION_BY_ID, { id: businessId }).then((got) => {
+    record = got ?? undefined;
     if (record) kit.redraw();
   });
 }

@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, fetchRecord } from '../../core/endpoint.ts';
 import { EXAMINEE_BY_ID, PROCESS_FLOW, type ExamineeInfo } from '../../contracts/onlineExam.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
@@ -30,8 +30,8 @@ export default function learn_exam_sq_frm(ctx: PageContext): void {
       ],
     },
   });
-  void call(common, EXAMINEE_BY_ID, undefined, { id }).then((reply) => {
-    record = recordOf(EXAMINEE_BY_ID, reply);
+  void fetchRecord(common, EXAMINEE_BY_ID, { id }).then((got) => {
+    record = got ?? undefined;
     if (record) kit.redraw();
   });
 }

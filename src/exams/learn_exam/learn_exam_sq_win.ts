@@ -1,4 +1,4 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { START_FLOW } from '../../contracts/onlineExam.ts';
 import { createCommon } from '../../core/common.ts';
 import { text } from '../../core/kits/rows.ts';

@@ -2,13 +2,9 @@ import { render } from 'lit-html';
 import { AGAIN_EXAM, START_EXAM, SUBMIT_EXAM, submitQuery } from '../../contracts/onlineExam.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
-import {
-  confirmSubmit,
-  onlineScoreAlert,
-  paperTitleHead,
-  sheetFrame,
-} from '../../core/kits/answerSheet.ts';
-import { ONLINE_SHEET } from '../../core/kits/paper.ts';
+import { confirmSubmit, onlineScoreAlert, sheetFrame } from '../shared/sheet/sheetFrame.ts';
+import { paperTitleHead } from '../shared/sheet/view.ts';
+import { ONLINE_SHEET } from '../../contracts/paper.ts';
 import { text } from '../../core/kits/rows.ts';
 import { winWithFrame } from '../../core/kits/window.ts';
 import type { PageContext } from '../../platform/types.ts';

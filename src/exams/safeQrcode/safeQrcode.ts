@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { QR_COLOUR, QR_COLOUR_VALUES, QR_CONTENT, qrColour } from '../../contracts/examStats.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE_TIME } from '../../core/date.ts';

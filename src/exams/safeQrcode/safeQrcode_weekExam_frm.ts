@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { fetchRecord } from '../../core/endpoint.ts';
 import { QR_WEEK, type QrWeekRow } from '../../contracts/examStats.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
@@ -57,9 +57,10 @@ export default function safeQrcode_weekExam_frm(ctx: PageContext): void {
   };
 
   const loadinfo = async (): Promise<void> => {
-    const reply = await call(common, QR_WEEK, { start: 0, limit: common.pageSize }, { employeeId });
-    if (!reply) return;
-    const list = recordOf(QR_WEEK, reply);
+    const values = { start: 0, limit: common.pageSize };
+    const list = await fetchRecord(common, QR_WEEK, { employeeId }, values);
+    // A reply without the list still empties the scores; a failure leaves them as they were.
+    if (list === undefined) return;
     rows = Array.isArray(list?.appExamVOList) ? list.appExamVOList : [];
     average = list?.averageScore ?? '';
     draw();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import * as ep from '../../contracts/examStats.ts';
+import type { OrgNode } from '../../contracts/organizations.ts';
 import { fakeServer, ok, type Values } from '../../testing/fakeServer.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { pullDownGesture, scrollToEndGesture } from '../../testing/gestures.ts';
@@ -10,7 +11,7 @@ afterEach(() => h?.dispose());
 
 const SERVER = 'http://srv.test';
 
-const ORGS: ep.OrgNode[] = [
+const ORGS: OrgNode[] = [
   { id: 28, text: '安全保卫中心', nameChinaJc: '安保中心' },
   { id: 13, text: '储运部', nameChinaJc: '' },
   { id: 12, text: '生产运行部', nameChinaJc: null },

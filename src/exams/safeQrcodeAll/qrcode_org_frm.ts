@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { orgLabel, ORGS_OF_ORG, type OrgNode } from '../../contracts/examStats.ts';
+import { ORGS_OF_ORG } from '../../contracts/examStats.ts';
+import { orgLabel, type OrgNode } from '../../contracts/organizations.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { fetchRows } from '../../core/endpoint.ts';
 import {
   MONTHS,
   MONTHS_QUERY,
@@ -8,7 +8,7 @@ import {
   type Period,
 } from '../../contracts/examStats.ts';
 import type { Common } from '../../core/common.ts';
-import { choiceRow } from '../../core/kits/examStats.ts';
+import { choiceRow } from '../shared/stats/rows.ts';
 
 /**
  * The period of a statistics frame: the last month at start, or a month of the month list, or a
@@ -45,11 +45,9 @@ export function periodChoice(
         : { mode, quarterStr };
 
   // Asked once when the frame starts; a reload of the list does not ask again.
-  void call(common, MONTHS, MONTHS_QUERY).then((reply) => {
-    if (!reply) return;
-    months = rowsOf(MONTHS, reply)
-      .filter((m) => typeof m === 'string' || typeof m === 'number')
-      .map(String);
+  void fetchRows(common, MONTHS, MONTHS_QUERY).then((got) => {
+    if (!got) return;
+    months = got.filter((m) => typeof m === 'string' || typeof m === 'number').map(String);
     on.redraw();
   });
 

@@ -9,7 +9,8 @@ import {
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { choiceRow, unitsFrame } from '../../core/kits/examStats.ts';
+import { choiceRow } from '../shared/stats/rows.ts';
+import { unitsFrame } from '../shared/stats/unitsFrame.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { periodChoice } from './statsPeriod.ts';

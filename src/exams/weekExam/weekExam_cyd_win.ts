@@ -1,5 +1,5 @@
 import { createCommon } from '../../core/common.ts';
-import { participationWin } from '../../core/kits/examStats.ts';
+import { participationWin } from '../shared/stats/windows.ts';
 import type { PageContext } from '../../platform/types.ts';
 
 /** The units' participation and the ranking as tabs at the foot; reached by name only. */

@@ -1,6 +1,6 @@
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
-import { membersWin } from '../../core/kits/examStats.ts';
+import { membersWin } from '../shared/stats/windows.ts';
 import type { PageContext } from '../../platform/types.ts';
 
 /** One unit's employees who answered and those who did not, as two tabs (a window page). */

@@ -1,4 +1,4 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import {
   REPORT_AUTH,
   reportParamsOf,
@@ -8,7 +8,7 @@ import {
 } from '../../contracts/examStats.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { memberList } from '../../core/kits/examStats.ts';
+import { memberList } from '../shared/stats/memberList.ts';
 import type { PageContext } from '../../platform/types.ts';
 
 /**

@@ -3,8 +3,8 @@ import { callPage, registerPage } from '../../contracts/pages.ts';
 import { SUBMISSION_MASK, type WeekAnsweredParams } from '../../contracts/windows-exams.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { scoreAlert, sheetAnswers, sheetFrame } from '../../core/kits/answerSheet.ts';
-import { WEEKLY_SHEET } from '../../core/kits/paper.ts';
+import { scoreAlert, sheetAnswers, sheetFrame } from '../shared/sheet/sheetFrame.ts';
+import { WEEKLY_SHEET } from '../../contracts/paper.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 

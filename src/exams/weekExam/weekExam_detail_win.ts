@@ -1,7 +1,7 @@
 import type { ExamSheetParams } from '../../contracts/windows-exams.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
-import { confirmSubmit } from '../../core/kits/answerSheet.ts';
+import { confirmSubmit } from '../shared/sheet/sheetFrame.ts';
 import { text } from '../../core/kits/rows.ts';
 import { STUDY_KIND, studyTimeWindow } from '../../core/kits/studyTime.ts';
 import { winWithFrame } from '../../core/kits/window.ts';

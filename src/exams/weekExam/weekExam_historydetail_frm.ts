@@ -1,10 +1,10 @@
 import { html, render } from 'lit-html';
 import { showAnswerRecord } from '../../contracts/exams.ts';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { fetchRecord } from '../../core/endpoint.ts';
 import type { ExamSheetParams } from '../../contracts/windows-exams.ts';
 import { createCommon } from '../../core/common.ts';
-import { answeredView } from '../../core/kits/answerSheet.ts';
-import { WEEKLY_VIEW } from '../../core/kits/paper.ts';
+import { answeredView } from '../shared/sheet/view.ts';
+import { WEEKLY_VIEW } from '../../contracts/paper.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 
@@ -17,8 +17,7 @@ export default function weekExam_historydetail_frm(ctx: PageContext): void {
     examInfoId: text(p.examInfoId),
     employeeId: text(common.getUserInfo()?.employeeId),
   };
-  void call(common, showAnswerRecord, undefined, query).then((reply) => {
-    const paper = recordOf(showAnswerRecord, reply);
+  void fetchRecord(common, showAnswerRecord, query).then((paper) => {
     if (!paper) return;
     const head = html`<p class="paper-head">本次考试得分：${text(paper.score)}</p>`;
     render(answeredView(paper, WEEKLY_VIEW, { withPoints: false, head }), ctx.root);

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { LAST_MONTH, WEEK_RANKING, type RankRow } from '../../contracts/examStats.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
-import { rankRow } from '../../core/kits/examStats.ts';
+import { rankRow } from '../shared/stats/rows.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { periodChoice } from './statsPeriod.ts';

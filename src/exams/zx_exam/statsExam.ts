@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { fetchRecord } from '../../core/endpoint.ts';
 import { ZX_CONFIG } from '../../contracts/examStats.ts';
 import type { Common } from '../../core/common.ts';
 import { text } from '../../core/utils.ts';
@@ -12,8 +12,7 @@ export function competitionExam(common: Common): { prepare(): Promise<boolean>; 
   let id = '';
   return {
     prepare: async () => {
-      const reply = await call(common, ZX_CONFIG);
-      id = reply ? text(recordOf(ZX_CONFIG, reply)?.examInfoId) : '';
+      id = text((await fetchRecord(common, ZX_CONFIG))?.examInfoId);
       return id !== '';
     },
     id: () => id,

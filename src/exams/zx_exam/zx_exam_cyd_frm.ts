@@ -2,7 +2,7 @@ import { memberAddress, ZX_MEMBERS, ZX_UNITS } from '../../contracts/examStats.t
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
-import { unitsFrame } from '../../core/kits/examStats.ts';
+import { unitsFrame } from '../shared/stats/unitsFrame.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { competitionExam } from './statsExam.ts';

@@ -1,12 +1,12 @@
 import { html, render } from 'lit-html';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { fetchRecord } from '../../core/endpoint.ts';
 import { examInfoById, startCompetition, submitCompetition } from '../../contracts/exams.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { SUBMISSION_MASK, type ExamSheetParams } from '../../contracts/windows-exams.ts';
 import { createCommon } from '../../core/common.ts';
 import { countdown } from '../../core/countdown.ts';
-import { scoreAlert, sheetAnswers, sheetFrame } from '../../core/kits/answerSheet.ts';
-import { COMPETITION_SHEET } from '../../core/kits/paper.ts';
+import { scoreAlert, sheetAnswers, sheetFrame } from '../shared/sheet/sheetFrame.ts';
+import { COMPETITION_SHEET } from '../../contracts/paper.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { clockText, durationSeconds, WARNING_AT } from './competition.ts';
@@ -52,7 +52,7 @@ export default function zx_exam_detail_frm(ctx: PageContext): void {
   };
 
   // Asked for before the first tick; the end is counted from the opening, whenever it comes.
-  const duration = call(common, examInfoById, undefined, { id: examInfoId });
+  const duration = fetchRecord(common, examInfoById, { id: examInfoId });
   const timer = countdown(ctx, 0, {
     onTick: (left) => {
       clock = clockText(left);
@@ -67,8 +67,7 @@ export default function zx_exam_detail_frm(ctx: PageContext): void {
     },
     onEnd: () => void sheet.submit(true),
   });
-  void duration.then((reply) => {
-    const exam = recordOf(examInfoById, reply);
+  void duration.then((exam) => {
     if (exam) timer.extend(durationSeconds(exam.times));
   });
 }

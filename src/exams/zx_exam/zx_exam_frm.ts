@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { call, recordOf, rowsOf } from '../../contracts/endpoint.ts';
+import { fetchPage, fetchRecord } from '../../core/endpoint.ts';
 import { competitionConfig, competitionEntry, type EntryState } from '../../contracts/exams.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
@@ -61,16 +61,14 @@ export default function zx_exam_frm(ctx: PageContext): void {
     if (inFlight) return;
     inFlight = true;
     try {
-      const config = recordOf(competitionConfig, await call(common, competitionConfig));
+      const config = await fetchRecord(common, competitionConfig);
       if (!config) return;
       notes = config.answerXZ ?? '';
       draw();
       const page = { start: common.getPageStart(), limit: common.pageSize, dir: 'DESC' as const };
-      const reply = await call(common, competitionEntry, page, { employeeId, num: config.num });
-      if (!reply) return;
-      common.setPage(reply);
+      const rows = await fetchPage(common, competitionEntry, page, { employeeId, num: config.num });
+      if (!rows) return;
       // Each row in turn takes the place of the one before: the reply's last row stays.
-      const rows = rowsOf(competitionEntry, reply);
       if (rows.length > 0) entry = rows[rows.length - 1];
       draw();
     } finally {

@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, fetchRecord } from '../../core/endpoint.ts';
 import { recordDetail, recordDetailCount } from '../../contracts/exams.ts';
 import { createCommon } from '../../core/common.ts';
-import { answeredView, paperTitleHead } from '../../core/kits/answerSheet.ts';
-import { RECORD_VIEW } from '../../core/kits/paper.ts';
+import { answeredView, paperTitleHead } from '../shared/sheet/view.ts';
+import { RECORD_VIEW } from '../../contracts/paper.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
 
@@ -15,7 +15,7 @@ export default function zx_exam_historydetail_frm(ctx: PageContext): void {
   void (async () => {
     const check = await call(common, recordDetailCount, undefined, query);
     if (check?.success !== true) return;
-    const paper = recordOf(recordDetail, await call(common, recordDetail, undefined, query));
+    const paper = await fetchRecord(common, recordDetail, query);
     if (!paper) return;
     const head = paperTitleHead(paper.paperTemp);
     render(answeredView(paper, RECORD_VIEW, { withPoints: true, head }), ctx.root);

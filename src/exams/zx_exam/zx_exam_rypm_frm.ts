@@ -1,6 +1,6 @@
 import { ZX_RANKING, type ZxRankRow } from '../../contracts/examStats.ts';
 import { createCommon } from '../../core/common.ts';
-import { rankRow } from '../../core/kits/examStats.ts';
+import { rankRow } from '../shared/stats/rows.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { competitionExam } from './statsExam.ts';

@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { fetchRows } from '../../core/endpoint.ts';
 import { MONTHS, MONTHS_QUERY } from '../../contracts/examStats.ts';
 import { createCommon } from '../../core/common.ts';
-import { monthBox } from '../../core/kits/examStats.ts';
+import { monthBox } from '../shared/stats/rows.ts';
 import { winWithFrame } from '../../core/kits/window.ts';
 import type { PageContext } from '../../platform/types.ts';
 
@@ -20,7 +20,7 @@ export default function zx_exam_rypm_win(ctx: PageContext): void {
   });
   const slot = ctx.root.querySelector<HTMLElement>('.stats-month-bar');
   if (slot) render(monthBox([]), slot);
-  void call(common, MONTHS, MONTHS_QUERY).then((reply) => {
-    if (reply && slot) render(monthBox(rowsOf(MONTHS, reply)), slot);
+  void fetchRows(common, MONTHS, MONTHS_QUERY).then((months) => {
+    if (months && slot) render(monthBox(months), slot);
   });
 }

@@ -1,6 +1,6 @@
 import { memberSourceOf, ZX_MEMBERS, type AbsentRow } from '../../contracts/examStats.ts';
 import { createCommon } from '../../core/common.ts';
-import { memberList } from '../../core/kits/examStats.ts';
+import { memberList } from '../shared/stats/memberList.ts';
 import type { PageContext } from '../../platform/types.ts';
 
 /** The employees of a unit who did not take part in the competition. */

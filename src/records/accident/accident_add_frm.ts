@@ -1,4 +1,4 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { ACCIDENT, LIST_SUBMITTED } from '../../contracts/records2.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';

@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { fetchRecord } from '../../core/endpoint.ts';
 import { ACCIDENT, type AccidentRecord } from '../../contracts/records2.ts';
 import { createCommon } from '../../core/common.ts';
 import { block, detailFrame, line } from '../../core/kits/detail.ts';
@@ -10,7 +10,7 @@ export default function accident_detail_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
   const id = text(ctx.pageParams.id);
   detailFrame<AccidentRecord>(ctx, common, {
-    load: async () => recordOf(ACCIDENT.get, await call(common, ACCIDENT.get, { id })),
+    load: () => fetchRecord(common, ACCIDENT.get, undefined, { id }),
     rows: [
       line('事故名称', 'accidentName'),
       line('事故编号', 'accidentNumber'),

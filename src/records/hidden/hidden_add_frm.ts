@@ -1,4 +1,4 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { factorText, HIDDEN, HIDDEN_SAVED, hiddenSaveOutcome } from '../../contracts/records2.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { callPage } from '../../contracts/pages.ts';

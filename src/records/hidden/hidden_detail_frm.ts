@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { fetchRecord } from '../../core/endpoint.ts';
 import { factorText, HIDDEN, type HiddenRecord } from '../../contracts/records2.ts';
 import { createCommon } from '../../core/common.ts';
 import { block, detailFrame, line } from '../../core/kits/detail.ts';
@@ -11,7 +11,7 @@ export default function hidden_detail_frm(ctx: PageContext): void {
   const id = text(ctx.pageParams.id);
   detailFrame<HiddenRecord>(ctx, common, {
     heading: '详细信息',
-    load: async () => recordOf(HIDDEN.get, await call(common, HIDDEN.get, undefined, { id })),
+    load: () => fetchRecord(common, HIDDEN.get, { id }),
     rows: [
       line('隐患名称', 'hiddenName'),
       line('检查编号', 'checkNo'),

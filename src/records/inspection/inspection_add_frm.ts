@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { call, fetchRows } from '../../core/endpoint.ts';
 import { valueOf } from '../../core/form.ts';
 import {
   ACTION_DICTIONARY,
@@ -61,25 +61,24 @@ export default function inspection_add_frm(ctx: PageContext): void {
     loading = true;
     redraw();
     const current = (): boolean => mine === turn && ctx.alive;
-    const cats = await call(common, ACTION_DICTIONARY, undefined, {
+    const categories = await fetchRows(common, ACTION_DICTIONARY, undefined, {
       dicNo: INSPECTION_CATEGORIES,
     });
     if (!current()) return;
-    if (cats === undefined) {
+    if (categories === undefined) {
       loading = false;
       return;
     }
-    const categories = rowsOf(ACTION_DICTIONARY, cats);
     sections = checkSections(categories, []);
     if (sections[0]) open.add(sections[0].code);
     redraw();
-    const items = await call(common, INSPECTION.checkList, undefined, {
+    const items = await fetchRows(common, INSPECTION.checkList, undefined, {
       insPositionId: choice.id,
     });
     if (!current()) return;
     loading = false;
     if (items === undefined) return;
-    sections = checkSections(categories, rowsOf(INSPECTION.checkList, items));
+    sections = checkSections(categories, items);
     redraw();
   };
 

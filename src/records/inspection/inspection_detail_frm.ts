@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { call, recordOf, rowsOf } from '../../contracts/endpoint.ts';
+import { fetchRecord, fetchRows } from '../../core/endpoint.ts';
 import {
   INSPECTION,
   nestedName,
@@ -36,8 +36,7 @@ export default function inspection_detail_frm(ctx: PageContext): void {
   let results: CheckResultRow[] | undefined;
   detailFrame<CheckRecord>(ctx, common, {
     heading: '移动巡检',
-    load: async () =>
-      recordOf(INSPECTION.get, await call(common, INSPECTION.get, undefined, { id })),
+    load: () => fetchRecord(common, INSPECTION.get, { id }),
     rows: [
       line('检查记录名称', 'appCheckRecordName'),
       line('部位名称', (r) => r.insPosition?.name),
@@ -49,8 +48,8 @@ export default function inspection_detail_frm(ctx: PageContext): void {
     ],
     photos: { value: 'fileIds', service: 'older', tap: 'none' },
     alongside: async () => {
-      const reply = await call(common, INSPECTION.results, undefined, { checkRecordId: id });
-      if (reply) results = rowsOf(INSPECTION.results, reply);
+      results =
+        (await fetchRows(common, INSPECTION.results, undefined, { checkRecordId: id })) ?? results;
     },
     after: () =>
       html`<h2 class="detail-heading">巡检记录详情</h2>

@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { fetchRecord } from '../../core/endpoint.ts';
 import { OPINION, type OpinionRecord } from '../../contracts/records.ts';
 import { createCommon } from '../../core/common.ts';
 import { block, detailFrame, line } from '../../core/kits/detail.ts';
@@ -9,7 +9,7 @@ export default function opinion_detail_frm(ctx: PageContext): void {
   const id = String(ctx.pageParams.id ?? '');
   detailFrame<OpinionRecord>(ctx, common, {
     heading: '详细信息',
-    load: async () => recordOf(OPINION.get, await call(common, OPINION.get, undefined, { id })),
+    load: () => fetchRecord(common, OPINION.get, { id }),
     rows: [
       line('填报人', 'createUser'),
       line('填报时间', 'addTime'),

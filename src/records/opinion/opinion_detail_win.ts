@@ -1,4 +1,4 @@
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { OPINION } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';

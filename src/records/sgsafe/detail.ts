@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { fetchRecord } from '../../core/endpoint.ts';
 import { SGSAFE, type SgsafeRecord } from '../../contracts/records.ts';
 import type { Common } from '../../core/common.ts';
 import { block, heading, line, type DetailRow } from '../../core/kits/detail.ts';
@@ -40,5 +40,5 @@ export const RESULT_ROWS: DetailRow<SgsafeRecord>[] = [
 
 /** Reads the filing of the page parameter `id`. */
 export async function loadFiling(common: Common, id: string): Promise<SgsafeRecord | undefined> {
-  return recordOf(SGSAFE.get, await call(common, SGSAFE.get, undefined, { id }));
+  return (await fetchRecord(common, SGSAFE.get, { id })) ?? undefined;
 }

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { SGSAFE } from '../../contracts/records.ts';
 import { createCommon } from '../../core/common.ts';

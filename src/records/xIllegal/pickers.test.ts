@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pickerTarget } from '../../core/kits/picker.ts';
-import { FORMS, gradeChoice, orgName, personChoice } from './pickers.ts';
+import { FORMS, gradeChoice, personChoice } from './pickers.ts';
 
 describe('picker return', () => {
   it.each([
@@ -20,17 +20,5 @@ describe('picker return', () => {
       dicId: '2',
       dicName: '一般违章',
     });
-  });
-});
-
-describe('picker rows', () => {
-  it.each([
-    ['短名', '青岚化工有限公司', '短名'],
-    ['', '青岚化工有限公司', '青岚化工有限公司'],
-    ['null', '青岚化工有限公司', '青岚化工有限公司'],
-    [null, '青岚化工有限公司', '青岚化工有限公司'],
-    [' ', '青岚化工有限公司', ' '],
-  ])('short name %j, full name %s: shown as %j', (nameChinaJc, text, want) => {
-    expect(orgName({ text, nameChinaJc })).toBe(want);
   });
 });

@@ -1,12 +1,6 @@
-import type {
-  DicItem,
-  EmployeeEntry,
-  GradeChoice,
-  OrgNode,
-  PersonChoice,
-} from '../../contracts/records.ts';
+import type { DicItem, EmployeeEntry, GradeChoice, PersonChoice } from '../../contracts/records.ts';
 import type { PageRef } from '../../contracts/pages.ts';
-import { isEmpty, text } from '../../core/utils.ts';
+import { text } from '../../core/utils.ts';
 
 /** The violation forms the pickers serve: the edit form when opened with the record's `id`. */
 export const FORMS: {
@@ -16,11 +10,6 @@ export const FORMS: {
   add: { win: 'xIllegal_add_win', page: 'xIllegal_add_frm' },
   edit: { win: 'xIllegal_edit_win', page: 'xIllegal_edit_frm' },
 };
-
-/** An organisation is shown by its short name, or by its full name when it has none. */
-export function orgName(node: Pick<OrgNode, 'text' | 'nameChinaJc'>): string {
-  return isEmpty(node.nameChinaJc) ? text(node.text) : text(node.nameChinaJc);
-}
 
 export function personChoice(entry: Pick<EmployeeEntry, 'id' | 'name'>): PersonChoice {
   return { empId: text(entry.id), empName: text(entry.name) };

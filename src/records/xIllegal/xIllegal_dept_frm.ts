@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { orgLabel } from '../../contracts/organizations.ts';
 import { ORGANIZATION, type OrgTreeQuery } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
@@ -6,7 +7,6 @@ import { listFrame } from '../../core/kits/listFrame.ts';
 import { nextStepParams } from '../../core/kits/picker.ts';
 import { listRow, text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
-import { orgName } from './pickers.ts';
 import './picker.css';
 
 /** Every organisation matching the search; a row opens its employees for the same form. */
@@ -22,7 +22,7 @@ export default function xIllegal_dept_frm(ctx: PageContext): void {
     listClass: 'row-list',
     row: (node) =>
       listRow({
-        title: orgName(node),
+        title: orgLabel(node),
         onTap: () =>
           openWindow(
             common,

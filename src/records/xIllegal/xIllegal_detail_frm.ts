@@ -1,4 +1,4 @@
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { fetchRecord } from '../../core/endpoint.ts';
 import { XILLEGAL, type ViolationRecord } from '../../contracts/records.ts';
 import { createCommon } from '../../core/common.ts';
 import { block, detailFrame, line } from '../../core/kits/detail.ts';
@@ -9,7 +9,7 @@ export default function xIllegal_detail_frm(ctx: PageContext): void {
   const q = { id: String(ctx.pageParams.id ?? '') };
   detailFrame<ViolationRecord>(ctx, common, {
     heading: '详细信息',
-    load: async () => recordOf(XILLEGAL.get, await call(common, XILLEGAL.get, undefined, q)),
+    load: () => fetchRecord(common, XILLEGAL.get, q),
     rows: [
       line('检查人', 'checkLeader'),
       line('检查时间', 'checkDate'),

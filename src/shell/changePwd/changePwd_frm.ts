@@ -1,5 +1,5 @@
 import { RESET_PASSWORD } from '../../contracts/account.ts';
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { createCommon } from '../../core/common.ts';
 import { valueOf } from '../../core/form.ts';
 import { password } from '../../core/kits/form/fields.ts';

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { requestOf } from '../../contracts/endpoint.ts';
+import { requestOf } from '../../core/endpoint.ts';
 import { AVATAR_SAVE } from '../../contracts/files.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';

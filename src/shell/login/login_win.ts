@@ -1,5 +1,5 @@
 import { LOGIN } from '../../contracts/account.ts';
-import { call, recordOf } from '../../contracts/endpoint.ts';
+import { call, recordOf } from '../../core/endpoint.ts';
 import { callPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon, type Reply } from '../../core/common.ts';

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { REGISTER } from '../../contracts/account.ts';
-import { call } from '../../contracts/endpoint.ts';
+import { call } from '../../core/endpoint.ts';
 import { createCommon } from '../../core/common.ts';
 import { date, group, mandatory, password, radio, text } from '../../core/kits/form/fields.ts';
 import { formPage } from '../../core/kits/form/formPage.ts';

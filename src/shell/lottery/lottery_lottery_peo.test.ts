@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/types.ts';
 import { HttpFailure } from '../../platform/types.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
-import { withQuery } from '../../contracts/endpoint.ts';
+import { withQuery } from '../../core/endpoint.ts';
 import * as points from '../../contracts/points.ts';
 import { DRAW_FAILED, startDecision, type MineRecord } from './lottery_lottery_peo.ts';
 import { PrizeWheel } from './wheel.ts';

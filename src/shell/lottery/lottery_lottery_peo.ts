@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { requestOf } from '../../contracts/endpoint.ts';
+import { fetchRows, requestOf } from '../../core/endpoint.ts';
 import {
   DRAW,
   MINE_RECORDS,
@@ -10,7 +10,6 @@ import {
 } from '../../contracts/points.ts';
 import { createCommon } from '../../core/common.ts';
 import { headerBar } from '../../core/kits/window.ts';
-import { replyRows } from '../../core/reply.ts';
 import { richText } from '../../core/richText.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -279,32 +278,29 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
   // ---- requests ----
 
   const loadPrizes = (): void => {
-    common.ajax(
-      requestOf(
-        common,
-        PRIZES,
-        { start: 0, limit: 15, sort: 'createDate', dir: 'DESC' },
-        PRIZES_QUERY,
-      ),
-      (reply) => {
-        if (!ctx.alive) return;
-        sectors = replyRows<Prize>(reply).slice(0, 15);
-        const canvas = ctx.root.querySelector<HTMLCanvasElement>('.lottery-canvas');
-        if (!canvas) return;
-        wheel?.dispose();
-        wheel = new PrizeWheel(
-          canvas,
-          WHEEL_SIZE,
-          sectors.map((p) => ({ name: text(p.prizeName) })),
-        );
-      },
-    );
+    void fetchRows(
+      common,
+      PRIZES,
+      { start: 0, limit: 15, sort: 'createDate', dir: 'DESC' },
+      PRIZES_QUERY,
+    ).then((rows) => {
+      if (!rows) return;
+      sectors = rows.slice(0, 15);
+      const canvas = ctx.root.querySelector<HTMLCanvasElement>('.lottery-canvas');
+      if (!canvas) return;
+      wheel?.dispose();
+      wheel = new PrizeWheel(
+        canvas,
+        WHEEL_SIZE,
+        sectors.map((p) => ({ name: text(p.prizeName) })),
+      );
+    });
   };
 
   const loadWinners = (): void => {
-    common.ajax(requestOf(common, WINNERS, undefined, WINNERS_QUERY), (reply) => {
-      if (!ctx.alive) return;
-      winners = replyRows<Winner>(reply);
+    void fetchRows(common, WINNERS, undefined, WINNERS_QUERY).then((rows) => {
+      if (!rows) return;
+      winners = rows;
       offsets.fill(0);
       draw();
       ctx.root
@@ -314,9 +310,8 @@ export default function lottery_lottery_peo(ctx: PageContext): void {
   };
 
   const loadMine = (): void => {
-    common.ajax<unknown>(requestOf(common, MINE_RECORDS, { userId }), (reply) => {
-      if (!ctx.alive) return;
-      const rows = Array.isArray(reply) ? (reply as MineRecord[]) : [];
+    void fetchRows(common, MINE_RECORDS, { userId }).then((rows) => {
+      if (!rows) return;
       records = rows.filter((r) => text(r.employName) !== '');
       const status = rows[0];
       if (status) {

@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { call, recordOf, rowsOf, type Endpoint } from '../../contracts/endpoint.ts';
+import { call, fetchRecord, fetchRows, rowsOf } from '../../core/endpoint.ts';
 import {
   ARTICLES,
   CAROUSEL_QUERY,
@@ -13,7 +13,6 @@ import { grantsOf, HOME_GRID, isShown, type Grants } from '../../contracts/menu.
 import {
   MY_TASKS_QUERY,
   NOTICES,
-  openRemind as openTask,
   PUBLISHED_NOTICES_QUERY,
   TASKS,
   type NoticeRow,
@@ -21,11 +20,12 @@ import {
 } from '../../contracts/messages.ts';
 import { registerPage } from '../../contracts/pages.ts';
 import { openWindow } from '../../contracts/windows.ts';
-import { createCommon, type Reply } from '../../core/common.ts';
+import { createCommon } from '../../core/common.ts';
 import { pageQuery } from '../../core/kits/listFrame.ts';
 import { tileButton } from '../../core/kits/tiles/tiles.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
+import { openRemind as openTask } from '../shared/remind.ts';
 import { createCarousel, type Carousel } from './carousel.ts';
 import sgalBanner from './sgal-banner.svg';
 import './main_frm.css';
@@ -131,15 +131,15 @@ export default function main_frm(ctx: PageContext): void {
     const user = common.getUserInfo();
     if (!user) return;
     const round = grantsRound;
-    const reply = await call(common, GRANTS, {
+    const grants = await fetchRows(common, GRANTS, {
       appMobileRoleId: user.roleId ?? '',
       start: 0,
       limit: 5,
       sort: 'roleId',
       dir: 'DESC',
     });
-    if (reply === undefined || round !== grantsRound) return;
-    const got = grantsOf(user.username, rowsOf(GRANTS, reply));
+    if (grants === undefined || round !== grantsRound) return;
+    const got = grantsOf(user.username, grants);
     if (got === 'all' || shown === 'all') shown = 'all';
     else shown = new Set([...shown, ...got]);
     draw();
@@ -147,16 +147,15 @@ export default function main_frm(ctx: PageContext): void {
       void platform.dialogs.alert({ title: JUNE_TITLE, msg: JUNE_TEXT });
   };
 
-  /** Calls a block's endpoint; its reply fills the block only while no later load has begun. */
-  const fill = async <V extends object, R>(
-    ep: Endpoint<V, R>,
-    values: Partial<V> | undefined,
-    apply: (reply: Reply) => void,
+  /** What a block's request got fills the block only while no later load has begun. */
+  const fill = async <T>(
+    request: Promise<T | undefined>,
+    apply: (got: T) => void,
   ): Promise<void> => {
     const round = blocksRound;
-    const reply = await call(common, ep, values);
-    if (reply === undefined || round !== blocksRound) return;
-    apply(reply);
+    const got = await request;
+    if (got === undefined || round !== blocksRound) return;
+    apply(got);
     draw();
   };
 
@@ -170,21 +169,25 @@ export default function main_frm(ctx: PageContext): void {
     tasks = [];
     notices = [];
     draw();
-    void fill(COMPETITION, undefined, (reply) => {
-      competitionText = text(recordOf(COMPETITION, reply)?.wz_desc);
+    void fill(fetchRecord(common, COMPETITION), (competition) => {
+      competitionText = text(competition?.wz_desc);
     });
-    void fill(ARTICLES, { ...latest, sort: 'publishDate', dir: 'DESC' }, (reply) => {
-      articles = rowsOf(ARTICLES, reply).slice(0, 2);
-    });
-    void fill(TASKS, pageQuery(0, 2, MY_TASKS_QUERY), (reply) => {
+    void fill(
+      fetchRows(common, ARTICLES, { ...latest, sort: 'publishDate', dir: 'DESC' }),
+      (rows) => {
+        articles = rows.slice(0, 2);
+      },
+    );
+    // The paging counters move only for the load that is still current.
+    void fill(call(common, TASKS, pageQuery(0, 2, MY_TASKS_QUERY)), (reply) => {
       common.setPage(reply);
       tasks = rowsOf(TASKS, reply).slice(0, 2);
     });
-    void fill(NOTICES, pageQuery(0, 2, PUBLISHED_NOTICES_QUERY), (reply) => {
-      notices = rowsOf(NOTICES, reply).slice(0, 2);
+    void fill(fetchRows(common, NOTICES, pageQuery(0, 2, PUBLISHED_NOTICES_QUERY)), (rows) => {
+      notices = rows.slice(0, 2);
     });
-    void fill(COMPETITION_PICTURE, undefined, (reply) => {
-      const path = recordOf(COMPETITION_PICTURE, reply)?.imgPath;
+    void fill(fetchRecord(common, COMPETITION_PICTURE), (picture) => {
+      const path = picture?.imgPath;
       if (!common.isEmpty(path)) competitionPicture = common.fileServerPath(text(path));
     });
   };
@@ -200,17 +203,15 @@ export default function main_frm(ctx: PageContext): void {
     void openTask(common, id, processInstanceId);
 
   const loadCarousel = async (): Promise<void> => {
-    const reply = await call(
+    const rows = await fetchRows(
       common,
       FILE_ATTACH_LIST,
       { Q_fileType_S_EQ: 100, start: 0, limit: 5, sort: 'id', dir: 'DESC' },
       CAROUSEL_QUERY,
     );
     const host = ctx.root.querySelector<HTMLElement>('.home-carousel');
-    if (reply === undefined || !ctx.alive || carousel || !host) return;
-    const pictures = rowsOf(FILE_ATTACH_LIST, reply).map((r) =>
-      common.fileServerPath(text(r.relativePath)),
-    );
+    if (rows === undefined || !ctx.alive || carousel || !host) return;
+    const pictures = rows.map((r) => common.fileServerPath(text(r.relativePath)));
     carousel = createCarousel(host, pictures, {
       intervalMs: CAROUSEL_INTERVAL_MS,
       timers: ctx.timers,

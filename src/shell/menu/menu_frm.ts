@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { fetchRows } from '../../core/endpoint.ts';
 import { GRANTS } from '../../contracts/home.ts';
 // The home grid and this menu read one table, so a menu id unlocks the same window in both.
 import { grantsOf, isShown, MENU_SECTIONS, type Grants } from '../../contracts/menu.ts';
@@ -45,13 +45,13 @@ export default function menu_frm(ctx: PageContext): void {
     const user = common.getUserInfo();
     if (!user) return;
     // No paging values: every grant of the role comes back.
-    const reply = await call(common, GRANTS, {
+    const grants = await fetchRows(common, GRANTS, {
       appMobileRoleId: user.roleId ?? '',
       sort: 'roleId',
       dir: 'DESC',
     });
-    if (reply === undefined) return;
-    shown = grantsOf(user.username, rowsOf(GRANTS, reply));
+    if (grants === undefined) return;
+    shown = grantsOf(user.username, grants);
     draw();
   };
 

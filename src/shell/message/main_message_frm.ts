@@ -1,9 +1,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { call, rowsOf } from '../../contracts/endpoint.ts';
+import { fetchPage, fetchRows } from '../../core/endpoint.ts';
 import {
   MY_TASKS_QUERY,
   NOTICES,
-  openRemind,
   PUBLISHED_NOTICES_QUERY,
   TASKS,
 } from '../../contracts/messages.ts';
@@ -12,6 +11,7 @@ import { createCommon } from '../../core/common.ts';
 import { emptyState, pageQuery, unfilled } from '../../core/kits/listFrame.ts';
 import { tabStrip } from '../../core/kits/tabStrip.ts';
 import type { PageContext } from '../../platform/types.ts';
+import { openRemind } from '../shared/remind.ts';
 import { noticeRow, taskRow } from './lists.ts';
 import './message.css';
 
@@ -74,10 +74,9 @@ export default function main_message_frm(ctx: PageContext): void {
 
   /** One page of the to-dos; true when it came and moved the offset. */
   const loadTasks = async (start: number): Promise<boolean> => {
-    const reply = await call(common, TASKS, pageQuery(start, common.pageSize, MY_TASKS_QUERY));
-    if (reply === undefined) return false;
-    common.setPage(reply);
-    const rows = rowsOf(TASKS, reply).slice(0, common.pageSize);
+    const got = await fetchPage(common, TASKS, pageQuery(start, common.pageSize, MY_TASKS_QUERY));
+    if (got === undefined) return false;
+    const rows = got.slice(0, common.pageSize);
     append(
       1,
       taskList,
@@ -88,9 +87,9 @@ export default function main_message_frm(ctx: PageContext): void {
 
   const loadNotices = async (start: number): Promise<void> => {
     const q = pageQuery(start, common.pageSize, PUBLISHED_NOTICES_QUERY);
-    const reply = await call(common, NOTICES, q);
-    if (reply === undefined) return;
-    const page = rowsOf(NOTICES, reply).slice(0, common.pageSize);
+    const got = await fetchRows(common, NOTICES, q);
+    if (got === undefined) return;
+    const page = got.slice(0, common.pageSize);
     const fresh = page.filter((_, i) => start + i >= noticeEnd);
     noticeEnd = Math.max(noticeEnd, start + page.length);
     append(

@@ -1,6 +1,5 @@
 import {
   APPLY_STEP,
-  openRemind,
   TASK_WINDOW_QUERY,
   TASKS,
   type WorkflowTask,
@@ -9,6 +8,7 @@ import { registerPage } from '../../contracts/pages.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import type { PageContext } from '../../platform/types.ts';
+import { openRemind } from '../shared/remind.ts';
 import { taskRow } from './lists.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCommon, type UserInfo } from '../../core/common.ts';
 import { LOGOUT } from '../../contracts/account.ts';
-import { call, requestOf, withQuery } from '../../contracts/endpoint.ts';
+import { addressOf, call, fetchRecord } from '../../core/endpoint.ts';
 import { FILE_DOWNLOAD } from '../../contracts/files.ts';
 import { AVATAR } from '../../contracts/messages.ts';
 import { registerPage } from '../../contracts/pages.ts';
@@ -100,13 +100,10 @@ export default function user_frm(ctx: PageContext): void {
   const loadimage = (): void => {
     const info = common.getUserInfo();
     if (!info) return;
-    common.ajax(requestOf(common, AVATAR, undefined, { userId: text(info.userId) }), (reply) => {
-      if (!ctx.alive) return;
-      const result = reply.result as { fileIds?: unknown } | null | undefined;
-      const fileIds = text(result?.fileIds);
-      avatar = fileIds
-        ? withQuery(common.getServerUrl() + FILE_DOWNLOAD.path, { fileId: fileIds })
-        : defaultAvatar;
+    void fetchRecord(common, AVATAR, { userId: text(info.userId) }).then((image) => {
+      if (image === undefined) return;
+      const fileIds = text(image?.fileIds);
+      avatar = fileIds ? addressOf(common, FILE_DOWNLOAD, { fileId: fileIds }) : defaultAvatar;
       draw();
     });
   };

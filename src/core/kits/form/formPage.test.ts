@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { endpoint } from '../../../contracts/endpoint.ts';
+import { endpoint } from '../../endpoint.ts';
 import type { PageContext, PageInit } from '../../../platform/types.ts';
 import { field, formFixture, SAVE } from '../../../testing/formFixture.ts';
 import type { Harness } from '../../../testing/harness.ts';

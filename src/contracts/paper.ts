@@ -1,12 +1,18 @@
-import { isEmpty } from '../utils.ts';
+import { isEmpty } from '../core/utils.ts';
+import {
+  encodeAnswerStrings,
+  POINTS_FIELD,
+  type AnswerSeparator,
+  type AnswerStrings,
+  type GivenAnswer,
+  type QuestionKind,
+} from './answers.ts';
 
 /**
  * Exam papers as the server sends them and the answers as it wants them back: the model behind
  * every answer sheet (weekly, competition, online) and every view of an answered paper. Plain
  * data and functions, so that the encoding can be checked without a screen.
  */
-
-export type QuestionKind = 'danxuan' | 'duoxuan' | 'panduan' | 'tupian';
 
 export const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 export type Letter = (typeof LETTERS)[number];
@@ -104,17 +110,6 @@ export interface AnsweredPaper extends Paper<AnsweredQuestion> {
   score?: Text;
 }
 
-export type AnswerField = 'danxuanCorrect' | 'duoxuanCorrect' | 'panduanCorrect' | 'tupianCorrect';
-
-export const ANSWER_FIELD: Readonly<Record<QuestionKind, AnswerField>> = {
-  danxuan: 'danxuanCorrect',
-  duoxuan: 'duoxuanCorrect',
-  panduan: 'panduanCorrect',
-  tupian: 'tupianCorrect',
-};
-
-export type AnswerStrings = Partial<Record<AnswerField, string>>;
-
 export function listOf<Q>(paper: Paper<Q> | null | undefined, kind: QuestionKind): Q[] {
   const list = paper?.[`${kind}List`];
   return Array.isArray(list) ? list : [];
@@ -147,7 +142,7 @@ export interface SheetVariant {
    */
   emptyChoice: boolean;
   /** Between an answer and its question's id in an answer string. */
-  separator: '&' | ',';
+  separator: AnswerSeparator;
   /** The hint row "查看提示" on questions whose `ifTrue` is true. */
   hints: boolean;
 }
@@ -280,16 +275,15 @@ export function encodeAnswers(
   entries: EntryValues,
   v: SheetVariant,
 ): AnswerStrings {
-  const out: AnswerStrings = {};
-  for (const kind of v.kinds) out[ANSWER_FIELD[kind]] = '';
+  const byKind = new Map<QuestionKind, GivenAnswer[]>(v.kinds.map((kind) => [kind, []]));
   for (const card of cards) {
     const values = valuesOf(entries, card.entry);
     if (values === undefined) continue;
     const answer = answerText(card, values);
     if (answer === '' && !v.emptyChoice) continue;
-    out[ANSWER_FIELD[card.kind]] += `${answer}${v.separator}${card.id};`;
+    byKind.get(card.kind)?.push({ answer, id: card.id });
   }
-  return out;
+  return encodeAnswerStrings(byKind, v.separator);
 }
 
 /** The kind heading of a sheet or view, with or without the points of each question. */
@@ -300,13 +294,7 @@ export function kindHeading(
 ): string {
   const name = { danxuan: '单选题', duoxuan: '多选题', panduan: '判断题', tupian: '图片题' }[kind];
   if (!withPoints) return name;
-  const points = {
-    danxuan: temp?.epCp,
-    duoxuan: temp?.epMCp,
-    panduan: temp?.epJp,
-    tupian: temp?.epPicp,
-  }[kind];
-  return `${name}（每题${textOf(points)}分）`;
+  return `${name}（每题${textOf(temp?.[POINTS_FIELD[kind]])}分）`;
 }
 
 // ---- views of an answered paper ----

@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import type { Platform, WindowSystem } from '../../platform/types.ts';
-import { fakeContext } from '../../testing/harness.ts';
-import { answeredView, renderSheet, submission } from './answerSheet.ts';
 import {
   COMPETITION_SHEET,
   ONLINE_SHEET,
@@ -11,7 +8,8 @@ import {
   WEEKLY_VIEW,
   type QuestionBank,
   type SheetQuestion,
-} from './paper.ts';
+} from '../../../contracts/paper.ts';
+import { answeredView, renderSheet } from './view.ts';
 
 const bank = (over: Partial<QuestionBank> = {}): QuestionBank => ({
   id: 1,
@@ -124,59 +122,5 @@ describe('the answered view on screen', () => {
     );
     expect(rows).toEqual(['作答答案：B正确答案：B√', '作答答案：C正确答案：B×']);
     expect(root.querySelector('.paper-verdict .paper-bad')?.textContent).toBe('B');
-  });
-});
-
-describe('handing in', () => {
-  function setup() {
-    const frames: string[] = [];
-    const windows = {
-      openFrame: (_w: string, o: { name: string }) => frames.push(`+${o.name}`),
-      closeFrame: (_w: string, name: string) => frames.push(`-${name}`),
-    } as unknown as WindowSystem;
-    const ctx = fakeContext({ windows } as Platform);
-    const root = document.createElement('div');
-    const sheet = renderSheet(root, { danxuanList: [q(1)] }, WEEKLY_SHEET, { withPoints: false });
-    return { ctx, frames, sheet, root };
-  }
-  const mask = { name: 'zx_exam_zz_frm', url: 'zx_exam/zx_exam_zz_frm' };
-
-  it('is not possible before the paper is there, and counts once', async () => {
-    const { ctx, frames, sheet } = setup();
-    let sent = 0;
-    let accepted = 0;
-    let notReady = 0;
-    const s = submission(ctx, {
-      mask,
-      sheet: () => sheet,
-      send: async () => ({ n: ++sent }),
-      onAccepted: () => void accepted++,
-      notReady: () => void notReady++,
-    });
-    expect(await s.submit()).toBe(false);
-    expect(notReady).toBe(1);
-    s.ready();
-    const [a, b] = await Promise.all([s.submit(), s.submit()]);
-    expect([a, b, sent, accepted]).toEqual([true, false, 1, 1]);
-    expect(await s.submit()).toBe(false);
-    expect(s.state).toBe('handedIn');
-    expect(frames).toEqual(['+zx_exam_zz_frm']);
-  });
-
-  it('a failed post lifts the mask and lets the sheet be sent again', async () => {
-    const { ctx, frames, sheet, root } = setup();
-    const replies = [undefined, { ok: true }];
-    const s = submission(ctx, {
-      mask,
-      sheet: () => sheet,
-      send: async () => replies.shift(),
-      onAccepted: () => undefined,
-    });
-    s.ready();
-    expect(await s.submit()).toBe(false);
-    expect(s.state).toBe('open');
-    expect(root.querySelector('form')?.hasAttribute('inert')).toBe(false);
-    expect(await s.submit()).toBe(true);
-    expect(frames).toEqual(['+zx_exam_zz_frm', '-zx_exam_zz_frm', '+zx_exam_zz_frm']);
   });
 });

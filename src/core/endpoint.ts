@@ -1,8 +1,15 @@
-import type { Common, Reply, RequestOptions } from '../core/common.ts';
-import type { FormEntries, FormValues } from '../core/form.ts';
-import { withQuery } from '../core/utils.ts';
+import type { Common, Reply, RequestOptions } from './common.ts';
+import type { FormEntries, FormValues } from './form.ts';
 
-export { withQuery };
+/** An address with a query string whose values are URL-encoded; empty values are left out. */
+export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
+  if (!query) return url;
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  if (parts.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
+}
 
 /** How an endpoint wraps its payload. */
 export type Envelope = 'service' | 'action' | 'bare';
@@ -34,16 +41,31 @@ export function endpoint<Values extends object = FormValues, Row = unknown>() {
   });
 }
 
+/**
+ * The full address of an endpoint on the server, with a query string. Also for what is fetched
+ * without the gate (a picture's bytes, a download).
+ */
+export function addressOf(
+  server: { getServerUrl(): string },
+  ep: Pick<Endpoint<object, unknown>, 'path'>,
+  query?: Record<string, unknown>,
+): string {
+  return withQuery(server.getServerUrl() + ep.path, query);
+}
+
+/** The form values of a call: the endpoint's own, or entries in the order they are sent. */
+export type SentValues<V> = Partial<V> | Record<string, unknown> | FormEntries;
+
 /** The gate's request record of one call of an endpoint. */
 export function requestOf<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
-  values?: Partial<V> | Record<string, unknown> | FormEntries,
+  values?: SentValues<V>,
   query?: Record<string, unknown>,
   extra: Pick<RequestOptions, 'showError'> = {},
 ): RequestOptions {
   const opts: RequestOptions = {
-    url: withQuery(common.getServerUrl() + ep.path, query),
+    url: addressOf(common, ep, query),
     method: ep.method,
     ...extra,
   };
@@ -59,7 +81,7 @@ export function requestOf<V extends object, R>(
 export function call<V extends object, R>(
   common: Common,
   ep: Endpoint<V, R>,
-  values?: Partial<V> | Record<string, unknown> | FormEntries,
+  values?: SentValues<V>,
   query?: Record<string, unknown>,
 ): Promise<Reply | undefined> {
   return common.request(requestOf(common, ep, values, query));
@@ -83,3 +105,45 @@ export function rowsOf<V extends object, R>(ep: Endpoint<V, R>, reply: unknown):
   const p = payloadOf(ep, reply);
   return Array.isArray(p) ? (p as R[]) : [];
 }
+
+/**
+ * Reads one record. The record goes in the query string (`id`, mostly); the few endpoints that
+ * take it as form values get them last. Resolves with the record, with null when the reply
+ * carries none (no object as its payload), or with undefined when the gate handled a failure
+ * (it has shown why). Nothing resolves for a page that has closed.
+ */
+export async function fetchRecord<V extends object, R>(
+  common: Common,
+  ep: Endpoint<V, R>,
+  query?: Record<string, unknown>,
+  values?: SentValues<V>,
+): Promise<R | null | undefined> {
+  const reply = await call(common, ep, values, query);
+  return reply === undefined ? undefined : (recordOf(ep, reply) ?? null);
+}
+
+/**
+ * Reads a list. Resolves with its rows (none when the payload is not a list), or with undefined
+ * when the gate handled a failure. Nothing resolves for a page that has closed.
+ */
+export async function fetchRows<V extends object, R>(
+  common: Common,
+  ep: Endpoint<V, R>,
+  values?: SentValues<V>,
+  query?: Record<string, unknown>,
+): Promise<R[] | undefined> {
+  const reply = await call(common, ep, values, query);
+  return reply === undefined ? undefined : rowsOf(ep, reply);
+}
+
+/**
+ * Reads the page of a list that the page's paging counters are at: once the reply is in, the
+ * counters move past it (`setPage`). Resolves with its rows, or with undefined when the gate
+ * handled a failure (the counters stay then).
+ */
+export const fetchPage: typeof fetchRows = async (common, ep, values, query) => {
+  const reply = await call(common, ep, values, query);
+  if (reply === undefined) return undefined;
+  common.setPage(reply);
+  return rowsOf(ep, reply);
+};
