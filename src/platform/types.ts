@@ -95,6 +95,11 @@ export interface PageContext {
   onListBottom(handler: () => void): void;
   /** The page's scroll area (the page root's scroller). */
   readonly scroller: HTMLElement;
+  /**
+   * Fires when the page's scroll area changes size (shown after being hidden, the phone turned,
+   * the browser's bars come and go), and once as the watch starts; stops with the page.
+   */
+  onResize(handler: () => void): void;
   /** Sets up the pull-down refresh header on the page's scroll area. */
   setPullRefresh(onRefresh: () => void): PullRefreshHandle;
   /** Runs when the page is closed or reloaded: stop timers, drop listeners here. */
@@ -119,7 +124,7 @@ export type PageLoader = (address: PageAddress) => Promise<PageInit | undefined>
 
 export interface WindowSystem {
   openWin(opts: OpenWinOptions): void;
-  /** Closes the named window, or the caller's own when no name is given. */
+  /** Closes the named window with its frames; a name no open window has does nothing. */
   closeWin(name: string): void;
   /** Closes every window above the named one. */
   closeToWin(name: string): void;

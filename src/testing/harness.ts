@@ -61,6 +61,7 @@ export function fakeContext(platform: Platform, over: Partial<PageContext> = {})
     register: () => undefined,
     onBackKey: () => undefined,
     onListBottom: () => undefined,
+    onResize: () => undefined,
     setPullRefresh: () => ({ end: () => undefined }),
     onDispose: () => undefined,
     alive: true,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { html, render as renderInto } from 'lit-html';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { endpoint } from '../endpoint.ts';
 import type { PageInit } from '../../platform/types.ts';
 import { fakeServer, type Handler } from '../../testing/fakeServer.ts';
@@ -270,6 +270,41 @@ describe('list kit: rows that do not fill the frame', () => {
       };
     });
     expect(srv.starts()).toEqual([0, 15]);
+  });
+
+  it('a frame shown later, with room below its rows, asks for the next page when its size changes', async () => {
+    // jsdom has no resize observer: this one reports a change of size when told to.
+    const watched: (() => void)[] = [];
+    class FakeResizeObserver {
+      constructor(private readonly report: () => void) {}
+      observe(): void {
+        watched.push(() => this.report());
+      }
+      disconnect(): void {
+        watched.length = 0;
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      let height = 0;
+      const { srv } = await openList(100, {}, (_srv, el) => {
+        const s = el();
+        Object.defineProperty(s, 'clientHeight', { get: () => height, configurable: true });
+        Object.defineProperty(s, 'scrollHeight', {
+          get: () => Math.max(height, s.querySelectorAll('.list-row').length * 40),
+          configurable: true,
+        });
+      });
+      expect(srv.starts()).toEqual([0]);
+      height = 800;
+      for (const report of watched) report();
+      await h.settle();
+      expect(srv.starts()).toEqual([0, 15]);
+      h.windows.closeWin('m_win');
+      expect(watched).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

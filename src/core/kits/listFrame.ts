@@ -350,14 +350,10 @@ export function listFrame<Row>(
       if (common.isNotLastPage()) loadinfo();
     });
     // A frame shown later, or turned or resized, may leave room below its rows.
-    if (typeof ResizeObserver !== 'undefined') {
-      const watch = new ResizeObserver(() => {
-        filled = false;
-        if (!inFlight && rows.length > 0) fill();
-      });
-      watch.observe(ctx.scroller);
-      ctx.onDispose(() => watch.disconnect());
-    }
+    ctx.onResize(() => {
+      filled = false;
+      if (!inFlight && rows.length > 0) fill();
+    });
   }
   ctx.register('loadinfo', loadinfo);
   ctx.register('reloadinfo', reloadinfo);

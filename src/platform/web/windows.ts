@@ -19,6 +19,7 @@ import type {
 import { DrawnAhead } from './drawnAhead.ts';
 import { attachListBottom } from './listBottom.ts';
 import { attachPullRefresh } from './pullRefresh.ts';
+import { attachResize } from './resize.ts';
 
 /** The page shown in place of a page address that does not exist. */
 export const ERROR_PAGE: PageAddress = 'error/error';
@@ -605,6 +606,9 @@ export class WebWindowSystem implements WindowSystem {
       },
       onListBottom: (handler) => {
         page.disposers.push(attachListBottom(slot.el, handler));
+      },
+      onResize: (handler) => {
+        page.disposers.push(attachResize(slot.el, handler));
       },
       setPullRefresh: (onRefresh): PullRefreshHandle => {
         const h = attachPullRefresh(slot.el, onRefresh);

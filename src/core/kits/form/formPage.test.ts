@@ -176,8 +176,8 @@ describe('the example form', () => {
     f.querySelector<HTMLButtonElement>('.photo-add')?.click();
     await answered();
     await save('add_win');
+    // A new record goes without an id.
     expect(savedValues()).toEqual([
-      ['id', ''],
       ['status', '0'],
       ['checkLeader', '张晓梅'],
       ['checkDate', '2026-12-26'],
