@@ -3,7 +3,6 @@ import type { NestedDicEntry } from '../../src/contracts/actionDictionary.ts';
 import { isDay } from '../../src/contracts/dates.ts';
 import * as ep from '../../src/contracts/hidden.ts';
 import { userOf } from '../auth.ts';
-import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
 import { first } from '../form.ts';
@@ -144,7 +143,7 @@ function saveHidden(ctx: ServerContext, req: FastifyRequest): unknown {
     existProblem: first(values, 'existProblem') ?? '',
     remark: first(values, 'remark') ?? '',
     fileIds,
-    createDate: now(),
+    createDate: ctx.now(),
     createUserId: user.id,
   };
   rows.push(row);

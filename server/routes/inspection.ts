@@ -4,7 +4,6 @@ import { isDay } from '../../src/contracts/dates.ts';
 import * as ep from '../../src/contracts/inspection.ts';
 import { readCommit } from '../../src/contracts/inspectionCommit.ts';
 import { userOf } from '../auth.ts';
-import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
 import { blank, hideFiler, pictureRefusalOf, type Filed } from '../reports.ts';
@@ -221,7 +220,7 @@ function commit(ctx: ServerContext, req: FastifyRequest): unknown {
     },
     positionType: nestedCode(position.positionType),
     remark: position.describes,
-    createDate: now(),
+    createDate: ctx.now(),
     createUserId: inspector.user.id,
   });
   const stored = ctx.store.collection<CheckResultRow>(CHECK_RESULTS);

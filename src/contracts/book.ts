@@ -1,5 +1,5 @@
 import type { Common } from '../core/common.ts';
-import type { PageContext, PageParams } from '../platform/types.ts';
+import type { PageContext, PageParams, ScriptOutcome } from '../platform/types.ts';
 
 /**
  * The address book: the windows by name, and the page functions each page registers. The book
@@ -96,6 +96,27 @@ export function callPage<P extends PageName, F extends FnName<P>>(
 ): void {
   const frameName = ref.page === ref.win ? '' : ref.page;
   common.runScript({ winName: ref.win, frameName }, fn, ...(args as unknown[]));
+}
+
+/**
+ * `callPage`, resolving once the page function has run to its end (a function that returns a
+ * promise, when that settles) or was not run.
+ */
+export function callPageToEnd<P extends PageName, F extends FnName<P>>(
+  common: Common,
+  ref: PageRef<P>,
+  fn: F,
+  ...args: ArgsOf<P, F>
+): Promise<ScriptOutcome> {
+  const frameName = ref.page === ref.win ? '' : ref.page;
+  return new Promise((resolve) =>
+    common.platform.windows.execScript(
+      { winName: ref.win, frameName },
+      fn,
+      args as unknown[],
+      resolve,
+    ),
+  );
 }
 
 /** Registers a page's functions under the names its book entry gives them. */
