@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import * as ep from '../../src/contracts/records2.ts';
 import { isDay, isDayTime } from '../../src/contracts/dates.ts';
 import { userOf } from '../auth.ts';
-import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
 import { first, type FormValues } from '../form.ts';
@@ -380,7 +379,7 @@ function saveHidden(ctx: ServerContext, req: FastifyRequest): unknown {
     existProblem: first(values, 'existProblem') ?? '',
     remark: first(values, 'remark') ?? '',
     fileIds,
-    createDate: now(),
+    createDate: ctx.now(),
     createUserId: user.id,
   };
   rows.push(row);
@@ -478,7 +477,7 @@ function commit(ctx: ServerContext, req: FastifyRequest): unknown {
     },
     positionType: ep.nestedCode(position.positionType),
     remark: position.describes,
-    createDate: now(),
+    createDate: ctx.now(),
     createUserId: inspector.user.id,
   });
   const stored = ctx.store.collection<CheckResultRow>(CHECK_RESULTS);

@@ -1,5 +1,5 @@
 import type { Common } from '../core/common.ts';
-import type { PageContext } from '../platform/types.ts';
+import type { PageContext, ScriptOutcome } from '../platform/types.ts';
 import type { GradeChoice, PersonChoice } from './records.ts';
 import type { Decision, EmployeeEntry } from './onlineExam.ts';
 import type { PositionChoice } from './records2.ts';
@@ -169,6 +169,27 @@ export function callPage<P extends PageName, F extends FnName<P>>(
 ): void {
   const frameName = ref.page === ref.win ? '' : ref.page;
   common.runScript({ winName: ref.win, frameName }, fn, ...(args as unknown[]));
+}
+
+/**
+ * `callPage`, resolving once the page function has run to its end (a function that returns a
+ * promise, when that settles) or was not run.
+ */
+export function callPageToEnd<P extends PageName, F extends FnName<P>>(
+  common: Common,
+  ref: PageRef<P>,
+  fn: F,
+  ...args: ArgsOf<P, F>
+): Promise<ScriptOutcome> {
+  const frameName = ref.page === ref.win ? '' : ref.page;
+  return new Promise((resolve) =>
+    common.platform.windows.execScript(
+      { winName: ref.win, frameName },
+      fn,
+      args as unknown[],
+      resolve,
+    ),
+  );
 }
 
 /** Registers a page's functions under the names its book entry gives them. */

@@ -58,10 +58,11 @@ export default function zx_exam_detail_frm(ctx: PageContext): void {
       clock = clockText(left);
       drawHead();
       if (clock === WARNING_AT) {
-        // Not waited for: the countdown goes on under the warning.
+        // Not waited for: the countdown goes on under the warning, which goes with the sheet.
         void common.platform.dialogs.alert({
           title: '系统提示',
           msg: '还剩最后5分钟，请尽快作答！',
+          signal: ctx.signal,
         });
       }
     },

@@ -181,6 +181,8 @@ export default function inspection_add_frm(ctx: PageContext): void {
     ],
     photos: { list: photoList(ctx, common, { service: 'older' }) },
     check: () => (loading ? CHECKLIST_LOADING : null),
+    // The form's own notice, not a refusal of the server's: shown as it is written.
+    checkShows: 'text',
     send: (values) => {
       const rec = Object.fromEntries(
         COMMIT_RECORD_FIELDS.map((f) => [f, valueOf(values, f) ?? '']),

@@ -278,7 +278,9 @@ describe('a new inspection', () => {
     tap(h.el('inspection_add_win'), '提交');
     for (let i = 0; i < 100 && h.dialogs.of('alert').length === 0; i++) await h.settle(20);
     expect(commits).toHaveLength(0);
-    expect(h.dialogs.of('alert').at(-1)?.opts.msg).toContain('检查项目正在加载');
+    expect(h.dialogs.of('alert').at(-1)?.opts).toEqual({
+      msg: '检查项目正在加载，请加载完成后再提交！',
+    });
     choose(POSITION(2, '二号泵房'));
     // The first position's request is still held, so the loading never ends by itself: wait
     // for the second position's items instead.

@@ -43,7 +43,7 @@ export default function user_frm(ctx: PageContext): void {
 
   const row = (label: string, value: string | undefined, onTap?: () => void): TemplateResult =>
     onTap
-      ? html`<button type="button" class="user-row is-link" @click=${onTap}>
+      ? html`<button type="button" class="user-row tap-row is-link" @click=${onTap}>
           <span class="user-row-label">${label}</span>
           <span class="user-row-value">${value ?? nothing}</span>
           <span class="user-row-arrow" aria-hidden="true"></span>
