@@ -13,6 +13,8 @@ let h: Harness;
 let loads: string[];
 let selections: number[];
 let taps: number[];
+/** The tab selected whenever the back arrow ran the window's own step. */
+let backs: number[];
 /** The tab selected last, as the window reported it. */
 const selected = (): number => selections[selections.length - 1];
 
@@ -55,6 +57,7 @@ beforeEach(() => {
   loads = [];
   selections = [];
   taps = [];
+  backs = [];
   h = createHarness({
     appPages: false,
     pages: {
@@ -63,6 +66,7 @@ beforeEach(() => {
       't/action_win': kitWin({
         actions: [{ label: '近一个月', onTap: () => void taps.push(selected()) }],
       }),
+      't/walk_win': kitWin({ bar: 'bottom', onBack: () => void backs.push(selected()) }),
       't/a_frm': frame('a'),
       't/b_frm': frame('b'),
       't/c_frm': frame('c'),
@@ -75,7 +79,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(bar: 'top' | 'bottom' | 'action'): Promise<HTMLElement> {
+async function open(bar: 'top' | 'bottom' | 'action' | 'walk'): Promise<HTMLElement> {
   h.windows.openWin({ name: 'w_win', url: `t/${bar}_win` });
   await h.settle();
   return h.el('w_win');
@@ -165,6 +169,33 @@ describe('tabbed window', () => {
     await h.settle();
     expect(state(win).marked).toEqual(['乙']);
     expect(h.container.querySelectorAll('[data-group="g"]')).toHaveLength(1);
+  });
+});
+
+describe('the back arrow and the back key', () => {
+  const arrow = () =>
+    h.container.querySelector<HTMLElement>('section.win[data-win="w_win"] .header-bar .back');
+
+  it.each([
+    ['its own step, whichever tab is selected', 'walk', [1, 1], ['root', 'w_win']],
+    ['by default closes the window', 'top', [], ['root']],
+  ] as const)('the arrow runs %s', async (_c, kind, ran, stack) => {
+    h.windows.openWin({ name: 'root', url: 't/a_frm' });
+    const win = await open(kind);
+    win.querySelectorAll<HTMLElement>('[role="tab"]')[1].click();
+    await h.settle();
+    arrow()?.click();
+    arrow()?.click();
+    await h.settle();
+    expect([backs, h.stack()]).toEqual([ran, stack]);
+  });
+
+  it('the back key closes the window even when the arrow has a step of its own', async () => {
+    h.windows.openWin({ name: 'root', url: 't/a_frm' });
+    await open('walk');
+    h.windows.backKey();
+    await h.settle();
+    expect([backs, h.stack()]).toEqual([[], ['root']]);
   });
 });
 

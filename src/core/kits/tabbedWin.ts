@@ -27,6 +27,11 @@ export interface TabbedWinOptions {
   title: string;
   /** The back arrow (default true). */
   back?: boolean;
+  /**
+   * What the back arrow does, whichever tab is selected; default: close the window. The back
+   * key is not affected: it still closes the window.
+   */
+  onBack?: () => void;
   /** At most two buttons at the right of the header. */
   actions?: HeaderAction[];
   /** Accessible name of the tab row. */
@@ -65,6 +70,7 @@ export function tabbedWin(ctx: PageContext, common: Common, opts: TabbedWinOptio
           ${headerBar(common, {
             title: tab?.title ?? opts.title,
             back: opts.back,
+            onBack: opts.onBack,
             actions: opts.actions,
           })}
           ${opts.bar === 'top' ? strip : nothing}

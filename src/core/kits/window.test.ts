@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PageParams } from '../../platform/types.ts';
+import { fakeServer } from '../../testing/fakeServer.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
-import { createCommon } from '../common.ts';
-import { formWin, winWithFrame } from './window.ts';
+import { createCommon, type Reply } from '../common.ts';
+import {
+  formWin,
+  winWithFrame,
+  type HeaderAction,
+  type WinWithFrame,
+  type WinWithFrameOptions,
+} from './window.ts';
 
 let h: Harness;
 afterEach(() => {
@@ -186,5 +194,156 @@ describe('search bar', () => {
     await h.settle();
     expect([input.value, cancel.hidden]).toEqual(['', true]);
     expect(calls).toEqual([['setSearhValue', '安环'], ['reloadinfo']]);
+  });
+});
+
+describe('reopening the frame with new parameters', () => {
+  const LIST = '/safe/tavo/mobile/m/applist.do';
+
+  it("replaces the page: the old one's late reply and its timer are dropped, the new one starts fresh", async () => {
+    const server = fakeServer({
+      [LIST]: (_v, q) => ({
+        success: true,
+        msg: '',
+        result: [],
+        totalCounts: q.get('id') === '1' ? 30 : 4,
+      }),
+    });
+    /** What ran, by the page's `id`: its reply (with the count its Common held then), its timer. */
+    const ran: string[] = [];
+    const alive: (() => boolean)[] = [];
+    let pair: WinWithFrame | undefined;
+    h = createHarness({
+      appPages: false,
+      http: server.http,
+      pages: {
+        'm/m_win': (ctx) =>
+          void (pair = winWithFrame(ctx, createCommon(ctx), { title: '学习试题' })),
+        'm/m_frm': (ctx) => {
+          const common = createCommon(ctx);
+          const id = String(ctx.pageParams.id);
+          alive.push(() => ctx.alive);
+          common.ajax({ url: `http://srv.test${LIST}?id=${id}`, method: 'post' }, (ret) => {
+            ran.push(`reply ${id} after ${common.totalCount}`);
+            common.setPage(ret as Reply);
+          });
+          ctx.timers.setTimeout(() => void ran.push(`timer ${id}`), 60);
+        },
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win', pageParams: { id: '1', from: 'home' } });
+    await h.settle(90);
+    // The reply for "2" is held until the page for "3" has had its own.
+    server.state.hold = true;
+    pair?.reopenFrame({ id: '2', from: 'home' });
+    await h.settle();
+    server.state.hold = false;
+    pair?.reopenFrame({ id: '3', from: 'home' });
+    await h.settle();
+    server.release();
+    await h.settle(90);
+    expect(ran).toEqual(['reply 1 after 0', 'timer 1', 'reply 3 after 0', 'timer 3']);
+    expect(alive.map((a) => a())).toEqual([false, false, true]);
+    expect(server.to(LIST).map((c) => c.query.get('id'))).toEqual(['1', '2', '3']);
+    expect(h.container.querySelectorAll('.frm[data-frm="m_frm"]')).toHaveLength(1);
+  });
+
+  it('opens the frame of a window that had none, under the header; page scripts reach it', async () => {
+    const got: unknown[] = [];
+    let pair: WinWithFrame | undefined;
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) =>
+          void (pair = winWithFrame(ctx, createCommon(ctx), { title: '培训资料', noFrame: true })),
+        'm/m_frm': (ctx) =>
+          ctx.register('reloadinfo', () => void got.push(['reloadinfo', ctx.pageParams])),
+      },
+    });
+    layout({ h: 844 });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+    await h.settle();
+    pair?.relaySearch('');
+    await h.settle();
+    expect(h.container.querySelector('.frm[data-frm="m_frm"]')).toBeNull();
+    pair?.reopenFrame({ id: '5' });
+    pair?.toFrame('reloadinfo');
+    await h.settle();
+    const frame = h.el('m_win', 'm_frm');
+    expect([frame.style.top, frame.style.bottom, got]).toEqual([
+      '44px',
+      '0px',
+      [['reloadinfo', { id: '5' }]],
+    ]);
+  });
+});
+
+describe('footer buttons changed while the window is open', () => {
+  it('each change shows its buttons, their taps run their steps, and the frame ends at the footer', async () => {
+    const taps: string[] = [];
+    const button = (label: string): HeaderAction => ({ label, onTap: () => void taps.push(label) });
+    let pair: WinWithFrame | undefined;
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) =>
+          void (pair = winWithFrame(ctx, createCommon(ctx), {
+            title: '答题',
+            footer: button('确定'),
+          })),
+        'm/m_frm': () => undefined,
+      },
+    });
+    layout({ h: 844 });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+    await h.settle();
+    const win = h.el('m_win');
+    const frame = win.parentElement?.querySelector<HTMLElement>('.frm[data-frm="m_frm"]');
+    const shown = () => {
+      const buttons = [...win.querySelectorAll<HTMLButtonElement>('.footer-bar button')];
+      buttons.forEach((b) => b.click());
+      return [buttons.map((b) => b.textContent?.trim()), frame?.style.bottom];
+    };
+    const steps: [WinWithFrameOptions['footer'], unknown[]][] = [
+      [button('下一题'), [['下一题'], '50px']],
+      [button('确定'), [['确定'], '50px']],
+      [undefined, [[], '0px']],
+      [
+        [button('上一题'), button('下一题')],
+        [['上一题', '下一题'], '50px'],
+      ],
+    ];
+    expect(shown()).toEqual([['确定'], '50px']);
+    for (const [footer, expected] of steps) {
+      pair?.setFooter(footer);
+      expect(shown()).toEqual(expected);
+    }
+    expect(taps).toEqual(['确定', '下一题', '确定', '上一题', '下一题']);
+  });
+
+  it('a window that asks first shows no footer before its frame, then the latest one', async () => {
+    let resolve: (p: PageParams | undefined) => void = () => undefined;
+    let pair: WinWithFrame | undefined;
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) =>
+          void (pair = winWithFrame(ctx, createCommon(ctx), {
+            title: '答题',
+            footer: { label: '确定', onTap: () => undefined },
+            frameParams: () => new Promise((r) => (resolve = r)),
+          })),
+        'm/m_frm': () => undefined,
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+    await h.settle();
+    pair?.setFooter({ label: '下一题', onTap: () => undefined });
+    const labels = () =>
+      [...h.el('m_win').querySelectorAll('.footer-bar button')].map((b) => b.textContent?.trim());
+    expect(labels()).toEqual([]);
+    resolve({});
+    await h.settle();
+    expect(labels()).toEqual(['下一题']);
   });
 });

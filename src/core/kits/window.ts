@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { PageContext, PageParams } from '../../platform/types.ts';
+import type { PageContext, PageParams, Rect } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
 import './window.css';
 
@@ -77,7 +77,7 @@ export interface WinWithFrameOptions extends HeaderOptions {
   below?: TemplateResult;
   /** The hardware back key; default closes the window. */
   onBackKey?: () => void;
-  /** No frame at all: the header (and footer) alone. */
+  /** No frame at start: the header (and footer) alone, until `reopenFrame` opens one. */
   noFrame?: boolean;
 }
 
@@ -89,6 +89,16 @@ export interface WinWithFrame {
   relaySearch(text: string): void;
   /** Runs a page function of the frame. */
   toFrame(fn: string, ...args: unknown[]): void;
+  /**
+   * Opens the frame again with these page parameters, or opens it when none is open: the page
+   * shown in it is closed (its late replies are dropped, its timers stop) and a fresh page with
+   * a fresh `Common` starts at the top, under the header and above the footer.
+   */
+  reopenFrame(pageParams: PageParams): void;
+  /** Puts other buttons in the footer (none: no footer); the frame's foot follows it. */
+  setFooter(footer: WinWithFrameOptions['footer']): void;
+  /** The text the search box holds now ('' without a search bar). */
+  searchText(): string;
 }
 
 function footerBar(footer: WinWithFrameOptions['footer']): TemplateResult | typeof nothing {
@@ -133,10 +143,12 @@ export function winWithFrame(
     e.preventDefault();
     relaySearch(searchText);
   };
+  const searchInput = (): HTMLInputElement | null =>
+    ctx.root.querySelector<HTMLInputElement>('.search-bar input');
   const cancelButton = (): HTMLButtonElement | null =>
     ctx.root.querySelector<HTMLButtonElement>('.search-cancel');
   const onCancel = (): void => {
-    const input = ctx.root.querySelector<HTMLInputElement>('.search-bar input');
+    const input = searchInput();
     if (input) {
       input.value = '';
       input.blur();
@@ -145,7 +157,10 @@ export function winWithFrame(
     const button = cancelButton();
     if (button) button.hidden = true;
   };
-  const draw = (withFooter: boolean): void => {
+  let footer = opts.footer;
+  // The footer shows once the frame opens (at once, unless the window asks for parameters first).
+  let footerShown = false;
+  const draw = (): void => {
     render(
       html`<div class="win-top">
           ${headerBar(common, opts)}
@@ -180,39 +195,58 @@ export function winWithFrame(
           }
           ${opts.below ?? nothing}
         </div>
-        ${withFooter ? footerBar(opts.footer) : nothing}`,
+        ${footerShown ? footerBar(footer) : nothing}`,
       ctx.root,
     );
   };
-  const openWithParams = (pageParams: PageParams): void => {
-    draw(true);
-    const top = ctx.root.querySelector<HTMLElement>('.win-top');
-    const footer = ctx.root.querySelector<HTMLElement>('.footer-bar');
-    const headerH = Math.round(top?.getBoundingClientRect().height ?? 0);
-    const footerH = Math.round(footer?.getBoundingClientRect().height ?? 0);
-    if (opts.noFrame) return;
+  /** The frame's rectangle: from under the header (and what lies below it) to the footer. */
+  const frameRect = (): Rect => {
+    const height = (sel: string): number =>
+      Math.round(ctx.root.querySelector<HTMLElement>(sel)?.getBoundingClientRect().height ?? 0);
+    return { x: 0, y: height('.win-top'), bottom: height('.footer-bar') };
+  };
+  let frameOpened = false;
+  const openFrame = (pageParams: PageParams): void => {
+    footerShown = true;
+    draw();
+    frameOpened = true;
+    // An open frame of that name is loaded again: its page is closed, a fresh one starts.
     ctx.platform.windows.openFrame(ctx.winName, {
       name: frameName,
       url: frameUrl,
-      rect: { x: 0, y: headerH, bottom: footerH },
+      rect: frameRect(),
       pageParams,
     });
   };
   if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);
   const params = opts.frameParams;
   if (typeof params === 'function') {
-    draw(false);
+    draw();
     void params().then((p) => {
-      if (p && ctx.alive) openWithParams(p);
+      // A frame opened meanwhile by `reopenFrame` is not replaced by the first one.
+      if (p && ctx.alive && !frameOpened) openFrame(p);
     });
+  } else if (opts.noFrame) {
+    footerShown = true;
+    draw();
   } else {
-    openWithParams(params ?? ctx.pageParams);
+    openFrame(params ?? ctx.pageParams);
   }
   return {
     frameName,
     submitFrame: () => toFrame('submit'),
     relaySearch,
     toFrame,
+    reopenFrame: (pageParams) => {
+      if (ctx.alive) openFrame(pageParams);
+    },
+    setFooter: (next) => {
+      footer = next;
+      if (!ctx.alive || !footerShown) return;
+      draw();
+      if (frameOpened) ctx.platform.windows.setFrameRect(ctx.winName, frameName, frameRect());
+    },
+    searchText: () => searchInput()?.value ?? '',
   };
 }
 
