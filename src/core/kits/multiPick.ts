@@ -4,6 +4,7 @@ import type { Common } from '../common.ts';
 import { text } from '../utils.ts';
 import { listFrame, type ListFrame, type ListFrameOptions } from './listFrame.ts';
 import { oneAtATime } from './tap.ts';
+import './rows.css';
 import './multiPick.css';
 
 /**
@@ -62,22 +63,25 @@ export function tickSet(): Ticks {
   };
 }
 
-/** A row with a tick box before its content; a tap anywhere on it toggles the tick. */
+/**
+ * A row with a tick box before its content, drawn as a picker row; a tap anywhere on it toggles
+ * the tick.
+ */
 export function tickRow(parts: {
   ticked: boolean;
   content: TemplateResult | string;
   onTap: () => void;
 }): TemplateResult {
-  return html`<div class="row-item tick-row" role="listitem">
+  return html`<div class="row-item pick-row" role="listitem">
     <button
       type="button"
-      class="tick-card"
+      class="pick-card tick-card"
       role="checkbox"
       aria-checked=${parts.ticked ? 'true' : 'false'}
       @click=${parts.onTap}
     >
       <span class="tick-box" aria-hidden="true"></span>
-      <span class="tick-text">${parts.content}</span>
+      <span class="pick-text tick-text">${parts.content}</span>
     </button>
   </div>`;
 }
