@@ -1,11 +1,13 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
-/** Folders of pages; each holds module folders whose files are pages. */
-const PAGE_AREAS = ['shell', 'records', 'exams', 'examAdmin', 'learning', 'approvals'];
+/** Folders of pages; each holds module folders whose files are pages (as src/pageAddress.ts reads them). */
+const PAGE_AREAS = JSON.parse(
+  readFileSync(new URL('./src/pageAreas.json', import.meta.url), 'utf8'),
+);
 const AREA_GROUP = `(${PAGE_AREAS.join('|')})`;
 
 /** The only file that may turn text into HTML: it sanitises what it inserts. */

@@ -9,6 +9,7 @@ import {
   contentSecurityPolicyPlugin,
   firstPaintFirstPlugin,
   pageAddressPlugin,
+  pageFilesPlugin,
   probePreloadPlugin,
   serviceWorkerPlugin,
   startPreloadPlugin,
@@ -48,6 +49,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       pageAddressPlugin(fileURLToPath(new URL('./src', import.meta.url))),
+      pageFilesPlugin(),
       webManifestPlugin(appConfig),
       bootStylesPlugin(fileURLToPath(new URL('./src/shell/index/index.css', import.meta.url))),
       drawnAheadPlugin({

@@ -1,4 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
+import {
+  LIMIT_ROWS,
+  limitRowsAtLeast,
+  recordRequests,
+  rowTexts,
+  setPlan,
+  type LimitPlan,
+} from './limit.ts';
 import { BUILT_MARK, measure, type Cond, type WaitResult } from './probe.ts';
 import { TODO_ROWS, WINDOWS } from './screens.ts';
 import { parseTrace, taskOfMark, TRACE_CATEGORIES } from './trace.ts';
@@ -26,7 +34,7 @@ const rowsAtLeast = (n: number): Cond[] => [
  * short of the end (one scroll event there) and then to the end. A jump straight from the old
  * end to the new one would report no scroll short of the end, which no finger does.
  */
-async function scrollToEnd(page: Page): Promise<void> {
+async function scrollToEnd(page: Page, scroller = TODO_ROWS.scroller): Promise<void> {
   await page.evaluate(async (sel) => {
     const el = document.querySelector(sel);
     if (!el) throw new Error(`no scroll area ${sel}`);
@@ -39,7 +47,7 @@ async function scrollToEnd(page: Page): Promise<void> {
       });
     await frameScroll(Math.max(0, el.scrollHeight - el.clientHeight - 80));
     el.scrollTop = el.scrollHeight;
-  }, TODO_ROWS.scroller);
+  }, scroller);
 }
 
 /** Opens the to-do window and pages it to `HELD_ROWS` rows. */
@@ -56,22 +64,30 @@ async function openWithHeldRows(page: Page): Promise<() => Promise<void>> {
 const appendOnePage = (page: Page): Promise<WaitResult> =>
   measure(page, rowsAtLeast(HELD_ROWS + PAGE_ROWS), () => scrollToEnd(page));
 
+/** A list to page once more: made ready, then its measured page appended. */
+interface Paging {
+  page: Page;
+  /** Brings the list to `HELD_ROWS` rows; gives what puts it away again. */
+  hold(): Promise<() => Promise<void>>;
+  append(): Promise<WaitResult>;
+}
+
 /**
  * One run, in two passes over a list of `HELD_ROWS` rows: one untraced for the time from the
  * list-bottom event to the paint (a trace slows the browser's networking down), one traced for
  * the script cost of the task that appended the page.
  */
-export async function listRun(browser: Browser, page: Page): Promise<ListRun> {
-  let close = await openWithHeldRows(page);
-  const plain = await appendOnePage(page);
+async function pagingRun(browser: Browser, list: Paging): Promise<ListRun> {
+  let close = await list.hold();
+  const plain = await list.append();
   await close();
   if (plain.bottom === undefined) throw new Error('no scroll reached the end of the list');
 
-  close = await openWithHeldRows(page);
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  close = await list.hold();
+  await browser.startTracing(list.page, { categories: TRACE_CATEGORIES });
   let trace: Buffer;
   try {
-    await appendOnePage(page);
+    await list.append();
   } finally {
     trace = await browser.stopTracing();
   }
@@ -82,4 +98,42 @@ export async function listRun(browser: Browser, page: Page): Promise<ListRun> {
     appendTaskMs: cost.taskMs,
     bottomToPaintMs: plain.painted - plain.bottom,
   };
+}
+
+/** One run on the app's to-do list. */
+export function listRun(browser: Browser, page: Page): Promise<ListRun> {
+  return pagingRun(browser, {
+    page,
+    hold: () => openWithHeldRows(page),
+    append: () => appendOnePage(page),
+  });
+}
+
+/**
+ * What the limit page does for the list: the request the app's list sends at its bottom, the
+ * texts of the rows it holds and of those it appends. Taken from one paging of the app's list.
+ */
+export async function listLimitPlan(page: Page, origin: string): Promise<LimitPlan> {
+  const close = await openWithHeldRows(page);
+  const requests = await recordRequests(page, origin, async () => {
+    await appendOnePage(page);
+  });
+  const texts = await rowTexts(page, rowsAtLeast(0)[0]);
+  await close();
+  return { requests, held: texts.slice(0, HELD_ROWS), rows: texts.slice(HELD_ROWS) };
+}
+
+/** One run on the limit page: the same rows held, the same request, the same rows appended. */
+export function limitListRun(browser: Browser, page: Page, plan: LimitPlan): Promise<ListRun> {
+  return pagingRun(browser, {
+    page,
+    hold: async () => {
+      await setPlan(page, plan);
+      return async () => undefined;
+    },
+    append: () =>
+      measure(page, limitRowsAtLeast(HELD_ROWS + PAGE_ROWS), () =>
+        scrollToEnd(page, LIMIT_ROWS.scroller),
+      ),
+  });
 }

@@ -20,16 +20,32 @@ import {
   throttledPage,
 } from './browser.ts';
 import { build, BUILDS } from './build.ts';
-import { HELD_ROWS, listRun, PAGE_ROWS, type ListRun } from './list.ts';
+import { limitSession, type LimitPlan } from './limit.ts';
+import {
+  HELD_ROWS,
+  limitListRun,
+  listLimitPlan,
+  listRun,
+  PAGE_ROWS,
+  type ListRun,
+} from './list.ts';
 import { addProbe } from './probe.ts';
 import { writeReport, type Report, type Row } from './report.ts';
 import { LOGIN_READY, WINDOWS } from './screens.ts';
 import { STATIC_LOGIN_PATH, STATIC_PROBE_LOGIN_PATH, startBenchServer } from './server.ts';
-import { accountPassword, loggedIn, logIn } from './session.ts';
+import { accountPassword, loggedIn, logIn, type Session } from './session.ts';
 import { measureStartup, type StartupRuns } from './startup.ts';
 import { repeat, round1, summarise } from './stats.ts';
 import { weighBuild, type Weights } from './weight.ts';
-import { measureWindowOpens, memoryRun, openOnce, type MemoryRun } from './windows.ts';
+import {
+  appOpener,
+  limitOpener,
+  limitPlanOf,
+  measureWindowOpens,
+  memoryRun,
+  openOnce,
+  type MemoryRun,
+} from './windows.ts';
 
 const RESULTS = fileURLToPath(new URL('./results/', import.meta.url));
 /** Trial runs (some groups, fewer runs) go here, so they never replace the last full results. */
@@ -74,8 +90,8 @@ const TARGETS = {
   /** App over the static page plus one probe round trip, which the app's start-up must include. */
   coldProbeRatio: 1.2,
   warmRatio: 1.1,
-  windowOpenMs: 100,
-  appendScriptingMs: 16,
+  /** Window opens and list paging over their limit page (medians, request log off). */
+  limitRatio: 1.5,
   heapPerWindowBytes: 10 * 1024,
   entryBytes: 15 * 1024,
   pageChunkBytes: 15 * 1024,
@@ -193,42 +209,133 @@ function startupRows(
   ];
 }
 
-type WindowOpens = Record<'logOn' | 'logOff', Record<string, number[]>>;
+type WindowOpens = Record<'logOn' | 'logOff' | 'limit', Record<string, number[]>>;
 
 /**
- * The window opens in two sessions side by side: the app as built, and the same app built with
- * the request log off, each on a server of its own. The sessions take turns run by run.
+ * The app built with the request log off, on a server of its own, and the limit page of the
+ * window opens and list paging served by that server, each on a phone of its own.
  */
-async function windowOpens(browser: Browser, logOnPage: Page): Promise<WindowOpens> {
-  const server = await startBenchServer(BUILDS.logOff);
-  try {
-    const session = await loggedIn(browser, server.url);
-    try {
-      return await measureWindowOpens({ logOn: logOnPage, logOff: session.page }, WINDOW_RUNS);
-    } finally {
-      await session.close();
-    }
-  } finally {
-    await server.close();
-  }
+interface LogOffSide {
+  url: string;
+  session: Session;
+  limit: Page;
+  close(): Promise<void>;
 }
+
+async function logOffSide(browser: Browser): Promise<LogOffSide> {
+  const server = await startBenchServer(BUILDS.logOff);
+  const session = await loggedIn(browser, server.url);
+  const limit = await limitSession(browser, server.url);
+  return {
+    url: server.url,
+    session,
+    limit: limit.page,
+    close: async () => {
+      await limit.close();
+      await session.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * The window opens in three phones side by side: the app as built, the same app built with the
+ * request log off, and the limit page doing what each window's open does (its requests, its
+ * rows). Each window is opened once in both apps first, unmeasured, which also gives the limit
+ * page its plan; then the phones take turns run by run.
+ */
+async function windowOpens(
+  logOnPage: Page,
+  off: LogOffSide,
+): Promise<{ opens: WindowOpens; plans: Record<string, LimitPlan> }> {
+  const plans: Record<string, LimitPlan> = {};
+  for (const spec of WINDOWS) {
+    plans[spec.name] = await limitPlanOf(off.session.page, spec, off.url);
+    await openOnce(logOnPage, spec);
+  }
+  const opens = await measureWindowOpens(
+    {
+      logOn: appOpener(logOnPage),
+      logOff: appOpener(off.session.page),
+      limit: limitOpener(off.limit, plans),
+    },
+    WINDOW_RUNS,
+  );
+  return { opens, plans };
+}
+
+/** What a limit page did, for the details: the paths it asked and how many rows it drew. */
+const planOutline = (p: LimitPlan) => ({
+  requests: p.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`),
+  rows: p.rows.length,
+  held: p.held?.length,
+});
 
 function windowRows(opens: WindowOpens): Row[] {
   const rows: Row[] = [];
   for (const spec of WINDOWS) {
     const on = summarise(opens.logOn[spec.name]);
     const off = summarise(opens.logOff[spec.name]);
+    const limit = summarise(opens.limit[spec.name]);
     const figure = `${spec.name} from ${spec.from}, tap to frame painted with data`;
     rows.push(
       { figure: `Window open, request log on: ${figure}`, unit: 'ms', summary: on },
+      { figure: `Window open, request log off: ${figure}`, unit: 'ms', summary: off },
       {
-        figure: `Window open, request log off: ${figure}`,
+        figure: `Window open, limit page: ${spec.name}'s requests, then its rows in plain DOM`,
         unit: 'ms',
-        summary: off,
-        target: `< ${TARGETS.windowOpenMs} median`,
-        met: off.median < TARGETS.windowOpenMs,
+        summary: limit,
       },
+      ratioRow(
+        `Window open: ratio ${spec.name} (log off) / limit page (medians)`,
+        off.median / limit.median,
+        TARGETS.limitRatio,
+      ),
     );
+  }
+  return rows;
+}
+
+/** The list paging of the app (request log off) and of the limit page, taken in turns. */
+async function listPaging(
+  browser: Browser,
+  off: LogOffSide,
+): Promise<{ app: ListRun[]; limit: ListRun[]; plan: ReturnType<typeof planOutline> }> {
+  const plan = await listLimitPlan(off.session.page, off.url);
+  const app: ListRun[] = [];
+  const limit: ListRun[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await listRun(browser, off.session.page));
+    limit.push(await limitListRun(browser, off.limit, plan));
+  }
+  return { app, limit, plan: planOutline(plan) };
+}
+
+function listRows(runs: { app: ListRun[]; limit: ListRun[] }): Row[] {
+  const rows: Row[] = [];
+  const of = (which: 'app' | 'limit', key: keyof ListRun) =>
+    summarise(runs[which].map((r) => r[key]));
+  const figures: [keyof ListRun, string][] = [
+    ['appendScriptingMs', `scripting of appending ${PAGE_ROWS} rows to ${HELD_ROWS}`],
+    ['appendTaskMs', 'the appending task, with the style and layout it forced'],
+    ['bottomToPaintMs', 'list-bottom event to the new rows painted'],
+  ];
+  for (const [key, what] of figures) {
+    const app = of('app', key);
+    const limit = of('limit', key);
+    rows.push(
+      { figure: `List, request log off: ${what}`, unit: 'ms', summary: app },
+      { figure: `List, limit page: ${what}`, unit: 'ms', summary: limit },
+    );
+    if (key !== 'appendTaskMs') {
+      rows.push(
+        ratioRow(
+          `List: ratio app / limit page, ${what} (medians)`,
+          app.median / limit.median,
+          TARGETS.limitRatio,
+        ),
+      );
+    }
   }
   return rows;
 }
@@ -244,14 +351,14 @@ async function main(): Promise<void> {
     'Start-up limits: the static login page is the login window as plain HTML and CSS, no script. The app first shows "正在检查连接......" while one GET of the probe address is in flight and only then the login form, so the limit it is held to when cold is the same page with its form hidden until an inline script in its head has fetched the probe address (same origin, GET, no token: the session-timeout reply) and the reply has arrived. The three pages take turns run by run, cold and warm. The cold ratio to the page without the probe and the warm ratio to the page with it are for information.',
 
     'Ready means: login form — the account field shown (it has a box, so not inside the hidden form) and enabled; home — all twelve icons (administrator), a carousel picture loaded, the competition text and rows in the three blocks; a window — its frame showing rows or entries from its reply.',
-    "Window opens are taken twice, in two sessions taking turns: the app as built, whose request log writes every page's and request's lines to the console, and the same app built with the log off (the benchmark's own build setting VITE_BENCH_REQUEST_LOG=off). The target applies to the second: the platform's own cost, without the console's.",
-    'List scripting is the script time (GC included), in a trace, of the task that appended the page: reply handling, rendering and appending. The bottom-to-paint time comes from an untraced pass.',
+    "Window opens are taken three times, in three phones taking turns run by run: the app as built, whose request log writes every page's and request's lines to the console; the same app built with the log off (the benchmark's own build setting VITE_BENCH_REQUEST_LOG=off); and the limit page (bench/limit.html, served by the log-off app's server), which on a tap of its one button sends the requests the window's open sent (recorded in one unmeasured open, sent side by side with the same token and body), reads the replies and draws the rows the window's frame showed (their texts) with plain DOM. Each window is opened once in both apps before the measured runs. The target applies to the ratio of the log-off app to the limit page: what the app adds to the requests and rows every open must have, measured in the same minutes of the machine's load.",
+    'List paging is taken on the log-off app and on the limit page in turns: the page holds the same 150 rows (their texts), and at the list bottom sends the request the app sent for the next page and appends the same 15 rows with plain DOM. Scripting is the script time (GC included), in a trace, of the task that appended the page: reply handling, rendering and appending. The bottom-to-paint time comes from an untraced pass. The targets apply to the ratios of the app to the limit page.',
     "Memory: the JS heap after forced garbage collection, with DevTools' console buffer and the resource timing buffer emptied before each reading; windows opened by taps and closed by their back arrow, after ten rounds of all three to warm up.",
   ];
 
   log('Building the app ...');
   build('logOn');
-  if (groups.has('windows')) {
+  if (groups.has('windows') || groups.has('list')) {
     log('Building it again with the request log off ...');
     build('logOff');
   }
@@ -300,36 +407,27 @@ async function main(): Promise<void> {
     if (groups.has('windows') || groups.has('list') || groups.has('memory')) {
       const session = await loggedIn(browser, server.url);
       try {
-        if (groups.has('windows')) {
-          log('Window open, request log on and off ...');
-          details.windowOpen = await windowOpens(browser, session.page);
-          rows.push(...windowRows(details.windowOpen as WindowOpens));
-        }
-
-        if (groups.has('list')) {
-          log('List paging ...');
-          const runs: ListRun[] = await repeat(RUNS, () => listRun(browser, session.page));
-          details.list = runs;
-          const scripting = summarise(runs.map((r) => r.appendScriptingMs));
-          rows.push(
-            {
-              figure: `List: scripting of appending ${PAGE_ROWS} rows to ${HELD_ROWS}`,
-              unit: 'ms',
-              summary: scripting,
-              target: `< ${TARGETS.appendScriptingMs} median`,
-              met: scripting.median < TARGETS.appendScriptingMs,
-            },
-            {
-              figure: 'List: the appending task, with the style and layout it forced',
-              unit: 'ms',
-              summary: summarise(runs.map((r) => r.appendTaskMs)),
-            },
-            {
-              figure: 'List: list-bottom event to the new rows painted',
-              unit: 'ms',
-              summary: summarise(runs.map((r) => r.bottomToPaintMs)),
-            },
-          );
+        if (groups.has('windows') || groups.has('list')) {
+          const off = await logOffSide(browser);
+          try {
+            if (groups.has('windows')) {
+              log('Window open, request log on and off, and the limit page ...');
+              const { opens, plans } = await windowOpens(session.page, off);
+              details.windowOpen = opens;
+              details.windowLimitPlans = Object.fromEntries(
+                Object.entries(plans).map(([name, p]) => [name, planOutline(p)]),
+              );
+              rows.push(...windowRows(opens));
+            }
+            if (groups.has('list')) {
+              log('List paging, app and limit page ...');
+              const runs = await listPaging(browser, off);
+              details.list = runs;
+              rows.push(...listRows(runs));
+            }
+          } finally {
+            await off.close();
+          }
         }
 
         if (groups.has('memory')) {

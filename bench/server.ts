@@ -18,6 +18,7 @@ export const TODO_PATH = '/workflow/workflow/listkaoshiTask.do';
 export const BENCH_TODO_ROWS = 210;
 
 const STATIC_SOURCE = fileURLToPath(new URL('./static-login.html', import.meta.url));
+const LIMIT_SOURCE = fileURLToPath(new URL('./limit.html', import.meta.url));
 const STATIC_DIR = fileURLToPath(new URL('./tmp/static/', import.meta.url));
 
 export interface BenchServer {
@@ -85,8 +86,9 @@ function toInt(text: string | undefined, fallback: number): number {
 }
 
 /**
- * The stand-in server with two additions of the benchmark's own: the static limit pages, and a
- * long to-do list answered in the server's envelope (the fixtures hold too few rows to page a
+ * The stand-in server with two additions of the benchmark's own: the static limit pages (the
+ * start-up's, and the one of the window opens and list paging, bench/limit.html), and a long
+ * to-do list answered in the server's envelope (the fixtures hold too few rows to page a
  * list to 150 rows). A request without a token still gets the session timeout.
  */
 export async function startBenchServer(staticDir: string): Promise<BenchServer> {
@@ -96,6 +98,7 @@ export async function startBenchServer(staticDir: string): Promise<BenchServer> 
   const page = await readFile(STATIC_SOURCE, 'utf8');
   await writeFile(`${STATIC_DIR}static-login.html`, page);
   await writeFile(`${STATIC_DIR}static-login-probe.html`, withProbeWait(page, PROBE.path));
+  await writeFile(`${STATIC_DIR}limit.html`, await readFile(LIMIT_SOURCE, 'utf8'));
   // Served the way the app's own index.html is served, so both meet the same caching rules.
   await app.register(fastifyStatic, {
     root: STATIC_DIR,

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { CPU_RATE } from './browser.ts';
+import { limitOpen, recordRequests, rowTexts, type LimitPlan } from './limit.ts';
 import { measure } from './probe.ts';
 import { WINDOWS, win, type WindowSpec } from './screens.ts';
 
@@ -32,20 +33,56 @@ export async function openOnce(page: Page, spec: WindowSpec): Promise<number> {
   return r.painted - r.input;
 }
 
+/**
+ * What the limit page does for a window: the requests the window's open sends (from the tap
+ * until its frame shows its data) and the texts of the rows the frame then shows. The window is
+ * opened once for this, not measured, and closed again.
+ */
+export async function limitPlanOf(
+  page: Page,
+  spec: WindowSpec,
+  origin: string,
+): Promise<LimitPlan> {
+  await prepare(page, spec);
+  const requests = await recordRequests(page, origin, async () => {
+    await measure(page, spec.ready, () => spec.tap(page));
+  });
+  const rows = await rowTexts(page, spec.ready[0]);
+  await closeWindow(page, spec.name);
+  await unprepare(page, spec);
+  return { requests, rows };
+}
+
+/** A phone the window opens are taken on, and how it opens a window (tap to painted, ms). */
+export interface Opener {
+  page: Page;
+  open(spec: WindowSpec): Promise<number>;
+}
+
+/** The app: its windows opened by taps. */
+export const appOpener = (page: Page): Opener => ({ page, open: (spec) => openOnce(page, spec) });
+
+/** The limit page, doing for each window what its plan says. */
+export const limitOpener = (page: Page, plans: Record<string, LimitPlan>): Opener => ({
+  page,
+  open: (spec) => limitOpen(page, plans[spec.name]),
+});
+
 /** A pause after a session is thawed, before its tap. */
 const RESUME_MS = 300;
 
 /**
- * Opens each measured window `runs` times in every session given (one per build), the sessions
- * taking turns run by run, so that a change in the machine's load falls on every build alike.
- * The sessions waiting their turn are frozen (no timers, no frames), so that they take nothing
- * from the one measured. Gives, per session, the times of each window.
+ * Opens each measured window `runs` times in every session given (one per build, and the limit
+ * page), the sessions taking turns run by run, so that a change in the machine's load falls on
+ * every one alike. The sessions waiting their turn are frozen (no timers, no frames), so that
+ * they take nothing from the one measured. Gives, per session, the times of each window.
  */
 export async function measureWindowOpens<K extends string>(
-  pages: Record<K, Page>,
+  openers: Record<K, Opener>,
   runs: number,
 ): Promise<Record<K, Record<string, number[]>>> {
-  const keys = Object.keys(pages) as K[];
+  const keys = Object.keys(openers) as K[];
+  const pages = Object.fromEntries(keys.map((k) => [k, openers[k].page])) as Record<K, Page>;
   const cdps = await Promise.all(keys.map((k) => pages[k].context().newCDPSession(pages[k])));
   const turnTo = async (j: number): Promise<void> => {
     if (keys.length < 2) return;
@@ -68,7 +105,7 @@ export async function measureWindowOpens<K extends string>(
       for (let i = 0; i < runs; i++) {
         for (const [j, k] of keys.entries()) {
           await turnTo(j);
-          lists[j].push(await openOnce(pages[k], spec));
+          lists[j].push(await openers[k].open(spec));
         }
       }
     }

@@ -84,3 +84,30 @@ export async function openFailureDetail(
   await waitForTop(page, 'common_detail_win');
   return win(page, 'common_detail_win');
 }
+
+/** A window no screen opens, reached by its name in the app's address. */
+export async function openByName(page: Page, baseUrl: string, name: string): Promise<Locator> {
+  await logIn(page, baseUrl, ACCOUNTS.employee);
+  await page.goto(`${baseUrl}/#open=${name}`);
+  await page.reload();
+  await waitForTop(page, name);
+  return win(page, name);
+}
+
+/** Answers the date wheel with a date (and time) as the phone's date field takes it. */
+export async function wheel(page: Page, value: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '选择日期' });
+  await dialog.locator('input').fill(value);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Closes the alert with this text by its "确定". */
+export async function acknowledge(page: Page, text: string): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ hasText: text });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: '确定' }).click();
+}
+
+export const field = (form: Locator, name: string): Locator =>
+  form.getByRole('textbox', { name, exact: true });

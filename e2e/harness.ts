@@ -37,12 +37,6 @@ export interface JourneyContext {
 export interface Journey {
   name: string;
   run(j: JourneyContext): Promise<void>;
-  /**
-   * The journey feeds the app hostile markup on purpose, so the browser may report what the
-   * page's Content-Security-Policy refused (it checks already while parsing, before the
-   * sanitiser removes it). Any other journey fails on such a report.
-   */
-  provokesRefusals?: boolean;
 }
 
 /** A journey module's export. */

@@ -76,7 +76,8 @@ async function runOne(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (err) => pageErrors.push(err.message));
-  // The page's Content-Security-Policy must never have to refuse the app's own doing.
+  // The page's Content-Security-Policy must never have to refuse anything: not the app's own
+  // doing, nor hostile server markup, which is taken apart where nothing is even attempted.
   const refused: string[] = [];
   page.on('console', (msg) => {
     if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text());
@@ -96,8 +97,7 @@ async function runOne(
     await server.reset();
     j.baseUrl = server.url;
     await withTimeout(journey.run(j), JOURNEY_TIMEOUT_MS, () => context.close());
-    if (refused.length > 0 && !journey.provokesRefusals)
-      throw new Error(`the page's policy refused: ${refused.join(' | ')}`);
+    if (refused.length > 0) throw new Error(`the page's policy refused: ${refused.join(' | ')}`);
     return { ok: true, detail: '' };
   } catch (e) {
     await j.shot('failure').catch(() => undefined);

@@ -11,6 +11,7 @@ import type { TemplateResult } from 'lit-html';
 import { createServer, type ViteDevServer } from 'vite';
 import type { PageInit } from '../src/platform/types.ts';
 import { cleanMarkup, type DrawJob } from './drawAhead.ts';
+import { pageFilesPlugin } from './vitePlugins.ts';
 
 function installDocument(): void {
   const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', {
@@ -72,6 +73,8 @@ async function main(): Promise<void> {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
+    // The page table the window system loads its pages from.
+    plugins: [pageFilesPlugin()],
   });
   try {
     const out: string[] = [];

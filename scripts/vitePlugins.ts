@@ -327,6 +327,32 @@ export function moduleFiles(srcDir: string): string[] {
   return out.sort();
 }
 
+/** The module that lists the page files for the page table (src/pageTable.ts). */
+export const PAGE_FILES_MODULE = 'virtual:page-files';
+
+/**
+ * The page table's file list: a lazy import of every source file of the module folders of the
+ * page areas, but the tests and the areas' shared folders, made from the one list of areas (the glob must be written out for
+ * the bundler, so it is written here).
+ */
+export function pageFilesPlugin(): Plugin {
+  const resolved = `\0${PAGE_FILES_MODULE}`;
+  const globs = [
+    `./{${PAGE_AREAS.join(',')}}/*/*.ts`,
+    '!./**/*.test.ts',
+    // The areas' shared folders hold no page.
+    '!./*/shared/*.ts',
+  ];
+  return {
+    name: 'app-page-files',
+    resolveId: (id) => (id === PAGE_FILES_MODULE ? resolved : undefined),
+    load: (id) =>
+      id === resolved
+        ? `export default import.meta.glob(${JSON.stringify(globs)}, { base: '/src' });\n`
+        : undefined,
+  };
+}
+
 /**
  * Fails the build when two page files share one page address: at run time one would silently
  * shadow the other, and a screen would open the wrong page.

@@ -3,6 +3,7 @@ import { requestValues, type FormValues } from './form.ts';
 import { listQuery, type ListAllow, type ListResult } from './list.ts';
 import { Logins } from './logins.ts';
 import { Sessions } from './session.ts';
+import { stampIn } from './clock.ts';
 import type { Clock, Settings } from './settings.ts';
 import type { Store } from './store.ts';
 
@@ -13,6 +14,8 @@ export interface ServerContext {
   readonly logins: Logins;
   readonly settings: Settings;
   readonly clock: Clock;
+  /** The current time in the firm's time zone, as records carry it ("yyyy-MM-dd hh:mm:ss"). */
+  now(): string;
   /** Query string and form body of a request, merged. */
   values(req: FastifyRequest): FormValues;
   list<T extends object>(rows: readonly T[], values: FormValues, allow: ListAllow): ListResult<T>;
@@ -25,6 +28,7 @@ export function createContext(store: Store, settings: Settings, clock: Clock): S
     logins: new Logins(settings.login, clock),
     settings,
     clock,
+    now: () => stampIn(settings.timeZone),
     values: requestValues,
     list: listQuery,
   };

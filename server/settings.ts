@@ -55,6 +55,11 @@ export interface Settings {
   readonly login: LoginSettings;
   readonly uploads: UploadSettings;
   readonly bodies: BodySettings;
+  /**
+   * The firm's time zone (an IANA name): the server stamps its records and tells the day in it,
+   * whatever zone the machine it runs on keeps.
+   */
+  readonly timeZone: string;
 }
 
 const MINUTE = 60_000;
@@ -71,6 +76,7 @@ export const DEFAULT_SETTINGS: Settings = {
   },
   uploads: { maxBytes: 10 * MIB, quotaBytes: 50 * MIB, unusedMs: 24 * 60 * MINUTE },
   bodies: { accountBytes: 8 * 1024, formBytes: MIB },
+  timeZone: 'Asia/Shanghai',
 };
 
 /** Settings given in part: each group's missing values from the defaults. */
@@ -82,6 +88,7 @@ export interface SettingsInput {
   };
   readonly uploads?: Partial<UploadSettings>;
   readonly bodies?: Partial<BodySettings>;
+  readonly timeZone?: string;
 }
 
 function checkNumbers(path: string, value: unknown): void {
@@ -89,6 +96,14 @@ function checkNumbers(path: string, value: unknown): void {
     for (const [name, inner] of Object.entries(value)) checkNumbers(`${path}.${name}`, inner);
   } else if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
     throw new Error(`setting ${path} must be a number of at least 0, not ${JSON.stringify(value)}`);
+  }
+}
+
+function checkTimeZone(zone: string): void {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error(`setting timeZone must name a time zone, not ${JSON.stringify(zone)}`);
   }
 }
 
@@ -105,8 +120,11 @@ export function settingsOf(input: SettingsInput = {}, base: Settings = DEFAULT_S
     },
     uploads: { ...base.uploads, ...input.uploads },
     bodies: { ...base.bodies, ...input.bodies },
+    timeZone: input.timeZone ?? base.timeZone,
   };
-  checkNumbers('settings', settings);
+  const { timeZone, ...limits } = settings;
+  checkNumbers('settings', limits);
+  checkTimeZone(timeZone);
   if (settings.sessions.perUser < 1) throw new Error('setting sessions.perUser must be at least 1');
   for (const key of ['account', 'address'] as const) {
     const { free, lockAt } = settings.login[key];

@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Endpoint } from '../src/core/endpoint.ts';
 import { AppStatus } from '../src/core/status.ts';
 import { userOf } from './auth.ts';
-import { now } from './clock.ts';
 import type { ServerContext } from './context.ts';
 import { refusal, reply } from './envelope.ts';
 import { first, type FormValues } from './form.ts';
@@ -186,7 +185,7 @@ function whoOf(ctx: ServerContext, req: FastifyRequest): Who {
 }
 
 function stampOf(ctx: ServerContext, req: FastifyRequest): Stamp {
-  return { ...whoOf(ctx, req), now: now() };
+  return { ...whoOf(ctx, req), now: ctx.now() };
 }
 
 function setField(row: Record<string, unknown>, name: string, value: string): void {

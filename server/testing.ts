@@ -1,7 +1,9 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { LOGIN } from '../src/contracts/account.ts';
 import { buildServer, type ServerOptions } from './app.ts';
 import type { Target } from './route.ts';
+import { FILES, type StoredFile } from './routes/files.ts';
 import { settingsOf, type SettingsInput } from './settings.ts';
 import type { Store } from './store.ts';
 
@@ -172,6 +174,42 @@ export function asDemoUsers(server: () => TestServer) {
     get: async <T = AnyReply>(url: string | Target, who: DemoUser) =>
       server().get<T>(url, await tokenOf(who)),
   };
+}
+
+/**
+ * The stand-in server of one test file: started before its tests, its data reset and its
+ * sessions forgotten before each, closed after them all. `server()` is the running server;
+ * `post` and `get` go as the demo accounts.
+ */
+export function useTestServer() {
+  let running: TestServer | undefined;
+  const server = (): TestServer => {
+    if (!running) throw new Error('the test server is not started yet');
+    return running;
+  };
+  const users = asDemoUsers(server);
+  beforeAll(async () => {
+    running = await startTestServer();
+  });
+  beforeEach(async () => {
+    await server().store.reset();
+    users.forget();
+  });
+  afterAll(() => running?.close());
+  return { server, post: users.post, get: users.get };
+}
+
+/** A picture kept as if the user `userId` had uploaded it. */
+export function keepUpload(server: TestServer, fileId: string, userId: number): void {
+  server.store.collection<StoredFile>(FILES).push({
+    fileId,
+    fileName: `${fileId}.jpg`,
+    contentType: 'image/jpeg',
+    data: Buffer.from([0xff, 0xd8, 0xff]),
+    ownerId: userId,
+    createDate: '2024-03-05 10:00:00',
+    uploadedAt: Date.now(),
+  });
 }
 
 const fromBase64 = (text: string): Buffer => Buffer.from(text, 'base64');

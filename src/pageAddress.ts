@@ -3,8 +3,14 @@
  * loads (src/pages.ts) and the build's check (scripts/vitePlugins.ts), so both read one rule.
  */
 
-/** The folders of pages; each holds module folders. */
-export const PAGE_AREAS = ['shell', 'records', 'exams', 'examAdmin', 'learning', 'approvals'];
+import areas from './pageAreas.json' with { type: 'json' };
+
+/**
+ * The folders of pages; each holds module folders. Listed once, in pageAreas.json, which the lint
+ * configuration reads as well and from which the page table's file list is made
+ * (`pageFilesPlugin` of scripts/vitePlugins.ts).
+ */
+export const PAGE_AREAS: readonly string[] = areas;
 
 /** The folder of an area that holds what its modules share; no module, and none of it a page. */
 export const SHARED_FOLDER = 'shared';

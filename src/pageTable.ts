@@ -1,3 +1,4 @@
+import files from 'virtual:page-files';
 import { pageTable } from './pageAddress.ts';
 import type { PageInit, PageLoader } from './platform/types.ts';
 
@@ -6,19 +7,13 @@ interface PageModule {
 }
 
 /**
- * The table of page addresses. Every page file of the page folders is its own lazily loaded
- * chunk; a page address `<module>/<page>` names the file `<folder>/<module>/<page>.ts`. Which
- * files are pages, and that no two share an address, is the rule of pageAddress.ts (the build
- * checks it too).
+ * The table of page addresses. Every source file of the module folders of the page areas is its
+ * own lazily loaded chunk (the build's list of them, virtual:page-files); a page address
+ * `<module>/<page>` names the file `<area>/<module>/<page>.ts`. Which files are pages, and that
+ * no two share an address, is the rule of pageAddress.ts (the build checks it too).
  */
 export function createFullPageLoader(): PageLoader {
-  const files = import.meta.glob<PageModule>([
-    './{shell,records,exams,examAdmin,learning,approvals}/*/*.ts',
-    '!./**/*.test.ts',
-    // The areas' shared folders hold no page.
-    '!./*/shared/*.ts',
-  ]);
-  const byAddress = pageTable(Object.entries(files));
+  const byAddress = pageTable(Object.entries(files as Record<string, () => Promise<PageModule>>));
   return async (address) => {
     const load = byAddress.get(address);
     if (!load) return undefined;

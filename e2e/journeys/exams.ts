@@ -114,8 +114,9 @@ export const journeys: Journey[] = [
       await page.clock.fastForward((await secondsLeft(sheet)) * 1000 - 2000);
       const result = await closeAlert(page, '考试成绩');
       expect('the score is shown', /本次考试得分:\d+/.test(result), result);
-      await closeAlert(page, '还剩最后5分钟');
+      // The warning was the sheet's: it went with it.
       await waitForTop(page, 'zx_exam_win');
+      await warning.waitFor({ state: 'detached' });
 
       // One attempt, handed in by the clock, and counted once.
       await entry.getByRole('button', { name: '查看答题记录»' }).click();

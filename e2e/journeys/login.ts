@@ -221,7 +221,6 @@ export const journeys: Journey[] = [
   },
   {
     name: 'detail viewer: server text loses its script, its onerror and its javascript: link',
-    provokesRefusals: true,
     async run({ page, baseUrl, shot }) {
       const hostile =
         '<p>服务器维护中</p><img src=x onerror=window.__hit=1>' +

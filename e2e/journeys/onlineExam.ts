@@ -187,9 +187,9 @@ export const journeys: Journey[] = [
       await attempts.locator('.row-card').nth(1).waitFor();
       const scores = await attempts
         .locator('.row-line')
-        .filter({ hasText: '考试得分：' })
+        .filter({ hasText: '考试得分' })
         .allTextContents();
-      if (JSON.stringify(scores) !== JSON.stringify(['考试得分：100', '考试得分：10'])) {
+      if (JSON.stringify(scores) !== JSON.stringify(['考试得分100', '考试得分10'])) {
         throw new Error(`the attempts show ${JSON.stringify(scores)}`);
       }
       await shot('attempts');

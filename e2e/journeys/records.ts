@@ -124,6 +124,33 @@ async function pickDate(page: Page, field: Locator, value: string): Promise<void
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** How many lines an element's text takes. */
+function lineCount(el: Element): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+}
+
+/**
+ * How far the painted box of a header button stays from the header's edges: its border box
+ * without the borders, against the header bar's box below the status bar.
+ */
+function insetInHeader(el: Element): { top: number; bottom: number; right: number } {
+  const bar = el.closest('.header-bar') as HTMLElement;
+  const b = bar.getBoundingClientRect();
+  const barStyle = getComputedStyle(bar);
+  const barTop = b.top + parseFloat(barStyle.paddingTop);
+  const r = el.getBoundingClientRect();
+  const s = getComputedStyle(el);
+  return {
+    top: Math.round(r.top + parseFloat(s.borderTopWidth) - barTop),
+    bottom: Math.round(b.bottom - (r.bottom - parseFloat(s.borderBottomWidth))),
+    right: Math.round(
+      b.right - parseFloat(barStyle.paddingRight) - (r.right - parseFloat(s.borderRightWidth)),
+    ),
+  };
+}
+
 export const journeys: Journey[] = [
   {
     name: 'a violation is filed with a picked offender, a grade and two photos, submitted and confirmed',
@@ -169,6 +196,8 @@ export const journeys: Journey[] = [
       await waitForTop(page, 'xIllegal_add_win');
       await form.getByRole('textbox', { name: '违章位置' }).fill('储运部罐区东侧');
       await form.getByRole('textbox', { name: '违章行为' }).fill('高处作业未系安全带');
+      // A long checker's name, which must not push the row's date onto a second line.
+      await form.getByRole('textbox', { name: '检查人' }).fill('欧阳慕容上官司马诸葛长孙东方皇甫');
 
       await form.getByRole('button', { name: '添加图片' }).click();
       const chooser = page.waitForEvent('filechooser');
@@ -181,6 +210,11 @@ export const journeys: Journey[] = [
       await answer(page, '提交成功！');
       await waitForTop(page, 'xIllegal_win');
       let card = await firstCard(list, '高处作业未系安全带', '编辑中');
+      expectText(
+        'the lines of the date beside a long checker',
+        String(await card.locator('.row-foot .row-cell').last().evaluate(lineCount)),
+        '1',
+      );
       await shot('filed');
 
       await card.locator('.row-card').click();
@@ -316,6 +350,23 @@ export const journeys: Journey[] = [
         '{"header":[],"footer":[]}',
       );
       await shot('filed');
+    },
+  },
+  {
+    name: 'a filing sent back shows "请修改" whole, clear of the header\'s edges',
+    async run({ page, baseUrl, shot }) {
+      await logIn(page, baseUrl, ACCOUNTS.admin);
+      await frame(page, 'main_win', 'main_frm').getByText('相关方安全', { exact: true }).click();
+      await waitForTop(page, 'sgsafe_win');
+      const list = frame(page, 'sgsafe_win', 'sgsafe_frm');
+      await list.getByText('装卸站台防雨棚搭建').click();
+      await waitForTop(page, 'sgsafe_detail_win');
+      const edit = win(page, 'sgsafe_detail_win').getByRole('button', { name: '请修改' });
+      const inset = await edit.evaluate(insetInHeader);
+      if (inset.top < 4 || inset.bottom < 4 || inset.right < 4) {
+        throw new Error(`"请修改" is painted against the header's edge: ${JSON.stringify(inset)}`);
+      }
+      await shot('sent-back');
     },
   },
 ];

@@ -70,7 +70,6 @@ export const journeys: Journey[] = [
   },
   {
     name: 'rich text: hostile server text stays in its box, and its link opens outside the app',
-    provokesRefusals: true,
     async run({ page, baseUrl, shot }) {
       const hostile =
         '<p>服务器维护中</p>' +

@@ -147,7 +147,8 @@ describe('the weekly exam', () => {
 
 describe('the knowledge competition', () => {
   it('counts an attempt once and lists only handed-in attempts of the own places', () => {
-    const { s } = service();
+    // 10:00 at the firm (Asia/Shanghai), whatever zone the machine keeps.
+    const { s } = service(new Date(Date.UTC(2026, 4, 14, 2)));
     const paper = s.startCompetition('1003', '9001', 3);
     if (!paper.ok) throw new Error('no paper');
     const strings = answers(paper.value, (i) => i < 10);
@@ -190,6 +191,21 @@ describe('the knowledge competition', () => {
     const { s, tables } = service();
     tables.exams.find((e) => e.id === 9001)!.endDate = '2026-05-13 23:59:59';
     expect(s.startCompetition('1003', '9001', 3)).toEqual({ ok: false, msg: MSG.notOpen });
+  });
+
+  it.each([
+    // the moment (UTC), the competition's last day, whether it may be started
+    ['the last day at the firm, early morning', Date.UTC(2026, 4, 13, 17), '2026-05-14', true],
+    [
+      'the day after it at the firm, still its last day in UTC',
+      Date.UTC(2026, 4, 14, 17),
+      '2026-05-14',
+      false,
+    ],
+  ])("tells its days on the firm's clock: %s", (_n, at, last, open) => {
+    const { s, tables } = service(new Date(at));
+    tables.exams.find((e) => e.id === 9001)!.endDate = `${last} 23:59:59`;
+    expect(s.startCompetition('1003', '9001', 3).ok).toBe(open);
   });
 });
 

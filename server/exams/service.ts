@@ -1,5 +1,8 @@
 import type { AnswerStrings } from '../../src/contracts/answers.ts';
+import { stampIn } from '../clock.ts';
+import { DEFAULT_SETTINGS } from '../settings.ts';
 import { grade } from './grading.ts';
+import { stamp } from './seed.ts';
 import type {
   AttemptRecord,
   BankQuestion,
@@ -10,7 +13,6 @@ import type {
   StudyTimeRow,
 } from './model.ts';
 import { answeredPaper, drawPaper, recordPaper, sheetPaper } from './papers.ts';
-import { stamp } from './seed.ts';
 
 /** The exam collections one service works on (live arrays: changes are kept). */
 export interface ExamTables {
@@ -87,7 +89,17 @@ export class ExamService {
   constructor(
     private readonly t: ExamTables,
     private readonly now: () => Date = () => new Date(),
+    /**
+     * The firm's time zone, in which competition attempts are stamped and the competition's days
+     * told. The weekly places keep the machine's clock, which the weekly statistics read.
+     */
+    private readonly timeZone: string = DEFAULT_SETTINGS.timeZone,
   ) {}
+
+  /** The current time as the records carry it, on the firm's clock. */
+  private stampNow(): string {
+    return stampIn(this.timeZone, this.now());
+  }
 
   private nextQuestionId(): number {
     let max = 0;
@@ -123,7 +135,7 @@ export class ExamService {
   }
 
   private competitionOpen(exam: ExamRecord): boolean {
-    const today = stamp(this.now()).slice(0, 10);
+    const today = this.stampNow().slice(0, 10);
     return exam.startDate.slice(0, 10) <= today && today <= exam.endDate.slice(0, 10);
   }
 
@@ -252,7 +264,7 @@ export class ExamService {
       examineeId: place.id,
       employeeId,
       examInfoId: exam.id,
-      startDate: stamp(this.now()),
+      startDate: this.stampNow(),
       endDate: '',
       scoreExam: null,
       submitted: false,
@@ -279,7 +291,7 @@ export class ExamService {
     const graded = grade(this.t.bank, temp, open.paper, strings, '&');
     open.paper = graded.paper;
     open.scoreExam = graded.score;
-    open.endDate = stamp(this.now());
+    open.endDate = this.stampNow();
     open.submitted = true;
     place.commitNum += 1;
     place.score = Math.max(place.score ?? 0, graded.score);

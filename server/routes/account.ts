@@ -6,7 +6,6 @@ import {
   type LoginRecord as ClientLoginRecord,
 } from '../../src/contracts/account.ts';
 import { userOf } from '../auth.ts';
-import { now } from '../clock.ts';
 import * as envelope from '../envelope.ts';
 import { asFormValues, first } from '../form.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
@@ -115,7 +114,7 @@ export const routes: readonly Route[] = [
   on(
     REGISTER,
     'public',
-    async (req, _reply, { store }) => {
+    async (req, _reply, { store, now }) => {
       const form = asFormValues(req.body);
       const value = (name: keyof Registration) => first(form, name) ?? '';
       const application: Registration = {

@@ -122,14 +122,18 @@ export const fixtures = [
 /** The exam service over the store's collections. */
 function examsOf(ctx: ServerContext): ExamService {
   const { store } = ctx;
-  return new ExamService({
-    bank: store.collection<BankQuestion>(QUESTIONS),
-    temps: store.collection<PaperTempRecord>(PAPER_TEMPS),
-    exams: store.collection<ExamRecord>(EXAMS),
-    examinees: examineesOf(store),
-    attempts: store.collection<AttemptRecord>(ATTEMPTS),
-    studyTimes: store.collection<StudyTimeRow>(STUDY_TIMES),
-  });
+  return new ExamService(
+    {
+      bank: store.collection<BankQuestion>(QUESTIONS),
+      temps: store.collection<PaperTempRecord>(PAPER_TEMPS),
+      exams: store.collection<ExamRecord>(EXAMS),
+      examinees: examineesOf(store),
+      attempts: store.collection<AttemptRecord>(ATTEMPTS),
+      studyTimes: store.collection<StudyTimeRow>(STUDY_TIMES),
+    },
+    undefined,
+    ctx.settings.timeZone,
+  );
 }
 
 /** The number of attempts the competition allows, from its settings. */

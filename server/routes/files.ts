@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import * as ep from '../../src/contracts/files.ts';
 import { userOf } from '../auth.ts';
-import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
 import { first } from '../form.ts';
@@ -156,7 +155,7 @@ async function receive(req: FastifyRequest, ctx: ServerContext): Promise<Upload>
     contentType: kind.type,
     data: read.data,
     ownerId,
-    createDate: now(),
+    createDate: ctx.now(),
     uploadedAt: ctx.clock(),
   };
   files.push(file);

@@ -1,10 +1,14 @@
 import type { Route } from '../route.ts';
 import type { Fixture } from '../shape.ts';
+import * as accident from './accident.ts';
 import * as account from './account.ts';
+import * as actionDictionary from './actionDictionary.ts';
 import * as exams from './exams.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
+import * as hidden from './hidden.ts';
 import * as home from './home.ts';
+import * as inspection from './inspection.ts';
 import * as messages from './messages.ts';
 import * as onlineExam from './onlineExam.ts';
 import * as personnel from './personnel.ts';
@@ -13,7 +17,6 @@ import * as practice from './practice.ts';
 import * as probe from './probe.ts';
 import * as questionBank from './questionBank.ts';
 import * as records from './records.ts';
-import * as records2 from './records2.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -36,7 +39,10 @@ export const routeAreas: readonly RouteArea[] = [
   points,
   exams,
   records,
-  records2,
+  actionDictionary,
+  accident,
+  hidden,
+  inspection,
   examStats,
   questionBank,
   practice,

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import * as ep from '../../src/contracts/onlineExam.ts';
 import { userOf } from '../auth.ts';
-import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
 import { asFormValues, first } from '../form.ts';
@@ -18,7 +17,7 @@ export const fixtures = [...onlineExamFixtures, ...workflowFixtures];
 export const workflowOf = (ctx: ServerContext): Workflow => new Workflow(ctx.store, [EXEMPTION]);
 
 const examsOf = (ctx: ServerContext): OnlineExams =>
-  new OnlineExams(ctx.store, workflowOf(ctx), now);
+  new OnlineExams(ctx.store, workflowOf(ctx), ctx.now);
 
 const employeeIdOf = (req: FastifyRequest): string => userOf(req).employeeId;
 

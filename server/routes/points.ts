@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 import * as ep from '../../src/contracts/points.ts';
 import { userOf } from '../auth.ts';
-import { now } from '../clock.ts';
 import * as envelope from '../envelope.ts';
 import { on, type Route } from '../route.ts';
 import { bool, fixture, int, num, record, text } from '../shape.ts';
@@ -170,7 +169,7 @@ export const routes: readonly Route[] = [
   list(ep.PRIZES, prizes),
   list(ep.WINNERS, winners),
 
-  on(ep.DRAW, 'user', (req, _reply, { store }) => {
+  on(ep.DRAW, 'user', (req, _reply, { store, now }) => {
     const user = userOf(req);
     const refuse = (msg: string) => envelope.refusal(ep.DRAW.envelope, msg);
     const status = drawStatus(store, user);

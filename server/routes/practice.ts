@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import * as ep from '../../src/contracts/practice.ts';
 import { userOf } from '../auth.ts';
-import { now } from '../clock.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
 import { QUESTIONS, questionFieldsShape, type BankQuestion } from '../exams/model.ts';
@@ -119,7 +118,7 @@ function commit(req: FastifyRequest, ctx: ServerContext) {
     questionBankId: q.id,
     name,
     createUser: name,
-    clockDate: now(),
+    clockDate: ctx.now(),
     modelDicId: q.modelDic.dicId,
     modelDicName: q.modelDic.dicName,
     ...texts,

@@ -1,4 +1,4 @@
-import type { WinName } from './windows.ts';
+import type { WinName } from './book.ts';
 
 /**
  * The functions of the app by menu id: which window each opens and how it shows on the home

@@ -1,4 +1,4 @@
-import { isEmpty } from '../core/utils.ts';
+import { isEmpty, text as textOf } from '../core/utils.ts';
 import {
   encodeAnswerStrings,
   POINTS_FIELD,
@@ -113,12 +113,6 @@ export interface AnsweredPaper extends Paper<AnsweredQuestion> {
 export function listOf<Q>(paper: Paper<Q> | null | undefined, kind: QuestionKind): Q[] {
   const list = paper?.[`${kind}List`];
   return Array.isArray(list) ? list : [];
-}
-
-/** A value as the text a screen shows: absent values show as nothing. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
 }
 
 // ---- sheets ----

@@ -8,7 +8,8 @@ import {
   type OptionLine,
   type QuestionKindCode,
 } from './questionBank.ts';
-import { JUDGEMENT_ROWS, textOf } from './paper.ts';
+import { JUDGEMENT_ROWS } from './paper.ts';
+import { text as textOf } from '../core/utils.ts';
 
 /**
  * Daily practice: one random question of the chosen types at a time, its answer committed and

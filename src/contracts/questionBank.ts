@@ -1,7 +1,8 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
 import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
-import { JUDGEMENT_ROWS, LETTERS, textOf, type QuestionBank } from './paper.ts';
+import { JUDGEMENT_ROWS, LETTERS, type QuestionBank } from './paper.ts';
+import { text as textOf } from '../core/utils.ts';
 
 /**
  * The question bank for study: the tree of question types, the questions of a type, the work

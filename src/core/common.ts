@@ -61,6 +61,11 @@ export interface RequestOptions {
   hideError?: boolean;
   /** Replaced by the gate with exactly the token header. */
   headers?: Record<string, string>;
+  /**
+   * Sent so that it outlives its page (a record posted as a window closes): logged like every
+   * request, its reply logged and not read, so nothing is shown whatever comes back.
+   */
+  keepalive?: boolean;
   dataType?: string;
 }
 
@@ -201,7 +206,13 @@ export class Common {
     this.write('【请求参数】：', JSON.stringify(redactOptions(opts)), stamp);
     const method = (opts.method ?? 'get').toLowerCase() === 'post' ? 'POST' : 'GET';
     void this.platform.http
-      .send({ url: opts.url, method, headers: { token }, body: bodyOf(opts) })
+      .send({
+        url: opts.url,
+        method,
+        headers: { token },
+        body: bodyOf(opts),
+        ...(opts.keepalive ? { keepalive: true } : {}),
+      })
       .then(
         (res) => {
           this.closeLoading();
@@ -232,6 +243,7 @@ export class Common {
 
   private handleReply<R>(opts: RequestOptions, ret: unknown, handler: ReplyHandler<R>): void {
     this.showAjaxRet(opts.url, opts, ret);
+    if (opts.keepalive) return;
     if (isSessionTimeout(ret)) {
       // Without reload: a login window already open comes to the front with what the user typed.
       this.platform.windows.openWin({ ...LOGIN_WIN, pageParams: {}, reload: false });

@@ -1,8 +1,22 @@
+import { text } from './utils.ts';
+
 /** The system's date patterns: log stamps, prefilled dates and dates sent to the server. */
 export const DATE_TIME = 'yyyy-MM-dd hh:mm:ss';
 export const DATE = 'yyyy-MM-dd';
 export const LOG_STAMP = 'yyyy-MM-dd hh:mm:ss:S';
 export const YEAR = 'yyyy';
+/** A month, as month lists and the exams' date texts begin. */
+export const MONTH = 'yyyy-MM';
+
+/** The day of a date-time text ("yyyy-MM-dd ..."): its first characters; nothing for no value. */
+export function datePart(v: unknown): string {
+  return text(v).slice(0, DATE.length);
+}
+
+/** The month of a date-time text ("yyyy-MM-dd ..."), "yyyy-MM"; empty for anything but a text. */
+export function monthPart(v: unknown): string {
+  return typeof v === 'string' ? v.slice(0, MONTH.length) : '';
+}
 
 const TOKENS = /yyyy|MM|dd|hh|mm|ss|S/g;
 

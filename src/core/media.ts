@@ -11,7 +11,7 @@ import type { Reply, ReplyHandler, RequestOptions } from './common.ts';
 import { formatDate, LOG_STAMP } from './date.ts';
 import { addressOf } from './endpoint.ts';
 import { FILE_DOWNLOAD, FILE_GET } from './files.ts';
-import { isEmpty } from './utils.ts';
+import { isEmpty, text } from './utils.ts';
 
 /** What the media helpers need of `Common`. */
 export interface MediaHost {
@@ -50,10 +50,6 @@ export interface PictureOptions {
 }
 
 const FILE_NAME_INVALID = 2;
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function json(v: unknown): string {
   try {

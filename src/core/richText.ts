@@ -1,4 +1,8 @@
-import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
+import DOMPurify, {
+  type Config,
+  type UponSanitizeAttributeHookEvent,
+  type WindowLike,
+} from 'dompurify';
 import { html as litHtml, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import './richText.css';
@@ -297,9 +301,56 @@ function linkAddress(href: string, sources: RichTextSources): string | undefined
 
 // ---- sanitising ----
 
+/**
+ * The DOM of a frame that is already gone: markup parsed with it is only taken apart, never acted
+ * on. A document with a page behind it checks a handler attribute or a style sheet against the
+ * page's policy while parsing, before any sanitiser has seen it, and the browser reports the
+ * refusal; a document whose window has gone has no policy to ask and runs nothing. Where a DOM
+ * cannot parse without its frame, the page's own window.
+ */
+function inertWindow(): WindowLike {
+  const host = document.body ?? document.documentElement;
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  host.appendChild(frame);
+  const w = frame.contentWindow as (Window & typeof globalThis) | null;
+  // Taken while the frame is there: they stay usable once it has gone.
+  const dom: WindowLike | undefined = w
+    ? {
+        document: w.document,
+        DocumentFragment: w.DocumentFragment,
+        HTMLTemplateElement: w.HTMLTemplateElement,
+        Node: w.Node,
+        Element: w.Element,
+        NodeFilter: w.NodeFilter,
+        NamedNodeMap: w.NamedNodeMap,
+        HTMLFormElement: w.HTMLFormElement,
+        DOMParser: w.DOMParser,
+        MutationObserver: w.MutationObserver,
+        trustedTypes: undefined,
+      }
+    : undefined;
+  frame.remove();
+  return dom && parsesWithout(dom) ? dom : window;
+}
+
+/** Whether a DOM still parses markup once its frame has gone (not every DOM can). */
+function parsesWithout(dom: WindowLike): boolean {
+  try {
+    return new dom.DOMParser().parseFromString('<b></b>', 'text/html').body?.firstChild != null;
+  } catch {
+    return false;
+  }
+}
+
+/** An element node of any window's DOM (the inert one's nodes are not this window's Elements). */
+function isElement(node: Node): node is Element {
+  return node.nodeType === 1;
+}
+
 function purifier(sources: RichTextSources): typeof DOMPurify {
   // An instance of its own, so the hooks below never reach any other use of the library.
-  const purify = DOMPurify(window);
+  const purify = DOMPurify(inertWindow());
   purify.addHook('uponSanitizeAttribute', (_node, data: UponSanitizeAttributeHookEvent) => {
     let value: string | undefined = data.attrValue;
     if (data.attrName === 'style') {
@@ -313,7 +364,7 @@ function purifier(sources: RichTextSources): typeof DOMPurify {
     else data.attrValue = value;
   });
   purify.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element)) return;
+    if (!isElement(node)) return;
     const tag = node.tagName.toLowerCase();
     if (tag === 'img' && !node.hasAttribute('src')) node.remove();
     else if (tag === 'a' && node.hasAttribute('href')) {

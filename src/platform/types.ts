@@ -95,12 +95,19 @@ export interface PageContext {
   onListBottom(handler: () => void): void;
   /** The page's scroll area (the page root's scroller). */
   readonly scroller: HTMLElement;
+  /**
+   * Fires when the page's scroll area changes size (shown after being hidden, the phone turned,
+   * the browser's bars come and go), and once as the watch starts; stops with the page.
+   */
+  onResize(handler: () => void): void;
   /** Sets up the pull-down refresh header on the page's scroll area. */
   setPullRefresh(onRefresh: () => void): PullRefreshHandle;
   /** Runs when the page is closed or reloaded: stop timers, drop listeners here. */
   onDispose(fn: () => void): void;
   /** Whether the page is still shown (false once closed or reloaded). */
   readonly alive: boolean;
+  /** Aborts when the page is closed or reloaded: what is handed it ends with the page. */
+  readonly signal: AbortSignal;
   /** The page's timers, cleared when it is closed or reloaded. */
   readonly timers: PageTimers;
   /**
@@ -117,7 +124,7 @@ export type PageLoader = (address: PageAddress) => Promise<PageInit | undefined>
 
 export interface WindowSystem {
   openWin(opts: OpenWinOptions): void;
-  /** Closes the named window, or the caller's own when no name is given. */
+  /** Closes the named window with its frames; a name no open window has does nothing. */
   closeWin(name: string): void;
   /** Closes every window above the named one. */
   closeToWin(name: string): void;
@@ -156,6 +163,12 @@ export interface AlertOptions {
   title?: string;
   msg?: string;
   buttons?: string[];
+  /**
+   * Closes the dialog when it aborts (a page's `signal`, so that the dialog goes with the page
+   * that opened it): an alert then resolves, a confirmation resolves with 0. Already aborted, the
+   * dialog does not open.
+   */
+  signal?: AbortSignal;
 }
 
 export interface ActionSheetOptions {
@@ -172,7 +185,7 @@ export interface ProgressHandle {
 export interface Dialogs {
   /** Resolves when the user closes the alert. */
   alert(opts: AlertOptions): Promise<void>;
-  /** Resolves to the 1-based index of the tapped button. */
+  /** Resolves to the 1-based index of the tapped button, 0 when its `signal` closed it. */
   confirm(opts: AlertOptions & { buttons: string[] }): Promise<number>;
   toast(msg: string, durationMs?: number): void;
   /** Resolves to the 1-based index of the tapped button; the cancel button gives buttons.length + 1. */

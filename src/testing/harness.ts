@@ -61,9 +61,11 @@ export function fakeContext(platform: Platform, over: Partial<PageContext> = {})
     register: () => undefined,
     onBackKey: () => undefined,
     onListBottom: () => undefined,
+    onResize: () => undefined,
     setPullRefresh: () => ({ end: () => undefined }),
     onDispose: () => undefined,
     alive: true,
+    signal: new AbortController().signal,
     // Not shown anywhere, so never closed: its timers are the plain ones.
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,

@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
 import { richText, type RichTextSources } from '../richText.ts';
+import { text as textOf } from '../utils.ts';
 import { photoList, type PhotoListOptions } from './photoList.ts';
 import { actionStep, statusStep, type ActionStep, type StatusAction } from './steps.ts';
 import { winWithFrame, type HeaderAction, type WinWithFrameOptions } from './window.ts';
@@ -39,10 +40,6 @@ export const heading = <R>(label: string): DetailRow<R> => ({
   value: () => undefined,
   kind: 'heading',
 });
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function valueOf<R>(r: R, v: Value<R>): unknown {
   return typeof v === 'function' ? (v as (r: R) => unknown)(r) : r[v];

@@ -118,7 +118,7 @@ export function personnelDirectory<K>(
     return html`<section class="person-group ${g.open ? 'is-open' : ''}">
       <button
         type="button"
-        class="person-group-head"
+        class="person-group-head tap-row"
         aria-expanded=${g.open ? 'true' : 'false'}
         @click=${() => tapGroup(kind.id)}
       >

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { html, render as renderInto } from 'lit-html';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { endpoint } from '../endpoint.ts';
 import type { PageInit } from '../../platform/types.ts';
 import { fakeServer, type Handler } from '../../testing/fakeServer.ts';
@@ -36,13 +36,15 @@ function rowsServer(total: number | undefined) {
       name: `<b>row ${i}</b>`,
       status: String(i % 2),
     })).filter((r) => r.name.includes(like));
-    const start = Number(values.start);
+    const start = Number(values.start ?? 0);
     return state.refuse
       ? { success: false, msg: '服务繁忙' }
       : {
           success: true,
-          // One row more than asked for: the list shows no more than its limit.
-          result: all.slice(start, start + Number(values.limit) + 1),
+          // One row more than asked for: the list shows no more than its limit. Asked for
+          // without a limit, every row.
+          result:
+            values.limit === undefined ? all : all.slice(start, start + Number(values.limit) + 1),
           ...(total === undefined ? {} : { totalCounts: all.length }),
         };
   };
@@ -269,6 +271,41 @@ describe('list kit: rows that do not fill the frame', () => {
     });
     expect(srv.starts()).toEqual([0, 15]);
   });
+
+  it('a frame shown later, with room below its rows, asks for the next page when its size changes', async () => {
+    // jsdom has no resize observer: this one reports a change of size when told to.
+    const watched: (() => void)[] = [];
+    class FakeResizeObserver {
+      constructor(private readonly report: () => void) {}
+      observe(): void {
+        watched.push(() => this.report());
+      }
+      disconnect(): void {
+        watched.length = 0;
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      let height = 0;
+      const { srv } = await openList(100, {}, (_srv, el) => {
+        const s = el();
+        Object.defineProperty(s, 'clientHeight', { get: () => height, configurable: true });
+        Object.defineProperty(s, 'scrollHeight', {
+          get: () => Math.max(height, s.querySelectorAll('.list-row').length * 40),
+          configurable: true,
+        });
+      });
+      expect(srv.starts()).toEqual([0]);
+      height = 800;
+      for (const report of watched) report();
+      await h.settle();
+      expect(srv.starts()).toEqual([0, 15]);
+      h.windows.closeWin('m_win');
+      expect(watched).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('list kit: rows under headings', () => {
@@ -343,7 +380,7 @@ describe('list kit: search relay, frame half', () => {
   it.each([
     ['a plain text', 'row 1', { Q_name_S_LK: 'row 1' }],
     ['quotes and a backslash arrive unchanged', 'a"b\\c', { Q_name_S_LK: 'a"b\\c' }],
-    ['an empty text sends no key', '', {}],
+    ['an empty text sends the key empty', '', { Q_name_S_LK: '' }],
   ])('%s', async (_name, text, extra) => {
     const { srv } = await openList(40, { search: { key: 'Q_name_S_LK' } });
     h.windows.execScript({ winName: 'm_win', frameName: 'm_frm' }, 'setSearhValue', [text]);
@@ -358,7 +395,7 @@ describe('list kit: search relay, frame half', () => {
     h.windows.execScript({ winName: 'm_win', frameName: 'm_frm' }, 'reloadinfo', []);
     await h.settle();
     await bottom();
-    expect(srv.urls.map((u) => u.get('Q_name_S_LK'))).toEqual([null, 'row 1', 'row 1']);
+    expect(srv.urls.map((u) => u.get('Q_name_S_LK'))).toEqual(['', 'row 1', 'row 1']);
     expect(srv.starts()).toEqual([0, 0, 15]);
   });
 });
@@ -497,15 +534,34 @@ describe('list kit: lists that follow a choice on the page', () => {
     expect([asked, srv.queries.length, rowsShown()]).toEqual([3, 2, 15]);
   });
 
-  it('a whole reply is shown whole, whatever limit was sent', async () => {
-    const { srv, rowsShown } = await openList(30, {
-      paged: false,
-      whole: true,
-      query: { limit: 15 },
+  // The test server answers one row more than the limit asked for, and every row without one.
+  it.each<[string, Partial<ListFrameOptions<Row>>, number]>([
+    ['a paged list is held to the page size', {}, 15],
+    ['a list asking for its own limit is held to it', { query: { limit: 20 } }, 20],
+    ['a list sent no limit shows every row', { query: { pagingValues: false } }, 30],
+    [
+      'a list asked for once, without a limit, shows every row',
+      { paged: false, query: { pagingValues: false } },
+      30,
+    ],
+    ['a whole reply is shown whole, whatever limit was sent', { paged: false, whole: true }, 16],
+  ])('%s', async (_name, over, shown) => {
+    const { rowsShown } = await openList(30, over);
+    expect(rowsShown()).toBe(shown);
+  });
+
+  it('search keys go out empty, in the query string or the form values, before any search', async () => {
+    const inUrl = await openList(5, { search: { key: 'Q_text_S_LK', in: 'url' } });
+    expect([inUrl.srv.urls[0].get('Q_text_S_LK'), inUrl.srv.queries[0]]).toEqual([
+      '',
+      { start: 0, limit: 15, sort: 'id', dir: 'DESC' },
+    ]);
+    h.dispose();
+    const inValues = await openList(5, {
+      search: { key: 'empName' },
+      query: { pagingValues: false, filters: { Q_title_S_LK: '' } },
     });
-    expect(srv.queries[0]).toMatchObject({ start: 0, limit: 15 });
-    // The test server answers one row more than asked for.
-    expect(rowsShown()).toBe(16);
+    expect(inValues.srv.queries[0]).toEqual({ Q_title_S_LK: '', empName: '' });
   });
 
   it('arrange puts each reply`s rows in the page`s order', async () => {

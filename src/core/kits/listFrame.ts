@@ -72,7 +72,8 @@ export interface ListFrameOptions<Row> {
   prepare?: () => Promise<boolean>;
   /**
    * The reply holds every row whatever limit was sent (a list asked for once): none is cut off.
-   * By default a reply's rows beyond the limit are not shown.
+   * Otherwise a list that sends a limit shows no more rows of a reply than it asked for; a list
+   * that sends no paging values shows every row of its reply.
    */
   whole?: boolean;
   /** Puts the rows of each reply in the order the page shows them. */
@@ -191,7 +192,9 @@ export function listFrame<Row>(
       delete values.limit;
     }
     const urlQuery: Record<string, unknown> = { ...(q.inUrl ?? {}) };
-    if (opts.search && searchText !== '') {
+    // The key goes out even while the text is empty: the server reads an empty like-value as no
+    // filter, and some lists are asked for with every one of their keys.
+    if (opts.search) {
       if (opts.search.in === 'url') urlQuery[opts.search.key] = searchText;
       else values[opts.search.key] = searchText;
     }
@@ -284,7 +287,9 @@ export function listFrame<Row>(
     const go = (): void => {
       const ep = endpointNow();
       const q = queryNow();
-      const limit = q.limit ?? common.pageSize;
+      // Only a list that sent a limit is held to it.
+      const limit =
+        opts.whole || q.pagingValues === false ? undefined : (q.limit ?? common.pageSize);
       send(ep, pageRequest(ep, q, fresh ? 0 : common.getPageStart()), gen, fresh, limit);
     };
     if (!opts.prepare) {
@@ -303,7 +308,7 @@ export function listFrame<Row>(
     request: RequestOptions,
     gen: number,
     fresh: boolean,
-    limit: number,
+    limit: number | undefined,
   ): void => {
     void common.request(request).then((reply) => {
       if (gen !== generation) return;
@@ -319,7 +324,7 @@ export function listFrame<Row>(
       }
       common.setPage(reply);
       const all = rowsOf(ep, reply);
-      const got = opts.whole ? all : all.slice(0, limit);
+      const got = limit === undefined ? all : all.slice(0, limit);
       const kept = opts.filter ? got.filter(opts.filter) : got;
       const page = opts.arrange ? opts.arrange(kept) : kept;
       append(page);
@@ -352,14 +357,10 @@ export function listFrame<Row>(
       if (common.isNotLastPage()) loadinfo();
     });
     // A frame shown later, or turned or resized, may leave room below its rows.
-    if (typeof ResizeObserver !== 'undefined') {
-      const watch = new ResizeObserver(() => {
-        filled = false;
-        if (!inFlight && rows.length > 0) fill();
-      });
-      watch.observe(ctx.scroller);
-      ctx.onDispose(() => watch.disconnect());
-    }
+    ctx.onResize(() => {
+      filled = false;
+      if (!inFlight && rows.length > 0) fill();
+    });
   }
   ctx.register('loadinfo', loadinfo);
   ctx.register('reloadinfo', reloadinfo);

@@ -4,6 +4,7 @@ import type { Common, Reply } from '../common.ts';
 import { addressOf, payloadOf, recordOf } from '../endpoint.ts';
 import { OLDER_FILE_DOWNLOAD, OLDER_UPLOAD, UPLOAD } from '../files.ts';
 import { CAMERA_SETTINGS, imageUrl } from '../media.ts';
+import { text } from '../utils.ts';
 import './photoList.css';
 
 /** The file service a list talks to: the newer service endpoints or the older action ones. */
@@ -80,10 +81,6 @@ interface Thumb {
   state: 'loading' | 'loaded' | 'failed';
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 /**
  * The photo attachment list of a form: pictures from the album or the camera, each uploaded at
  * once and shown as a thumbnail, saved as `fileIds`. The picture counter limits only the camera,
@@ -135,9 +132,7 @@ export function photoList(
   const newThumb = (fileId: string): Thumb => {
     nextKey += 1;
     const t: Thumb = { key: nextKey, fileId, state: 'loading' };
-    setTimeout(() => {
-      if (ctx.alive) settle(t, 'failed');
-    }, THUMB_STALL_MS);
+    ctx.timers.setTimeout(() => settle(t, 'failed'), THUMB_STALL_MS);
     return t;
   };
 

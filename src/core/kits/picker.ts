@@ -1,6 +1,6 @@
 import type { PageParams } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
-import { isEmpty } from '../utils.ts';
+import { isEmpty, text } from '../utils.ts';
 
 /**
  * The hand-over of a picker's choice to the form it serves: a call of the form's receiver
@@ -27,8 +27,7 @@ export function pickerTarget<A, E>(params: PageParams, ret: { add: A; edit: E })
  * on (empty when there is none), beside the step's own.
  */
 export function nextStepParams(params: PageParams, own: PageParams = {}): PageParams {
-  const id = params.id;
-  return { ...own, id: id === undefined || id === null ? '' : String(id) };
+  return { ...own, id: text(params.id) };
 }
 
 /**

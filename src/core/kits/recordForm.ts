@@ -31,7 +31,13 @@ export function recordForm(ctx: PageContext, common: Common, opts: RecordFormOpt
   const editing = id !== '';
   const { getForEdit, save } = opts.endpoints;
   return formPage(ctx, common, {
-    fields: [hidden('id'), hidden('status', '0'), ...opts.fields(editing)],
+    // The record edited is the one the page was opened for, whatever a read brings back; a new
+    // record goes without an id, which the server gives it.
+    fields: [
+      ...(editing ? [hidden('id', id)] : []),
+      hidden('status', '0'),
+      ...opts.fields(editing),
+    ],
     photos: {
       list: photoList(ctx, common),
       heading: editing ? undefined : (opts.photosHeading ?? '上传图片'),
@@ -39,7 +45,8 @@ export function recordForm(ctx: PageContext, common: Common, opts: RecordFormOpt
     load: editing
       ? async () => (await fetchRecord(common, getForEdit, { id })) ?? undefined
       : undefined,
-    fixed: editing ? undefined : { status: '0' },
+    pickerParams: editing ? { id } : undefined,
+    fixed: editing ? { id } : { status: '0' },
     send: (values) => call(common, save, values),
     saved: {
       alert: editing ? '修改成功！' : (opts.addedAlert ?? '提交成功！'),

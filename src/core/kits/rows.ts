@@ -86,7 +86,9 @@ export function listRow(parts: ListRowParts): TemplateResult {
     }
     ${
       parts.onTap
-        ? html`<button type="button" class="row-card" @click=${parts.onTap}>${body}</button>`
+        ? html`<button type="button" class="row-card tap-row" @click=${parts.onTap}>
+            ${body}
+          </button>`
         : html`<div class="row-card">${body}</div>`
     }
   </div>`;
@@ -102,7 +104,7 @@ export function pickRow(parts: {
   onTap: () => void;
 }): TemplateResult {
   return html`<div class="row-item pick-row" role="listitem">
-    <button type="button" class="pick-card" @click=${parts.onTap}>
+    <button type="button" class="pick-card tap-row" @click=${parts.onTap}>
       <span class="pick-text">${text(parts.text)}</span>${
         parts.right !== undefined
           ? html`<span class="pick-right">${text(parts.right)}</span>`

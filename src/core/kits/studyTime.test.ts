@@ -16,6 +16,7 @@ function setup(
   const sent: HttpRequest[] = [];
   const closed: string[] = [];
   const disposers: (() => void)[] = [];
+  const logs: string[] = [];
   const storage = new MemoryStorage();
   storage.set('token', 'tk-1');
   storage.set('serverUrl', 'http://srv.test');
@@ -29,9 +30,9 @@ function setup(
         return reply();
       },
     },
-    windows: { closeWin: (name: string) => closed.push(name) },
+    windows: { closeWin: (name: string) => closed.push(name), openWin: vi.fn() },
     dialogs: { alert: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() },
-    console: { log: () => undefined },
+    console: { log: (line: string) => logs.push(line) },
   } as unknown as Platform;
   let backKey: (() => void) | undefined;
   const state = { alive: true };
@@ -68,7 +69,7 @@ function setup(
     state.alive = false;
     disposers.forEach((d) => d());
   };
-  return { ctx, common, sent, closed, advance, dispose, back: () => backKey?.(), platform };
+  return { ctx, common, sent, closed, logs, advance, dispose, back: () => backKey?.(), platform };
 }
 
 const ok = () => Promise.resolve({ status: 200, statusText: 'OK', text: '{"success":true}' });
@@ -96,7 +97,7 @@ describe('the study-time counter', () => {
       headers: { token: 'tk-1' },
       keepalive: true,
     });
-    expect(s.sent[0].body).toBeUndefined();
+    expect(s.sent[0].body).toEqual({ kind: 'none' });
     expect(s.closed).toEqual(['weekExam_detail_win']);
   });
 
@@ -127,9 +128,11 @@ describe('the study-time counter', () => {
     expect(s.closed).toEqual(['weekExam_detail_win']);
   });
 
-  it('a refused or failed post shows nothing', async () => {
+  it('a refused, timed-out or failed post shows nothing', async () => {
+    const answer = (text: string) => () => Promise.resolve({ status: 200, statusText: 'OK', text });
     for (const reply of [
-      () => Promise.resolve({ status: 200, statusText: 'OK', text: '{"success":false,"msg":"x"}' }),
+      answer('{"success":false,"msg":"x"}'),
+      answer('{"sessionstatus":"__timeout"}'),
       () => Promise.reject(new Error('offline')),
     ]) {
       const s = setup(reply);
@@ -137,7 +140,21 @@ describe('the study-time counter', () => {
       s.dispose();
       await vi.runAllTimersAsync();
       expect(s.platform.dialogs.alert).not.toHaveBeenCalled();
+      expect(s.platform.windows.openWin).not.toHaveBeenCalled();
     }
+  });
+
+  it('goes through the request gate: its address, parameters and reply are logged', async () => {
+    const s = setup(ok);
+    studyTimeWindow(s.ctx, s.common, { kind: STUDY_KIND.weekExam, businessId: '42' }).leave();
+    s.dispose();
+    await vi.runAllTimersAsync();
+    const labelled = (label: string) => s.logs.filter((l) => l.includes(label));
+    expect(labelled('【请求地址】：')).toEqual([
+      expect.stringContaining('/saveStudyTime.do?time=1&studyStartDate='),
+    ]);
+    expect(labelled('【请求参数】：')).toHaveLength(1);
+    expect(labelled('【响应内容】：')).toEqual([expect.stringContaining('{"success":true}')]);
   });
 
   it('stops with its page and after stop() sends nothing', () => {

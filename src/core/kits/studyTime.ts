@@ -2,26 +2,22 @@ import type { PageContext } from '../../platform/types.ts';
 import type { Common } from '../common.ts';
 import { everySecond, type Ticker } from '../countdown.ts';
 import { DATE_TIME, formatDate } from '../date.ts';
-import { sessionToken } from '../session.ts';
 import { studyTimeUrl, type StudyKind, type StudyTimeRecord } from '../studyTime.ts';
 
 export { STUDY_KIND, STUDY_TIME_PATH, type StudyKind, type StudyTimeRecord } from '../studyTime.ts';
 
 /**
- * Sends a record with the session token and without a body. It is sent so that it survives the
- * window (or the whole app) closing right after, and its reply is not read: the screen that sent
- * it is gone, so neither a refusal nor a failure is shown, and nothing is retried.
+ * Sends a record through the request gate, with the session token and without a body. It is sent
+ * so that it survives the window (or the whole app) closing right after, and its reply is not
+ * read: the screen that sent it is gone, so neither a refusal nor a failure is shown, and nothing
+ * is retried.
  */
 export function postStudyTime(common: Common, record: StudyTimeRecord): void {
-  const { http, storage } = common.platform;
-  void http
-    .send({
-      url: studyTimeUrl(common.getServerUrl(), record),
-      method: 'POST',
-      headers: { token: sessionToken(storage) },
-      keepalive: true,
-    })
-    .catch(() => undefined);
+  void common.request({
+    url: studyTimeUrl(common.getServerUrl(), record),
+    method: 'post',
+    keepalive: true,
+  });
 }
 
 export interface StudyCounterOptions {

@@ -83,8 +83,7 @@ async function open(bar: 'top' | 'bottom' | 'action'): Promise<HTMLElement> {
 
 const group = (name = 'g') =>
   h.container.querySelector<HTMLElement>(`[data-group="${name}"]`) as HTMLElement;
-const rect = () => [group().style.top, group().style.height];
-const winH = () => h.windows.windowHeight();
+const rect = () => [group().style.top, group().style.bottom];
 
 function state(win: HTMLElement, groupName = 'g') {
   return {
@@ -119,7 +118,7 @@ describe('tabbed window', () => {
       expect(win.querySelector('[role="tablist"]')?.classList.contains(cls)).toBe(true);
       expect(loads.sort()).toEqual(['a', 'b', 'c']);
       expect(state(win)).toEqual({ marked: ['甲'], shown: ['a_frm'], title: '窗口', headers: 1 });
-      expect(rect()).toEqual([`${top}px`, `${winH() - top - foot}px`]);
+      expect(rect()).toEqual([`${top}px`, `${foot}px`]);
       expect(selections).toEqual([0]);
     },
   );
@@ -139,10 +138,10 @@ describe('tabbed window', () => {
     const win = await open('bottom');
     win.querySelectorAll<HTMLElement>('[role="tab"]')[2].click();
     await h.settle();
-    expect(rect()).toEqual(['0px', `${winH() - TABBAR_H}px`]);
+    expect(rect()).toEqual(['0px', `${TABBAR_H}px`]);
     win.querySelectorAll<HTMLElement>('[role="tab"]')[0].click();
     await h.settle();
-    expect(rect()).toEqual([`${HEADER_H}px`, `${winH() - HEADER_H - TABBAR_H}px`]);
+    expect(rect()).toEqual([`${HEADER_H}px`, `${TABBAR_H}px`]);
   });
 
   it('a header button acts on whichever tab is selected when it is tapped', async () => {

@@ -40,15 +40,13 @@ export interface TabbedWin {
   selected(): number;
 }
 
-/** The page function through which the frame group reports a swipe to the live window page. */
-const ON_SELECTED = 'onFrameSelected';
-
 /**
  * A tabbed window: one header, one tab strip (under the header or at the foot) and a frame group
  * of one frame per tab, all loaded at once, swiping between them allowed. However the selection
  * changes, the tab of the selected frame is marked, the header shows its title and the group
  * takes the tab's rectangle (from the window's top edge for a covering frame, else below the
- * header), also when the phone turns.
+ * header), ending the foot's tab bar above the window's bottom edge, so that it follows the
+ * window when the phone turns or the browser's bars come and go.
  */
 export function tabbedWin(ctx: PageContext, common: Common, opts: TabbedWinOptions): TabbedWin {
   const windows = ctx.platform.windows;
@@ -82,10 +80,7 @@ export function tabbedWin(ctx: PageContext, common: Common, opts: TabbedWinOptio
   const rectOf = (index: number): Rect => {
     const top = height('.header-bar') + (opts.bar === 'top' ? height('.tab-strip') : 0);
     const foot = opts.bar === 'bottom' ? height('.tab-bar') : 0;
-    const win = windows.windowHeight();
-    return opts.tabs[index]?.cover
-      ? { x: 0, y: 0, h: Math.max(0, win - foot) }
-      : { x: 0, y: top, h: Math.max(0, win - top - foot) };
+    return { x: 0, y: opts.tabs[index]?.cover ? 0 : top, bottom: foot };
   };
 
   function onSelected(index: number): void {
@@ -97,9 +92,8 @@ export function tabbedWin(ctx: PageContext, common: Common, opts: TabbedWinOptio
   }
 
   draw();
-  // A swipe is reported to whatever page this window shows then: after a reload of the window
-  // the frame group (which outlives its page) still reaches the page that is live.
-  ctx.register(ON_SELECTED, (index: number) => onSelected(index));
+  // The frame group outlives a reload of its window; opening it again hands the swipes to the
+  // page that is live then.
   windows.openFrameGroup(
     ctx.winName,
     {
@@ -110,15 +104,12 @@ export function tabbedWin(ctx: PageContext, common: Common, opts: TabbedWinOptio
       preload: true,
       swipe: true,
     },
-    (index) => windows.execScript({ winName: ctx.winName }, ON_SELECTED, [index]),
+    (index) => {
+      if (ctx.alive) onSelected(index);
+    },
   );
 
   onSelected(0);
-
-  // The usable height changes when the phone turns or the browser's bars come and go.
-  const onResize = (): void => windows.setFrameRect(ctx.winName, opts.group, rectOf(selected));
-  window.addEventListener('resize', onResize);
-  ctx.onDispose(() => window.removeEventListener('resize', onResize));
 
   return {
     select: (i) => {

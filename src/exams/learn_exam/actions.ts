@@ -1,9 +1,9 @@
 import { codeOf, type ExamineeInfo } from '../../contracts/onlineExam.ts';
-import type { ONLINE_EXAM_WINDOWS } from '../../contracts/windows-onlineExam.ts';
+import type { WINDOWS } from '../../contracts/book-onlineExam.ts';
 
 /** The windows a row of the online exam list opens. */
 export type ActionWin = Exclude<
-  keyof typeof ONLINE_EXAM_WINDOWS,
+  keyof typeof WINDOWS,
   | 'learn_exam_win'
   | 'learn_exam_history_win'
   | 'learn_exam_historydetail_win'

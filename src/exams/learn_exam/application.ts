@@ -4,9 +4,10 @@ import {
   type EmployeeEntry,
   type ExamineeInfo,
 } from '../../contracts/onlineExam.ts';
-import type { PageRef } from '../../contracts/pages.ts';
+import type { PageRef } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import type { Common } from '../../core/common.ts';
+import { datePart } from '../../core/date.ts';
 import { detailRows, line, type DetailRow } from '../../core/kits/detail.ts';
 import { picker, sheet, type FieldDef } from '../../core/kits/form/fields.ts';
 import { text } from '../../core/kits/rows.ts';
@@ -19,8 +20,8 @@ export const CARD_ROWS: DetailRow<ExamineeInfo>[] = [
   line('所属单位', 'examineeOrgName'),
   line('申请人', 'examineeName'),
   line('申请时间', 'subTime'),
-  line('考试开始日期', (r) => text(r.startDate).slice(0, 10)),
-  line('考试截止日期', (r) => text(r.endDate).slice(0, 10)),
+  line('考试开始日期', (r) => datePart(r.startDate)),
+  line('考试截止日期', (r) => datePart(r.endDate)),
 ];
 
 export function applicationCard(common: Common, r: ExamineeInfo | undefined): TemplateResult {

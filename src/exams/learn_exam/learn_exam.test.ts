@@ -14,6 +14,8 @@ interface Seen {
   body: Record<string, string>;
 }
 const seen: Seen[] = [];
+/** While set, a submission waits for it before the server takes it. */
+let submitGate: Promise<void> | undefined;
 
 beforeAll(async () => {
   server = await buildServer({ logger: false });
@@ -26,6 +28,7 @@ beforeAll(async () => {
       query: Object.fromEntries(url.searchParams),
       body: { ...(body as Record<string, string>) },
     });
+    if (url.pathname.endsWith('submitExam.do')) await submitGate;
   });
   base = await listen(server);
 });
@@ -124,10 +127,15 @@ describe('the online exam list', () => {
     await open('learn_exam_win');
     await tap(h.el('learn_exam_win'), '历史');
     const history = frameOf('learn_exam_history_win');
-    expect(texts(history, '.row-card')).toEqual([
-      '特种作业安全规程考试合格试卷得分：902026-11-25 09:00:00',
+    // Name, score, the evaluation on a line of its own in green, the date.
+    expect(texts(history, '.row-card > span')).toEqual([
+      '特种作业安全规程考试',
+      '试卷得分：90',
+      '合格',
+      '2026-11-25 09:00:00',
     ]);
-    expect(history.querySelector('.label')?.className).toContain('tone-success');
+    expect(history.querySelector('.exam-evaluation')?.className).toContain('is-green');
+    expect(history.querySelector('.label')).toBeNull();
     expect(calls('getExamineeInfoList.do').at(-1)?.body).toMatchObject({ sort: 'id', dir: 'DESC' });
     history.querySelector<HTMLElement>('.row-card')?.click();
     await h.settle(60);
@@ -135,9 +143,12 @@ describe('the online exam list', () => {
       query: { Q_examineeId_S_EQ: '20404' },
       body: { start: '0', limit: '15', sort: 'id', dir: 'DESC' },
     });
-    expect(texts(frameOf('learn_exam_historylist_win'), '.row-card')).toEqual([
-      '考试开始时间：2026-12-10 09:00:12考试结束时间：2026-12-10 09:31:40考试得分：90',
+    expect(texts(frameOf('learn_exam_historylist_win'), '.row-card > span')).toEqual([
+      '考试开始时间2026-12-10 09:00:12',
+      '考试结束时间2026-12-10 09:31:40',
+      '考试得分90',
     ]);
+    expect(frameOf('learn_exam_historylist_win').querySelector('.row-title')).toBeNull();
   });
 });
 
@@ -396,17 +407,34 @@ describe('the online sheet', () => {
     ]);
   });
 
-  it('a second confirmed "提交" while the first is under way does nothing', async () => {
+  it('a second "提交" while the first is asked or under way opens nothing', async () => {
     await openSheet();
-    h.dialogs.answer(1, 1);
+    h.dialogs.answer(1, 1, 1);
     const submit = [...h.el('learn_exam_detail_win').querySelectorAll<HTMLElement>('button')].find(
       (b) => b.textContent?.trim() === '提交',
     );
-    submit?.click();
-    submit?.click();
+    let release = (): void => undefined;
+    submitGate = new Promise<void>((r) => (release = r));
+    try {
+      submit?.click();
+      submit?.click();
+      for (let i = 0; i < 100 && calls('submitExam.do').length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      // The submission is in flight: the sheet has no mask, and "提交" asks nothing.
+      submit?.click();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(h.dialogs.of('confirm')).toHaveLength(1);
+    } finally {
+      release();
+      submitGate = undefined;
+    }
     await h.settle(60);
     expect(calls('submitExam.do')).toHaveLength(1);
     expect(h.dialogs.of('alert').filter((a) => a.opts.title === '考试成绩')).toHaveLength(1);
+    // The question was the window's: it goes with it.
+    expect(h.stack()).not.toContain('learn_exam_detail_win');
+    expect(h.dialogs.of('confirm')[0].opts.signal?.aborted).toBe(true);
   });
 
   it('a refused submission leaves the sheet open with its answers, to be sent again', async () => {

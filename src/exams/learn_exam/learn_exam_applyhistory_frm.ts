@@ -6,7 +6,7 @@ import {
   type ApprovalComment,
   type ExamineeInfo,
 } from '../../contracts/onlineExam.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { block, detailRows, line, type DetailRow } from '../../core/kits/detail.ts';
 import { text } from '../../core/kits/rows.ts';

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { fetchRows } from '../../core/endpoint.ts';
 import { NEXT_EMPLOYEES, type EmployeeEntry } from '../../contracts/onlineExam.ts';
-import { callPage, registerPage } from '../../contracts/pages.ts';
+import { callPage, registerPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { emptyState } from '../../core/kits/listFrame.ts';
 import { listRow, text } from '../../core/kits/rows.ts';

@@ -1,16 +1,18 @@
+import { html, type TemplateResult } from 'lit-html';
 import { EXAMINEE_LIST, HISTORY_QUERY, type ExamineeInfo } from '../../contracts/onlineExam.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
-import { listRow, text } from '../../core/kits/rows.ts';
-import type { StatusLabel } from '../../core/status.ts';
+import { text } from '../../core/kits/rows.ts';
 import { isEmpty } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 
-function evaluation(v: unknown): StatusLabel | undefined {
-  if (v === '合格') return { text: '合格', tone: 'success' };
-  if (v === '不合格') return { text: '不合格', tone: 'danger' };
-  return undefined;
+/** The evaluation's line: "合格" green, "不合格" red, anything else an empty line. */
+function evaluation(v: unknown): TemplateResult {
+  const tone = v === '合格' ? 'is-green' : v === '不合格' ? 'is-red' : '';
+  return html`<span class="row-line exam-evaluation exam-status ${tone}"
+    >${tone === '' ? '' : text(v)}</span
+  >`;
 }
 
 /**
@@ -24,13 +26,18 @@ export default function learn_exam_history_frm(ctx: PageContext): void {
     query: HISTORY_QUERY,
     filter: (r) => !isEmpty(r.score) && !isEmpty(r.evaluate),
     row: (r: ExamineeInfo) =>
-      listRow({
-        title: text(r.examInfoName),
-        status: evaluation(r.evaluate),
-        lines: [{ label: '试卷得分：', value: r.score }],
-        corner: text(r.createDate),
-        onTap: () => openWindow(common, 'learn_exam_historylist_win', { id: text(r.id) }),
-      }),
+      html`<div class="row-item" role="listitem">
+        <button
+          type="button"
+          class="row-card"
+          @click=${() => openWindow(common, 'learn_exam_historylist_win', { id: text(r.id) })}
+        >
+          <span class="row-title">${text(r.examInfoName)}</span>
+          <span class="row-line"><span class="row-label">试卷得分：</span>${text(r.score)}</span>
+          ${evaluation(r.evaluate)}
+          <span class="row-corner">${text(r.createDate)}</span>
+        </button>
+      </div>`,
     listClass: 'row-list',
   });
 }

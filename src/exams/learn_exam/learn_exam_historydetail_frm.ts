@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { call, fetchRecord } from '../../core/endpoint.ts';
 import { recordDetail, recordDetailCount } from '../../contracts/exams.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { answeredView, paperTitleHead } from '../shared/sheet/view.ts';
 import { ONLINE_VIEW } from '../../contracts/paper.ts';

@@ -5,7 +5,7 @@ import {
   type Decision,
   type ExamineeInfo,
 } from '../../contracts/onlineExam.ts';
-import { callPage, registerPage } from '../../contracts/pages.ts';
+import { callPage, registerPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { getFormValues, valueOf } from '../../core/form.ts';
 import { formPage } from '../../core/kits/form/formPage.ts';

@@ -1,6 +1,6 @@
 import { call, fetchRecord } from '../../core/endpoint.ts';
 import { EXAMINEE_BY_ID, PROCESS_FLOW, type ExamineeInfo } from '../../contracts/onlineExam.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { valueOf } from '../../core/form.ts';
 import { formPage } from '../../core/kits/form/formPage.ts';

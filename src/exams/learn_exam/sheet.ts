@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { AGAIN_EXAM, START_EXAM, SUBMIT_EXAM, submitQuery } from '../../contracts/onlineExam.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage, callPageToEnd } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
-import { confirmSubmit, onlineScoreAlert, sheetFrame } from '../shared/sheet/sheetFrame.ts';
+import { onlineScoreAlert, sheetFrame, submitTap } from '../shared/sheet/sheetFrame.ts';
 import { paperTitleHead } from '../shared/sheet/view.ts';
 import { ONLINE_SHEET } from '../../contracts/paper.ts';
 import { text } from '../../core/kits/rows.ts';
@@ -16,8 +16,8 @@ const WIN_OF = {
 } as const;
 
 /**
- * The window of an online sheet: "提交" asks first, then hands the sheet in. Leaving by the back
- * arrow sends nothing.
+ * The window of an online sheet: "提交" asks first, then hands the sheet in; the sheet lays no
+ * mask, so while that is under way "提交" opens nothing. Leaving by the back arrow sends nothing.
  */
 export function sheetWindow(ctx: PageContext, page: SheetPage): void {
   const common = createCommon(ctx);
@@ -26,10 +26,7 @@ export function sheetWindow(ctx: PageContext, page: SheetPage): void {
     title: '在线考试',
     footer: {
       label: '提交',
-      onTap: () =>
-        void confirmSubmit(common).then((ok) => {
-          if (ok) callPage(common, sheet, 'submit');
-        }),
+      onTap: submitTap(ctx, common, () => callPageToEnd(common, sheet, 'submit')),
     },
   });
 }

@@ -1,5 +1,6 @@
 import { html, render, svg } from 'lit-html';
-import { openWindow, type WinName } from '../../contracts/windows.ts';
+import type { WinName } from '../../contracts/book.ts';
+import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { headerBar } from '../../core/kits/window.ts';
 import type { PageContext } from '../../platform/types.ts';

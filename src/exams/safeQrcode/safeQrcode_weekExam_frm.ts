@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { fetchRecord } from '../../core/endpoint.ts';
 import { QR_WEEK, type QrWeekRow } from '../../contracts/examStats.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { text } from '../../core/utils.ts';

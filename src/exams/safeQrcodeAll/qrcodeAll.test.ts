@@ -74,7 +74,7 @@ describe('the organisation picker', () => {
     ]);
     const [call] = srv.to(ep.ORGS_OF_ORG.path);
     expect([call.query.toString(), call.values]).toEqual([
-      'orgId=28',
+      'orgId=28&Q_text_S_LK=',
       { start: 0, limit: 15, sort: 'id', dir: 'DESC' },
     ]);
   });
@@ -123,8 +123,8 @@ describe('the codes of an organisation', () => {
     expect(frame.querySelector('.qr-code')?.getAttribute('width')).toBe('40');
     const calls = srv.to(ep.QR_BY_ORG.path);
     expect(calls.map((c) => [c.query.toString(), c.values.start])).toEqual([
-      ['orgId=13&order=desc', 0],
-      ['orgId=13&order=desc', 15],
+      ['orgId=13&order=desc&empName=', 0],
+      ['orgId=13&order=desc&empName=', 15],
     ]);
     await search('qrcode_emp_win', '员工2');
     expect(srv.to(ep.QR_BY_ORG.path).at(-1)?.query.get('empName')).toBe('员工2');

@@ -246,7 +246,7 @@ describe('study time of the weekly exam', () => {
     ]);
     const sent = http.sent.find((r) => r.url.includes('saveStudyTime'));
     expect(sent).toMatchObject({ method: 'POST', keepalive: true });
-    expect(sent?.body).toBeUndefined();
+    expect(sent?.body).toEqual({ kind: 'none' });
   });
 
   it('after a submission the answered view posts one record from the answer window’s start', async () => {

@@ -290,7 +290,8 @@ describe('members of a unit', () => {
 
   it('a row asks the report check with its organisation and opens the report with its dates', async () => {
     const { srv, answered, opened } = await members();
-    answered.querySelectorAll<HTMLElement>('.stats-link')[0].click();
+    // A tap on the row's time, not only on its name.
+    answered.querySelector<HTMLElement>('.stats-row strong')?.click();
     await h.settle();
     expect(srv.to(ep.REPORT_AUTH.path).map((c) => [c.query.toString(), c.form])).toEqual([
       ['orgId=12', false],

@@ -6,7 +6,7 @@ import {
   WEEK_MEMBERS,
   WEEK_UNITS,
 } from '../../contracts/examStats.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { choiceRow } from '../shared/stats/rows.ts';

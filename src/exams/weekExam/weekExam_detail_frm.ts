@@ -1,6 +1,6 @@
 import { startExamWeek, submitExamWeek, type WeekSubmitResult } from '../../contracts/exams.ts';
-import { callPage, registerPage } from '../../contracts/pages.ts';
-import { SUBMISSION_MASK, type WeekAnsweredParams } from '../../contracts/windows-exams.ts';
+import { callPage, registerPage } from '../../contracts/book.ts';
+import { SUBMISSION_MASK, type WeekAnsweredParams } from '../../contracts/book-exams.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { scoreAlert, sheetAnswers, sheetFrame } from '../shared/sheet/sheetFrame.ts';

@@ -1,7 +1,7 @@
-import type { ExamSheetParams } from '../../contracts/windows-exams.ts';
-import { callPage } from '../../contracts/pages.ts';
+import type { ExamSheetParams } from '../../contracts/book-exams.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
-import { confirmSubmit } from '../shared/sheet/sheetFrame.ts';
+import { submitTap } from '../shared/sheet/sheetFrame.ts';
 import { text } from '../../core/kits/rows.ts';
 import { STUDY_KIND, studyTimeWindow } from '../../core/kits/studyTime.ts';
 import { winWithFrame } from '../../core/kits/window.ts';
@@ -20,13 +20,13 @@ export default function weekExam_detail_win(ctx: PageContext): void {
     kind: STUDY_KIND.weekExam,
     businessId: text(p.examInfoId),
   });
-  const submit = async (): Promise<void> => {
-    if (!(await confirmSubmit(common))) return;
+  // The mask the sheet lays over the window takes the taps while the sheet is handed in.
+  const submit = submitTap(ctx, common, async () => {
     // The count goes first: page scripts to one page run in order, so it is there before the
     // submission's reply, however fast that comes.
     callPage(common, SHEET, 'get_timeWETotal', counter.count());
     callPage(common, SHEET, 'submit');
-  };
+  });
   winWithFrame(ctx, common, {
     title: text(p.examTitle),
     onBack: leave,

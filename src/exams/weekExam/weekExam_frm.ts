@@ -5,7 +5,8 @@ import { createCommon, type Common } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import { text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
-import { currentMonth, monthHeading, monthOf, rowState } from './weekList.ts';
+import { monthPart } from '../../core/date.ts';
+import { currentMonth, monthHeading, rowState } from './weekList.ts';
 import './weekExam.css';
 
 function examRow(common: Common, row: WeekExamRow): TemplateResult {
@@ -19,7 +20,7 @@ function examRow(common: Common, row: WeekExamRow): TemplateResult {
     case 'open':
       return html`<button
         type="button"
-        class="week-row is-open"
+        class="week-row tap-row is-open"
         @click=${() => openWindow(common, 'weekExam_detail_win', params)}
       >
         <strong class="week-title">${params.examTitle}</strong>
@@ -33,7 +34,7 @@ function examRow(common: Common, row: WeekExamRow): TemplateResult {
     case 'answered':
       return html`<button
         type="button"
-        class="week-row is-answered"
+        class="week-row tap-row is-answered"
         @click=${() => openWindow(common, 'weekExam_historydetail_win', params)}
       >
         <span class="week-title">${params.examTitle}</span>
@@ -51,7 +52,7 @@ export default function weekExam_frm(ctx: PageContext): void {
     endpoint: weekExamList,
     query: { dir: 'DESC', inUrl: { employeeId: common.getUserInfo()?.employeeId } },
     group: {
-      key: (r) => monthOf(r.endDate),
+      key: (r) => monthPart(r.endDate),
       heading: (month) => html`<h2 class="week-month">${monthHeading(month)}</h2>`,
     },
     row: (r) => examRow(common, r),

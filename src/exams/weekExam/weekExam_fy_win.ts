@@ -1,5 +1,5 @@
 import { LAST_MONTH } from '../../contracts/examStats.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { tabbedWin } from '../../core/kits/tabbedWin.ts';
 import type { PageContext } from '../../platform/types.ts';

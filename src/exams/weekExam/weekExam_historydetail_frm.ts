@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { showAnswerRecord } from '../../contracts/exams.ts';
 import { fetchRecord } from '../../core/endpoint.ts';
-import type { ExamSheetParams } from '../../contracts/windows-exams.ts';
+import type { ExamSheetParams } from '../../contracts/book-exams.ts';
 import { createCommon } from '../../core/common.ts';
 import { answeredView } from '../shared/sheet/view.ts';
 import { WEEKLY_VIEW } from '../../contracts/paper.ts';

@@ -1,4 +1,4 @@
-import type { WeekAnsweredParams } from '../../contracts/windows-exams.ts';
+import type { WeekAnsweredParams } from '../../contracts/book-exams.ts';
 import { createCommon } from '../../core/common.ts';
 import { text } from '../../core/kits/rows.ts';
 import { STUDY_KIND, studyTimeWindow } from '../../core/kits/studyTime.ts';

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { LAST_MONTH, WEEK_RANKING, type RankRow } from '../../contracts/examStats.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { rankRow } from '../shared/stats/rows.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';

@@ -2,6 +2,7 @@
  * The weekly exam list's own rules: rows grouped under the month in which they end, and which
  * rows can still be answered this month.
  */
+import { monthPart } from '../../core/date.ts';
 
 export interface WeekExamRowFields {
   examInfoId?: unknown;
@@ -10,11 +11,6 @@ export interface WeekExamRowFields {
   status?: unknown;
   startDate?: unknown;
   endDate?: unknown;
-}
-
-/** "yyyy-MM" of a date-time text beginning "yyyy-MM-dd". */
-export function monthOf(date: unknown): string {
-  return typeof date === 'string' ? date.slice(0, 7) : '';
 }
 
 /** The current month: year and month of the moment in UTC, "yyyy-MM". */
@@ -27,8 +23,8 @@ export function currentMonth(now: Date): string {
  * exam spanning three or more months is current in its middle months too.
  */
 export function isCurrent(row: WeekExamRowFields, month: string): boolean {
-  const start = monthOf(row.startDate);
-  const end = monthOf(row.endDate);
+  const start = monthPart(row.startDate);
+  const end = monthPart(row.endDate);
   return start !== '' && end !== '' && start <= month && month <= end;
 }
 
@@ -46,7 +42,7 @@ export function rowState(row: WeekExamRowFields, month: string): RowState | unde
 export function monthsOf(rows: readonly WeekExamRowFields[]): string[] {
   const out: string[] = [];
   for (const r of rows) {
-    const m = monthOf(r.endDate);
+    const m = monthPart(r.endDate);
     if (!out.includes(m)) out.push(m);
   }
   return out;

@@ -106,6 +106,8 @@ describe('the competition countdown', () => {
     expect(alerts('考试成绩').map((a) => a.opts.msg)).toEqual(['[交卷成功，本次考试得分:0]']);
     expect(h.stack()).toEqual(['main_win']);
     expect(place().commitNum).toBe(1);
+    // The warning was the sheet's: it went with it.
+    expect(alerts('系统提示')[0].opts.signal?.aborted).toBe(true);
   });
 
   it('a manual submission in flight when the time runs out is the only one', async () => {

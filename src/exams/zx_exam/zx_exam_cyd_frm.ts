@@ -1,5 +1,5 @@
 import { memberAddress, ZX_MEMBERS, ZX_UNITS } from '../../contracts/examStats.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { unitsFrame } from '../shared/stats/unitsFrame.ts';

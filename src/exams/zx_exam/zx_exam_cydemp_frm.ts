@@ -1,4 +1,4 @@
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { membersWin } from '../shared/stats/windows.ts';
 import type { PageContext } from '../../platform/types.ts';

@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
 import { fetchRecord } from '../../core/endpoint.ts';
 import { examInfoById, startCompetition, submitCompetition } from '../../contracts/exams.ts';
-import { callPage } from '../../contracts/pages.ts';
-import { SUBMISSION_MASK, type ExamSheetParams } from '../../contracts/windows-exams.ts';
+import { callPage } from '../../contracts/book.ts';
+import { SUBMISSION_MASK, type ExamSheetParams } from '../../contracts/book-exams.ts';
 import { createCommon } from '../../core/common.ts';
 import { countdown } from '../../core/countdown.ts';
 import { scoreAlert, sheetAnswers, sheetFrame } from '../shared/sheet/sheetFrame.ts';
@@ -58,10 +58,11 @@ export default function zx_exam_detail_frm(ctx: PageContext): void {
       clock = clockText(left);
       drawHead();
       if (clock === WARNING_AT) {
-        // Not waited for: the countdown goes on under the warning.
+        // Not waited for: the countdown goes on under the warning, which goes with the sheet.
         void common.platform.dialogs.alert({
           title: '系统提示',
           msg: '还剩最后5分钟，请尽快作答！',
+          signal: ctx.signal,
         });
       }
     },

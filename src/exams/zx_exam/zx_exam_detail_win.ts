@@ -1,7 +1,7 @@
-import type { ExamSheetParams } from '../../contracts/windows-exams.ts';
-import { callPage } from '../../contracts/pages.ts';
+import type { ExamSheetParams } from '../../contracts/book-exams.ts';
+import { callPageToEnd } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
-import { confirmSubmit } from '../shared/sheet/sheetFrame.ts';
+import { submitTap } from '../shared/sheet/sheetFrame.ts';
 import { text } from '../../core/kits/rows.ts';
 import { winWithFrame } from '../../core/kits/window.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -16,10 +16,7 @@ export default function zx_exam_detail_win(ctx: PageContext): void {
     title: text(p.examTitle),
     footer: {
       label: '提交',
-      onTap: () =>
-        void confirmSubmit(common).then((ok) => {
-          if (ok) callPage(common, SHEET, 'submit');
-        }),
+      onTap: submitTap(ctx, common, () => callPageToEnd(common, SHEET, 'submit')),
     },
   });
 }

@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { fetchPage, fetchRecord } from '../../core/endpoint.ts';
 import { competitionConfig, competitionEntry, type EntryState } from '../../contracts/exams.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';

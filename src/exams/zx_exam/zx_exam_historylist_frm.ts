@@ -18,7 +18,7 @@ export default function zx_exam_historylist_frm(ctx: PageContext): void {
       html`<div class="row-item" role="listitem">
         <button
           type="button"
-          class="row-card zx-attempt"
+          class="row-card tap-row zx-attempt"
           @click=${() => openWindow(common, 'zx_exam_historydetail_win', { id: text(r.id) })}
         >
           <span class="zx-attempt-when"

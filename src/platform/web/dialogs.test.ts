@@ -30,6 +30,35 @@ function openDialogs(): Element[] {
   return Array.from(host.querySelectorAll('[role="dialog"], [role="alertdialog"]'));
 }
 
+describe('a dialog bound to a signal (its page)', () => {
+  it('closes when the signal aborts: an alert resolves, a confirmation with 0; others stay', async () => {
+    const page = new AbortController();
+    const alerted = dialogs.alert({ msg: '还剩最后5分钟', signal: page.signal });
+    const asked = dialogs.confirm({
+      msg: '提交？',
+      buttons: ['确定', '取消'],
+      signal: page.signal,
+    });
+    void dialogs.alert({ msg: '别的页面的' });
+    expect(openDialogs()).toHaveLength(3);
+    page.abort();
+    await expect(alerted).resolves.toBeUndefined();
+    await expect(asked).resolves.toBe(0);
+    expect(openDialogs().map((d) => d.textContent?.replace(/\s+/g, ''))).toEqual([
+      '别的页面的确定',
+    ]);
+  });
+
+  it('does not open once its signal has aborted', async () => {
+    const page = new AbortController();
+    page.abort();
+    await expect(
+      dialogs.confirm({ msg: '提交？', buttons: ['确定', '取消'], signal: page.signal }),
+    ).resolves.toBe(0);
+    expect(openDialogs()).toHaveLength(0);
+  });
+});
+
 describe('alert', () => {
   it('shows title and message as text, one "确定" button, and resolves on close', async () => {
     let closed = false;

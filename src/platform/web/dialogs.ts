@@ -29,13 +29,15 @@ export class WebDialogs implements Dialogs {
 
   alert(opts: AlertOptions): Promise<void> {
     const buttons = opts.buttons?.length ? opts.buttons : ['确定'];
-    return this.modal(opts.title, opts.msg, buttons, 'alertdialog').then(() => undefined);
+    return this.modal(opts.title, opts.msg, buttons, 'alertdialog', opts.signal).then(
+      () => undefined,
+    );
   }
 
   confirm(opts: AlertOptions & { buttons: string[] }): Promise<number> {
     // A confirmation without buttons could never be closed; it gets the one button of an alert.
     const buttons = opts.buttons.length ? opts.buttons : ['确定'];
-    return this.modal(opts.title, opts.msg, buttons, 'dialog');
+    return this.modal(opts.title, opts.msg, buttons, 'dialog', opts.signal);
   }
 
   toast(msg: string, durationMs = DEFAULT_TOAST_MS): void {
@@ -167,18 +169,24 @@ export class WebDialogs implements Dialogs {
     this.loadingLayer = null;
   }
 
-  /** A centred modal box with a title, a message and a row of buttons; resolves the 1-based index. */
+  /**
+   * A centred modal box with a title, a message and a row of buttons; resolves the 1-based index,
+   * or 0 when `signal` closed it.
+   */
   private modal(
     title: string | undefined,
     msg: string | undefined,
     buttons: string[],
     role: 'dialog' | 'alertdialog',
+    signal?: AbortSignal,
   ): Promise<number> {
     const titleId = this.newId();
     const msgId = this.newId();
+    if (signal?.aborted) return Promise.resolve(0);
     return new Promise<number>((resolve) => {
       const layer = this.addLayer('dlg-layer');
       const settle = this.settler(layer, resolve);
+      signal?.addEventListener('abort', () => settle(0), { once: true });
       render(
         html`<div class="dlg-mask">
           <div

@@ -274,3 +274,20 @@ describe('document title', () => {
     expect(document.title).toBe('安全消息');
   });
 });
+
+describe('the page signal', () => {
+  it('aborts when its page is reloaded or closed, and not before', async () => {
+    const signals: AbortSignal[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: { 'a/a_win': (ctx) => void signals.push(ctx.signal) },
+    });
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    await h.settle();
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win', reload: true });
+    await h.settle();
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    h.windows.closeWin('a_win');
+    expect(signals[1].aborted).toBe(true);
+  });
+});

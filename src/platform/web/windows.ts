@@ -19,6 +19,7 @@ import type {
 import { DrawnAhead } from './drawnAhead.ts';
 import { attachListBottom } from './listBottom.ts';
 import { attachPullRefresh } from './pullRefresh.ts';
+import { attachResize } from './resize.ts';
 
 /** The page shown in place of a page address that does not exist. */
 export const ERROR_PAGE: PageAddress = 'error/error';
@@ -30,6 +31,7 @@ class PageInstance {
   readonly disposers: (() => void)[] = [];
   backHandler: (() => void) | undefined;
   alive = true;
+  readonly ended = new AbortController();
   ready: Promise<void>;
   /** The title its header shows; '' for none. */
   title = '';
@@ -54,6 +56,7 @@ class PageInstance {
     }
     this.functions.clear();
     this.backHandler = undefined;
+    this.ended.abort();
   }
 }
 
@@ -604,6 +607,9 @@ export class WebWindowSystem implements WindowSystem {
       onListBottom: (handler) => {
         page.disposers.push(attachListBottom(slot.el, handler));
       },
+      onResize: (handler) => {
+        page.disposers.push(attachResize(slot.el, handler));
+      },
       setPullRefresh: (onRefresh): PullRefreshHandle => {
         const h = attachPullRefresh(slot.el, onRefresh);
         page.disposers.push(() => h.detach());
@@ -615,6 +621,7 @@ export class WebWindowSystem implements WindowSystem {
       get alive() {
         return page.alive;
       },
+      signal: page.ended.signal,
       timers: pageTimers(page),
       setTitle: (title) => {
         if (!page.alive || page.title === title) return;

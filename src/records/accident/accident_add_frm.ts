@@ -1,6 +1,7 @@
 import { call } from '../../core/endpoint.ts';
-import { ACCIDENT, LIST_SUBMITTED } from '../../contracts/records2.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { LIST_SUBMITTED } from '../../contracts/actionDictionary.ts';
+import { ACCIDENT } from '../../contracts/accident.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { date, dateTime, mandatory, text, textarea } from '../../core/kits/form/fields.ts';
 import { formPage } from '../../core/kits/form/formPage.ts';

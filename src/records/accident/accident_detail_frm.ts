@@ -1,5 +1,5 @@
 import { fetchRecord } from '../../core/endpoint.ts';
-import { ACCIDENT, type AccidentRecord } from '../../contracts/records2.ts';
+import { ACCIDENT, type AccidentRecord } from '../../contracts/accident.ts';
 import { createCommon } from '../../core/common.ts';
 import { block, detailFrame, line } from '../../core/kits/detail.ts';
 import { text } from '../../core/utils.ts';

@@ -1,5 +1,5 @@
 import { openWindow } from '../../contracts/windows.ts';
-import { ACCIDENT, ACCIDENT_LIST_QUERY, isConfirmed } from '../../contracts/records2.ts';
+import { ACCIDENT, ACCIDENT_LIST_QUERY, isConfirmed } from '../../contracts/accident.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import { listRow, text } from '../../core/kits/rows.ts';

@@ -1,7 +1,7 @@
 import { call } from '../../core/endpoint.ts';
-import { factorText, HIDDEN, HIDDEN_SAVED, hiddenSaveOutcome } from '../../contracts/records2.ts';
+import { factorText, HIDDEN, HIDDEN_SAVED, hiddenSaveOutcome } from '../../contracts/hidden.ts';
 import { openWindow } from '../../contracts/windows.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
 import { date, mandatory, picker, text, textarea, toggle } from '../../core/kits/form/fields.ts';

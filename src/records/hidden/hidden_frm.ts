@@ -1,4 +1,4 @@
-import { HIDDEN, HIDDEN_LIST_QUERY } from '../../contracts/records2.ts';
+import { HIDDEN, HIDDEN_LIST_QUERY } from '../../contracts/hidden.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';

@@ -1,11 +1,7 @@
 import { html } from 'lit-html';
-import {
-  factorText,
-  HAZARD_FACTOR_QUERY,
-  HAZARD_FACTORS,
-  nestedName,
-} from '../../contracts/records2.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { nestedName } from '../../contracts/actionDictionary.ts';
+import { factorText, HAZARD_FACTOR_QUERY, HAZARD_FACTORS } from '../../contracts/hidden.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import { returnChoice } from '../../core/kits/picker.ts';

@@ -2,21 +2,22 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { call, fetchRows } from '../../core/endpoint.ts';
 import { valueOf } from '../../core/form.ts';
+import { ACTION_DICTIONARY, LIST_SUBMITTED } from '../../contracts/actionDictionary.ts';
 import {
-  ACTION_DICTIONARY,
   checkSections,
   commitResults,
-  commitValues,
-  COMMIT_RECORD_FIELDS,
   INSPECTION,
   INSPECTION_CATEGORIES,
-  LIST_SUBMITTED,
   type CheckSection,
-  type CommitRecord,
   type PositionChoice,
-} from '../../contracts/records2.ts';
+} from '../../contracts/inspection.ts';
+import {
+  commitValues,
+  COMMIT_RECORD_FIELDS,
+  type CommitRecord,
+} from '../../contracts/inspectionCommit.ts';
 import { openWindow } from '../../contracts/windows.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
 import { content, date, hidden, mandatory, picker, text } from '../../core/kits/form/fields.ts';
@@ -181,6 +182,8 @@ export default function inspection_add_frm(ctx: PageContext): void {
     ],
     photos: { list: photoList(ctx, common, { service: 'older' }) },
     check: () => (loading ? CHECKLIST_LOADING : null),
+    // The form's own notice, not a refusal of the server's: shown as it is written.
+    checkShows: 'text',
     send: (values) => {
       const rec = Object.fromEntries(
         COMMIT_RECORD_FIELDS.map((f) => [f, valueOf(values, f) ?? '']),

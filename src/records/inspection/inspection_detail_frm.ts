@@ -1,13 +1,13 @@
 import { html } from 'lit-html';
 import { fetchRecord, fetchRows } from '../../core/endpoint.ts';
+import { nestedName } from '../../contracts/actionDictionary.ts';
 import {
   INSPECTION,
-  nestedName,
   passed,
   positionKind,
   type CheckRecord,
   type CheckResultRow,
-} from '../../contracts/records2.ts';
+} from '../../contracts/inspection.ts';
 import { createCommon } from '../../core/common.ts';
 import { detailFrame, line } from '../../core/kits/detail.ts';
 import { statusLabel } from '../../core/kits/rows.ts';

@@ -1,4 +1,4 @@
-import { INSPECTION, INSPECTION_LIST_QUERY } from '../../contracts/records2.ts';
+import { INSPECTION, INSPECTION_LIST_QUERY } from '../../contracts/inspection.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { INSPECTION, POSITION_LIST_QUERY, positionChoice } from '../../contracts/records2.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { INSPECTION, POSITION_LIST_QUERY, positionChoice } from '../../contracts/inspection.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import { returnChoice } from '../../core/kits/picker.ts';

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
-import type { PositionChoice } from '../../contracts/records2.ts';
+import type { PositionChoice } from '../../contracts/inspection.ts';
 import type { Harness } from '../../testing/harness.ts';
 import { answered, loggedIn, pullDown, scrollToEnd, tap } from '../../testing/loggedIn.ts';
 import { listen } from '../../testing/server.ts';
@@ -278,7 +278,9 @@ describe('a new inspection', () => {
     tap(h.el('inspection_add_win'), '提交');
     for (let i = 0; i < 100 && h.dialogs.of('alert').length === 0; i++) await h.settle(20);
     expect(commits).toHaveLength(0);
-    expect(h.dialogs.of('alert').at(-1)?.opts.msg).toContain('检查项目正在加载');
+    expect(h.dialogs.of('alert').at(-1)?.opts).toEqual({
+      msg: '检查项目正在加载，请加载完成后再提交！',
+    });
     choose(POSITION(2, '二号泵房'));
     // The first position's request is still held, so the loading never ends by itself: wait
     // for the second position's items instead.

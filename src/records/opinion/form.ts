@@ -1,5 +1,5 @@
 import { OPINION, OPINION_REQUIRED } from '../../contracts/records.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
 import { date, mandatory, text, textarea } from '../../core/kits/form/fields.ts';

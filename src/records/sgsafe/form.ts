@@ -1,5 +1,5 @@
 import { SGSAFE } from '../../contracts/records.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { recordForm } from '../../core/kits/recordForm.ts';
 import type { PageContext } from '../../platform/types.ts';

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { call } from '../../core/endpoint.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { SGSAFE } from '../../contracts/records.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';

@@ -1,6 +1,6 @@
 import { XILLEGAL, XILLEGAL_REQUIRED, type PersonChoice } from '../../contracts/records.ts';
 import { openWindow } from '../../contracts/windows.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { DATE } from '../../core/date.ts';
 import { date, dicPicker, mandatory, picker, text, textarea } from '../../core/kits/form/fields.ts';

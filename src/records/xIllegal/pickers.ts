@@ -1,5 +1,5 @@
 import type { DicItem, EmployeeEntry, GradeChoice, PersonChoice } from '../../contracts/records.ts';
-import type { PageRef } from '../../contracts/pages.ts';
+import type { PageRef } from '../../contracts/book.ts';
 import { text } from '../../core/utils.ts';
 
 /** The violation forms the pickers serve: the edit form when opened with the record's `id`. */

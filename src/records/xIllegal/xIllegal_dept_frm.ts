@@ -18,6 +18,8 @@ export default function xIllegal_dept_frm(ctx: PageContext): void {
     query: { sort: 'id', dir: 'DESC', inUrl: { Q_text_S_LK: '' } satisfies OrgTreeQuery },
     search: { key: 'Q_text_S_LK', in: 'url' },
     paged: false,
+    // The reply holds every organisation, whatever limit went out.
+    whole: true,
     header: () => html`<h2 class="picker-heading">请选择机构</h2>`,
     listClass: 'row-list',
     row: (node) =>

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { EMPLOYEE, type EmployeeQuery } from '../../contracts/records.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import { returnChoice } from '../../core/kits/picker.ts';

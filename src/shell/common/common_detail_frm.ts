@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { createCommon } from '../../core/common.ts';
+import { datePart } from '../../core/date.ts';
 import { richText } from '../../core/richText.ts';
 import { text as textOf } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -16,7 +17,7 @@ export default function common_detail_frm(ctx: PageContext): void {
   const loadinfo = (): void => {
     const p = ctx.pageParams;
     const title = textOf(p.title);
-    const date = textOf(p.date).slice(0, 10);
+    const date = datePart(p.date);
     render(
       html`<article class="common-detail">
         ${common.isEmpty(title) ? nothing : html`<h2 class="common-detail-title">${title}</h2>`}

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { requestOf } from '../../core/endpoint.ts';
 import { AVATAR_SAVE } from '../../contracts/files.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { photoList } from '../../core/kits/photoList.ts';
 import { validateForm } from '../../core/validate.ts';

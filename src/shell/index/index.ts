@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { createCommon, SEPARATOR } from '../../core/common.ts';
 import { formatDate, LOG_STAMP } from '../../core/date.ts';
 import { HttpFailure, type PageContext } from '../../platform/types.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { PROBE } from '../../contracts/probe.ts';
 import { addressOf } from '../../contracts/windows.ts';
 import { checkScreen } from './checkScreen.ts';

@@ -1,4 +1,5 @@
-import { addressOf, type WinName } from '../../contracts/windows.ts';
+import type { WinName } from '../../contracts/book.ts';
+import { addressOf } from '../../contracts/windows.ts';
 
 /**
  * Windows that no screen of the app opens, reachable from outside by name: on the web an address

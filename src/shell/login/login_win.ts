@@ -1,6 +1,6 @@
 import { LOGIN } from '../../contracts/account.ts';
 import { call, recordOf } from '../../core/endpoint.ts';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon, type Reply } from '../../core/common.ts';
 import { valueOf, type FormEntries } from '../../core/form.ts';

@@ -18,9 +18,10 @@ import {
   type NoticeRow,
   type WorkflowTask,
 } from '../../contracts/messages.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
+import { datePart } from '../../core/date.ts';
 import { pageQuery } from '../../core/kits/listFrame.ts';
 import { tileButton } from '../../core/kits/tiles/tiles.ts';
 import { text } from '../../core/utils.ts';
@@ -33,9 +34,6 @@ import './main_frm.css';
 const CAROUSEL_INTERVAL_MS = 3000;
 const JUNE_TITLE = '温馨提示';
 const JUNE_TEXT = '请点击首页 【事故案例警示教育】专项学习，每个案例至少学习一分半!';
-
-/** The date of a date-time text: its first 10 characters. */
-const datePart = (v: unknown): string => text(v).slice(0, 10);
 
 /** Whether a day lies in June 2023, by the phone's own calendar. */
 export function inJune2023(d: Date): boolean {
@@ -64,13 +62,13 @@ export default function main_frm(ctx: PageContext): void {
   let carousel: Carousel | undefined;
 
   const blockHeader = (title: string, onTap: () => void): TemplateResult =>
-    html`<button type="button" class="home-block-head" @click=${onTap}>
+    html`<button type="button" class="home-block-head tap-row" @click=${onTap}>
       <span class="home-block-title">${title}</span
       ><span class="home-block-arrow" aria-hidden="true">›</span>
     </button>`;
 
   const row = (left: unknown, right: unknown, onTap: () => void): TemplateResult =>
-    html`<button type="button" class="home-row" @click=${onTap}>
+    html`<button type="button" class="home-row tap-row" @click=${onTap}>
       <span class="home-row-title">${text(left)}</span>
       <span class="home-row-date">${datePart(right)}</span>
     </button>`;
@@ -87,7 +85,11 @@ export default function main_frm(ctx: PageContext): void {
         <button type="button" class="home-banner" @click=${() => openWindow(common, 'sgal_win')}>
           <img src=${sgalBanner} alt="事故案例警示教育" />
         </button>
-        <button type="button" class="home-card" @click=${() => openWindow(common, 'zx_exam_win')}>
+        <button
+          type="button"
+          class="home-card tap-row"
+          @click=${() => openWindow(common, 'zx_exam_win')}
+        >
           ${
             competitionPicture
               ? html`<img class="home-card-img" src=${competitionPicture} alt="" />`

@@ -85,7 +85,7 @@ const visibleFrame = () =>
   [...group().querySelectorAll<HTMLElement>('.frm')]
     .filter((f) => !f.hidden)
     .map((f) => f.dataset.frm);
-const rect = () => ({ top: group().style.top, height: group().style.height });
+const rect = () => ({ top: group().style.top, bottom: group().style.bottom });
 
 function swipe(dx: number): void {
   const el = group();
@@ -95,8 +95,6 @@ function swipe(dx: number): void {
     Object.assign(new Event('touchend'), { touches: [], changedTouches: at(300 + dx) }),
   );
 }
-
-const winH = () => h.windows.windowHeight();
 
 describe('main window', () => {
   it('has the four tabs in order, loads all four frames at once and starts on 首页 from the top edge', async () => {
@@ -115,7 +113,7 @@ describe('main window', () => {
     ]);
     expect(marked()).toEqual(['首页']);
     expect(visibleFrame()).toEqual(['main_frm']);
-    expect(rect()).toEqual({ top: '0px', height: `${winH() - TABBAR_H}px` });
+    expect(rect()).toEqual({ top: '0px', bottom: `${TABBAR_H}px` });
     expect(win().querySelector('.header-bar')?.textContent?.trim()).toBe('');
   });
 
@@ -132,10 +130,10 @@ describe('main window', () => {
     expect(win().querySelectorAll('.header-bar')).toHaveLength(1);
     expect(win().querySelector('.header-bar .title')?.textContent).toBe(label);
     expect(visibleFrame()).toEqual([frame]);
-    expect(rect()).toEqual({ top: `${HEADER_H}px`, height: `${winH() - HEADER_H - TABBAR_H}px` });
+    expect(rect()).toEqual({ top: `${HEADER_H}px`, bottom: `${TABBAR_H}px` });
     tab('首页').click();
     await h.settle();
-    expect(rect()).toEqual({ top: '0px', height: `${winH() - TABBAR_H}px` });
+    expect(rect()).toEqual({ top: '0px', bottom: `${TABBAR_H}px` });
     expect(win().querySelector('.header-bar .title')?.textContent).toBe('');
   });
 

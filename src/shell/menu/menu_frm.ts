@@ -3,7 +3,7 @@ import { fetchRows } from '../../core/endpoint.ts';
 import { GRANTS } from '../../contracts/home.ts';
 // The home grid and this menu read one table, so a menu id unlocks the same window in both.
 import { grantsOf, isShown, MENU_SECTIONS, type Grants } from '../../contracts/menu.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { tileButton } from '../../core/kits/tiles/tiles.ts';

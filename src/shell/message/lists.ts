@@ -7,12 +7,8 @@ import type {
 } from '../../contracts/messages.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import type { Common } from '../../core/common.ts';
+import { datePart } from '../../core/date.ts';
 import { listRow, text } from '../../core/kits/rows.ts';
-
-/** The date part of a date-time text (its first 10 characters). */
-export function datePart(v: unknown): string {
-  return text(v).slice(0, 10);
-}
 
 export function taskRow(task: WorkflowTask, open: (task: WorkflowTask) => void): TemplateResult {
   return listRow({

@@ -6,7 +6,7 @@ import {
   PUBLISHED_NOTICES_QUERY,
   TASKS,
 } from '../../contracts/messages.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { emptyState, pageQuery, unfilled } from '../../core/kits/listFrame.ts';
 import { tabStrip } from '../../core/kits/tabStrip.ts';

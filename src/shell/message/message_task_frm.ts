@@ -4,7 +4,7 @@ import {
   TASKS,
   type WorkflowTask,
 } from '../../contracts/messages.ts';
-import { registerPage } from '../../contracts/pages.ts';
+import { registerPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import type { PageContext } from '../../platform/types.ts';

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { callPage } from '../../contracts/pages.ts';
+import { callPage } from '../../contracts/book.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import type { DeviceError, ProgressHandle, UpdateInfo } from '../../platform/types.ts';
@@ -49,7 +49,11 @@ export default function setting_frm(ctx: PageContext): void {
   const draw = (): void => {
     render(
       html`<div class="list setting-list">
-          <button type="button" class="list-row setting-row" @click=${() => void clearCache()}>
+          <button
+            type="button"
+            class="list-row setting-row tap-row"
+            @click=${() => void clearCache()}
+          >
             <span class="setting-label">清除缓存</span>
             <span class="setting-value">${cacheText}</span>
           </button>
@@ -57,7 +61,11 @@ export default function setting_frm(ctx: PageContext): void {
             <span class="setting-label">当前版本</span>
             <span class="setting-value">${version}</span>
           </div>
-          <button type="button" class="list-row setting-row" @click=${() => void checkUpdate()}>
+          <button
+            type="button"
+            class="list-row setting-row tap-row"
+            @click=${() => void checkUpdate()}
+          >
             <span class="setting-label">检查更新</span>
             <span class="setting-arrow" aria-hidden="true"></span>
           </button>

@@ -4,8 +4,9 @@ import { LOGOUT } from '../../contracts/account.ts';
 import { addressOf, call, fetchRecord } from '../../core/endpoint.ts';
 import { FILE_DOWNLOAD } from '../../contracts/files.ts';
 import { AVATAR } from '../../contracts/messages.ts';
-import { registerPage } from '../../contracts/pages.ts';
-import { openWindow, type WinName } from '../../contracts/windows.ts';
+import { registerPage } from '../../contracts/book.ts';
+import type { WinName } from '../../contracts/book.ts';
+import { openWindow } from '../../contracts/windows.ts';
 import { endSession } from '../../core/session.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -43,7 +44,7 @@ export default function user_frm(ctx: PageContext): void {
 
   const row = (label: string, value: string | undefined, onTap?: () => void): TemplateResult =>
     onTap
-      ? html`<button type="button" class="user-row is-link" @click=${onTap}>
+      ? html`<button type="button" class="user-row tap-row is-link" @click=${onTap}>
           <span class="user-row-label">${label}</span>
           <span class="user-row-value">${value ?? nothing}</span>
           <span class="user-row-arrow" aria-hidden="true"></span>

@@ -260,11 +260,6 @@ export function dicPicker(
   });
 }
 
-/** A value as a field shows it: empty for none. */
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 /** A record's value for a field name: its own key, else the nested path (`grade.dicId`). */
 export function recordValue(record: Record<string, unknown>, name: string): unknown {
   if (Object.prototype.hasOwnProperty.call(record, name)) return record[name];

@@ -176,8 +176,8 @@ describe('the example form', () => {
     f.querySelector<HTMLButtonElement>('.photo-add')?.click();
     await answered();
     await save('add_win');
+    // A new record goes without an id.
     expect(savedValues()).toEqual([
-      ['id', ''],
       ['status', '0'],
       ['checkLeader', '张晓梅'],
       ['checkDate', '2026-12-26'],
@@ -400,6 +400,20 @@ describe('options', () => {
       ['a', 'good'],
       ['status', '0'],
       ['extra', 'x'],
+    ]);
+  });
+
+  it("a check whose message is the form's own shows it as written", async () => {
+    const page = await openOpt({
+      fields: [text('a', '甲')],
+      check: () => '正在加载，请稍后再提交！',
+      checkShows: 'text',
+    });
+    field(page, 'a').value = 'x';
+    await submit(page);
+    expect([h.dialogs.of('alert').at(-1)?.opts, saves().length]).toEqual([
+      { msg: '正在加载，请稍后再提交！' },
+      0,
     ]);
   });
 

@@ -1,8 +1,9 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { PageContext, PageParams } from '../../../platform/types.ts';
+import type { PageContext, PageParams, PullRefreshHandle } from '../../../platform/types.ts';
 import type { Common, Reply } from '../../common.ts';
 import { DATE, formatDate } from '../../date.ts';
 import { getFormValues, setValue, type FormEntries } from '../../form.ts';
+import { text as textOf } from '../../utils.ts';
 import { attachLiveValidation, validateForm } from '../../validate.ts';
 import { formCheck } from '../formCheck.ts';
 import type { PhotoList } from '../photoList.ts';
@@ -15,7 +16,6 @@ import {
   flatten,
   inLines,
   recordValue,
-  textOf,
   type DateField,
   type FieldDef,
   type SheetField,
@@ -39,8 +39,15 @@ export interface FormOptions {
    * `fileIds`). Handed in, so that a form without pictures does not load the list's code.
    */
   photos?: { list: PhotoList; heading?: string };
-  /** An edit form: the record it is filled from, by field name (nested `<ref>.dicId` too). */
+  /**
+   * An edit form: the record it is filled from, by field name (nested `<ref>.dicId` too), or
+   * undefined when the gate handled a failure. Until the record is in, the form is not shown
+   * and takes nothing: no save, no picker's choice. A failed read says so, and a pull-down
+   * reads again.
+   */
   load?: () => Promise<object | undefined>;
+  /** The page parameters the pickers open with (the `id` of the record an edit form edits). */
+  pickerParams?: PageParams;
   /** Check fields again as they are typed. */
   live?: boolean;
   /** A submit button at the end of the form (forms behind a header button have none). */
@@ -55,6 +62,8 @@ export interface FormOptions {
   fixed?: Record<string, string>;
   /** A check of the whole form after the fields passed: a message stops the save and is shown. */
   check?: (values: FormEntries) => string | null | undefined;
+  /** The check's message as written (`text`), or as the failure alert shows it (default). */
+  checkShows?: 'failure' | 'text';
   /** Sends the values; resolves with the reply, or undefined when the gate handled a failure. */
   send: (values: FormEntries) => Promise<unknown>;
   /**
@@ -79,6 +88,9 @@ export interface FormKit {
   redraw(): void;
 }
 
+/** Shown in place of an edit form whose record could not be read. */
+export const RECORD_UNREAD = '记录读取失败，请下拉刷新重试';
+
 type Control = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 const isControl = (el: Element): el is Control =>
   el instanceof HTMLInputElement ||
@@ -101,6 +113,9 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
   const check = formCheck(messages, () => draw());
   const photos = opts.photos?.list;
   let record: Record<string, unknown> | undefined;
+  // An edit form is ready once its record is in; a form without one is ready at once.
+  let reading: 'pending' | 'failed' | 'done' = opts.load ? 'pending' : 'done';
+  const ready = (): boolean => reading === 'done';
   const { dialogs } = ctx.platform;
 
   const form = (): HTMLFormElement | null => ctx.root.querySelector('form');
@@ -134,11 +149,6 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     }
     // The validator hears of it as of typing, so a message of the field comes or goes.
     els[0]?.dispatchEvent(new Event('input', { bubbles: true }));
-  };
-
-  const pickerParams = (): PageParams => {
-    const id = record ? textOf(record.id) : '';
-    return id === '' ? {} : { id };
   };
 
   const showDate = async (name: string): Promise<void> => {
@@ -186,7 +196,7 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     lines: (name) => lines.get(name) ?? '',
     showDate: (name) => void showDate(name),
     choose: (f) => void chooseFrom(f),
-    openPicker: (f) => f.open(pickerParams()),
+    openPicker: (f) => f.open(opts.pickerParams ?? {}),
     clear: clearField,
     togglePassword,
     switched: (f, on) => {
@@ -203,7 +213,17 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     render(
       html`<div class="form-page ${opts.pageClass ?? ''}">
         ${opts.top ? opts.top() : nothing}
-        <form class="form ${opts.formClass ?? ''}" novalidate @submit=${onSubmit}>
+        ${
+          reading === 'failed'
+            ? html`<p class="form-status" role="status">${RECORD_UNREAD}</p>`
+            : nothing
+        }
+        <form
+          class="form ${opts.formClass ?? ''}"
+          novalidate
+          ?hidden=${!ready()}
+          @submit=${onSubmit}
+        >
           ${opts.fields.map((f) => fieldRow(f, env))}
           ${
             photos
@@ -230,7 +250,7 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
 
   const submit = oneAtATime(async (): Promise<void> => {
     const f = form();
-    if (!f) return;
+    if (!f || !ready()) return;
     const result = validateForm(f, messages);
     if (!result.ok) {
       check.show(result.field, result.message);
@@ -246,7 +266,8 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     for (const [k, v] of Object.entries(opts.fixed ?? {})) values = setValue(values, k, v);
     const refusal = opts.check?.(values);
     if (refusal) {
-      await common.showFail(refusal);
+      if (opts.checkShows === 'text') await dialogs.alert({ msg: refusal });
+      else await common.showFail(refusal);
       return;
     }
     const saved = opts.saved;
@@ -267,12 +288,37 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
     photos?.load(rec.fileIds);
   };
 
-  const loadPage = async (): Promise<void> => {
-    if (!opts.load) return;
-    const rec = (await opts.load()) as Record<string, unknown> | undefined;
-    if (!rec || !ctx.alive) return;
+  // Set up when a read first fails: a form that has its record has nothing to refresh.
+  let retry: PullRefreshHandle | undefined;
+  const readFailed = (): void => {
+    reading = 'failed';
+    draw();
+    retry ??= ctx.setPullRefresh(() => {
+      retry?.end();
+      if (!ready()) void loadPage();
+    });
+  };
+
+  const read = async (load: () => Promise<object | undefined>): Promise<void> => {
+    const rec = (await load()) as Record<string, unknown> | undefined;
+    if (!ctx.alive) return;
+    if (!rec) {
+      // A form filled once keeps what it holds.
+      if (!ready()) readFailed();
+      return;
+    }
     record = rec;
+    reading = 'done';
+    draw();
     fill(rec);
+  };
+
+  // One read at a time: a pull-down while one is under way adds none.
+  let underWay: Promise<void> | undefined;
+  const loadPage = (): Promise<void> => {
+    if (!opts.load) return Promise.resolve();
+    underWay ??= read(opts.load).finally(() => (underWay = undefined));
+    return underWay;
   };
 
   draw();
@@ -291,6 +337,7 @@ export function formPage(ctx: PageContext, common: Common, opts: FormOptions): F
   for (const f of fields) {
     if (f.kind !== 'picker') continue;
     ctx.register(f.receive, (c: never, ...more: unknown[]) => {
+      if (!ready()) return;
       const [cid, cname] = f.choice(c, ...more);
       set(f.idName, cid);
       set(f.name, cname);

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import type { AnswerStrings } from '../../../contracts/answers.ts';
 import type { Paper, SheetVariant } from '../../../contracts/paper.ts';
 import type { Common, Reply } from '../../../core/common.ts';
+import { oneAtATime } from '../../../core/kits/tap.ts';
 import { fetchRecord, requestOf, type Endpoint } from '../../../core/endpoint.ts';
 import { text } from '../../../core/utils.ts';
 import type { PageContext } from '../../../platform/types.ts';
@@ -34,14 +35,28 @@ export function sheetAnswers(
 export const SUBMIT_CONFIRM = '提交试卷后将自动计算成绩存档，并且无法再修改！确认现在提交试卷吗？';
 export const PAPER_NOT_READY = '试卷尚未加载，暂不能提交';
 
-/** The window's "提交": whether the examinee confirms handing the paper in. */
-export async function confirmSubmit(common: Common): Promise<boolean> {
+/**
+ * The window's "提交": whether the examinee confirms handing the paper in. The question closes
+ * with the window (`signal`: the window page's), answering no.
+ */
+export async function confirmSubmit(common: Common, signal?: AbortSignal): Promise<boolean> {
   const i = await common.platform.dialogs.confirm({
     title: '提示',
     msg: SUBMIT_CONFIRM,
     buttons: ['确定', '取消'],
+    signal,
   });
   return i === 1;
+}
+
+/**
+ * The tap on a sheet window's "提交": the question, then `handIn` (the frame's submission, to its
+ * end). While either is under way a further tap opens nothing.
+ */
+export function submitTap(ctx: PageContext, common: Common, handIn: () => Promise<unknown>) {
+  return oneAtATime(async () => {
+    if (await confirmSubmit(common, ctx.signal)) await handIn();
+  });
 }
 
 /** The result of a weekly or competition submission; resolves when the examinee closes it. */
@@ -145,7 +160,9 @@ export function sheetFrame(ctx: PageContext, common: Common, opts: SheetFrameOpt
 
   const submit = (auto = false): Promise<boolean> => guard.submit(auto);
   ctx.register('loadinfo', loadinfo);
-  ctx.register('submit', () => void submit());
+  // A sheet without a mask runs the hand-in to its end, so that its window, whose "提交" nothing
+  // covers meanwhile, can tell when it is over.
+  ctx.register('submit', opts.mask ? () => void submit() : () => submit().then(() => undefined));
   loadinfo();
   return { head, submission: guard, submit };
 }

@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { flipOrder, MEMBER_VALUES, NO_EXAM, type Order } from '../../../contracts/examStats.ts';
 import type { Common } from '../../../core/common.ts';
 import type { Endpoint } from '../../../core/endpoint.ts';
@@ -84,17 +84,15 @@ export function memberList<Row extends MemberLike>(
       ? html`<div class="stats-one stats-row" role="row">
           <span role="cell">${text(m.name)}</span>
         </div>`
-      : html`<div class="stats-cols stats-row" role="row">
+      : html`<div
+          class="stats-cols stats-row"
+          role="row"
+          @click=${opts.onTap ? () => opts.onTap?.(m) : nothing}
+        >
           ${
+            // A tap anywhere on the row counts; the name is its button, for focus and keys.
             opts.onTap
-              ? html`<button
-                  type="button"
-                  class="stats-link"
-                  role="cell"
-                  @click=${() => opts.onTap?.(m)}
-                >
-                  ${text(m.name)}
-                </button>`
+              ? html`<button type="button" class="stats-link" role="cell">${text(m.name)}</button>`
               : html`<span role="cell">${text(m.name)}</span>`
           }
           <span role="cell">${text(m.totlescore)}</span>

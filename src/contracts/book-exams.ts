@@ -1,13 +1,10 @@
 import type { PageParams } from '../platform/types.ts';
+import { win, type ReloadPageFunctions } from './book.ts';
 
 /**
- * The windows of the weekly exam and the knowledge competition, spread into the address book.
- * Page parameters taken from list rows are texts.
+ * The chapter of the weekly exam and the knowledge competition. Page parameters taken from list
+ * rows are texts.
  */
-
-const win = <P extends PageParams = Record<never, never>>(
-  url: string,
-): { readonly url: string; readonly __params?: P } => ({ url });
 
 /** An answer window and the weekly answered view take the exam they show. */
 export interface ExamSheetParams extends PageParams {
@@ -22,7 +19,9 @@ export interface WeekAnsweredParams extends ExamSheetParams {
   timeWEFTotal?: number;
 }
 
-export const EXAM_WINDOWS = {
+export const WINDOWS = {
+  weekExam_win: win('weekExam/weekExam_win'),
+  zx_exam_win: win('zx_exam/zx_exam_win'),
   weekExam_detail_win: win<ExamSheetParams>('weekExam/weekExam_detail_win'),
   weekExam_historydetail_win: win<WeekAnsweredParams>('weekExam/weekExam_historydetail_win'),
   weekExam_fy_win: win('weekExam/weekExam_fy_win'),
@@ -36,3 +35,21 @@ export const EXAM_WINDOWS = {
 
 /** The frame laid over an answer window while its sheet is handed in. */
 export const SUBMISSION_MASK = { name: 'zx_exam_zz_frm', url: 'zx_exam/zx_exam_zz_frm' } as const;
+
+type Chapter = typeof WINDOWS;
+
+declare module './book.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a chapter adds its windows
+  interface Windows extends Chapter {}
+  interface PageFunctions {
+    weekExam_frm: ReloadPageFunctions;
+    weekExam_detail_frm: {
+      loadinfo(): void;
+      submit(): void;
+      /** The answer window's count of study seconds, kept for the answered view. */
+      get_timeWETotal(count: number): void;
+    };
+    zx_exam_frm: ReloadPageFunctions;
+    zx_exam_detail_frm: { loadinfo(): void; submit(): void };
+  }
+}

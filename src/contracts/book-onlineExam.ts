@@ -1,13 +1,8 @@
 import type { PageParams } from '../platform/types.ts';
+import { win, type ReloadPageFunctions } from './book.ts';
+import type { Decision, EmployeeEntry } from './onlineExam.ts';
 
-/**
- * The windows of the online exams, spread into the address book. Ids taken from list rows
- * travel as texts.
- */
-
-const win = <P extends PageParams = Record<never, never>>(
-  url: string,
-): { readonly url: string; readonly __params?: P } => ({ url });
+/** The chapter of the online exams. Ids taken from list rows travel as texts. */
 
 /** `id`: the examinee record the window is about. */
 export interface ExamineeParams extends PageParams {
@@ -21,7 +16,7 @@ export interface ApproverPickerParams extends PageParams {
   instanceId: string;
 }
 
-export const ONLINE_EXAM_WINDOWS = {
+export const WINDOWS = {
   learn_exam_win: win('learn_exam/learn_exam_win'),
   /** The first attempt and the make-up exam. */
   learn_exam_detail_win: win<ExamineeParams>('learn_exam/learn_exam_detail_win'),
@@ -44,3 +39,27 @@ export const ONLINE_EXAM_WINDOWS = {
     'learn_exam/learn_exam_applyhistory_win',
   ),
 } as const;
+
+type Chapter = typeof WINDOWS;
+
+declare module './book.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a chapter adds its windows
+  interface Windows extends Chapter {}
+  interface PageFunctions {
+    learn_exam_frm: ReloadPageFunctions;
+    learn_exam_history_frm: ReloadPageFunctions;
+    learn_exam_historylist_frm: ReloadPageFunctions;
+    learn_exam_detail_frm: { loadinfo(): void; submit(): void };
+    learn_exam_againdetail_frm: { loadinfo(): void; submit(): void };
+    learn_exam_historydetail_frm: { loadinfo(): void };
+    /** The application: `submit` applies; the picker hands the approver to `loadPosition`. */
+    learn_exam_sq_frm: { submit(): void; loadPosition(choice: EmployeeEntry): void };
+    /** The approval: `decide` passes or sends back. */
+    learn_exam_sp_frm: {
+      loadPosition(choice: EmployeeEntry): void;
+      decide(message: Decision): void;
+    };
+    learn_exam_employeeList_frm: { loadinfo(): void };
+    learn_exam_applyhistory_frm: { loadinfo(): void };
+  }
+}

@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { ActionDicEntry } from './actionDictionary.ts';
 import {
   checkSections,
   commitResults,
-  commitValues,
-  factorText,
-  HAZARD_COMPANY_IDS,
-  hiddenSaveOutcome,
-  isConfirmed,
   passed,
   positionChoice,
   positionKind,
-  readCommit,
-  type ActionDicEntry,
   type CheckListItem,
-  type CommitRecord,
-} from './records2.ts';
+} from './inspection.ts';
 
 const cat = (code: string, name = `名称${code}`) => ({ key: { data_no: code }, data_name: name });
 
@@ -138,112 +131,7 @@ describe('the results of a commit', () => {
   });
 });
 
-describe('the commit form body', () => {
-  const record: CommitRecord = {
-    appCheckRecordName: '三月巡检',
-    insPositionId: '2',
-    insPositionName: '一号泵房',
-    empId: '1003',
-    empName: '张晓梅',
-    checkDate: '2024-03-05',
-    fileIds: 'a1,b2',
-  };
-
-  it('is dotted record fields and indexed results, and reads back as it was', () => {
-    const values = commitValues(record, [
-      { checkListId: '3', result: 1 },
-      { checkListId: '5', result: 0 },
-    ]);
-    expect(Object.entries(values)).toEqual([
-      ['checkRecord.appCheckRecordName', '三月巡检'],
-      ['checkRecord.insPositionId', '2'],
-      ['checkRecord.insPositionName', '一号泵房'],
-      ['checkRecord.empId', '1003'],
-      ['checkRecord.empName', '张晓梅'],
-      ['checkRecord.checkDate', '2024-03-05'],
-      ['checkRecord.fileIds', 'a1,b2'],
-      ['recordList[0].checkListId', '3'],
-      ['recordList[0].result', '1'],
-      ['recordList[1].checkListId', '5'],
-      ['recordList[1].result', '0'],
-    ]);
-    expect(readCommit(values)).toEqual({
-      ok: true,
-      record,
-      results: [
-        { checkListId: '3', result: 1 },
-        { checkListId: '5', result: 0 },
-      ],
-    });
-  });
-
-  it('reads a commit without results, and absent record fields as empty', () => {
-    expect(readCommit({ 'checkRecord.appCheckRecordName': 'x' })).toEqual({
-      ok: true,
-      record: {
-        ...Object.fromEntries(Object.keys(record).map((k) => [k, ''])),
-        appCheckRecordName: 'x',
-      },
-      results: [],
-    });
-  });
-
-  it.each<[string, Record<string, string | string[]>]>([
-    ['a gap in the numbering', { 'recordList[1].checkListId': '3', 'recordList[1].result': '1' }],
-    ['a result without its item', { 'recordList[0].result': '1' }],
-    ['an item without its result', { 'recordList[0].checkListId': '3' }],
-    [
-      'an outcome other than 0 or 1',
-      { 'recordList[0].checkListId': '3', 'recordList[0].result': '2' },
-    ],
-    ['an empty item id', { 'recordList[0].checkListId': ' ', 'recordList[0].result': '0' }],
-    [
-      'an unknown result field',
-      { 'recordList[0].checkListId': '3', 'recordList[0].result': '1', 'recordList[0].x': '1' },
-    ],
-    ['a leading zero index', { 'recordList[00].checkListId': '3', 'recordList[00].result': '1' }],
-    ['a JSON list instead', { recordList: '[{"checkListId":"3","result":1}]' }],
-    [
-      'a result sent twice',
-      { 'recordList[0].checkListId': '3', 'recordList[0].result': ['1', '0'] },
-    ],
-    ['a record field sent twice', { 'checkRecord.empId': ['1', '2'] }],
-  ])('refuses %s', (_, values) => {
-    expect(readCommit(values).ok).toBe(false);
-  });
-});
-
-describe('the hidden-danger save reply', () => {
-  it.each<[string, unknown, string | undefined]>([
-    ['the text "true"', { success: 'true' }, undefined],
-    ['the boolean true', { success: true, message: '' }, undefined],
-    ['"false" with a message', { success: 'false', message: '危害因素不存在' }, '危害因素不存在'],
-    ['"false" without a message', { success: 'false' }, '此隐患名称已存在！'],
-    ['"false" with a blank message', { success: 'false', message: '  ' }, '此隐患名称已存在！'],
-    ['"TRUE" in capitals', { success: 'TRUE' }, '此隐患名称已存在！'],
-    ['no success at all', { data: 1 }, '此隐患名称已存在！'],
-    ['a message that is no text', { success: 'false', message: { a: 1 } }, '此隐患名称已存在！'],
-    ['no reply record', null, '此隐患名称已存在！'],
-  ])('%s', (_, reply, message) => {
-    expect(hiddenSaveOutcome(reply)).toEqual(
-      message === undefined ? { ok: true } : { ok: false, message },
-    );
-  });
-});
-
 describe('small readings of the replies', () => {
-  it.each<[unknown, boolean]>([
-    ['0', false],
-    [0, false],
-    ['1', true],
-    ['', true],
-    [undefined, true],
-    [null, true],
-    ['2', true],
-  ])('isConfirm %j is confirmed: %s', (v, confirmed) => {
-    expect(isConfirmed(v)).toBe(confirmed);
-  });
-
   it.each<[unknown, boolean]>([
     [1, true],
     ['1', true],
@@ -254,15 +142,6 @@ describe('small readings of the replies', () => {
     [true, false],
   ])('result %j passed: %s', (v, ok) => {
     expect(passed(v)).toBe(ok);
-  });
-
-  it.each<[unknown, string]>([
-    ['一行\r\n二行\n三行', '一行\n二行\n三行'],
-    ['<b>粗</b>\r\n', '<b>粗</b>\n'],
-    [undefined, ''],
-    [42, '42'],
-  ])('factor text %j', (raw, shown) => {
-    expect(factorText(raw)).toBe(shown);
   });
 
   it.each<[string, Parameters<typeof positionKind>[0], string]>([
@@ -297,9 +176,5 @@ describe('small readings of the replies', () => {
         describes: '东侧',
       }),
     ).toEqual({ id: '4', name: '泵房', positionNo: '', positionType: '设备', describes: '东侧' });
-  });
-
-  it('asks for the hazard factors of companies 1 to 17 without 11', () => {
-    expect(HAZARD_COMPANY_IDS).toBe('1,2,3,4,5,6,7,8,9,10,12,13,14,15,16,17');
   });
 });

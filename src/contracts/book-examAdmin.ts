@@ -1,0 +1,19 @@
+import { win } from './book.ts';
+
+/**
+ * The chapter of exam administration and practice: the entry windows the home page and the menu
+ * open by name. Until their modules are built they show the error page.
+ */
+export const WINDOWS = {
+  dailyPunch_main_win: win('dailyPunch/dailyPunch_main_win'),
+  learn_questions_type_win: win<{ id?: string }>('learn_questions/learn_questions_type_win'),
+  paperTemp_win: win('paperTemp/paperTemp_win'),
+  examInfo_win: win('examInfo/examInfo_win'),
+} as const;
+
+type Chapter = typeof WINDOWS;
+
+declare module './book.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a chapter adds its windows
+  interface Windows extends Chapter {}
+}
