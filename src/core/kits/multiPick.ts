@@ -75,7 +75,7 @@ export function tickRow(parts: {
   return html`<div class="row-item pick-row" role="listitem">
     <button
       type="button"
-      class="pick-card tick-card"
+      class="pick-card tick-card tap-row"
       role="checkbox"
       aria-checked=${parts.ticked ? 'true' : 'false'}
       @click=${parts.onTap}
