@@ -23,6 +23,7 @@ describe('page addresses', () => {
     ['./shell/shared/shared.ts', undefined],
     ['./exams/shared/stats_win.ts', undefined],
     ['./exams/shared/sheet/sheet.ts', undefined],
+    ['./examAdmin/shared/typeWalk.ts', undefined],
   ])('%s is %s', (path, address) => {
     expect(pageAddressOf(path)).toBe(address);
   });

@@ -105,6 +105,12 @@ export interface ListFrameOptions<Row> {
   empty?: string;
   /** Called with each reply after its rows are shown. */
   onReply?: (reply: Reply, rows: Row[]) => void;
+  /**
+   * Called when a first page has come (at start, on a reload, a search or a pull-down) and is
+   * about to replace the rows shown, before any of its rows is drawn. A failed reload, which
+   * leaves the rows as they were, does not call it.
+   */
+  onFresh?: () => void;
   /** Run `loadinfo` at start (default true). */
   autoLoad?: boolean;
   /** Write the page log line at start (default true). */
@@ -312,6 +318,7 @@ export function listFrame<Row>(
         common.pageStart = 0;
         filled = false;
         clear();
+        opts.onFresh?.();
         // The first page again, seen from its top.
         ctx.scroller.scrollTo?.(0, 0);
       }

@@ -93,3 +93,29 @@ describe('list rows', () => {
     expect(el.querySelector('b')).toBeNull();
   });
 });
+
+describe('uncut rows', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])(
+    'uncut %s: marked to show title and lines whole (%s), their texts as given',
+    (uncut, whole) => {
+      const el = drawn({
+        title: '1、<img src=x onerror=alert(1)>哪一项\n正确？',
+        lines: ['A、第一行\n第二行', { label: '正确答案：', value: 'A' }],
+        uncut,
+      });
+      expect(el.querySelector('.row-item')?.classList.contains('row-uncut')).toBe(whole);
+      expect(el.querySelector('.row-title')?.textContent).toBe(
+        '1、<img src=x onerror=alert(1)>哪一项\n正确？',
+      );
+      expect([...el.querySelectorAll('.row-line')].map((l) => l.textContent)).toEqual([
+        'A、第一行\n第二行',
+        '正确答案：A',
+      ]);
+      expect(el.querySelector('img')).toBeNull();
+    },
+  );
+});

@@ -30,8 +30,13 @@ export type RowCell = RowLine | { status: StatusLabel | ColouredLabel };
 export interface ListRowParts {
   /** The first line. */
   title: RowLine;
-  /** Further lines, each cut after two lines with an ellipsis. */
+  /** Further lines, each cut after two lines with an ellipsis (unless `uncut`). */
   lines?: readonly RowLine[];
+  /**
+   * The title and lines shown whole, wrapped, with their line breaks, instead of cut to one and
+   * two lines (a question's text and its options, which must be read to the end).
+   */
+  uncut?: boolean;
   /** A status label at the right of the first line. */
   status?: StatusLabel | ColouredLabel;
   /** Small text at the bottom right (a date, mostly). */
@@ -71,7 +76,7 @@ export function listRow(parts: ListRowParts): TemplateResult {
           >`
         : nothing
     }`;
-  return html`<div class="row-item" role="listitem">
+  return html`<div class="row-item ${parts.uncut ? 'row-uncut' : ''}" role="listitem">
     ${
       parts.remove
         ? html`<button type="button" class="row-remove" aria-label="删除" @click=${parts.remove}>

@@ -164,37 +164,54 @@ describe('form windows and header buttons', () => {
 });
 
 describe('search bar', () => {
-  it('relays the text, then a reload; "取消" empties the input without reloading', async () => {
-    const calls: unknown[][] = [];
-    h = createHarness({
-      appPages: false,
-      pages: {
-        'm/m_win': (ctx) =>
-          void winWithFrame(ctx, createCommon(ctx), { title: '机构', search: { cancel: true } }),
-        'm/m_frm': (ctx) => {
-          ctx.register('setSearhValue', (t: unknown) => void calls.push(['setSearhValue', t]));
-          ctx.register('reloadinfo', () => void calls.push(['reloadinfo']));
+  it.each([
+    ['empty', []],
+    ['search', [['setSearhValue', ''], ['reloadinfo']]],
+  ] as const)(
+    'relays the text, then a reload; "取消" set to %s empties the input and relays %j',
+    async (mode, afterCancel) => {
+      const calls: unknown[][] = [];
+      h = createHarness({
+        appPages: false,
+        pages: {
+          'm/m_win': (ctx) =>
+            void winWithFrame(ctx, createCommon(ctx), { title: '机构', search: { cancel: mode } }),
+          'm/m_frm': (ctx) => {
+            ctx.register('setSearhValue', (t: unknown) => void calls.push(['setSearhValue', t]));
+            ctx.register('reloadinfo', () => void calls.push(['reloadinfo']));
+          },
         },
-      },
-    });
-    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
-    await h.settle();
-    const win = h.el('m_win');
-    const input = win.querySelector('input') as HTMLInputElement;
-    const cancel = win.querySelector<HTMLButtonElement>('.search-cancel') as HTMLButtonElement;
-    expect(input.placeholder).toBe('请输入搜索内容');
-    expect(cancel.hidden).toBe(true);
-    input.dispatchEvent(new Event('focus'));
-    expect(cancel.hidden).toBe(false);
-    input.value = '安环';
-    input.dispatchEvent(new Event('input'));
-    win.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
-    await h.settle();
-    cancel.click();
-    await h.settle();
-    expect([input.value, cancel.hidden]).toEqual(['', true]);
-    expect(calls).toEqual([['setSearhValue', '安环'], ['reloadinfo']]);
-  });
+      });
+      h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+      await h.settle();
+      const win = h.el('m_win');
+      const input = win.querySelector('input') as HTMLInputElement;
+      const cancel = win.querySelector<HTMLButtonElement>('.search-cancel') as HTMLButtonElement;
+      expect(input.placeholder).toBe('请输入搜索内容');
+      expect(cancel.hidden).toBe(true);
+      input.dispatchEvent(new Event('focus'));
+      expect(cancel.hidden).toBe(false);
+      input.value = '安环';
+      input.dispatchEvent(new Event('input'));
+      win.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+      await h.settle();
+      input.focus();
+      cancel.click();
+      await h.settle();
+      expect([input.value, cancel.hidden, document.activeElement === input]).toEqual([
+        '',
+        true,
+        false,
+      ]);
+      expect(calls).toEqual([['setSearhValue', '安环'], ['reloadinfo'], ...afterCancel]);
+      // The next search after "取消" sends what is typed then, not the text before it.
+      input.value = '储运';
+      input.dispatchEvent(new Event('input'));
+      win.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+      await h.settle();
+      expect(calls.slice(-2)).toEqual([['setSearhValue', '储运'], ['reloadinfo']]);
+    },
+  );
 });
 
 describe('reopening the frame with new parameters', () => {

@@ -68,9 +68,10 @@ export interface WinWithFrameOptions extends HeaderOptions {
   /**
    * A search bar under the header that relays its text to the frame. `cancel`: a "取消" button
    * comes into view when the input is tapped; it empties the input, takes the focus from it and
-   * goes again, without reloading the frame.
+   * goes again. With 'search' it then runs the search with the emptied text, so the frame reloads
+   * unfiltered; with 'empty' the frame keeps its search text and rows until the next search.
    */
-  search?: { placeholder?: string; cancel?: boolean };
+  search?: { placeholder?: string; cancel?: 'search' | 'empty' };
   /** A footer bar with one button, or a row of up to three. */
   footer?: HeaderAction | readonly HeaderAction[];
   /** Content under the header and above the frame (a tab strip, for instance). */
@@ -156,6 +157,7 @@ export function winWithFrame(
     searchText = '';
     const button = cancelButton();
     if (button) button.hidden = true;
+    if (opts.search?.cancel === 'search') relaySearch(searchText);
   };
   let footer = opts.footer;
   // The footer shows once the frame opens (at once, unless the window asks for parameters first).

@@ -2,7 +2,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { field, formFixture } from '../../../testing/formFixture.ts';
 import type { Harness } from '../../../testing/harness.ts';
-import { date, dateTime, password, picker, radio, select, sheet, text, toggle } from './fields.ts';
+import {
+  date,
+  dateTime,
+  hidden,
+  password,
+  picker,
+  radio,
+  readonlyText,
+  select,
+  sheet,
+  text,
+  toggle,
+} from './fields.ts';
 
 const fx = formFixture();
 const { openOpt, submit, saves, savedValues, messages } = fx;
@@ -116,6 +128,46 @@ describe('the field kinds', () => {
     await submit(page);
     expect(savedValues()).toEqual([['comment', '请审核']]);
   });
+
+  it.each([
+    ['a fixed value', undefined, '总分类', []],
+    ['the record’s value', { parentId: '0', parentText: '安全知识' }, '安全知识', []],
+    ['no value', { parentId: '0', parentText: '' }, '', ['上级分类不能为空']],
+  ])(
+    'a read-only text shows %s, which no tap changes, and is sent in its place',
+    async (_c, rec, shown, msgs) => {
+      const page = await openOpt({
+        fields: [
+          hidden('parentId', '0'),
+          readonlyText('parentText', '上级分类', {
+            value: '总分类',
+            required: '上级分类不能为空',
+            mark: true,
+          }),
+          text('text', '分类名称'),
+        ],
+        load: rec ? async () => rec : undefined,
+      });
+      await h.settle();
+      const box = field(page, 'parentText');
+      box.click();
+      await h.settle();
+      expect([box.value, box.readOnly, box.placeholder]).toEqual([shown, true, '上级分类']);
+      expect(h.dialogs.calls).toEqual([]);
+      expect(page.querySelector('label[for]')?.textContent).toBe('*上级分类');
+      await submit(page);
+      expect(messages(page)).toEqual(msgs);
+      if (msgs.length === 0) {
+        expect(savedValues()).toEqual([
+          ['parentId', '0'],
+          ['parentText', shown],
+          ['text', ''],
+        ]);
+      } else {
+        expect(saves()).toHaveLength(0);
+      }
+    },
+  );
 
   it('a password field has its eye; the clear icon empties the field and takes the focus', async () => {
     const page = await openOpt({

@@ -5,6 +5,7 @@ import type {
   InputField,
   PickerField,
   RadioField,
+  ReadonlyField,
   SelectField,
   SheetField,
   TextareaField,
@@ -124,6 +125,24 @@ const textControl: Draw<TextField> = (f, env) => {
     }`;
 };
 
+/** Shown and sent like a text field; no tap or key changes it. */
+const readonlyControl: Draw<ReadonlyField> = (f, env) => {
+  const a = attrs(f, env);
+  return html`<input
+    type="text"
+    readonly
+    class="form-readonly"
+    id=${a.id}
+    name=${f.name}
+    placeholder=${a.placeholder}
+    aria-label=${a.aria}
+    aria-readonly="true"
+    data-rule=${a.rule}
+    ?required=${a.required}
+    .value=${f.value ?? ''}
+  />`;
+};
+
 const textareaControl: Draw<TextareaField> = (f, env) => {
   const a = attrs(f, env);
   return html`<textarea
@@ -222,6 +241,7 @@ const pickerControl: Draw<PickerField<never>> = (f, env) => {
 /** The control of each kind of input field. */
 const CONTROLS: { [K in InputField['kind']]: Draw<Of<K>> } = {
   text: textControl,
+  readonly: readonlyControl,
   textarea: textareaControl,
   select: selectControl,
   radio: radioControl,
@@ -280,6 +300,7 @@ const toggleRow: Draw<ToggleField> = (f, env) =>
 /** The row of each kind of field. */
 const ROWS: { [K in Kind]: Draw<Of<K>> } = {
   text: inputRow,
+  readonly: inputRow,
   textarea: inputRow,
   select: inputRow,
   radio: inputRow,

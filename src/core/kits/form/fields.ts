@@ -44,6 +44,14 @@ export interface TextField extends FieldBase {
   autocomplete?: string;
 }
 
+/**
+ * A text shown in its row and sent with the form, which the user cannot change: a fixed value
+ * (a new record's parent, say) or one the record brings.
+ */
+export interface ReadonlyField extends FieldBase {
+  kind: 'readonly';
+}
+
 export interface TextareaField extends FieldBase {
   kind: 'textarea';
   rows?: number;
@@ -132,6 +140,7 @@ export interface FieldGroup {
 
 export type FieldDef =
   | TextField
+  | ReadonlyField
   | TextareaField
   | SelectField
   | RadioField
@@ -159,6 +168,12 @@ export const text = (name: string, label: string, o: Opts<TextField> = {}): Text
 });
 export const password = (name: string, label: string, o: Opts<TextField> = {}): TextField =>
   text(name, label, { type: 'password', eye: true, ...o });
+/** A text shown and sent, not editable: "总分类" as a new type's parent. */
+export const readonlyText = (
+  name: string,
+  label: string,
+  o: Opts<ReadonlyField> = {},
+): ReadonlyField => ({ kind: 'readonly', name, label, ...o });
 export const textarea = (
   name: string,
   label: string,
@@ -259,6 +274,7 @@ export function recordValue(record: Record<string, unknown>, name: string): unkn
 /** The fields that show a control of their own, with a label and a message. */
 export type InputField =
   | TextField
+  | ReadonlyField
   | TextareaField
   | SelectField
   | RadioField
