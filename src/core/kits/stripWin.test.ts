@@ -48,7 +48,7 @@ beforeEach(() => {
       't/t_win': (ctx) =>
         void (strip = stripWin(ctx, createCommon(ctx), {
           title: '学习试题',
-          search: { cancel: true },
+          search: { cancel: 'search' },
           tabs: {
             endpoint: TYPES,
             values: { sort: 'id', dir: 'DESC' },
