@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import type { DatePickOptions } from '../types.ts';
 import type { OverlayStack } from './overlays.ts';
+import { shieldTap } from './tapShield.ts';
 import './overlays.css';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -23,11 +24,14 @@ export function parseInputValue(value: string): Date | undefined {
 /** A dialog with the title and the phone's date field; "确定" gives the date, "取消" nothing. */
 export function pickDate(overlays: OverlayStack, opts: DatePickOptions): Promise<Date | undefined> {
   return new Promise((resolve) => {
-    const finish = (date: Date | undefined): void => {
+    const finish = (date: Date | undefined, tapped = true): void => {
+      const parent = layer.el.parentElement;
       layer.remove();
+      if (tapped && parent) shieldTap(parent);
       resolve(date);
     };
-    const layer = overlays.open('date-layer', () => finish(undefined));
+    // The back key closes it without a tap to swallow.
+    const layer = overlays.open('date-layer', () => finish(undefined, false));
     const type = opts.type === 'date' ? 'date' : 'datetime-local';
     const title = opts.title ?? '';
     render(

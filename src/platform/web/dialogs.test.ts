@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOADING_DELAY_MS, WebDialogs } from './dialogs.ts';
+import { TAP_SHIELD_MS } from './tapShield.ts';
 
 let host: HTMLElement;
 let dialogs: WebDialogs;
@@ -125,6 +126,54 @@ describe('confirm', () => {
     expect(openDialogs()).toHaveLength(1);
     button('一').click();
     await expect(first).resolves.toBe(1);
+  });
+});
+
+describe('the tap that closes a dialog', () => {
+  const shield = (): HTMLElement | null => host.querySelector('.tap-shield');
+  const tapsBeneath = vi.fn();
+  beforeEach(() => {
+    tapsBeneath.mockClear();
+    host.addEventListener('click', tapsBeneath);
+  });
+
+  it.each([
+    ['an alert', () => dialogs.alert({ msg: '删除成功' }), '确定'],
+    [
+      'a confirmation',
+      () => dialogs.confirm({ msg: '确定要删除吗？', buttons: ['确定', '取消'] }),
+      '确定',
+    ],
+    ['an action sheet', () => dialogs.actionSheet({ buttons: ['拍照'] }), '取消'],
+  ])(
+    '%s: the rest of the tap lands on a shield, gone once the touches stop',
+    async (_, open, label) => {
+      vi.useFakeTimers();
+      const answered = open();
+      button(label).click();
+      await answered;
+      tapsBeneath.mockClear();
+      // the double tap's second touch
+      const s = shield();
+      expect(s).not.toBeNull();
+      s?.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      vi.advanceTimersByTime(TAP_SHIELD_MS - 1);
+      s?.dispatchEvent(new Event('pointerup', { bubbles: true }));
+      s?.click();
+      expect(tapsBeneath).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(TAP_SHIELD_MS - 1);
+      expect(shield()).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(shield()).toBeNull();
+    },
+  );
+
+  it('a dialog its page closed lays no shield', async () => {
+    const page = new AbortController();
+    const asked = dialogs.confirm({ msg: '提交？', buttons: ['确定'], signal: page.signal });
+    page.abort();
+    await asked;
+    expect(shield()).toBeNull();
   });
 });
 

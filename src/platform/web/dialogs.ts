@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { ActionSheetOptions, AlertOptions, Dialogs, ProgressHandle } from '../types.ts';
+import { shieldTap } from './tapShield.ts';
 
 const DEFAULT_TOAST_MS = 2000;
 const SPINNER_SEGMENTS = 12;
@@ -214,7 +215,10 @@ export class WebDialogs implements Dialogs {
     });
   }
 
-  /** Closes the layer and resolves once; later taps on a closing dialog do nothing. */
+  /**
+   * Closes the layer and resolves once; later taps on a closing dialog do nothing. A dialog
+   * closed by a tap (any answer but 0) swallows the rest of that tap.
+   */
   private settler(layer: HTMLElement, resolve: (n: number) => void): (n: number) => void {
     const opener = this.doc.activeElement;
     let done = false;
@@ -222,6 +226,7 @@ export class WebDialogs implements Dialogs {
       if (done) return;
       done = true;
       layer.remove();
+      if (n !== 0) shieldTap(this.host);
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
       resolve(n);
     };
