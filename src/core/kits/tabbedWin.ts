@@ -32,6 +32,11 @@ export interface TabbedWinOptions {
    * key is not affected: it still closes the window.
    */
   onBack?: () => void;
+  /**
+   * A small "‹ 返回" at the left of the foot's tab bar, for a window whose header has no back
+   * arrow (or whose covering frame hides it); what it does.
+   */
+  footBack?: () => void;
   /** At most two buttons at the right of the header. */
   actions?: HeaderAction[];
   /** Accessible name of the tab row. */
@@ -62,6 +67,12 @@ export function tabbedWin(ctx: PageContext, common: Common, opts: TabbedWinOptio
     onSelected(i);
   };
 
+  const footBack = opts.footBack
+    ? html`<button type="button" class="tab-foot-back" aria-label="返回" @click=${opts.footBack}>
+        ‹ 返回
+      </button>`
+    : nothing;
+
   const draw = (): void => {
     const tab = opts.tabs[selected];
     const strip = tabStrip(opts.tabs, selected, tap, opts.bar, opts.label);
@@ -75,7 +86,7 @@ export function tabbedWin(ctx: PageContext, common: Common, opts: TabbedWinOptio
           })}
           ${opts.bar === 'top' ? strip : nothing}
         </div>
-        ${opts.bar === 'bottom' ? strip : nothing}`,
+        ${opts.bar === 'bottom' ? html`${footBack}${strip}` : nothing}`,
       ctx.root,
     );
   };

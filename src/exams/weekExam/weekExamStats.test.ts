@@ -430,4 +430,20 @@ describe('statistics pages that no screen opens', () => {
     await h.settle();
     expect(h.dialogs.of('confirm').map((c) => c.opts.msg)).toEqual(['确定要退出程序吗？']);
   });
+
+  it.each([
+    ['weekExam_cyd_win', 'weekExam/weekExam_cyd_win'],
+    ['zx_exam_cyd_win', 'zx_exam/zx_exam_cyd_win'],
+  ])('%s has a small "返回" at its foot, beside the tabs, that closes it', async (name, url) => {
+    await start(statsServer());
+    await openWin('main_win', 'main/main_win');
+    await openWin(name, url);
+    const back = h.el(name).querySelector<HTMLElement>('button.tab-foot-back');
+    expect(back?.getAttribute('aria-label')).toBe('返回');
+    expect(back?.closest('[role="tablist"]')).toBeNull();
+    back?.click();
+    await h.settle();
+    expect(h.stack()).toEqual(['main_win']);
+    expect(h.dialogs.of('confirm')).toEqual([]);
+  });
 });

@@ -6,8 +6,9 @@ import type { PageContext } from '../../../platform/types.ts';
 
 /**
  * The tab window like the main window, with "参与度" and "统计" at its foot over the units'
- * participation (whose frame reaches up over the empty header) and the ranking. It runs its
- * `script` page parameter at start and asks before the app exits.
+ * participation (whose frame reaches up over the empty header) and the ranking, and a small
+ * "返回" at the foot that closes it. It runs its `script` page parameter at start and asks before
+ * the app exits on the back key.
  */
 export function participationWin(
   ctx: PageContext,
@@ -19,6 +20,9 @@ export function participationWin(
     group: 'mainFrameGroup',
     title: '',
     back: false,
+    // Reached by name, it may have no back key beneath it (an app on the home screen): the
+    // foot's small "返回" closes it, while the back key keeps its exit question.
+    footBack: () => common.closeSelf(),
     bar: 'bottom',
     tabs: [
       { label: '参与度', frame: 'main_frm', url: urls.units, cover: true },

@@ -1,0 +1,23 @@
+import { openByName, waitForTop, win } from '../app.ts';
+import type { Journey } from '../harness.ts';
+
+export const journeys: Journey[] = [
+  {
+    name: 'the participation tab windows, reached by name, go back by the small "返回" at their foot',
+    async run({ page, baseUrl, shot }) {
+      await openByName(page, baseUrl, 'weekExam_cyd_win');
+      for (const name of ['weekExam_cyd_win', 'zx_exam_cyd_win']) {
+        if (name !== 'weekExam_cyd_win') {
+          await page.goto(`${baseUrl}/#open=${name}`);
+          await page.reload();
+          await waitForTop(page, name);
+        }
+        const w = win(page, name);
+        await w.getByRole('tab', { name: '统计' }).waitFor();
+        await shot(name);
+        await w.getByRole('button', { name: '返回' }).click();
+        await waitForTop(page, 'main_win');
+      }
+    },
+  },
+];
