@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as ep from '../../src/contracts/examStats.ts';
 import type { OrgNode } from '../../src/contracts/organizations.ts';
@@ -224,12 +225,33 @@ describe('the organisation report', () => {
     const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
       Number(m[1]),
     );
-    expect(offsets).toHaveLength(5);
+    expect(offsets).toHaveLength(8);
     offsets.forEach((o, i) => expect(pdf.slice(o).startsWith(`${String(i + 1)} 0 obj`)).toBe(true));
     const length = Number(/\/Length (\d+)/.exec(pdf)?.[1]);
     const stream = pdf.slice(pdf.indexOf('stream\n') + 7, pdf.indexOf('\nendstream'));
     expect(stream.length).toBe(length);
-    expect(pdf).toContain('(Organisation: 12)');
+  });
+
+  it("reads in Chinese, naming the unit by its name, as the viewer's engine takes its text out", async () => {
+    const res = await server.request('GET', report('12', '2020-01-01', '2099-12-31'));
+    const doc = await getDocument({ data: new Uint8Array(res.rawPayload), isEvalSupported: false })
+      .promise;
+    const text = await (await doc.getPage(1)).getTextContent();
+    const lines = text.items.map((i) => ('str' in i ? i.str : '')).filter(Boolean);
+    expect(lines.slice(0, 3)).toEqual([
+      '每周一考单位报表',
+      '单位：生产运行部',
+      '统计期间：2020-01-01 至 2099-12-31',
+    ]);
+    expect(lines.slice(3).map((l) => l.replace(/\d+/g, 'n'))).toEqual([
+      '员工人数：n',
+      '参与答题人数：n',
+      '交卷份数：n',
+      '平均分：n',
+    ]);
+    // The font is the phone's: the file holds the text and its character map, no glyphs.
+    expect(res.rawPayload.length).toBeLessThan(4096);
+    await doc.destroy();
   });
 
   it.each([

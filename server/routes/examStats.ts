@@ -215,13 +215,13 @@ export const routes: readonly Route[] = [
     const org = m ? data.orgs.find((o) => o.id === Number(m[1])) : undefined;
     if (!m || !org || m[2] > m[3]) return reply.code(404).send();
     const f = reportFigures(data, org.id, m[2], m[3]);
-    const pdf = textPdf('Weekly exam report', [
-      `Organisation: ${String(org.id)}`,
-      `Period: ${m[2]} to ${m[3]}`,
-      `Employees: ${String(f.employees)}`,
-      `Employees who answered: ${String(f.answered)}`,
-      `Papers handed in: ${String(f.papers)}`,
-      `Average score: ${String(f.averageScore)}`,
+    const pdf = textPdf('每周一考单位报表', [
+      `单位：${org.text}`,
+      `统计期间：${m[2]} 至 ${m[3]}`,
+      `员工人数：${String(f.employees)}`,
+      `参与答题人数：${String(f.answered)}`,
+      `交卷份数：${String(f.papers)}`,
+      `平均分：${String(f.averageScore)}`,
     ]);
     return reply
       .header('content-type', 'application/pdf')
