@@ -85,11 +85,10 @@ export async function openFailureDetail(
   return win(page, 'common_detail_win');
 }
 
-/** A window no screen opens, reached by its name in the app's address. */
+/** A window no screen opens, reached by its name typed into the running app's address. */
 export async function openByName(page: Page, baseUrl: string, name: string): Promise<Locator> {
   await logIn(page, baseUrl, ACCOUNTS.employee);
   await page.goto(`${baseUrl}/#open=${name}`);
-  await page.reload();
   await waitForTop(page, name);
   return win(page, name);
 }

@@ -1,4 +1,7 @@
-/** After `vite build`: weighs the start-up scripts against their budget and lists the lazy chunks. */
+/**
+ * After `vite build`: weighs the start-up scripts against their budget and lists the lazy chunks.
+ * With `--quiet` (under `npm start`) it says only what is over budget.
+ */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +14,7 @@ function main(): number {
     readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'),
   ) as Manifest;
   const report = sizeReport(manifest, (file) => readFileSync(join(DIST, file)));
-  process.stdout.write(`${formatReport(report)}\n`);
+  if (!process.argv.includes('--quiet')) process.stdout.write(`${formatReport(report)}\n`);
   const over = overBudget(report);
   if (over) {
     process.stderr.write(`${over}\n`);

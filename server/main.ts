@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     `Stand-in server listening at ${server.url}`,
     'Demo accounts (account / password):',
     ...accounts.map((a) => `  ${a.username} / ${a.password}`),
+    `Another port: PORT=${String(DEFAULT_PORT + 1)} npm start`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => {

@@ -9,9 +9,15 @@ import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 
 const container = document.getElementById('app') ?? document.body;
 const loader = createPageLoader();
-// A window named in the address (`#open=<name>`) opens once, after the start-up check.
-const launch = new URLSearchParams(location.hash.replace(/^#/, '')).get('open') ?? '';
-if (location.hash) history.replaceState(null, '', location.pathname + location.search);
+/** The window named in the address (`#open=<name>`), taken out of it so that it opens once. */
+function takeLaunch(): string {
+  const name = new URLSearchParams(location.hash.replace(/^#/, '')).get('open') ?? '';
+  if (location.hash) history.replaceState(null, '', location.pathname + location.search);
+  return name;
+}
+
+// A window named at start opens after the start-up check; one named later, as soon as it may.
+const launch = takeLaunch();
 const platform = createWebPlatform({
   container,
   loader,
@@ -29,5 +35,9 @@ platform.windows.openWin({
   name: 'root',
   url: 'index/index',
   pageParams: launch ? { launch } : {},
+});
+addEventListener('hashchange', () => {
+  const name = takeLaunch();
+  if (name) platform.windows.execScript({ winName: 'root' }, 'launch', [name]);
 });
 registerServiceWorker();

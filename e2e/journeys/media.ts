@@ -114,7 +114,6 @@ export const journeys: Journey[] = [
       await logIn(page, baseUrl, ACCOUNTS.employee);
       // No screen opens the wheel; it is reached by its name in the app's address.
       await page.goto(`${baseUrl}/#open=lottery_win`);
-      await page.reload();
       await waitForTop(page, 'lottery_win');
       const wheel = win(page, 'lottery_win');
       await wheel.getByText('可抽奖3次', { exact: true }).waitFor();

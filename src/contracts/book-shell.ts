@@ -52,7 +52,8 @@ declare module './book.ts' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a chapter adds its windows
   interface Windows extends Chapter {}
   interface PageFunctions {
-    root: { loadinfo(): void };
+    /** `launch` opens a window named in the address while the app runs (`#open=<name>`). */
+    root: { loadinfo(): void; launch(name: unknown): void };
     main_win: { onFrameSelected(index: number): void };
     main_frm: {
       reloadinfo(): void;

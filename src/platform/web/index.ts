@@ -31,13 +31,17 @@ export interface WebPlatform extends Platform {
 
 /**
  * The browser's back button is the phone's back key: one guard entry is kept on the history so
- * that "back" never leaves the app, and each press goes to the top window instead.
+ * that "back" never leaves the app, and each press goes to the top window instead. An address
+ * typed with a new fragment (`#open=...`) also comes as a step of the history, to an entry with
+ * no state of ours: that is no back press.
  */
 function attachBackKey(windows: WebWindowSystem): () => void {
   const guard = { appBackGuard: true };
   history.replaceState({ appBase: true }, '');
   history.pushState(guard, '');
-  const onPop = (): void => {
+  const onPop = (e: PopStateEvent): void => {
+    // A fragment typed into the address is a new entry without state, not a press of back.
+    if (e.state === null) return;
     history.pushState(guard, '');
     windows.backKey();
   };

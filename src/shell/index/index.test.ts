@@ -161,4 +161,38 @@ describe('start-up probe', () => {
       expect(h.stack()).toEqual(want);
     },
   );
+
+  it.each([
+    ['lottery_win', '{}', ['root', 'main_win', 'lottery_win']],
+    ['lottery_win', '{"sessionstatus":"__timeout"}', ['root', 'login_win']],
+    ['index_win', '{}', ['root', 'main_win']],
+    ['constructor', '{}', ['root', 'main_win']],
+  ])(
+    'a window named while the app runs (%s) opens on top, only over a window it belongs over',
+    async (name, reply, want) => {
+      start(probe(reply));
+      await h.settle();
+      h.windows.execScript({ winName: 'root' }, 'launch', [name]);
+      await h.settle();
+      expect(h.stack()).toEqual(want);
+    },
+  );
+
+  it('a window named while the check is under way opens with its outcome', async () => {
+    let answer: (text: string) => void = () => undefined;
+    const http: HttpClient = {
+      send: () =>
+        new Promise((resolve) => {
+          answer = (text) => resolve({ status: 200, statusText: 'OK', text });
+        }),
+      download: async () => new Blob(),
+    };
+    start(http);
+    h.windows.execScript({ winName: 'root' }, 'launch', ['lottery_win']);
+    await h.settle();
+    expect(h.stack()).toEqual(['root']);
+    answer('{}');
+    await h.settle();
+    expect(h.stack()).toEqual(['root', 'main_win', 'lottery_win']);
+  });
 });

@@ -25,17 +25,37 @@ export default function index(ctx: PageContext): void {
 
   // A window named at launch opens once, over the first outcome it may lie over.
   let launch = launchTarget(`open=${String(ctx.pageParams.launch ?? '')}`);
+  let decided = false;
 
   // The three outcomes open their window by name alone: one already open comes to the front as it is.
   const open = (
     name: 'connectFail_win' | 'login_win' | 'main_win',
     pageParams: Record<string, string> = {},
   ): void => {
+    decided = true;
     platform.windows.openWin({ name, url: addressOf(name), pageParams, reload: false });
     const target = launch ? LAUNCHABLE[launch] : undefined;
     if (target && (target.over as readonly string[]).includes(name)) {
       platform.windows.openWin({ name: launch, url: target.url, pageParams: {}, reload: false });
       launch = '';
+    }
+  };
+
+  /**
+   * A window named while the app runs: before the check has decided it waits for the outcome, as
+   * at launch; after it, it opens on top when a window it may lie over is open.
+   */
+  const launchLater = (name: unknown): void => {
+    const wanted = launchTarget(`open=${String(name)}`);
+    if (!wanted) return;
+    if (!decided) {
+      launch = wanted;
+      return;
+    }
+    const target = LAUNCHABLE[wanted];
+    const shown = platform.windows.openWindows();
+    if (target.over.some((w) => shown.includes(w))) {
+      platform.windows.openWin({ name: wanted, url: target.url, pageParams: {}, reload: false });
     }
   };
 
@@ -98,7 +118,7 @@ export default function index(ctx: PageContext): void {
     }
   };
 
-  registerPage(ctx, 'root', { loadinfo: () => void loadinfo() });
+  registerPage(ctx, 'root', { loadinfo: () => void loadinfo(), launch: launchLater });
   ctx.onBackKey(() => void common.closeWidget());
   void loadinfo();
 }
