@@ -46,6 +46,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       // Read by scripts/size-report.ts to weigh the entry chunk against the budget.
       manifest: true,
+      // How long the plugins took is no warning about the app: on a busy machine it would be
+      // all that `npm start` shows before its address.
+      rolldownOptions: { checks: { bundlerTimings: false } },
     },
     plugins: [
       pageAddressPlugin(fileURLToPath(new URL('./src', import.meta.url))),
