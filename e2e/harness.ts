@@ -1,8 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app.ts';
 import type { FaultMode } from '../server/faults.ts';
 
 export type { FaultMode };
+
+/** The accessibility engine's script, put into a page through the browser's tools, not a tag. */
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/**
+ * What every screen a journey passes is held to: the rules of WCAG 2.1 A and AA, and a few of
+ * the engine's good practices that the rules leave out (one main landmark, no empty heading, an
+ * element's role one that its tag allows).
+ */
+export const ACCESSIBILITY: RunOptions = {
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+  rules: {
+    'landmark-one-main': { enabled: true },
+    'empty-heading': { enabled: true },
+    'aria-allowed-role': { enabled: true },
+  },
+  resultTypes: ['violations'],
+};
+
+/** The screen's accessibility violations, one line each with the elements they were found on. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.evaluate(AXE_SOURCE);
+  // The windows below the top one are hidden: nobody meets them, and walking them costs time.
+  const results = await page.evaluate(
+    (options) =>
+      (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResults> } }).axe.run(
+        { exclude: ['section.win-below'] },
+        options,
+      ),
+    ACCESSIBILITY,
+  );
+  return results.violations.map(
+    (v) =>
+      `${v.id} (${v.impact ?? 'no impact'}): ${v.help} — ${v.nodes
+        .slice(0, 3)
+        .map((n) => n.target.join(' '))
+        .join(', ')}`,
+  );
+}
 
 export interface FaultExtra {
   /** Delay of a "slow" fault, in ms. */
@@ -29,7 +75,10 @@ export interface JourneyContext {
   page: Page;
   /** Address of the stand-in server, which also serves the built app. */
   baseUrl: string;
-  /** Saves a screenshot of the page as e2e/screenshots/<journey>-<name>.png. */
+  /**
+   * Saves a screenshot of the page as e2e/screenshots/<journey>-<name>.png and fails when the
+   * screen breaks an accessibility rule (`ACCESSIBILITY`).
+   */
   shot(name: string): Promise<void>;
   server: ServerControl;
 }

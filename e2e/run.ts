@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './browser.ts';
 import {
+  accessibilityViolations,
   slug,
   StandInServer,
   withTimeout,
@@ -82,11 +83,17 @@ async function runOne(
   page.on('console', (msg) => {
     if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text());
   });
+  const screenshot = (name: string): Promise<Buffer> =>
+    page.screenshot({ path: join(SHOTS_DIR, `${slug(journey.name)}-${slug(name)}.png`) });
   const j: JourneyContext = {
     page,
     baseUrl: '',
+    // Every screen a journey shows is checked for accessibility as it is kept.
     shot: async (name) => {
-      await page.screenshot({ path: join(SHOTS_DIR, `${slug(journey.name)}-${slug(name)}.png`) });
+      const [, violations] = await Promise.all([screenshot(name), accessibilityViolations(page)]);
+      if (violations.length > 0) {
+        throw new Error(`the screen "${name}" is not accessible:\n${violations.join('\n')}`);
+      }
     },
     server,
   };
@@ -100,7 +107,7 @@ async function runOne(
     if (refused.length > 0) throw new Error(`the page's policy refused: ${refused.join(' | ')}`);
     return { ok: true, detail: '' };
   } catch (e) {
-    await j.shot('failure').catch(() => undefined);
+    await screenshot('failure').catch(() => undefined);
     const errors = pageErrors.length ? `\n    page errors: ${pageErrors.join(' | ')}` : '';
     return { ok: false, detail: describe(e) + errors };
   } finally {

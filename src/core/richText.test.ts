@@ -89,7 +89,7 @@ describe('sanitizeHtml keeps rich text inside its place', () => {
     [
       'a picture set',
       '<img src="/p.png" srcset="https://evil.example/p.png 2x">',
-      '<img src="http://srv.example:8090/p.png">',
+      '<img src="http://srv.example:8090/p.png" alt="">',
     ],
     [
       'a table background',
@@ -218,7 +218,18 @@ describe('links and pictures of rich text', () => {
         '<img src="https://other.example/a.png"><img src="http://srv.example:8090/b.png">',
         stored,
       ),
-    ).toBe('<img src="https://other.example/a.png">');
+    ).toBe('<img src="https://other.example/a.png" alt="">');
+  });
+
+  it.each([
+    [
+      'keeps the description the author gave',
+      '<img src="/a.png" alt="现场照片">',
+      'alt="现场照片"',
+    ],
+    ['reads one without a description as decoration', '<img src="/a.png">', 'alt=""'],
+  ])('a picture %s', (_name, dirty, alt) => {
+    expect(clean(dirty)).toBe(`<img src="http://srv.example:8090/a.png" ${alt}>`);
   });
 });
 

@@ -367,6 +367,8 @@ function purifier(sources: RichTextSources): typeof DOMPurify {
     if (!isElement(node)) return;
     const tag = node.tagName.toLowerCase();
     if (tag === 'img' && !node.hasAttribute('src')) node.remove();
+    // A picture the author gave no description is read as decoration, not as its file name.
+    else if (tag === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     else if (tag === 'a' && node.hasAttribute('href')) {
       // Never in the app's own place, and without a way back to it.
       node.setAttribute('target', '_blank');

@@ -115,7 +115,7 @@ export function personnelDirectory<K>(
   const group = (row: K): TemplateResult => {
     const kind = source.kind(row);
     const g = groupOf(kind.id);
-    return html`<section class="person-group ${g.open ? 'is-open' : ''}">
+    return html`<div class="person-group ${g.open ? 'is-open' : ''}" role="listitem">
       <button
         type="button"
         class="person-group-head tap-row"
@@ -126,7 +126,7 @@ export function personnelDirectory<K>(
         <span class="person-group-arrow" aria-hidden="true"></span>
       </button>
       <div class="person-list" role="list" ?hidden=${!g.open}>${g.people.map(personRow)}</div>
-    </section>`;
+    </div>`;
   };
 
   const list = listFrame<K>(ctx, common, {

@@ -333,6 +333,12 @@ describe('list kit: rows under headings', () => {
     ]);
     const a = [...el().querySelectorAll('.list-group')][0];
     expect(a.textContent).toContain('row 20');
+    // Each group is an item of the list: its heading over a list of its own rows.
+    expect([a.getAttribute('role'), a.parentElement?.getAttribute('role')]).toEqual([
+      'listitem',
+      'list',
+    ]);
+    expect(a.querySelector('.list-group-rows')?.getAttribute('role')).toBe('list');
     list().reloadinfo();
     await h.settle();
     expect(layout(el())).toEqual([

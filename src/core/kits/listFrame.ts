@@ -208,11 +208,13 @@ export function listFrame<Row>(
   const groupOf = (key: string): HTMLElement => {
     let rowsEl = groups.get(key);
     if (!rowsEl) {
+      // A group is one item of the list: its heading over a list of its own rows.
       const el = document.createElement('div');
       el.className = 'list-group';
+      el.setAttribute('role', 'listitem');
       render(
         html`${opts.group?.heading(key)}
-          <div class="list-group-rows"></div>`,
+          <div class="list-group-rows" role="list"></div>`,
         el,
       );
       rowsEl = el.querySelector<HTMLElement>('.list-group-rows') as HTMLElement;

@@ -67,6 +67,23 @@ describe('window with a frame', () => {
     },
   );
 
+  it.each([
+    ['a title is the heading', '待办事项', 'H1'],
+    ['an empty header has no heading', '', 'SPAN'],
+  ])('%s', async (_c, title, tag) => {
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) => void winWithFrame(ctx, createCommon(ctx), { title }),
+        'm/m_frm': () => undefined,
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+    await h.settle();
+    expect(h.el('m_win').querySelector('.header-bar .title')?.tagName).toBe(tag);
+    expect(h.el('m_win').querySelectorAll('h1:empty')).toHaveLength(0);
+  });
+
   it("gives the document the header's title", async () => {
     h = createHarness({
       appPages: false,

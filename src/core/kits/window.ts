@@ -35,7 +35,10 @@ export function headerBar(common: Common, opts: HeaderOptions): TemplateResult {
         ? html`<span class="back-space"></span>`
         : html`<button class="back" type="button" aria-label="返回" @click=${back}>‹</button>`
     }
-    <h1 class="title">${opts.title}</h1>
+    ${
+      // An empty header (a tab window's) has no heading: a heading must say something.
+      opts.title ? html`<h1 class="title">${opts.title}</h1>` : html`<span class="title"></span>`
+    }
     <span class="actions">
       ${(opts.actions ?? [])
         .slice(0, 2)

@@ -15,7 +15,7 @@ import './learn_exam.css';
 
 function card(common: Common, r: ExamineeInfo) {
   const label = examStatusLabel(r.examStatus);
-  return html`<article class="exam-card" role="listitem">
+  return html`<div class="exam-card" role="listitem">
     <h2 class="exam-card-title">${text(r.examInfoName)}</h2>
     <p class="exam-card-line"><span class="row-label">总分：</span>${text(r.allScores)}</p>
     <p class="exam-card-line">
@@ -36,7 +36,7 @@ function card(common: Common, r: ExamineeInfo) {
       )}
       <span class="exam-card-date">${text(r.createDate)}</span>
     </div>
-  </article>`;
+  </div>`;
 }
 
 /** The employee's places in published exams, each with the links its state allows. */

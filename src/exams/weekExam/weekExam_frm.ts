@@ -55,7 +55,7 @@ export default function weekExam_frm(ctx: PageContext): void {
       key: (r) => monthPart(r.endDate),
       heading: (month) => html`<h2 class="week-month">${monthHeading(month)}</h2>`,
     },
-    row: (r) => examRow(common, r),
+    row: (r) => html`<div role="listitem">${examRow(common, r)}</div>`,
     listClass: 'week-list',
   });
 }

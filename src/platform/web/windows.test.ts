@@ -56,6 +56,34 @@ describe('windows by name', () => {
   });
 });
 
+describe('windows for assistive technology', () => {
+  it('the top window is the one main landmark; its frames take the focus, so keys can scroll them', async () => {
+    h = createHarness({ appPages: false, pages: { 'a/a_win': () => undefined } });
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    h.windows.openWin({ name: 'b_win', url: 'a/a_win' });
+    h.windows.openFrame('b_win', { name: 'b_frm', url: 'a/a_win', rect: { x: 0, y: 44 } });
+    h.windows.openFrameGroup('b_win', {
+      name: 'g',
+      rect: { x: 0, y: 44 },
+      frames: [{ name: 'g1', url: 'a/a_win' }],
+      index: 0,
+    });
+    await h.settle();
+    const wins = [...h.container.querySelectorAll<HTMLElement>('section.win')];
+    expect(wins.map((w) => [w.dataset.win, w.getAttribute('role')])).toEqual([
+      ['a_win', 'main'],
+      ['b_win', 'main'],
+    ]);
+    // The one below is hidden from everyone, so one main is shown at a time.
+    expect(wins.map((w) => w.classList.contains('win-below'))).toEqual([true, false]);
+    const frames = [...wins[1].querySelectorAll<HTMLElement>('.frm')];
+    expect(frames.map((f) => [f.dataset.frm, f.tabIndex])).toEqual([
+      ['b_frm', 0],
+      ['g1', 0],
+    ]);
+  });
+});
+
 describe('page scripts', () => {
   it('arrive as values, in order, after the caller goes on; a target that is not open does nothing', async () => {
     const log: unknown[][] = [];

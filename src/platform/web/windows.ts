@@ -207,6 +207,8 @@ export class WebWindowSystem implements WindowSystem {
     }
     const el = document.createElement('section');
     el.className = 'win';
+    // Only the top window is shown (the ones below are hidden), so there is one main at a time.
+    el.setAttribute('role', 'main');
     el.dataset.win = opts.name;
     const pageEl = document.createElement('div');
     pageEl.className = 'win-page';
@@ -314,9 +316,7 @@ export class WebWindowSystem implements WindowSystem {
       if (opts.reload !== false) this.loadInto(rec, existing, opts.url, opts.pageParams ?? {});
       return;
     }
-    const el = document.createElement('div');
-    el.className = 'frm';
-    el.dataset.frm = opts.name;
+    const el = frameElement(opts.name);
     placeRect(el, opts.rect);
     rec.el.appendChild(el);
     const slot: Slot = { name: opts.name, el, page: undefined };
@@ -369,9 +369,7 @@ export class WebWindowSystem implements WindowSystem {
     };
     rec.groups.set(opts.name, group);
     opts.frames.forEach((f, i) => {
-      const fel = document.createElement('div');
-      fel.className = 'frm';
-      fel.dataset.frm = f.name;
+      const fel = frameElement(f.name);
       fel.hidden = i !== opts.index;
       el.appendChild(fel);
       const slot: Slot = { name: f.name, el: fel, page: undefined };
@@ -630,4 +628,16 @@ export class WebWindowSystem implements WindowSystem {
       },
     };
   }
+}
+
+/**
+ * A frame's element. A frame scrolls its page, so it takes the focus (after its own controls in
+ * order): a page of plain text can then be scrolled from the keys as well.
+ */
+function frameElement(name: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'frm';
+  el.dataset.frm = name;
+  el.tabIndex = 0;
+  return el;
 }

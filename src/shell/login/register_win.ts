@@ -17,7 +17,7 @@ export default function register_win(ctx: PageContext): void {
         <button class="back" type="button" aria-label="关闭" @click=${() => common.closeSelf()}>
           ✕
         </button>
-        <h1 class="title"></h1>
+        <span class="title"></span>
         <span class="actions"></span>
       </header>`,
     live: true,

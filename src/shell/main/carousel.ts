@@ -18,6 +18,9 @@ export interface Carousel {
   dispose(): void;
 }
 
+/** The strip's accessible name when its page gives none. */
+const DEFAULT_LABEL = '轮播图';
+
 /** An address that the browser cannot answer from what it holds for the plain address. */
 function freshAddress(url: string, round: number): string {
   if (round === 0) return url;
@@ -27,7 +30,8 @@ function freshAddress(url: string, round: number): string {
 /**
  * A strip of pictures that snaps to one picture at a time, moves on by itself every
  * `intervalMs` and starts again after the last; the dots show where it stands. Swiping moves it
- * by hand. Pictures are loaded straight from their addresses, stretched to fill the strip; the
+ * by hand, and so do the arrow keys once the strip has the focus; a button in its corner stops
+ * and restarts the moving. Pictures are loaded straight from their addresses, stretched to fill the strip; the
  * placeholder picture shows behind each until it has loaded, and instead of one that fails.
  */
 export function createCarousel(
@@ -38,19 +42,16 @@ export function createCarousel(
   let current = 0;
   let round = 0;
   let timer: number | undefined;
+  let paused = false;
+  const label = opts.label || DEFAULT_LABEL;
 
   const onLoad = (e: Event): void => (e.target as HTMLElement).classList.add('is-loaded');
   const onError = (e: Event): void => (e.target as HTMLElement).classList.remove('is-loaded');
 
   const draw = (): void => {
     render(
-      html`<div
-        class="carousel"
-        role="region"
-        aria-roledescription="carousel"
-        aria-label=${opts.label ?? ''}
-      >
-        <div class="carousel-strip">
+      html`<div class="carousel" role="region" aria-roledescription="carousel" aria-label=${label}>
+        <div class="carousel-strip" tabindex="0" role="group" aria-label=${`${label}：图片`}>
           ${pictures.map(
             (src, i) =>
               html`<div class="carousel-slide" aria-hidden=${i === current ? 'false' : 'true'}>
@@ -74,10 +75,40 @@ export function createCarousel(
               </div>`
             : ''
         }
+        ${
+          pictures.length > 1
+            ? html`<button
+                type="button"
+                class="carousel-pause"
+                aria-label=${paused ? '继续轮播' : '暂停轮播'}
+                aria-pressed=${paused ? 'true' : 'false'}
+                @click=${togglePause}
+              >
+                ${paused ? '▶' : '❚❚'}
+              </button>`
+            : ''
+        }
       </div>`,
       host,
     );
   };
+
+  const start = (): void => {
+    if (pictures.length > 1 && timer === undefined) {
+      timer = opts.timers.setInterval(() => show((current + 1) % pictures.length), opts.intervalMs);
+    }
+  };
+  const stop = (): void => {
+    opts.timers.clear(timer);
+    timer = undefined;
+  };
+  // Whoever cannot follow a moving picture stops it, and starts it again.
+  function togglePause(): void {
+    paused = !paused;
+    if (paused) stop();
+    else start();
+    draw();
+  }
 
   draw();
   const strip = host.querySelector<HTMLElement>('.carousel-strip') as HTMLElement;
@@ -102,9 +133,7 @@ export function createCarousel(
   };
   strip.addEventListener('scroll', onScroll, { passive: true });
 
-  if (pictures.length > 1) {
-    timer = opts.timers.setInterval(() => show((current + 1) % pictures.length), opts.intervalMs);
-  }
+  start();
 
   return {
     clearCache: () => {
@@ -113,8 +142,7 @@ export function createCarousel(
       draw();
     },
     dispose: () => {
-      opts.timers.clear(timer);
-      timer = undefined;
+      stop();
       strip.removeEventListener('scroll', onScroll);
     },
   };

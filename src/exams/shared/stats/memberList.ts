@@ -50,8 +50,8 @@ export function memberList<Row extends MemberLike>(
     <p class="stats-title">${titleLine()}</p>
     ${
       opts.absent
-        ? html`<div class="stats-head stats-one" role="row">
-            <span role="columnheader">姓名</span>
+        ? html`<div class="stats-head stats-one">
+            <span>姓名</span>
           </div>`
         : columnHead(['姓名', '平均分', '用时'], {
             order,
@@ -81,22 +81,22 @@ export function memberList<Row extends MemberLike>(
   }
   const row = (m: Row): TemplateResult =>
     opts.absent
-      ? html`<div class="stats-one stats-row" role="row">
-          <span role="cell">${text(m.name)}</span>
+      ? html`<div class="stats-one stats-row" role="listitem">
+          <span>${text(m.name)}</span>
         </div>`
       : html`<div
           class="stats-cols stats-row"
-          role="row"
+          role="listitem"
           @click=${opts.onTap ? () => opts.onTap?.(m) : nothing}
         >
           ${
             // A tap anywhere on the row counts; the name is its button, for focus and keys.
             opts.onTap
-              ? html`<button type="button" class="stats-link" role="cell">${text(m.name)}</button>`
-              : html`<span role="cell">${text(m.name)}</span>`
+              ? html`<button type="button" class="stats-link">${text(m.name)}</button>`
+              : html`<span>${text(m.name)}</span>`
           }
-          <span role="cell">${text(m.totlescore)}</span>
-          <strong role="cell">${millisecondToDate(m.totletime)}</strong>
+          <span>${text(m.totlescore)}</span>
+          <strong>${millisecondToDate(m.totletime)}</strong>
         </div>`;
   const frame: ListFrame<Row> = listFrame<Row>(ctx, common, {
     endpoint: source.endpoint,

@@ -32,21 +32,25 @@ export function rankRow(r: { name: unknown; org: unknown; score: unknown; time: 
   </div>`;
 }
 
-/** A table's column header; the last column may sort, its arrow showing the order. */
+/**
+ * The column header over a list of rows; the last column may sort, its arrow showing the order.
+ * The rows are list items of three columns, not a table: the header stays above the list while
+ * it reloads, outside any table it could head.
+ */
 export function columnHead(
   labels: readonly [string, string, string],
   sort?: { order: Order; onTap: () => void },
 ): TemplateResult {
   const [a, b, c] = labels;
-  return html`<div class="stats-head stats-cols" role="row">
-    <span role="columnheader">${a}</span>
-    <span role="columnheader">${b}</span>
+  return html`<div class="stats-head stats-cols">
+    <span>${a}</span>
+    <span>${b}</span>
     ${
       sort
-        ? html`<button type="button" role="columnheader" class="stats-sort" @click=${sort.onTap}>
+        ? html`<button type="button" class="stats-sort" @click=${sort.onTap}>
             ${c} <span class="stats-arrow">${sortArrow(sort.order)}</span>
           </button>`
-        : html`<span role="columnheader">${c}</span>`
+        : html`<span>${c}</span>`
     }
   </div>`;
 }
@@ -68,16 +72,16 @@ export const UNIT_COLUMNS = ['单位/参与答题人数', '总人数', '参与�
  */
 export function unitRow(u: UnitLike, onOpen: () => void): TemplateResult {
   const label = `${text(u.orgName)}(${text(u.orgCount)})${Number(u.sonNum) > 1 ? '◢' : ''}`;
-  return html`<div class="stats-cols stats-row" role="row">
-    <span role="cell"
+  return html`<div class="stats-cols stats-row" role="listitem">
+    <span
       >${
         u.auth === true
           ? html`<button type="button" class="stats-link" @click=${onOpen}>${label}</button>`
           : label
       }</span
     >
-    <span role="cell">${text(u.totalCount)}</span>
-    <strong role="cell">${rateShown(u.rate)}</strong>
+    <span>${text(u.totalCount)}</span>
+    <strong>${rateShown(u.rate)}</strong>
   </div>`;
 }
 
