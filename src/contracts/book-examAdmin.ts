@@ -5,7 +5,6 @@ import { win } from './book.ts';
  * open by name. Until their modules are built they show the error page.
  */
 export const WINDOWS = {
-  dailyPunch_main_win: win('dailyPunch/dailyPunch_main_win'),
   learn_questions_type_win: win<{ id?: string }>('learn_questions/learn_questions_type_win'),
   paperTemp_win: win('paperTemp/paperTemp_win'),
   examInfo_win: win('examInfo/examInfo_win'),
