@@ -11,7 +11,7 @@ import {
   scrollToEnd,
   search,
 } from '../../testing/loggedIn.ts';
-import { listen } from '../../testing/server.ts';
+import { listen, refusePath } from '../../testing/server.ts';
 
 let server: TestServer;
 let base = '';
@@ -154,17 +154,9 @@ describe('the type tree', () => {
 
   it('a refused leaf test changes nothing', async () => {
     await openTree();
-    await fetch(`${base}/__test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/safe/tavo/mobile/appQuestionType/findChildById.do',
-        mode: 'refuse',
-        msg: '服务繁忙',
-      }),
-    });
+    await refusePath(base, '/safe/tavo/mobile/appQuestionType/findChildById.do');
     await tapType(tree(), '安全生产基础知识');
-    await fetch(`${base}/__test/faults`, { method: 'DELETE' });
+    await refusePath(base);
     expect(rows(tree())).toEqual(TOP);
     expect(h.stack().at(-1)).toBe(TREE);
   });
