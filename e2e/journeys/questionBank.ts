@@ -58,6 +58,21 @@ async function expectPlain(what: string, el: Locator, text: string): Promise<voi
   }
 }
 
+/**
+ * Taps a list's first question, the one whose text holds markup, and checks that its detail
+ * (window `<module>_detail_win`) shows the text as text.
+ */
+async function markupDetail(page: Page, first: Locator, module: string): Promise<void> {
+  await first.scrollIntoViewIfNeeded();
+  await first.click();
+  await waitForTop(page, `${module}_detail_win`);
+  await expectPlain(
+    `the detail of ${module}`,
+    frame(page, `${module}_detail_win`, `${module}_detail_frm`).locator('.question-text'),
+    MARKUP_TEXT,
+  );
+}
+
 async function tapType(tree: Locator, name: string): Promise<void> {
   await tree.locator('.pick-card').filter({ hasText: name }).click();
 }
@@ -127,16 +142,7 @@ export const journeys: Journey[] = [
       await waitForTop(page, 'learn_questions_list_win');
 
       // The markup question's detail shows its text as text.
-      await first.scrollIntoViewIfNeeded();
-      await first.click();
-      await waitForTop(page, 'learn_questions_detail_win');
-      await expectPlain(
-        'the markup question’s detail',
-        frame(page, 'learn_questions_detail_win', 'learn_questions_detail_frm').locator(
-          '.question-text',
-        ),
-        MARKUP_TEXT,
-      );
+      await markupDetail(page, first, 'learn_questions');
       await back(page, 'learn_questions_detail_win');
       await waitForTop(page, 'learn_questions_list_win');
 
@@ -219,15 +225,7 @@ export const journeys: Journey[] = [
       const first = list.locator('.row-card').first();
       await expectPlain('the first question of my list', first, `1、${MARKUP_TEXT}`);
       await shot('my-questions');
-      await first.click();
-      await waitForTop(page, 'learn_myquestions_detail_win');
-      await expectPlain(
-        'my question’s detail',
-        frame(page, 'learn_myquestions_detail_win', 'learn_myquestions_detail_frm').locator(
-          '.question-text',
-        ),
-        MARKUP_TEXT,
-      );
+      await markupDetail(page, first, 'learn_myquestions');
       await shot('my-detail');
     },
   },

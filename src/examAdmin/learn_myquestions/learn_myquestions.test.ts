@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness.ts';
 import {
   answered,
@@ -10,33 +9,15 @@ import {
   scrollToEnd,
   search,
 } from '../../testing/loggedIn.ts';
-import { listen } from '../../testing/server.ts';
+import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 
-let server: TestServer;
-let base = '';
+const standIn = recordingStandIn(/appQuestionBank\//);
+const sent = standIn.sent;
 let h: Harness;
-/** The bank requests, by the end of their path. */
-let sent: { path: string; values: Record<string, string> }[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.app.addHook('preHandler', async (req) => {
-    const [path, query = ''] = req.url.split('?');
-    if (!/appQuestionBank\//.test(path)) return;
-    const values = {
-      ...Object.fromEntries(new URLSearchParams(query)),
-      ...((req.body ?? {}) as Record<string, string>),
-    };
-    sent.push({ path: path.slice(path.lastIndexOf('/') + 1), values });
-  });
-  base = await listen(server.app);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  sent = [];
-  await server.store.reset();
   // The employee 10003 is an 操作工.
-  h = await loggedIn(base, 'staff');
+  h = await loggedIn(standIn.base(), 'staff');
 });
 afterEach(() => h.dispose());
 

@@ -1,40 +1,19 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness.ts';
 import { answered, cancelSearch, loggedIn, pullDown, search, tap } from '../../testing/loggedIn.ts';
-import { listen, refusePath } from '../../testing/server.ts';
+import { refusePath } from '../../testing/server.ts';
+import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 
-let server: TestServer;
-let base = '';
+const standIn = recordingStandIn(/appQuestionType\/|tyWork\//);
+const sent = standIn.sent;
 let h: Harness;
-/** The requests of the form, the picker and the type list, by the end of their path. */
-let sent: { path: string; values: Record<string, string> }[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.app.addHook('preHandler', async (req) => {
-    const [path, query = ''] = req.url.split('?');
-    if (!/appQuestionType\/|tyWork\//.test(path)) return;
-    const values = {
-      ...Object.fromEntries(new URLSearchParams(query)),
-      ...((req.body ?? {}) as Record<string, string>),
-    };
-    sent.push({ path: path.slice(path.lastIndexOf('/') + 1), values });
-  });
-  base = await listen(server.app);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  sent = [];
-  await server.store.reset();
-  h = await loggedIn(base, 'admin', { pages: { 'main/main_win': () => undefined } });
+  h = await loggedIn(standIn.base(), 'admin', { pages: { 'main/main_win': () => undefined } });
   h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
 });
-afterEach(async () => {
-  h.dispose();
-  await refusePath(base);
-});
+afterEach(() => h.dispose());
 
 const ADD = 'learn_questionType_add_win';
 const PICK = 'learn_questionType_position_win';
@@ -113,7 +92,7 @@ describe('a new question type', () => {
   it('a refused save keeps the form open with its values', async () => {
     await openForm();
     field('text').value = '新分类';
-    await refusePath(base, '/safe/tavo/mobile/appQuestionType/save.do', '分类已存在');
+    await refusePath(standIn.base(), '/safe/tavo/mobile/appQuestionType/save.do', '分类已存在');
     tap(h.el(ADD), '提交');
     await answered(h);
     expect(h.stack().at(-1)).toBe(ADD);
@@ -193,7 +172,7 @@ describe('the work-type picker', () => {
 
   it('"确定" does nothing before the list has come', async () => {
     await openForm();
-    await refusePath(base, '/safe/sys/tyWork/tyWork/list.do');
+    await refusePath(standIn.base(), '/safe/sys/tyWork/tyWork/list.do');
     await openPicker();
     tap(h.el(PICK), '确定');
     await answered(h);
@@ -204,7 +183,7 @@ describe('the work-type picker', () => {
     await openForm();
     await openPicker();
     pickRows()[2].click();
-    await refusePath(base, '/safe/tavo/mobile/appQuestionType/worktypeById.do');
+    await refusePath(standIn.base(), '/safe/tavo/mobile/appQuestionType/worktypeById.do');
     tap(h.el(PICK), '确定');
     await answered(h);
     expect([h.stack().at(-1), ticked(), field('tyWorkId').value]).toEqual([PICK, ['操作工'], '']);

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StudyTimeRow } from '../../../server/exams/model.ts';
-import { startTestServer, type TestServer } from '../../../server/testing.ts';
 import type { Harness } from '../../testing/harness.ts';
 import {
   answered,
@@ -11,33 +10,16 @@ import {
   scrollToEnd,
   search,
 } from '../../testing/loggedIn.ts';
-import { listen, refusePath } from '../../testing/server.ts';
+import { refusePath } from '../../testing/server.ts';
+import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 
-let server: TestServer;
-let base = '';
+const standIn = recordingStandIn(/appQuestion(Type|Bank)\//);
+const sent = standIn.sent;
 let h: Harness;
-/** The type and bank requests, each as its address's query and its form values together. */
-let sent: { path: string; values: Record<string, string> }[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.app.addHook('preHandler', async (req) => {
-    const [path, query = ''] = req.url.split('?');
-    if (!/appQuestion(Type|Bank)\//.test(path)) return;
-    const values = {
-      ...Object.fromEntries(new URLSearchParams(query)),
-      ...((req.body ?? {}) as Record<string, string>),
-    };
-    sent.push({ path: path.slice(path.lastIndexOf('/') + 1), values });
-  });
-  base = await listen(server.app);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  sent = [];
-  await server.store.reset();
   // A window beneath, as the main window is: the back key closes only a window over another.
-  h = await loggedIn(base, 'officer', { pages: { 'main/main_win': () => undefined } });
+  h = await loggedIn(standIn.base(), 'officer', { pages: { 'main/main_win': () => undefined } });
   h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
 });
 afterEach(() => h.dispose());
@@ -46,7 +28,7 @@ const TREE = 'learn_questions_type_win';
 const tree = () => h.el(TREE, 'learn_questions_type_frm');
 const rows = (el: HTMLElement) =>
   [...el.querySelectorAll<HTMLElement>('.pick-text')].map((r) => r.textContent);
-const studyTimes = () => server.store.collection<StudyTimeRow>('exam-studyTimes');
+const studyTimes = () => standIn.server().store.collection<StudyTimeRow>('exam-studyTimes');
 const backArrow = async (win: string) => {
   h.el(win).querySelector<HTMLButtonElement>('.header-bar .back')?.click();
   await answered(h);
@@ -154,9 +136,9 @@ describe('the type tree', () => {
 
   it('a refused leaf test changes nothing', async () => {
     await openTree();
-    await refusePath(base, '/safe/tavo/mobile/appQuestionType/findChildById.do');
+    await refusePath(standIn.base(), '/safe/tavo/mobile/appQuestionType/findChildById.do');
     await tapType(tree(), '安全生产基础知识');
-    await refusePath(base);
+    await refusePath(standIn.base());
     expect(rows(tree())).toEqual(TOP);
     expect(h.stack().at(-1)).toBe(TREE);
   });
@@ -372,8 +354,9 @@ describe('a question’s detail', () => {
   });
 
   it('shows markup as text, and an empty date for a question without one', async () => {
-    const q = server.store
-      .collection<{ id: number; setQuestionDate?: string }>('exam-questions')
+    const q = standIn
+      .server()
+      .store.collection<{ id: number; setQuestionDate?: string }>('exam-questions')
       .find((r) => r.id === 46);
     if (q) delete q.setQuestionDate;
     await openDetail('46');
