@@ -154,13 +154,13 @@ export const journeys: Journey[] = [
       await wrong.locator('.row-card').first().click();
       await waitForTop(page, 'dailyPunch_detail_win');
       const detail = frame(page, 'dailyPunch_detail_win', 'dailyPunch_detail_frm');
-      await detail.locator('.record-q').waitFor();
+      await detail.locator('.question-text').waitFor();
       await win(page, 'dailyPunch_detail_win').getByRole('button', { name: '下一题' }).click();
       for (let waited = 0; gets.length < 2 && waited < 5000; waited += 100) {
         await page.waitForTimeout(100);
       }
-      await detail.locator('.record-q').waitFor();
-      const shown = await textsOf(detail.locator('.record-q'));
+      await detail.locator('.question-text').waitFor();
+      const shown = await textsOf(detail.locator('.question-text'));
       expect(
         '"下一题" stays on the page’s only record',
         gets.length === 2 && gets[0] === gets[1] && shown.texts[0] === FIRST && shown.images === 0,

@@ -8,7 +8,7 @@ import type { Harness } from '../../testing/harness.ts';
 import { answered, loggedIn, pullDown, scrollToEnd, tap } from '../../testing/loggedIn.ts';
 import { listen } from '../../testing/server.ts';
 import type { Account } from '../../testing/standIn.ts';
-import { recordBody } from './records.ts';
+import { questionBody } from '../shared/questions.ts';
 
 let server: FastifyInstance;
 let base = '';
@@ -148,7 +148,7 @@ describe('a record and its "下一题"', () => {
     expect(
       [...detail.querySelectorAll('.detail-row')].map((r) => r.textContent?.replace(/\s+/g, '')),
     ).toEqual(['答题人姓名：李安平', '答题时间：2024-03-0709:23:00', '试题类别：图片题']);
-    expect([...detail.querySelectorAll('.record-body p')].map((p) => p.textContent)).toEqual([
+    expect([...detail.querySelectorAll('.question-body p')].map((p) => p.textContent)).toEqual([
       '下图所示的标志表示？',
       'A. 当心中毒',
       'B. 禁止烟火',
@@ -162,7 +162,7 @@ describe('a record and its "下一题"', () => {
   });
 });
 
-describe('a record’s body', () => {
+describe('a record’s question in its detail', () => {
   const record = (modelDicId: string, examineeAnswer: string): PracticeRecord => ({
     id: 1,
     name: '',
@@ -193,7 +193,7 @@ describe('a record’s body', () => {
     ['', '0', []],
   ])('kind "%s" answered "%s": the lines %j, the answer as given', (kind, given, lines) => {
     const el = document.createElement('div');
-    render(recordBody(record(kind, given)), el);
+    render(questionBody({ place: 'recordDetail', kind, question: record(kind, given), given }), el);
     expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
       '<img src=x onerror=alert(1)>题',
       ...lines,

@@ -1,18 +1,15 @@
-import { html, type TemplateResult } from 'lit-html';
 import {
   PRACTICE,
   PRACTICE_LIST_QUERY,
   WRONG_ONLY,
   type PracticeRecord,
 } from '../../contracts/practice.ts';
-import { optionLines } from '../../contracts/questionBank.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import type { Common } from '../../core/common.ts';
 import { listFrame } from '../../core/kits/listFrame.ts';
 import { listRow } from '../../core/kits/rows.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
-import './dailyPunch.css';
 
 /**
  * The user's practice records, all or the wrong ones only, newest first. The server lists the
@@ -56,20 +53,4 @@ export function recordList(ctx: PageContext, common: Common, which: 'all' | 'wro
         },
       }),
   });
-}
-
-/**
- * A record's question, its option lines (for single, multiple and picture questions only), the
- * answer given as it was committed (a judgement's "0"/"1" too) and the correct one in red.
- */
-export function recordBody(r: PracticeRecord | undefined): TemplateResult {
-  if (!r) return html``;
-  return html`<section class="record-body">
-    <p class="record-q">${text(r.questionContent)}</p>
-    ${optionLines('recordDetail', r.modelDicId, r).map(
-      (l) => html`<p class="record-opt">${l.line}</p>`,
-    )}
-    <p class="record-given">作答答案：${text(r.examineeAnswer)}</p>
-    <p class="punch-answer">正确答案：${text(r.eqAnswer)}</p>
-  </section>`;
 }

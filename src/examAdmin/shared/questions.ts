@@ -1,9 +1,10 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   QUESTION_BANK,
   optionLines,
   type BankQuestion,
   type OptionPlace,
+  type OptionTexts,
 } from '../../contracts/questionBank.ts';
 import type { Common } from '../../core/common.ts';
 import { fetchRecord } from '../../core/endpoint.ts';
@@ -37,14 +38,30 @@ export function questionRow(
   });
 }
 
-/** The body of a question's detail: its text, its option lines, the answer in red. */
-function questionBody(q: BankQuestion | undefined): TemplateResult {
-  if (!q) return html``;
+/** What a question's detail body shows: a bank question, or a practice record of one. */
+export interface QuestionBodyParts {
+  /** Which option lines the kind shows here. */
+  place: OptionPlace;
+  kind: unknown;
+  question: OptionTexts & { questionContent?: unknown; eqAnswer?: unknown };
+  /** The answer given, shown as it came ("作答答案："), before the correct one. */
+  given?: unknown;
+}
+
+/**
+ * The body of a question's detail: its text, the option lines of its kind at the place, the
+ * answer given (when there is one) and the correct answer in red.
+ */
+export function questionBody(p: QuestionBodyParts): TemplateResult {
+  const q = p.question;
   return html`<section class="question-body">
     <p class="question-text">${text(q.questionContent)}</p>
-    ${optionLines('bankDetail', q.modelDic?.dicId, q).map(
-      (l) => html`<p class="question-option">${l.line}</p>`,
-    )}
+    ${optionLines(p.place, p.kind, q).map((l) => html`<p class="question-option">${l.line}</p>`)}
+    ${
+      p.given === undefined
+        ? nothing
+        : html`<p class="question-given">作答答案：${text(p.given)}</p>`
+    }
     <p class="question-answer">正确答案：${text(q.eqAnswer)}</p>
   </section>`;
 }
@@ -63,7 +80,8 @@ export function questionDetail(ctx: PageContext, common: Common): void {
       line('出题日期', (q) => text(q.setQuestionDate).slice(0, 10)),
       line('出题人', 'eqOperator'),
     ],
-    after: questionBody,
+    after: (q) =>
+      q ? questionBody({ place: 'bankDetail', kind: q.modelDic?.dicId, question: q }) : html``,
     pullDown: true,
   });
 }
