@@ -86,8 +86,13 @@ export async function openFailureDetail(
 }
 
 /** A window no screen opens, reached by its name in the app's address. */
-export async function openByName(page: Page, baseUrl: string, name: string): Promise<Locator> {
-  await logIn(page, baseUrl, ACCOUNTS.employee);
+export async function openByName(
+  page: Page,
+  baseUrl: string,
+  name: string,
+  account: Account = ACCOUNTS.employee,
+): Promise<Locator> {
+  await logIn(page, baseUrl, account);
   await page.goto(`${baseUrl}/#open=${name}`);
   await page.reload();
   await waitForTop(page, name);

@@ -70,12 +70,7 @@ const accidents = resource<AccidentRow>({
   filters: ['id', 'accidentName', 'accidentNumber', 'isConfirm'],
   sort: ['id', 'createDate', 'accidentTime'],
   writable: ep.ACCIDENT_FORM_FIELDS,
-  required: {
-    accidentNumber: '事故编号不能为空！',
-    accidentName: '事故名称不能为空！',
-    notetaker: '填报人不能为空！',
-    accidentTime: '发生事故时间不能为空！',
-  },
+  required: ep.ACCIDENT_REQUIRED,
   // Confirmation is the server's: a new report waits for it.
   onCreate: (s) => ({ createDate: s.now, isConfirm: '0' }),
   view: hideFiler,

@@ -85,14 +85,6 @@ const hidden = resource<HiddenRow>({
   view: hideFiler,
 });
 
-const HIDDEN_REQUIRED: readonly (readonly [ep.HiddenFormField, string])[] = [
-  ['hiddenName', '隐患名称不能为空！'],
-  ['dangerIdent.did', '危害因素不能为空！'],
-  ['checkNo', '检查编号不能为空！'],
-  ['checkTerm', '检查部位不能为空！'],
-  ['checkDept', '受检单位不能为空！'],
-];
-
 /** The save's replies carry `success` as a text, as this endpoint always has. */
 const savedText = (data: unknown) => ({ success: 'true', data, message: '', totalCounts: 0 });
 const refusedText = (message: string) => ({
@@ -107,7 +99,10 @@ function saveHidden(ctx: ServerContext, req: FastifyRequest): unknown {
   const user = userOf(req);
   const value = (name: ep.HiddenFormField): string => (first(values, name) ?? '').trim();
   if (!blank(first(values, 'id'))) return refusedText(NO_EDIT);
-  for (const [name, message] of HIDDEN_REQUIRED)
+  for (const [name, message] of Object.entries(ep.HIDDEN_REQUIRED) as [
+    ep.HiddenFormField,
+    string,
+  ][])
     if (value(name) === '') return refusedText(message);
   const factor = ctx.store
     .collection<FactorRow>(FACTORS)

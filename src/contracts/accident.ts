@@ -46,6 +46,14 @@ export const ACCIDENT_FORM_FIELDS = [
 export type AccidentFormField = (typeof ACCIDENT_FORM_FIELDS)[number];
 export type AccidentValues = Record<AccidentFormField, string>;
 
+/** The messages of the fields a report must have, read by the form and the server's check. */
+export const ACCIDENT_REQUIRED = {
+  accidentNumber: '事故编号不能为空！',
+  accidentName: '事故名称不能为空！',
+  notetaker: '填报人不能为空！',
+  accidentTime: '发生事故时间不能为空！',
+} as const satisfies Partial<Record<AccidentFormField, string>>;
+
 export const ACCIDENT = {
   list: endpoint<PageValues, AccidentRecord>()('/app/accident/appAccident!lists', 'action'),
   /** `id` as a form value. */

@@ -59,6 +59,15 @@ export const HIDDEN_FORM_FIELDS = [
 export type HiddenFormField = (typeof HIDDEN_FORM_FIELDS)[number];
 export type HiddenValues = Record<HiddenFormField, string>;
 
+/** The messages of the fields a report must have, read by the form and the server's check. */
+export const HIDDEN_REQUIRED = {
+  hiddenName: '隐患名称不能为空！',
+  'dangerIdent.did': '危害因素不能为空！',
+  checkNo: '检查编号不能为空！',
+  checkTerm: '检查部位不能为空！',
+  checkDept: '受检单位不能为空！',
+} as const satisfies Partial<Record<HiddenFormField, string>>;
+
 /** The save answers `success` as a text: "true" when it took the report. */
 export interface HiddenSaveReply {
   success?: unknown;

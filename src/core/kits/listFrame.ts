@@ -3,8 +3,6 @@ import type { PageContext } from '../../platform/types.ts';
 import type { Common, Reply, RequestOptions } from '../common.ts';
 import { requestOf, rowsOf, type Endpoint } from '../endpoint.ts';
 import nodata from './nodata.svg';
-import { runStep, statusStep, type StatusAction } from './steps.ts';
-import { oneAtATime } from './tap.ts';
 import './listFrame.css';
 
 export interface ListQueryOptions {
@@ -367,26 +365,4 @@ export function listFrame<Row>(
   if (opts.search) ctx.register('setSearhValue', setSearhValue);
   if (opts.autoLoad !== false) loadinfo();
   return { loadinfo, reloadinfo, setSearhValue, redraw, rows, list };
-}
-
-/** The deletion of a list row: its question and its alert. */
-const DELETION: StatusAction = {
-  label: '删除',
-  confirm: '确定要删除吗？',
-  done: '删除成功',
-};
-
-/**
- * The deletion of a list's rows: the question "确定要删除吗？" titled "提示" ("取消" does
- * nothing); "确定" sends the deletion, and once the server took it the alert "删除成功" titled
- * "提示", whose closing reloads the list. One deletion at a time.
- */
-export function rowDeletion(
-  ctx: PageContext,
-  common: Common,
-  reload: () => void,
-): (send: () => Promise<unknown>) => Promise<void> {
-  return oneAtATime((send: () => Promise<unknown>) =>
-    runStep(ctx, common, statusStep(DELETION, { send, reload: [reload], close: 'none' })),
-  );
 }

@@ -1,6 +1,6 @@
 import { call } from '../../core/endpoint.ts';
 import { LIST_SUBMITTED } from '../../contracts/actionDictionary.ts';
-import { ACCIDENT } from '../../contracts/accident.ts';
+import { ACCIDENT, ACCIDENT_REQUIRED } from '../../contracts/accident.ts';
 import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
 import { date, dateTime, mandatory, text, textarea } from '../../core/kits/form/fields.ts';
@@ -13,12 +13,12 @@ export default function accident_add_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
   formPage(ctx, common, {
     fields: [
-      text('accidentNumber', '事故编号', mandatory('事故编号不能为空！')),
-      text('accidentName', '事故名称', mandatory('事故名称不能为空！')),
+      text('accidentNumber', '事故编号', mandatory(ACCIDENT_REQUIRED.accidentNumber)),
+      text('accidentName', '事故名称', mandatory(ACCIDENT_REQUIRED.accidentName)),
       text('place', '事故地点'),
       text('accidentPrincipal', '单位负责人'),
       text('notetaker', '填报人', {
-        ...mandatory('填报人不能为空！'),
+        ...mandatory(ACCIDENT_REQUIRED.notetaker),
         value: common.getUserInfo()?.employeeName ?? '',
       }),
       dateTime('handleDate', '填报时间', {
@@ -26,7 +26,7 @@ export default function accident_add_frm(ctx: PageContext): void {
         pattern: FILING_TIME_PATTERN,
       }),
       date('accidentTime', '事故时间', {
-        ...mandatory('发生事故时间不能为空！'),
+        ...mandatory(ACCIDENT_REQUIRED.accidentTime),
         placeholder: '发生事故时间',
       }),
       text('handlers', '处理人'),

@@ -1,5 +1,11 @@
 import { call } from '../../core/endpoint.ts';
-import { factorText, HIDDEN, HIDDEN_SAVED, hiddenSaveOutcome } from '../../contracts/hidden.ts';
+import {
+  factorText,
+  HIDDEN,
+  HIDDEN_REQUIRED,
+  HIDDEN_SAVED,
+  hiddenSaveOutcome,
+} from '../../contracts/hidden.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { callPage } from '../../contracts/book.ts';
 import { createCommon } from '../../core/common.ts';
@@ -18,20 +24,20 @@ export default function hidden_add_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
   formPage(ctx, common, {
     fields: [
-      text('hiddenName', '隐患名称', mandatory('隐患名称不能为空！')),
+      text('hiddenName', '隐患名称', mandatory(HIDDEN_REQUIRED.hiddenName)),
       picker<unknown>('dangerIdent.factor', '危害因素', {
-        ...mandatory('危害因素不能为空！'),
+        ...mandatory(HIDDEN_REQUIRED['dangerIdent.did']),
         idName: 'dangerIdent.did',
         receive: 'loadWhys',
         show: 'lines',
         choice: (id, factor) => [id, factorText(factor)],
         open: () => openWindow(common, 'hidden_whys_win'),
       }),
-      text('checkNo', '检查编号', mandatory('检查编号不能为空！')),
-      textarea('checkTerm', '检查部位', mandatory('检查部位不能为空！')),
+      text('checkNo', '检查编号', mandatory(HIDDEN_REQUIRED.checkNo)),
+      textarea('checkTerm', '检查部位', mandatory(HIDDEN_REQUIRED.checkTerm)),
       date('identdate', '检查日期', { value: common.now(DATE) }),
       text('deadlineDate', '隐患数量', { type: 'number' }),
-      text('checkDept', '受检单位', mandatory('受检单位不能为空！')),
+      text('checkDept', '受检单位', mandatory(HIDDEN_REQUIRED.checkDept)),
       text('leader', '受检单位负责人'),
       textarea('checkContent', '检查内容'),
       textarea('checkReason', '检查结果'),
