@@ -50,11 +50,21 @@ export interface BodySettings {
   readonly formBytes: number;
 }
 
+export interface ExamSettings {
+  /**
+   * How long after its time limit (and after the competition's last day) a competition attempt
+   * is still graded: the phone's countdown hands in when the time is up, and its request needs
+   * a moment on the way.
+   */
+  readonly competitionSlackMs: number;
+}
+
 export interface Settings {
   readonly sessions: SessionSettings;
   readonly login: LoginSettings;
   readonly uploads: UploadSettings;
   readonly bodies: BodySettings;
+  readonly exams: ExamSettings;
   /**
    * The firm's time zone (an IANA name): the server stamps its records and tells the day in it,
    * whatever zone the machine it runs on keeps.
@@ -76,6 +86,7 @@ export const DEFAULT_SETTINGS: Settings = {
   },
   uploads: { maxBytes: 10 * MIB, quotaBytes: 50 * MIB, unusedMs: 24 * 60 * MINUTE },
   bodies: { accountBytes: 8 * 1024, formBytes: MIB },
+  exams: { competitionSlackMs: 2 * MINUTE },
   timeZone: 'Asia/Shanghai',
 };
 
@@ -88,6 +99,7 @@ export interface SettingsInput {
   };
   readonly uploads?: Partial<UploadSettings>;
   readonly bodies?: Partial<BodySettings>;
+  readonly exams?: Partial<ExamSettings>;
   readonly timeZone?: string;
 }
 
@@ -120,6 +132,7 @@ export function settingsOf(input: SettingsInput = {}, base: Settings = DEFAULT_S
     },
     uploads: { ...base.uploads, ...input.uploads },
     bodies: { ...base.bodies, ...input.bodies },
+    exams: { ...base.exams, ...input.exams },
     timeZone: input.timeZone ?? base.timeZone,
   };
   const { timeZone, ...limits } = settings;

@@ -170,6 +170,8 @@ export interface AttemptRecord {
   scoreExam: number | null;
   submitted: boolean;
   paper: PaperQuestion[];
+  /** When the attempt began, in milliseconds: its time limit is counted from here. */
+  startedAt?: number;
 }
 
 export interface StudyTimeRow {

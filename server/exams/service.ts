@@ -34,12 +34,15 @@ export const MSG = {
   handedIn: '您已提交过本次考试，请勿重复提交',
   noAttempt: '没有进行中的答题，请重新开始答题',
   noAttemptsLeft: '答题次数已用完',
+  periodOver: '考试已结束，不能再提交试卷',
   submitted: '交卷成功',
   noRecord: '未找到该答题记录',
   badStudyTime: '学习时长记录不完整',
 } as const;
 
 export const STUDY_KINDS: readonly number[] = [510, 511, 512, 513, 522];
+/** The competition's time limit when its exam gives none, as the phone counts it down. */
+const DEFAULT_MINUTES = 45;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 /** A day at most: a longer session is a counter gone wrong, not study. */
 const MAX_STUDY_SECONDS = 24 * 60 * 60;
@@ -94,6 +97,7 @@ export class ExamService {
      * told. The weekly places keep the machine's clock, which the weekly statistics read.
      */
     private readonly timeZone: string = DEFAULT_SETTINGS.timeZone,
+    private readonly competitionSlackMs: number = DEFAULT_SETTINGS.exams.competitionSlackMs,
   ) {}
 
   /** The current time as the records carry it, on the firm's clock. */
@@ -137,6 +141,19 @@ export class ExamService {
   private competitionOpen(exam: ExamRecord): boolean {
     const today = this.stampNow().slice(0, 10);
     return exam.startDate.slice(0, 10) <= today && today <= exam.endDate.slice(0, 10);
+  }
+
+  /**
+   * Whether an open competition attempt may still be handed in: within its time limit from its
+   * start and within the competition's last day, each with the slack the countdown's hand-in
+   * needs on its way.
+   */
+  private competitionInTime(exam: ExamRecord, attempt: AttemptRecord): boolean {
+    const late = new Date(this.now().getTime() - this.competitionSlackMs);
+    const inPeriod = stampIn(this.timeZone, late).slice(0, 10) <= exam.endDate.slice(0, 10);
+    const limitMs = (exam.times > 0 ? exam.times : DEFAULT_MINUTES) * 60_000;
+    const started = attempt.startedAt ?? late.getTime();
+    return inPeriod && late.getTime() - started <= limitMs;
   }
 
   // ---- weekly exam ----
@@ -192,6 +209,8 @@ export class ExamService {
     if (!exam || !place || !temp) return refuse(MSG.noExam);
     if (place.status === 1) return refuse(MSG.handedIn);
     if (place.paper.length === 0) return refuse(MSG.noAttempt);
+    // A paper drawn while the exam was open is still handed in within its months only.
+    if (!this.weekOpen(exam)) return refuse(MSG.periodOver);
     const graded = grade(this.t.bank, temp, place.paper, strings, '&');
     place.paper = graded.paper;
     place.score = graded.score;
@@ -265,6 +284,7 @@ export class ExamService {
       employeeId,
       examInfoId: exam.id,
       startDate: this.stampNow(),
+      startedAt: this.now().getTime(),
       endDate: '',
       scoreExam: null,
       submitted: false,
@@ -288,6 +308,7 @@ export class ExamService {
     if (!exam || !place || !temp) return refuse(MSG.noExam);
     const open = this.t.attempts.filter((a) => a.examineeId === place.id && !a.submitted).at(-1);
     if (!open) return refuse(MSG.noAttempt);
+    if (!this.competitionInTime(exam, open)) return refuse(MSG.periodOver);
     const graded = grade(this.t.bank, temp, open.paper, strings, '&');
     open.paper = graded.paper;
     open.scoreExam = graded.score;

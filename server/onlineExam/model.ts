@@ -79,6 +79,8 @@ export interface QuestionRecord extends QuestionText {
  */
 export interface OnlineAttempt extends AttemptRecord {
   online: true;
+  /** Started after the exam's last day: a make-up exam ("补考"), which no period ends. */
+  makeUp?: boolean;
   danxuanCorrect: string;
   duoxuanCorrect: string;
   panduanCorrect: string;
@@ -171,7 +173,9 @@ export const onlineExamFixtures = [
       scoreExam: nullable(num),
       submitted: bool,
       paper: questions,
+      startedAt: optional(num),
       online: optional(online),
+      makeUp: optional(bool),
       danxuanCorrect: optional(text),
       duoxuanCorrect: optional(text),
       panduanCorrect: optional(text),

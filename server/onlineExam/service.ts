@@ -52,6 +52,7 @@ const OPEN_STATES: readonly number[] = [S.notStarted, S.absent, S.applied];
 export const MSG = {
   notFound: '未找到该考试记录',
   notOpen: '考试尚未开始',
+  periodOver: '考试已结束，不能再提交试卷',
   exempting: '该考试已申请免考',
   cannotStart: '当前考试状态不能开始考试',
   cannotAgain: '当前考试状态不能重新考试',
@@ -117,6 +118,12 @@ export class OnlineExams {
     return this.attempts.find(
       (a): a is OnlineAttempt => isOnline(a) && a.examineeId === p.id && !a.submitted,
     );
+  }
+
+  /** Whether the exam's last day (or its last moment, when it carries a time) is past. */
+  private ended(exam: ExamRecord): boolean {
+    const now = this.now();
+    return exam.endDate.length > 10 ? now > exam.endDate : now.slice(0, 10) > exam.endDate;
   }
 
   private examOf(place: ExamineeRecord): ExamRecord | undefined {
@@ -200,6 +207,9 @@ export class OnlineExams {
       return refuse(again ? MSG.cannotAgain : MSG.cannotStart);
     }
     if (this.now().slice(0, 10) < exam.startDate) return refuse(MSG.notOpen);
+    // After the last day an exam not started was missed: what is taken now is its make-up.
+    const makeUp = this.ended(exam);
+    if (makeUp && p.examStatus === S.notStarted) p.examStatus = S.absent;
     const left = this.openAttempt(p);
     if (left) this.attempts.splice(this.attempts.indexOf(left), 1);
     const attempt: OnlineAttempt = {
@@ -213,6 +223,7 @@ export class OnlineExams {
       submitted: false,
       paper: [],
       online: true,
+      makeUp,
       danxuanCorrect: '',
       duoxuanCorrect: '',
       panduanCorrect: '',
@@ -233,6 +244,7 @@ export class OnlineExams {
     if (!p || !exam) return refuse(MSG.notFound);
     const open = this.openAttempt(p);
     if (!open || p.examStatus !== S.sitting) return refuse(MSG.noAttempt);
+    if (open.makeUp !== true && this.ended(exam)) return refuse(MSG.periodOver);
     const { score } = grade(exam, this.questionsOf(exam), strings);
     Object.assign(open, strings, { scoreExam: score, endDate: this.now(), submitted: true });
     p.score = Math.max(p.score ?? 0, score);
