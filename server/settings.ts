@@ -48,6 +48,22 @@ export interface BodySettings {
   readonly accountBytes: number;
   /** The body of every other form. */
   readonly formBytes: number;
+  /**
+   * The address with its query string, where some endpoints carry every value (the online
+   * exam's answers); Node's header limit is raised to hold it beside the other headers.
+   */
+  readonly queryBytes: number;
+}
+
+/**
+ * How long the texts a form may store are, in characters: contents (descriptions, opinions,
+ * remarks, answers, comments) and the short texts of names, numbers and dates. Every value of
+ * every request is held to the contents' limit; the resource table holds each writable field
+ * to its own.
+ */
+export interface TextSettings {
+  readonly contentChars: number;
+  readonly shortChars: number;
 }
 
 export interface ExamSettings {
@@ -64,6 +80,7 @@ export interface Settings {
   readonly login: LoginSettings;
   readonly uploads: UploadSettings;
   readonly bodies: BodySettings;
+  readonly texts: TextSettings;
   readonly exams: ExamSettings;
   /**
    * The firm's time zone (an IANA name): the server stamps its records and tells the day in it,
@@ -85,7 +102,8 @@ export const DEFAULT_SETTINGS: Settings = {
     lockMs: 15 * MINUTE,
   },
   uploads: { maxBytes: 10 * MIB, quotaBytes: 50 * MIB, unusedMs: 24 * 60 * MINUTE },
-  bodies: { accountBytes: 8 * 1024, formBytes: MIB },
+  bodies: { accountBytes: 8 * 1024, formBytes: MIB, queryBytes: 32 * 1024 },
+  texts: { contentChars: 10_000, shortChars: 200 },
   exams: { competitionSlackMs: 2 * MINUTE },
   timeZone: 'Asia/Shanghai',
 };
@@ -99,6 +117,7 @@ export interface SettingsInput {
   };
   readonly uploads?: Partial<UploadSettings>;
   readonly bodies?: Partial<BodySettings>;
+  readonly texts?: Partial<TextSettings>;
   readonly exams?: Partial<ExamSettings>;
   readonly timeZone?: string;
 }
@@ -132,6 +151,7 @@ export function settingsOf(input: SettingsInput = {}, base: Settings = DEFAULT_S
     },
     uploads: { ...base.uploads, ...input.uploads },
     bodies: { ...base.bodies, ...input.bodies },
+    texts: { ...base.texts, ...input.texts },
     exams: { ...base.exams, ...input.exams },
     timeZone: input.timeZone ?? base.timeZone,
   };

@@ -6,7 +6,9 @@ import type { ServerContext } from './context.ts';
 import { refusal, reply } from './envelope.ts';
 import { first, type FormValues } from './form.ts';
 import { valueAt } from './list.ts';
+import { charsOf, tooLong } from './refusals.ts';
 import { on, type Route } from './route.ts';
+import type { TextSettings } from './settings.ts';
 import type { EmployeeRecord, UserRecord } from './types.ts';
 import { employeeOf, isGranted } from './users.ts';
 
@@ -78,6 +80,12 @@ export interface Resource<T extends object> {
   readonly order?: (a: T, b: T) => number;
   /** The form values a save takes; dotted names (`grade.dicId`) fill nested records. */
   readonly writable?: readonly string[];
+  /**
+   * The writable fields that hold contents (descriptions, opinions, remarks), held to
+   * `texts.contentChars`; every other writable field is a short text (a name, a number, a date)
+   * held to `texts.shortChars`.
+   */
+  readonly contents?: readonly string[];
   /** Fields a save needs, with the refusal message of each. */
   readonly required?: Readonly<Record<string, string>>;
   /** The field holding the creator's user id: only the creator edits, deletes and reports. */
@@ -116,6 +124,11 @@ export function resource<T extends object>(res: Resource<T>): Resource<T> {
   for (const name of names) {
     if (name.split('.').some((seg) => seg === '' || FORBIDDEN_SEGMENTS.has(seg))) {
       throw new Error(`resource ${res.collection}: the field name ${name} is not allowed`);
+    }
+  }
+  for (const name of res.contents ?? []) {
+    if (!res.writable?.includes(name)) {
+      throw new Error(`resource ${res.collection}: the content ${name} is not a writable field`);
     }
   }
   const id = res.id ?? 'id';
@@ -203,6 +216,27 @@ function setField(row: Record<string, unknown>, name: string, value: string): vo
   cur[segs[segs.length - 1]] = value;
 }
 
+/**
+ * The refusal of the first field of `fields` whose value is longer than its limit: the contents'
+ * for the fields of `contents`, the short texts' for the others. For the saves written by hand
+ * as for the table's own.
+ */
+export function lengthRefusal(
+  values: FormValues,
+  fields: readonly string[],
+  contents: readonly string[],
+  limits: TextSettings,
+): string | undefined {
+  for (const name of fields) {
+    const value = first(values, name);
+    const max = contents.includes(name) ? limits.contentChars : limits.shortChars;
+    if (value !== undefined && value.length > max && charsOf(value) > max) {
+      return tooLong(name, max);
+    }
+  }
+  return undefined;
+}
+
 export interface ListOptions {
   /**
    * `always` (the default): one page of `start`/`limit`. `asked`: every row unless the form
@@ -279,6 +313,8 @@ export function one<T extends object>(
 export function save<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route {
   return on(ep, 'user', (req, _reply, ctx) => {
     const values = ctx.values(req);
+    const long = lengthRefusal(values, res.writable ?? [], res.contents ?? [], ctx.settings.texts);
+    if (long) return refusal(ep.envelope, long);
     const stamp = stampOf(ctx, req);
     const id = first(values, idField(res));
     const editing = id !== undefined && id.trim() !== '';

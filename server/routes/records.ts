@@ -161,6 +161,7 @@ const opinions = resource<OpinionStored>({
   filters: ['id', 'status', 'title'],
   sort: ['id', 'addTime', 'createDate'],
   writable: ['createUser', 'addTime', 'title', 'content', 'remark', 'fileIds'],
+  contents: ['content', 'remark'],
   required: OPINION_REQUIRED,
   owner: 'creatorId',
   onCreate: ({ now }) => ({ createDate: now }),
@@ -184,6 +185,7 @@ const filings = resource<SgsafeStored>({
   filters: ['id', 'status', 'xmmc'],
   sort: ['id', 'createDate'],
   writable: [...SGSAFE_FORM_FIELDS, 'fileIds'],
+  contents: ['jsnr', 'xydd', 'remark'],
   required: SGSAFE_REQUIRED,
   owner: 'creatorId',
   // The filer named on the filing reports it, as the phone offers; the account that saved it too.
@@ -252,6 +254,7 @@ const violations = resource<ViolationStored>({
     'remark',
     'fileIds',
   ],
+  contents: ['actionI', 'remark'],
   required: XILLEGAL_REQUIRED,
   owner: 'creatorId',
   onCreate: ({ now }) => ({ createDate: now }),
