@@ -264,7 +264,7 @@ export class ExamService {
     return this.t.exams.find((e) => String(e.id) === String(id));
   }
 
-  /** A new attempt with a freshly drawn paper. */
+  /** A new attempt with a freshly drawn paper, or the open one. */
   startCompetition(
     employeeId: string,
     examInfoId: unknown,
@@ -276,6 +276,13 @@ export class ExamService {
     if (!exam || !place || !temp) return refuse(MSG.noExam);
     if (!this.competitionOpen(exam)) return refuse(MSG.notOpen);
     if (place.commitNum >= maxAttempts) return refuse(MSG.noAttemptsLeft);
+    // One open attempt a user: a second start gives the open one back, and one past its time
+    // makes room for the new one.
+    const open = this.t.attempts.find((a) => a.examineeId === place.id && !a.submitted);
+    if (open && this.competitionInTime(exam, open)) {
+      return { ok: true, value: sheetPaper(this.t.bank, temp, open.paper, false) };
+    }
+    if (open) this.t.attempts.splice(this.t.attempts.indexOf(open), 1);
     const id = this.t.attempts.reduce((m, a) => Math.max(m, a.id), 0) + 1;
     const paper = this.draw(temp, exam.id + id * 7);
     this.t.attempts.push({

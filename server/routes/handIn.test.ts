@@ -189,3 +189,28 @@ describe('a hand-in after the period of a started exam', () => {
     expect(attempt).toMatchObject({ submitted: true, makeUp: true });
   });
 });
+
+describe('one open competition attempt a user', () => {
+  const start = () =>
+    post<Reply<SheetPaper>>(
+      withQuery(ep.startCompetition.path, { examInfoId: COMPETITION }),
+      'staff',
+    );
+  const open = () =>
+    server()
+      .store.collection<AttemptRecord>('exam-attempts')
+      .filter((a) => a.examInfoId === COMPETITION && !a.submitted);
+
+  it('gives the open attempt back on a second start, and a fresh one once it is past its time', async () => {
+    const first = await start();
+    const again = await start();
+    expect(again.result).toEqual(first.result);
+    expect(open()).toHaveLength(1);
+
+    const stale = open()[0];
+    stale.startedAt = Date.now() - competitionTimes() * MINUTE - 3 * MINUTE;
+    await start();
+    expect(open()).not.toContain(stale);
+    expect(open()).toHaveLength(1);
+  });
+});
