@@ -88,10 +88,16 @@ export interface Resource<T extends object> {
   readonly contents?: readonly string[];
   /** Fields a save needs, with the refusal message of each. */
   readonly required?: Readonly<Record<string, string>>;
-  /** The field holding the creator's user id: only the creator edits, deletes and reports. */
+  /**
+   * The field holding the creator's user id, stamped from the token at the first save: only the
+   * account that saved a record edits and deletes it, and makes the creator's changes of status.
+   */
   readonly owner?: keyof T & string;
-  /** Who counts as the creator besides the owner (the filer a record names, say). */
-  readonly creator?: (row: T, who: Who) => boolean;
+  /**
+   * Who makes the creator's changes of status besides the owner (the filer a record names
+   * reports it, say); editing and deleting stay the owner's.
+   */
+  readonly reporter?: (row: T, who: Who) => boolean;
   /**
    * Completes a record before a save keeps it (names looked up by their ids, say) and may refuse
    * it: a message refuses the save and nothing is kept. `found` is the record an edit changes.
@@ -171,9 +177,14 @@ function isOwn<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
   return true;
 }
 
-function isCreator<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
-  if (res.owner === undefined) return true;
-  return (row[res.owner] as unknown) === who.user.id || res.creator?.(row, who) === true;
+/** Whether the user is the account that saved the row: its owner by id, never by a name. */
+function isOwner<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
+  return res.owner === undefined || (row[res.owner] as unknown) === who.user.id;
+}
+
+/** Whether the user makes the creator's changes of status: the owner, or a reporter. */
+function isReporter<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
+  return isOwner(res, row, who) || res.reporter?.(row, who) === true;
 }
 
 /** The visible row with the id, or undefined. Ids compare as text: "3" finds 3. */
@@ -321,7 +332,7 @@ export function save<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route
     const found = editing ? findRow(ctx, res, id, stamp) : undefined;
     if (editing) {
       if (!found) return refusal(ep.envelope, NOT_FOUND);
-      if (!isCreator(res, found, stamp)) return refusal(ep.envelope, NOT_CREATOR);
+      if (!isOwner(res, found, stamp)) return refusal(ep.envelope, NOT_CREATOR);
       const { status } = res;
       if (status && !status.editable.includes(statusOf(found[status.field]))) {
         return refusal(ep.envelope, WRONG_STATE);
@@ -372,7 +383,7 @@ export function remove<T extends object>(ep: AnyEndpoint, res: Resource<T>): Rou
     for (const id of ids) {
       const row = findRow(ctx, res, id, who);
       if (!row) return refusal(ep.envelope, NOT_FOUND);
-      if (!isCreator(res, row, who)) return refusal(ep.envelope, NOT_CREATOR);
+      if (!isOwner(res, row, who)) return refusal(ep.envelope, NOT_CREATOR);
       const { status } = res;
       if (status && !(status.deletable ?? status.editable).includes(statusOf(row[status.field]))) {
         return refusal(ep.envelope, WRONG_STATE);
@@ -423,7 +434,7 @@ export function transition<T extends object>(
     const row = findRow(ctx, res, first(values, 'id'), stamp);
     if (!row) return refusal(ep.envelope, NOT_FOUND);
     if (rule.by === 'creator') {
-      if (!isCreator(res, row, stamp)) return refusal(ep.envelope, NOT_CREATOR);
+      if (!isReporter(res, row, stamp)) return refusal(ep.envelope, NOT_CREATOR);
     } else if (
       'may' in rule.by ? !rule.by.may(stamp) : !rule.by.roles.includes(stamp.user.roleId)
     ) {

@@ -291,13 +291,28 @@ describe('related-party filings: the filer reports, the security centre decides'
     },
   );
 
-  it('counts the filer named on a filing as its creator, as the phone does', async () => {
-    const named = filing('0', '张晓梅');
-    expect(await ask(SGSAFE.report, 'staff', {}, { id: named })).toMatchObject(ok);
-    const other = filing('0', '张晓梅');
-    // The account that saved it keeps its say as well.
-    expect(await ask(SGSAFE.report, 'admin', {}, { id: other })).toMatchObject(ok);
-  });
+  it.each<[string, DemoUser, string | null, string]>([
+    ['report', 'officer', null, '1'],
+    ['edit', 'officer', NOT_CREATOR, '0'],
+    ['delete', 'officer', NOT_CREATOR, '0'],
+    ['report', 'admin', null, '1'],
+    ['edit', 'admin', null, '0'],
+    ['delete', 'admin', null, 'gone'],
+  ])(
+    'lets the filer a filing names only report it, the account that saved it do all: %s by %s',
+    async (what, who, msg, after) => {
+      // Saved by the administrator, naming the safety officer as its filer.
+      const id = filing('0', '李安平');
+      const reply =
+        what === 'edit'
+          ? await ask(SGSAFE.save, who, { ...FILING, id, createUser: '李安平' })
+          : what === 'delete'
+            ? await ask(SGSAFE.delete, who, {}, { ids: id })
+            : await ask(SGSAFE.report, who, {}, { id });
+      expect(reply).toMatchObject(msg === null ? ok : refused(msg));
+      expect(statusOf(SGSAFE_FILINGS, id) ?? 'gone').toBe(after);
+    },
+  );
 
   it('stores the opinion, and who decided and when from the token', async () => {
     const id = filing('1');

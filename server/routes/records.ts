@@ -188,8 +188,9 @@ const filings = resource<SgsafeStored>({
   contents: ['jsnr', 'xydd', 'remark'],
   required: SGSAFE_REQUIRED,
   owner: 'creatorId',
-  // The filer named on the filing reports it, as the phone offers; the account that saved it too.
-  creator: isNamedFiler,
+  // The filer named on the filing reports it, as the phone offers, and the account that saved
+  // it too; editing and deleting are that account's alone.
+  reporter: isNamedFiler,
   onCreate: ({ now }) => ({ createDate: now, ldYj: '', ldr: '', ldQrSj: '' }),
   onSave: ownPictures,
   // A refused filing is corrected by its filer and keeps its status when saved.
