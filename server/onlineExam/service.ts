@@ -23,15 +23,20 @@ import { grade, recordPaper, sheetPaper, totalOf, type AnswerStrings } from './p
  * examinee states change here alone.
  */
 
-/** The exemption process: the applicant's step, then three approvals. */
+/**
+ * The exemption process: the applicant's step, then three approvals by employees who have an
+ * account. Nobody approves their own application or two steps of one, so the k-th approval has
+ * at least k candidates besides any applicant: whoever applies and whoever approved before,
+ * every step has someone left.
+ */
 export const EXEMPTION: ProcessDef = {
   key: 'examineeInfoExemption',
   name: '在线考试免考申请流程',
   steps: [
     { name: '免考提交申请', candidates: [] },
-    { name: '部门负责人审批', candidates: ['1001', '1002', '1004'] },
-    { name: '组织部审批', candidates: ['1002', '1001'] },
-    { name: '分管领导审批', candidates: ['1001', '1002'] },
+    { name: '部门负责人审批', candidates: ['1004', '1001'] },
+    { name: '组织部审批', candidates: ['1002', '1005', '1001'] },
+    { name: '分管领导审批', candidates: ['1001', '1002', '1005', '1004'] },
   ],
 };
 
