@@ -107,13 +107,14 @@ describe('the weekly exam', () => {
       msg: MSG.submitted,
       value: { score: 100, examInfoId: '8001', examTitle: '2026年5月每周一考', status: 1 },
     });
+    // A repeat of the hand-in, wrong answers and all, gets the first one's outcome.
     expect(
       s.submitWeek(
         '1003',
         '8001',
-        answers(first.value, () => true),
+        answers(first.value, () => false),
       ),
-    ).toEqual({ ok: false, msg: MSG.handedIn });
+    ).toEqual(submitted);
     expect(s.startWeek('1003', '8001')).toEqual({ ok: false, msg: MSG.handedIn });
     const view = s.answeredWeek('1003', '8001');
     if (!view.ok) throw new Error('the answered paper should be shown');
@@ -157,8 +158,12 @@ describe('the knowledge competition', () => {
       msg: MSG.submitted,
       value: { score: 50 },
     });
-    // The automatic submission arriving after the manual one.
-    expect(s.submitCompetition('1003', '9001', strings)).toEqual({ ok: false, msg: MSG.noAttempt });
+    // The automatic submission arriving after the manual one gets the manual one's outcome.
+    expect(s.submitCompetition('1003', '9001', strings)).toEqual({
+      ok: true,
+      msg: MSG.submitted,
+      value: { score: 50 },
+    });
     expect(s.entryRows('1003', 3)[0].commit_Num).toBe(1);
     const attempts = s.attemptsOf('1003');
     expect(attempts).toHaveLength(1);

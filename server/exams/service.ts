@@ -1,6 +1,7 @@
 import type { AnswerStrings } from '../../src/contracts/answers.ts';
 import { stampIn } from '../clock.ts';
 import { DEFAULT_SETTINGS } from '../settings.ts';
+import { handInOnce, type Outcome } from '../handIn.ts';
 import { grade } from './grading.ts';
 import { stamp } from './seed.ts';
 import type {
@@ -11,6 +12,7 @@ import type {
   PaperQuestion,
   PaperTempRecord,
   StudyTimeRow,
+  WeekResult,
 } from './model.ts';
 import { answeredPaper, drawPaper, recordPaper, sheetPaper } from './papers.ts';
 
@@ -24,7 +26,7 @@ export interface ExamTables {
   studyTimes: StudyTimeRow[];
 }
 
-export type Outcome<T> = { ok: true; value: T; msg?: string } | { ok: false; msg: string };
+export type { Outcome };
 
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
@@ -78,6 +80,13 @@ export function attemptRow(a: AttemptRecord) {
     endDate: a.endDate,
     scoreExam: a.scoreExam,
   };
+}
+
+/** The question ids answers name: "<answer>&<id>;" pieces. */
+function answeredIds(strings: AnswerStrings): number[] {
+  return Object.values(strings).flatMap((text) =>
+    [...text.matchAll(/&(\d+);/g)].map((m) => Number(m[1])),
+  );
 }
 
 const month = (d: Date): string =>
@@ -197,37 +206,38 @@ export class ExamService {
     return { ok: true, value: sheetPaper(this.t.bank, temp, place.paper, true) };
   }
 
-  /** Grades the weekly paper once; a second submission is refused. */
-  submitWeek(
-    employeeId: string,
-    examInfoId: unknown,
-    strings: AnswerStrings,
-  ): Outcome<{ score: number; examInfoId: string; examTitle: string; status: number }> {
+  /**
+   * Grades the weekly paper once; a repeat of its hand-in gets the first one's outcome, and a
+   * paper handed in before that outcome was kept is refused.
+   */
+  submitWeek(employeeId: string, examInfoId: unknown, strings: AnswerStrings): Outcome<WeekResult> {
     const exam = this.exam(examInfoId, 'week');
     const place = exam && this.place(employeeId, exam.id);
     const temp = exam && this.temp(exam);
     if (!exam || !place || !temp) return refuse(MSG.noExam);
-    if (place.status === 1) return refuse(MSG.handedIn);
-    if (place.paper.length === 0) return refuse(MSG.noAttempt);
-    // A paper drawn while the exam was open is still handed in within its months only.
-    if (!this.weekOpen(exam)) return refuse(MSG.periodOver);
-    const graded = grade(this.t.bank, temp, place.paper, strings, '&');
-    place.paper = graded.paper;
-    place.score = graded.score;
-    place.status = 1;
-    place.commitNum += 1;
-    place.endDate = stamp(this.now());
-    place.startDate ??= place.endDate;
-    return {
-      ok: true,
-      msg: MSG.submitted,
-      value: {
-        score: graded.score,
-        examInfoId: String(exam.id),
-        examTitle: exam.examTitle,
-        status: 1,
-      },
-    };
+    return handInOnce(place, () => {
+      if (place.status === 1) return refuse(MSG.handedIn);
+      if (place.paper.length === 0) return refuse(MSG.noAttempt);
+      // A paper drawn while the exam was open is still handed in within its months only.
+      if (!this.weekOpen(exam)) return refuse(MSG.periodOver);
+      const graded = grade(this.t.bank, temp, place.paper, strings, '&');
+      place.paper = graded.paper;
+      place.score = graded.score;
+      place.status = 1;
+      place.commitNum += 1;
+      place.endDate = stamp(this.now());
+      place.startDate ??= place.endDate;
+      return {
+        ok: true,
+        msg: MSG.submitted,
+        value: {
+          score: graded.score,
+          examInfoId: String(exam.id),
+          examTitle: exam.examTitle,
+          status: 1,
+        },
+      };
+    });
   }
 
   answeredWeek(employeeId: string, examInfoId: unknown): Outcome<ReturnType<typeof answeredPaper>> {
@@ -301,8 +311,9 @@ export class ExamService {
   }
 
   /**
-   * Grades the employee's latest attempt that is still open. An attempt is handed in once: a
-   * second submission (the automatic one after a manual one, say) finds none open and is refused.
+   * Grades the attempt whose paper the answers are of, once: a repeat of a hand-in (the phone's
+   * retry after a reply it did not hear) gets the first one's outcome. Answers naming no paper
+   * of the employee's go to the latest open attempt; without one the hand-in is refused.
    */
   submitCompetition(
     employeeId: string,
@@ -313,17 +324,23 @@ export class ExamService {
     const place = exam && this.place(employeeId, exam.id);
     const temp = exam && this.temp(exam);
     if (!exam || !place || !temp) return refuse(MSG.noExam);
-    const open = this.t.attempts.filter((a) => a.examineeId === place.id && !a.submitted).at(-1);
-    if (!open) return refuse(MSG.noAttempt);
-    if (!this.competitionInTime(exam, open)) return refuse(MSG.periodOver);
-    const graded = grade(this.t.bank, temp, open.paper, strings, '&');
-    open.paper = graded.paper;
-    open.scoreExam = graded.score;
-    open.endDate = this.stampNow();
-    open.submitted = true;
-    place.commitNum += 1;
-    place.score = Math.max(place.score ?? 0, graded.score);
-    return { ok: true, msg: MSG.submitted, value: { score: graded.score } };
+    const ids = new Set(answeredIds(strings));
+    const own = this.t.attempts.filter((a) => a.examineeId === place.id);
+    const answered = own.find((a) => a.paper.some((q) => ids.has(q.examineeQuestionId)));
+    const attempt = answered ?? own.filter((a) => !a.submitted).at(-1);
+    if (!attempt) return refuse(MSG.noAttempt);
+    return handInOnce(attempt, () => {
+      if (attempt.submitted) return refuse(MSG.noAttempt);
+      if (!this.competitionInTime(exam, attempt)) return refuse(MSG.periodOver);
+      const graded = grade(this.t.bank, temp, attempt.paper, strings, '&');
+      attempt.paper = graded.paper;
+      attempt.scoreExam = graded.score;
+      attempt.endDate = this.stampNow();
+      attempt.submitted = true;
+      place.commitNum += 1;
+      place.score = Math.max(place.score ?? 0, graded.score);
+      return { ok: true, msg: MSG.submitted, value: { score: graded.score } };
+    });
   }
 
   /** The handed-in attempts of the employee. */

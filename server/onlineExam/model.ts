@@ -1,3 +1,4 @@
+import type { HandedIn } from '../handIn.ts';
 import {
   ATTEMPTS,
   questionTextShape,
@@ -111,6 +112,12 @@ const questions: Check<OnlineAttempt['paper']> = {
   fault: (v) => (Array.isArray(v) ? undefined : ''),
 };
 
+/** A hand-in's outcome is the server's to keep: a fixture never carries one. */
+const keptOutcome: Check<HandedIn<{ score: number }>> = {
+  expected: 'nothing (the server keeps what a hand-in answered)',
+  fault: () => '',
+};
+
 const online: Check<true> = { expected: 'true', fault: (v) => (v === true ? undefined : '') };
 
 export const onlineExamFixtures = [
@@ -176,6 +183,7 @@ export const onlineExamFixtures = [
       startedAt: optional(num),
       online: optional(online),
       makeUp: optional(bool),
+      handedIn: optional(keptOutcome),
       danxuanCorrect: optional(text),
       duoxuanCorrect: optional(text),
       panduanCorrect: optional(text),

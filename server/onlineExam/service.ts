@@ -1,3 +1,4 @@
+import { handInOnce, type Outcome } from '../handIn.ts';
 import type { Store } from '../store.ts';
 import type { EmployeeRecord } from '../types.ts';
 import { orgById } from '../users.ts';
@@ -77,7 +78,7 @@ export const MSG = {
   withdrawn: '免考申请已撤回',
 } as const;
 
-export type Outcome<T> = { ok: true; value: T; msg?: string } | { ok: false; msg: string };
+export type { Outcome };
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
 /** An examinee record as the client sees it: joined with its exam and employee. */
@@ -240,25 +241,31 @@ export class OnlineExams {
   }
 
   /**
-   * Grades the open attempt once: a second hand-in finds none open. The place keeps its best
-   * score; a failed exam may be taken again while the exam allows it, else it is over.
+   * Grades the open attempt once. With none open, a hand-in is the repeat of the last one (the
+   * phone's retry after a reply it did not hear) and gets that one's outcome. The place keeps its
+   * best score; a failed exam may be taken again while the exam allows it, else it is over.
    */
   submit(employeeId: string, id: unknown, strings: AnswerStrings): Outcome<{ score: number }> {
     const p = this.own(employeeId, id);
     const exam = p && this.examOf(p);
     if (!p || !exam) return refuse(MSG.notFound);
-    const open = this.openAttempt(p);
-    if (!open || p.examStatus !== S.sitting) return refuse(MSG.noAttempt);
-    if (open.makeUp !== true && this.ended(exam)) return refuse(MSG.periodOver);
-    const { score } = grade(exam, this.questionsOf(exam), strings);
-    Object.assign(open, strings, { scoreExam: score, endDate: this.now(), submitted: true });
-    p.score = Math.max(p.score ?? 0, score);
-    const passed = p.score >= exam.passScore;
-    p.evaluate = passed ? '合格' : '不合格';
-    const retake = !passed && exam.ifReexamine === '1' && p.score < exam.reexamineScore;
-    p.examStatus = retake ? S.sitting : S.over;
-    const msg = passed ? MSG.passed : retake ? MSG.failedAgain : MSG.failed;
-    return { ok: true, value: { score }, msg };
+    const attempt =
+      this.openAttempt(p) ??
+      this.attempts.filter((a): a is OnlineAttempt => isOnline(a) && a.examineeId === p.id).at(-1);
+    if (!attempt) return refuse(MSG.noAttempt);
+    return handInOnce(attempt, () => {
+      if (attempt.submitted || p.examStatus !== S.sitting) return refuse(MSG.noAttempt);
+      if (attempt.makeUp !== true && this.ended(exam)) return refuse(MSG.periodOver);
+      const { score } = grade(exam, this.questionsOf(exam), strings);
+      Object.assign(attempt, strings, { scoreExam: score, endDate: this.now(), submitted: true });
+      p.score = Math.max(p.score ?? 0, score);
+      const passed = p.score >= exam.passScore;
+      p.evaluate = passed ? '合格' : '不合格';
+      const retake = !passed && exam.ifReexamine === '1' && p.score < exam.reexamineScore;
+      p.examStatus = retake ? S.sitting : S.over;
+      const msg = passed ? MSG.passed : retake ? MSG.failedAgain : MSG.failed;
+      return { ok: true, value: { score }, msg };
+    });
   }
 
   /** A handed-in online attempt at one of the employee's own places. */

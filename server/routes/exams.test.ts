@@ -67,8 +67,9 @@ describe('the weekly exam over the wire', () => {
       msg: '交卷成功',
       result: { score: 100, status: 1 },
     });
+    // A retry of the hand-in gets its outcome again.
     const again = await server.post<Reply<null>>(ep.submitExamWeek, staff, form);
-    expect(again).toMatchObject({ success: false, msg: '您已提交过本次考试，请勿重复提交' });
+    expect(again).toEqual(first);
 
     const view = await server.post<Reply<{ score: number }>>(
       at(ep.showAnswerRecord.path, query),
@@ -109,7 +110,9 @@ describe('the competition over the wire', () => {
     expect(await server.post(ep.submitCompetition, staff, form)).toMatchObject({
       result: { score: 100 },
     });
-    expect(await server.post(ep.submitCompetition, staff, form)).toMatchObject({ success: false });
+    expect(await server.post(ep.submitCompetition, staff, form)).toMatchObject({
+      result: { score: 100 },
+    });
 
     const filter = { Q_examineeId_S_IN: String(examineeInfoId) };
     const records = await server.post<Reply<ep.AttemptRecord[]>>(

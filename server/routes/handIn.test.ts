@@ -214,3 +214,38 @@ describe('one open competition attempt a user', () => {
     expect(open()).toHaveLength(1);
   });
 });
+
+describe('one hand-in per attempt', () => {
+  const counted = () => ({
+    places: server()
+      .store.collection<{ commitNum: number; employeeId: string }>('exam-examinees')
+      .filter((p) => p.employeeId === '1003')
+      .map((p) => p.commitNum),
+    attempts: server()
+      .store.collection<AttemptRecord>('exam-attempts')
+      .filter((a) => a.submitted).length,
+  });
+
+  it.each<[string, () => Promise<HandIn>]>([
+    ['the weekly paper', weekly],
+    ['a competition attempt', async () => competition()],
+    ['an online attempt', async () => online()],
+  ])('answers a repeat of %s with the first outcome and counts it once', async (_what, make) => {
+    const exam = await make();
+    await exam.start();
+    const first = await exam.handIn();
+    expect(first).toMatchObject(GRADED);
+    const after = counted();
+    expect(await exam.handIn()).toEqual(first);
+    expect(counted()).toEqual(after);
+  });
+
+  it('answers the retry of an earlier competition paper with its outcome while a new attempt is open', async () => {
+    const earlier = competition();
+    await earlier.start();
+    const first = await earlier.handIn();
+    await competition().start();
+    expect(await earlier.handIn()).toEqual(first);
+    expect(openAttempt()).toMatchObject({ submitted: false });
+  });
+});

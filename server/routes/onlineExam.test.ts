@@ -135,8 +135,11 @@ describe('the online sheet', () => {
       score: 40,
       evaluate: '不合格',
     });
-    // Handed in once: a second hand-in of the same attempt is refused.
-    expect((await submit('staff', 20402, answersFor(2))).success).toBe(false);
+    // Handed in once: a second hand-in of the same attempt gets the first one's outcome.
+    expect(await submit('staff', 20402, answersFor(2))).toMatchObject({
+      success: true,
+      result: { score: 40 },
+    });
     expect((await post('staff', `${A}startExam.do?id=20402`)).success).toBe(false);
 
     expect((await post('staff', `${A}againExam.do?id=20402`)).success).toBe(true);
