@@ -73,6 +73,11 @@ export interface ExamSettings {
    * a moment on the way.
    */
   readonly competitionSlackMs: number;
+  /**
+   * How far a study-time record may stray from the clock: its seconds beyond the span of its
+   * two stamps, and its end beyond the server's present moment.
+   */
+  readonly studySlackSeconds: number;
 }
 
 export interface Settings {
@@ -104,7 +109,7 @@ export const DEFAULT_SETTINGS: Settings = {
   uploads: { maxBytes: 10 * MIB, quotaBytes: 50 * MIB, unusedMs: 24 * 60 * MINUTE },
   bodies: { accountBytes: 8 * 1024, formBytes: MIB, queryBytes: 32 * 1024 },
   texts: { contentChars: 10_000, shortChars: 200 },
-  exams: { competitionSlackMs: 2 * MINUTE },
+  exams: { competitionSlackMs: 2 * MINUTE, studySlackSeconds: 2 },
   timeZone: 'Asia/Shanghai',
 };
 

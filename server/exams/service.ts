@@ -1,6 +1,6 @@
 import type { AnswerStrings } from '../../src/contracts/answers.ts';
 import { stampIn } from '../clock.ts';
-import { DEFAULT_SETTINGS } from '../settings.ts';
+import { DEFAULT_SETTINGS, type ExamSettings } from '../settings.ts';
 import { handInOnce, type Outcome } from '../handIn.ts';
 import { grade } from './grading.ts';
 import { stamp } from './seed.ts';
@@ -40,6 +40,7 @@ export const MSG = {
   submitted: '交卷成功',
   noRecord: '未找到该答题记录',
   badStudyTime: '学习时长记录不完整',
+  studyRecorded: '该学习记录已保存',
 } as const;
 
 export const STUDY_KINDS: readonly number[] = [510, 511, 512, 513, 522];
@@ -89,6 +90,12 @@ function answeredIds(strings: AnswerStrings): number[] {
   );
 }
 
+/** The seconds from one stamp to another of the same clock ("yyyy-MM-dd hh:mm:ss"). */
+function secondsBetween(from: string, to: string): number {
+  const at = (stamp: string) => Date.parse(`${stamp.replace(' ', 'T')}Z`);
+  return (at(to) - at(from)) / 1000;
+}
+
 const month = (d: Date): string =>
   `${String(d.getFullYear())}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 
@@ -106,7 +113,7 @@ export class ExamService {
      * told. The weekly places keep the machine's clock, which the weekly statistics read.
      */
     private readonly timeZone: string = DEFAULT_SETTINGS.timeZone,
-    private readonly competitionSlackMs: number = DEFAULT_SETTINGS.exams.competitionSlackMs,
+    private readonly limits: ExamSettings = DEFAULT_SETTINGS.exams,
   ) {}
 
   /** The current time as the records carry it, on the firm's clock. */
@@ -158,7 +165,7 @@ export class ExamService {
    * needs on its way.
    */
   private competitionInTime(exam: ExamRecord, attempt: AttemptRecord): boolean {
-    const late = new Date(this.now().getTime() - this.competitionSlackMs);
+    const late = new Date(this.now().getTime() - this.limits.competitionSlackMs);
     const inPeriod = stampIn(this.timeZone, late).slice(0, 10) <= exam.endDate.slice(0, 10);
     const limitMs = (exam.times > 0 ? exam.times : DEFAULT_MINUTES) * 60_000;
     const started = attempt.startedAt ?? late.getTime();
@@ -369,27 +376,45 @@ export class ExamService {
 
   // ---- study time ----
 
-  /** Keeps one study session of a user; a record that does not make sense is refused. */
+  /**
+   * Keeps one study session of a user, once. A record that does not make sense is refused: its
+   * seconds beyond the span of its stamps (a counter may fall behind its stamps, never run ahead
+   * of them), a stamp still to come, or a session (kind, item and start) kept before.
+   */
   saveStudyTime(userId: number, v: Record<string, string | undefined>): Outcome<null> {
     const time = v.time ?? '';
     const kind = Number(v.dicDetailId);
+    const start = v.studyStartDate ?? '';
+    const end = v.studyEndDate ?? '';
+    const bussinessId = v.bussinessId ?? '';
+    const slack = this.limits.studySlackSeconds;
     const ok =
       /^\d+$/.test(time) &&
       Number(time) <= MAX_STUDY_SECONDS &&
-      DATE_TIME.test(v.studyStartDate ?? '') &&
-      DATE_TIME.test(v.studyEndDate ?? '') &&
-      (v.studyStartDate ?? '') <= (v.studyEndDate ?? '') &&
+      DATE_TIME.test(start) &&
+      DATE_TIME.test(end) &&
+      start <= end &&
+      Number(time) <= secondsBetween(start, end) + slack &&
+      end <= stampIn(this.timeZone, this.now().getTime() + slack * 1000) &&
       STUDY_KINDS.includes(kind) &&
-      (v.bussinessId ?? '').length <= 64;
+      bussinessId.length <= 64;
     if (!ok) return refuse(MSG.badStudyTime);
+    const kept = this.t.studyTimes.some(
+      (r) =>
+        r.userId === userId &&
+        r.dicDetailId === kind &&
+        r.bussinessId === bussinessId &&
+        r.studyStartDate === start,
+    );
+    if (kept) return refuse(MSG.studyRecorded);
     this.t.studyTimes.push({
       id: this.t.studyTimes.reduce((m, r) => Math.max(m, r.id), 0) + 1,
       userId,
       time: Number(time),
-      studyStartDate: v.studyStartDate as string,
-      studyEndDate: v.studyEndDate as string,
+      studyStartDate: start,
+      studyEndDate: end,
       dicDetailId: kind,
-      bussinessId: v.bussinessId ?? '',
+      bussinessId,
     });
     return { ok: true, value: null };
   }
