@@ -57,6 +57,11 @@ export interface Lifecycle<T> {
 
 export interface Resource<T extends object> {
   readonly collection: string;
+  /**
+   * The menu id of the function the resource belongs to: only users whose role is granted it
+   * reach its records through any operation, whatever the phone shows them.
+   */
+  readonly grant?: string;
   /** The id field; `id` when absent. */
   readonly id?: keyof T & string;
   /** Ids of new records: numbers (the default) or texts. */
@@ -199,6 +204,13 @@ function findRow<T extends object>(
   return rowsOf(ctx, res).find((r) => asText(r[field]) === id.trim() && isVisible(res, r, who));
 }
 
+/** The refusal of a user whose role is not granted the resource's function. */
+function grantRefusal<T extends object>(ep: AnyEndpoint, res: Resource<T>, who: Who): unknown {
+  return res.grant === undefined || who.granted(res.grant)
+    ? undefined
+    : refusal(ep.envelope, NO_ROLE);
+}
+
 function whoOf(ctx: ServerContext, req: FastifyRequest): Who {
   const user = userOf(req);
   return {
@@ -274,6 +286,8 @@ export function list<T extends object>(
   };
   return on(ep, 'user', (req, _reply, ctx) => {
     const who = whoOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, who);
+    if (ungranted) return ungranted;
     const values = ctx.values(req);
     const own = first(values, 'isFilterUser') === 'true';
     let rows = rowsOf(ctx, res).filter(
@@ -295,7 +309,10 @@ export function list<T extends object>(
 /** One record by its id (`id`, in the query string or the form). */
 export function get<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route {
   return on(ep, 'user', (req, _reply, ctx) => {
-    const row = findRow(ctx, res, first(ctx.values(req), 'id'), whoOf(ctx, req));
+    const who = whoOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, who);
+    if (ungranted) return ungranted;
+    const row = findRow(ctx, res, first(ctx.values(req), 'id'), who);
     return row ? reply(ep.envelope, viewOf(res)(row)) : refusal(ep.envelope, NOT_FOUND);
   });
 }
@@ -311,6 +328,8 @@ export function one<T extends object>(
 ): Route {
   return on(ep, 'user', (req, _reply, ctx) => {
     const who = whoOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, who);
+    if (ungranted) return ungranted;
     const row = rowsOf(ctx, res).find((r) => isVisible(res, r, who)) ?? orElse?.(who.user);
     return reply(ep.envelope, row === undefined ? null : viewOf(res)(row));
   });
@@ -327,6 +346,8 @@ export function save<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route
     const long = lengthRefusal(values, res.writable ?? [], res.contents ?? [], ctx.settings.texts);
     if (long) return refusal(ep.envelope, long);
     const stamp = stampOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, stamp);
+    if (ungranted) return ungranted;
     const id = first(values, idField(res));
     const editing = id !== undefined && id.trim() !== '';
     const found = editing ? findRow(ctx, res, id, stamp) : undefined;
@@ -374,6 +395,8 @@ export function remove<T extends object>(ep: AnyEndpoint, res: Resource<T>): Rou
   return on(ep, 'user', (req, _reply, ctx) => {
     const values = ctx.values(req);
     const who = whoOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, who);
+    if (ungranted) return ungranted;
     const ids = (first(values, 'ids') ?? first(values, 'id') ?? '')
       .split(',')
       .map((s) => s.trim())
@@ -431,6 +454,8 @@ export function transition<T extends object>(
   return on(ep, 'user', (req, _reply, ctx) => {
     const values = ctx.values(req);
     const stamp = stampOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, stamp);
+    if (ungranted) return ungranted;
     const row = findRow(ctx, res, first(values, 'id'), stamp);
     if (!row) return refusal(ep.envelope, NOT_FOUND);
     if (rule.by === 'creator') {

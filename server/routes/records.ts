@@ -57,6 +57,8 @@ export const GRADES = 'records-grades';
 export const CONFIRMING_ROLE = 2;
 /** The organisation of the security centre, which decides related-party filings. */
 export const SECURITY_CENTRE_ORG = 28;
+/** The menu id of related-party safety management ("相关方安全管理"). */
+export const SGSAFE_MENU = '25';
 
 export const NO_GRADE = XILLEGAL_REQUIRED['grade.dicId'];
 export const NO_ACTION = XILLEGAL_REQUIRED.actionI;
@@ -178,6 +180,8 @@ const seesFiling = (r: SgsafeStored, who: Who): boolean =>
 
 const filings = resource<SgsafeStored>({
   collection: SGSAFE_FILINGS,
+  // Filing, reporting and deciding are the related-party safety function's.
+  grant: SGSAFE_MENU,
   idKind: 'text',
   visible: seesFiling,
   mine: seesFiling,
