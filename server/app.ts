@@ -139,6 +139,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
 export interface RunningServer {
   url: string;
+  /** What it holds, for the tools that drive it in the same process (the journeys). */
+  standIn: StandIn;
   close(): Promise<void>;
 }
 
@@ -150,6 +152,7 @@ export async function startServer(port: number, opts: ServerOptions = {}): Promi
   const bound = typeof addr === 'object' && addr ? addr.port : port;
   return {
     url: `http://${HOST}:${String(bound)}`,
+    standIn: app.standIn,
     close: () => app.close(),
   };
 }
