@@ -108,4 +108,15 @@ export const WINDOWS: WindowSpec[] = [
     tap: tapText(frame('main_win', 'main_frm'), '在线考试'),
     ready: [{ scope: frame('learn_exam_win', 'learn_exam_frm'), selector: '.exam-card' }],
   },
+  {
+    name: 'learn_questions_type_win',
+    from: 'home icon "学习题库"',
+    tap: tapText(frame('main_win', 'main_frm'), '学习题库'),
+    ready: [
+      {
+        scope: frame('learn_questions_type_win', 'learn_questions_type_frm'),
+        selector: '.pick-card',
+      },
+    ],
+  },
 ];

@@ -68,6 +68,8 @@ export interface ServerControl {
   clearFaults(): Promise<void>;
   /** Reseeds the data from the fixtures. */
   reset(): Promise<void>;
+  /** The rows the server holds now in one of its collections (read only: a copy). */
+  rows<T extends object>(collection: string): T[];
 }
 
 export interface JourneyContext {
@@ -121,6 +123,11 @@ export class StandInServer implements ServerControl {
     const running = this.running;
     this.running = undefined;
     await running?.close();
+  }
+
+  rows<T extends object>(collection: string): T[] {
+    if (!this.running) throw new Error(`the stand-in server is stopped; cannot read ${collection}`);
+    return structuredClone(this.running.standIn.ctx.store.collection<T>(collection));
   }
 
   async fault(path: string, mode: FaultMode, extra: FaultExtra = {}): Promise<void> {

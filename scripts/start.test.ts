@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { demoAccounts } from '../server/store.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const START_MS = 60_000;
@@ -62,12 +63,12 @@ describe('npm start', () => {
       // npm's own echo of the script is all that comes before the server's lines.
       const server = lines.findIndex((l) => l.startsWith('Stand-in server listening at http://'));
       expect(lines.slice(0, server).filter((l) => !l.startsWith('> '))).toEqual([]);
+      const accounts = await demoAccounts();
+      expect(accounts.map((a) => a.username)).toContain('admin');
       expect(lines.slice(server)).toEqual([
         expect.stringMatching(/^Stand-in server listening at http:\/\/127\.0\.0\.1:\d+$/),
         'Demo accounts (account / password):',
-        '  admin / Admin@123',
-        '  10002 / Safe@1234',
-        '  10003 / Staff@123',
+        ...accounts.map((a) => `  ${a.username} / ${a.password}`),
         'Another port: PORT=8091 npm start',
       ]);
     },

@@ -2,11 +2,10 @@ import { win } from './book.ts';
 
 /**
  * The chapter of exam administration and practice: the entry windows the home page and the menu
- * open by name. Until their modules are built they show the error page.
+ * open by name. Until their modules are built they show the error page; the question bank's and
+ * daily practice's entries are in their own chapters.
  */
 export const WINDOWS = {
-  dailyPunch_main_win: win('dailyPunch/dailyPunch_main_win'),
-  learn_questions_type_win: win<{ id?: string }>('learn_questions/learn_questions_type_win'),
   paperTemp_win: win('paperTemp/paperTemp_win'),
   examInfo_win: win('examInfo/examInfo_win'),
 } as const;

@@ -36,3 +36,22 @@ export async function scrollToEnd(h: Harness, el: HTMLElement): Promise<void> {
   scrollToEndGesture(el);
   await answered(h);
 }
+
+/** Types into a window's search bar and submits it (the search relay). */
+export async function search(h: Harness, win: HTMLElement, text: string): Promise<void> {
+  const input = win.querySelector<HTMLInputElement>('.search-bar input');
+  if (!input) throw new Error('no search bar');
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+  input.dispatchEvent(new Event('focus'));
+  input.form?.requestSubmit();
+  await answered(h);
+}
+
+/** Taps the search bar's "取消". */
+export async function cancelSearch(h: Harness, win: HTMLElement): Promise<void> {
+  const cancel = win.querySelector<HTMLButtonElement>('.search-cancel');
+  if (!cancel) throw new Error('no "取消" in the search bar');
+  cancel.click();
+  await answered(h);
+}

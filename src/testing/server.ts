@@ -23,3 +23,12 @@ export async function serverLogin(
   if (!reply.result) throw new Error(`the demo login of ${username} was refused`);
   return reply.result;
 }
+
+/** Has the stand-in server at `base` refuse every request to `path` with `msg`; none clears them. */
+export async function refusePath(base: string, path?: string, msg = '服务繁忙'): Promise<void> {
+  await fetch(`${base}/__test/faults`, {
+    method: path === undefined ? 'DELETE' : 'POST',
+    headers: path === undefined ? {} : { 'content-type': 'application/json' },
+    body: path === undefined ? undefined : JSON.stringify({ path, mode: 'refuse', msg }),
+  });
+}

@@ -383,6 +383,46 @@ describe('sections, and a result after the pictures', () => {
   });
 });
 
+describe('a heading and a section made of the record', () => {
+  it('shows nothing of them until the record is in, then the record’s heading and section, as text', async () => {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    h.dispose();
+    h = createHarness({
+      appPages: false,
+      http,
+      pages: {
+        't/r_win': (ctx) => {
+          detailFrame<Rec>(ctx, createCommon(ctx), {
+            heading: (r) => r.illegalPerson,
+            load: async () => {
+              await gate;
+              return { ...record, illegalPerson: '<b>李四</b>' };
+            },
+            rows: [line('检查人', 'checkLeader')],
+            after: (r) => html`<p class="own">${r ? String(r.checkLeader) : '无'}</p>`,
+          });
+        },
+      },
+    });
+    h.storage.set('serverUrl', 'http://safe.test');
+    h.windows.openWin({ name: 'r_win', url: 't/r_win' });
+    await h.settle();
+    const el = () => h.el('r_win');
+    expect([
+      el().querySelector('.detail-heading'),
+      el().querySelector('.own')?.textContent,
+    ]).toEqual([null, '无']);
+    release();
+    await h.settle();
+    expect([
+      el().querySelector('.detail-heading')?.textContent,
+      el().querySelector('.detail-heading b'),
+      el().querySelector('.own')?.textContent,
+    ]).toEqual(['<b>李四</b>', null, '王检']);
+  });
+});
+
 describe('a detail frame with a section of its own', () => {
   const el = () => h.el('two_win');
   const pull = async () => {

@@ -51,15 +51,21 @@ export interface DetailFrameOptions<R> {
    * (nothing is drawn then, either way).
    */
   load: () => Promise<R | null | undefined>;
-  /** The section header above the rows ("详细信息"). */
-  heading?: string;
+  /**
+   * The section header above the rows ("详细信息"); a function makes it of the record (a
+   * question's kind), shown once the record is in.
+   */
+  heading?: string | ((r: R) => unknown);
   rows: DetailRow<R>[];
   /** The record's pictures, read-only (its `fileIds`). */
   photos?: { value: Value<R> } & Omit<PhotoListOptions, 'editable' | 'register'>;
   /** Rows after the pictures (a decided record's result section). */
   afterRows?: DetailRow<R>[];
-  /** Content after the pictures: a section of the page's own (a record's results, say). */
-  after?: () => TemplateResult;
+  /**
+   * Content after the pictures: a section of the page's own (a record's results, say), given the
+   * record once it is in.
+   */
+  after?: (r: R | undefined) => TemplateResult;
   /**
    * Fetched beside the record at every load (at start, by `loadinfo`, on a pull-down); the
    * frame draws again when it is done, so what `after` shows follows it.
@@ -113,14 +119,25 @@ export function detailFrame<R extends object = Rec>(
     ? photoList(ctx, common, { ...opts.photos, editable: false, register: false })
     : undefined;
 
+  const headingText = (): unknown => {
+    const h = opts.heading;
+    if (typeof h !== 'function') return h;
+    return record ? h(record) : undefined;
+  };
+
   const draw = (): void => {
+    const shownHeading = headingText();
     render(
       html`<article class="detail">
-        ${opts.heading ? html`<h2 class="detail-heading">${opts.heading}</h2>` : nothing}
+        ${
+          shownHeading !== undefined && shownHeading !== ''
+            ? html`<h2 class="detail-heading">${textOf(shownHeading)}</h2>`
+            : nothing
+        }
         ${record ? detailRows(record, opts.rows, common) : nothing}
         ${photos ? photos.element : nothing}
         ${record && opts.afterRows ? detailRows(record, opts.afterRows, common) : nothing}
-        ${opts.after ? opts.after() : nothing}
+        ${opts.after ? opts.after(record) : nothing}
       </article>`,
       ctx.root,
     );

@@ -81,6 +81,21 @@ describe('list rows', () => {
     expect(drawn({ title: 't' }).querySelector('.row-remove')).toBeNull();
   });
 
+  it.each([
+    ['a date', '2024-03-04 08:10:00', '2024-03-04 08:10:00'],
+    ['an empty value', '', ''],
+    ['markup', '<b>x</b>', '<b>x</b>'],
+  ])('show %s at the right of the first line, after the title, as text', (_c, aside, shown) => {
+    const el = drawn({ title: '单选题', aside, status: { text: '已确认', tone: 'success' } });
+    const head = [...(el.querySelector('.row-head')?.children ?? [])];
+    expect(head.map((c) => c.className)).toEqual(['row-title', 'row-aside', 'label tone-success']);
+    expect([head[1].textContent, el.querySelector('b')]).toEqual([shown, null]);
+  });
+
+  it('have nothing at the right of the first line without a value there', () => {
+    expect(drawn({ title: 't' }).querySelector('.row-aside')).toBeNull();
+  });
+
   it('draw the red line after the others, its server text as text', () => {
     const el = drawn({
       title: 't',

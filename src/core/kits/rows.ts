@@ -39,6 +39,8 @@ export interface ListRowParts {
   uncut?: boolean;
   /** A status label at the right of the first line. */
   status?: StatusLabel | ColouredLabel;
+  /** A short server value at the right of the first line (a date beside a kind's name). */
+  aside?: unknown;
   /** Small text at the bottom right (a date, mostly). */
   corner?: string;
   /** A footer line of small cells spread from left to right (who, a state, a date). */
@@ -65,8 +67,10 @@ function line(l: RowLine): TemplateResult {
 export function listRow(parts: ListRowParts): TemplateResult {
   const body = html`<span class="row-head"
       ><span class="row-title">${line(parts.title)}</span>${
-        parts.status ? statusLabel(parts.status) : nothing
-      }</span
+        parts.aside !== undefined
+          ? html`<span class="row-aside">${text(parts.aside)}</span>`
+          : nothing
+      }${parts.status ? statusLabel(parts.status) : nothing}</span
     >${(parts.lines ?? []).map((l) => html`<span class="row-line">${line(l)}</span>`)}${
       parts.corner !== undefined ? html`<span class="row-corner">${parts.corner}</span>` : nothing
     }${parts.note !== undefined ? html`<span class="row-line row-note">${line(parts.note)}</span>` : nothing}${

@@ -20,6 +20,20 @@ export function isLeaf(result: unknown): boolean {
   return typeof result !== 'object' || result === null ? text(result).trim() === '' : false;
 }
 
+/**
+ * The leaf test of a type: true when it has no sub-types, false when it has; undefined when the
+ * gate handled a failure (it has shown why) or the page has gone.
+ */
+export async function leafTest(
+  ctx: PageContext,
+  common: Common,
+  typeId: unknown,
+): Promise<boolean | undefined> {
+  const reply = await call(common, QUESTION_TYPE.children, undefined, { typeId: text(typeId) });
+  if (reply === undefined || !ctx.alive) return undefined;
+  return isLeaf(payloadOf(QUESTION_TYPE.children, reply));
+}
+
 /** Where the back arrow goes: the window closes, or the walk lists the sub-types of `typeId`. */
 export type ParentStep = { close: true } | { close: false; typeId: string };
 
@@ -71,9 +85,9 @@ export function typeWalk(ctx: PageContext, common: Common, opts: TypeWalkOptions
 
   const select = oneAtATime(async (type: QuestionType): Promise<void> => {
     if (opts.search) searchText = '';
-    const reply = await call(common, QUESTION_TYPE.children, undefined, { typeId: type.id });
-    if (reply === undefined || !ctx.alive) return;
-    if (isLeaf(payloadOf(QUESTION_TYPE.children, reply))) {
+    const leaf = await leafTest(ctx, common, type.id);
+    if (leaf === undefined) return;
+    if (leaf) {
       opts.onLeaf(type);
       return;
     }

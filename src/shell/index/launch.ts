@@ -30,6 +30,13 @@ export const LAUNCHABLE: Record<string, { url: string; over: readonly Outcome[] 
   zx_exam_rypm_win: at('zx_exam_rypm_win', ['main_win']),
   zx_exam_xq_win: at('zx_exam_xq_win', ['main_win']),
   zx_exam_cyd_win: at('zx_exam_cyd_win', ['main_win']),
+  // The question bank's pages that no screen opens.
+  learn_questions_win: at('learn_questions_win', ['main_win']),
+  learn_questionType_add_win: at('learn_questionType_add_win', ['main_win']),
+  learn_myquestions_win: at('learn_myquestions_win', ['main_win']),
+  // Daily practice's pages that no screen opens.
+  dailyPunch_type_win: at('dailyPunch_type_win', ['main_win']),
+  dailyPunch_wrong_win: at('dailyPunch_wrong_win', ['main_win']),
 };
 
 /** The window named by an address's `#open=<name>`, when it is one of the launchable ones. */

@@ -1,0 +1,8 @@
+import { createCommon } from '../../core/common.ts';
+import { winWithFrame } from '../../core/kits/window.ts';
+import type { PageContext } from '../../platform/types.ts';
+
+/** One question; the frame reads the window's `id`. */
+export default function learn_myquestions_detail_win(ctx: PageContext): void {
+  winWithFrame(ctx, createCommon(ctx), { title: '试题详情' });
+}
