@@ -148,12 +148,14 @@ describe('start-up probe', () => {
     expect(h.stack()).toEqual(['root', 'connectFail_win']);
   });
 
-  it.each([
+  const named: [string, string, string[]][] = [
     ['lottery_win', '{}', ['root', 'main_win', 'lottery_win']],
     ['lottery_win', '{"sessionstatus":"__timeout"}', ['root', 'login_win']],
     ['index_win', '{}', ['root', 'main_win']],
     ['constructor', '{}', ['root', 'main_win']],
-  ])(
+  ];
+
+  it.each(named)(
     'a window named at launch (%s) opens only over an outcome it belongs over',
     async (name, reply, want) => {
       start(probe(reply), name);
@@ -162,12 +164,7 @@ describe('start-up probe', () => {
     },
   );
 
-  it.each([
-    ['lottery_win', '{}', ['root', 'main_win', 'lottery_win']],
-    ['lottery_win', '{"sessionstatus":"__timeout"}', ['root', 'login_win']],
-    ['index_win', '{}', ['root', 'main_win']],
-    ['constructor', '{}', ['root', 'main_win']],
-  ])(
+  it.each(named)(
     'a window named while the app runs (%s) opens on top, only over a window it belongs over',
     async (name, reply, want) => {
       start(probe(reply));
