@@ -62,11 +62,10 @@ export default defineConfig(({ mode }) => {
       probePreloadPlugin(env.VITE_SERVER_URL ?? '', '/index/emptyRequest.do'),
       firstPaintFirstPlugin(),
       versionFilePlugin({ version: appConfig.version, note: env.VITE_RELEASE_NOTE }),
-      // Before the service worker's, which names its cache after the page's final text.
+      // Before the service worker's, which revises the entry page by its final text.
       contentSecurityPolicyPlugin(),
       serviceWorkerPlugin({
         entry: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),
-        version: appConfig.version,
       }),
     ],
     test: {

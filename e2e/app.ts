@@ -1,4 +1,20 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
+
+/** The built app the stand-in server serves. */
+export const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+
+/** The address of a source module's built file, from the build's manifest. */
+export function builtFile(source: string): string {
+  const manifest = JSON.parse(readFileSync(`${DIST}.vite/manifest.json`, 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const entry = manifest[source];
+  if (!entry) throw new Error(`${source} is not in the build`);
+  return `/${entry.file}`;
+}
 
 /** Demo accounts of the stand-in server's fixtures. */
 export const ACCOUNTS = {

@@ -6,9 +6,9 @@ import { appConfig, opaqueHex, webManifest } from '../app.config.ts';
 import {
   withFirstPaintFirst,
   BOOT_STYLES_MARK,
-  cacheName,
   filesOf,
   pageAddressPlugin,
+  precacheEntries,
   precacheList,
   withBootStyles,
 } from './vitePlugins.ts';
@@ -57,12 +57,18 @@ describe('what the service worker stores', () => {
     ).toEqual(['assets/a.js', 'icon.svg', 'index.html']);
   });
 
-  it('is named anew when any file or the entry page changes', () => {
-    const base = cacheName('0.0.1', ['assets/a-1.js'], '<html>1</html>');
-    expect(base).toMatch(/^app-files-0\.0\.1-[0-9a-f]{12}$/);
-    expect(cacheName('0.0.1', ['assets/a-1.js'], '<html>1</html>')).toBe(base);
-    expect(cacheName('0.0.1', ['assets/a-2.js'], '<html>1</html>')).not.toBe(base);
-    expect(cacheName('0.0.1', ['assets/a-1.js'], '<html>2</html>')).not.toBe(base);
+  it('revises a file by its content unless its name carries its hash, anew when it changes', () => {
+    const files = ['assets/a-1.js', 'index.html', 'icon.svg'];
+    const entries = (html: string) =>
+      precacheEntries(files, (f) => (f === 'index.html' ? html : `<svg>${f}</svg>`), 'assets');
+    const base = entries('<html>1</html>');
+    expect(base.map((e) => e.url)).toEqual(files);
+    expect(base[0].revision).toBeNull();
+    expect(base[1].revision).toMatch(/^[0-9a-f]{16}$/);
+    expect(entries('<html>1</html>')).toEqual(base);
+    const changed = entries('<html>2</html>');
+    expect(changed[1].revision).not.toBe(base[1].revision);
+    expect(changed[2]).toEqual(base[2]);
   });
 });
 

@@ -7,7 +7,7 @@ import { join, relative, sep } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { webManifest, type AppConfig } from '../app.config.ts';
 import { PAGE_AREAS, pageTable } from '../src/pageAddress.ts';
-import { CACHE_PREFIX } from '../src/sw.ts';
+import { CACHE_PREFIX } from '../src/swNames.ts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SW_FILE = 'sw.js';
@@ -69,17 +69,45 @@ export function splitBySize(
   return { now, later };
 }
 
-/** A cache name that changes whenever any built file does (their names carry content hashes). */
-export function cacheName(version: string, files: readonly string[], entryHtml: string): string {
-  const h = createHash('sha256').update(files.join('\n')).update('\0').update(entryHtml);
-  return `${CACHE_PREFIX}${version}-${h.digest('hex').slice(0, 12)}`;
+/**
+ * The store of the app's files. One for every build: each file is kept under its revision, so a
+ * new build fetches only what changed and drops what is gone.
+ */
+export const FILE_STORE = `${CACHE_PREFIX}precache`;
+
+/** A built file as the worker's precache lists it. */
+export interface BuiltFileEntry {
+  url: string;
+  /** Null for a file whose name carries its content's hash. */
+  revision: string | null;
+}
+
+/**
+ * The precache list: files under `hashedDir` carry their content's hash in their names; every
+ * other file (the entry page, the icons, the web manifest) is revised by its content.
+ */
+export function precacheEntries(
+  files: readonly string[],
+  content: (file: string) => string | Uint8Array,
+  hashedDir: string,
+): BuiltFileEntry[] {
+  const prefix = `${hashedDir.replace(/\/+$/, '')}/`;
+  return files.map((url) =>
+    url.startsWith(prefix)
+      ? { url, revision: null }
+      : {
+          url,
+          revision: createHash('sha256').update(content(url)).digest('hex').slice(0, 16),
+        },
+  );
 }
 
 /**
  * Builds src/sw.ts as its own classic script `sw.js` (not hashed, so its address never changes)
- * with the list of this build's files and the cache name filled in.
+ * with this build's precache list (the files with their revisions) and the store's name filled
+ * in; the worker's bytes change with any file, which is how the browser sees a new build.
  */
-export function serviceWorkerPlugin(opts: { entry: string; version: string }): Plugin {
+export function serviceWorkerPlugin(opts: { entry: string }): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'app-service-worker',
@@ -92,25 +120,25 @@ export function serviceWorkerPlugin(opts: { entry: string; version: string }): P
     async generateBundle(_options, bundle) {
       const publicFiles =
         config.publicDir && existsSync(config.publicDir) ? filesUnder(config.publicDir) : [];
-      const sizeOf = (f: string): number => {
+      const contentOf = (f: string): string | Uint8Array => {
         const out = bundle[f];
-        if (!out) return 0;
-        return out.type === 'chunk' ? Buffer.byteLength(out.code) : Buffer.byteLength(out.source);
+        if (out) return out.type === 'chunk' ? out.code : out.source;
+        return readFileSync(join(config.publicDir, f));
       };
       const { now: files, later } = splitBySize(
         precacheList(Object.keys(bundle), publicFiles),
-        sizeOf,
+        (f) => Buffer.byteLength(contentOf(f)),
       );
-      const html = bundle['index.html'];
-      const htmlText = html && html.type === 'asset' ? String(html.source) : '';
       const result = await build({
         configFile: false,
         logLevel: 'warn',
         publicDir: false,
         define: {
-          __SW_FILES__: JSON.stringify(files),
+          __SW_FILES__: JSON.stringify(precacheEntries(files, contentOf, config.build.assetsDir)),
           __SW_ON_DEMAND__: JSON.stringify(later),
-          __SW_CACHE__: JSON.stringify(cacheName(opts.version, [...files, ...later], htmlText)),
+          __SW_CACHE__: JSON.stringify(FILE_STORE),
+          // The worker's library leaves its development checks and logs out of this build.
+          'process.env.NODE_ENV': JSON.stringify('production'),
         },
         build: {
           write: false,

@@ -23,6 +23,8 @@ const DEFAULT_STATIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../
 /** Text fields a picture upload may carry beside its one file, and the size of each. */
 const UPLOAD_FIELDS = 10;
 const UPLOAD_FIELD_BYTES = 1024;
+/** The headers besides the address: cookies, the token, the browser's own. */
+const HEADER_ROOM = 16 * 1024;
 
 export interface ServerOptions {
   /** Folder of the built client; `<repo>/dist` when absent. Served only when it exists. */
@@ -72,7 +74,11 @@ export function openStore(
  * to the returned instance before it listens.
  */
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = settingsOf(opts.settings);
   const app = Fastify({
+    // Room for the longest address the API reads (its own limit refuses it in the envelope)
+    // beside the other headers a browser sends.
+    http: { maxHeaderSize: settings.bodies.queryBytes + HEADER_ROOM },
     logger: opts.logger ?? false,
     // Stopping must not wait for a browser's idle keep-alive connections (the journeys stop and
     // start the server while a page is open).
@@ -83,7 +89,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // Compressed as the firm's servers do: on a phone's slow network the app's files are the start.
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody, { parser: parseForm });
-  const settings = settingsOf(opts.settings);
   await app.register(multipart, {
     limits: {
       fileSize: settings.uploads.maxBytes,
@@ -105,7 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
   // The API in a scope of its own, so that its auth hook and rule cover exactly its routes.
   await app.register(async (api) => {
-    registerRefusals(api);
+    registerRefusals(api, settings);
     registerAuth(api, store, ctx.sessions);
     for (const area of areas) for (const route of area.routes) mount(api, ctx, route);
   });

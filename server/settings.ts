@@ -48,6 +48,36 @@ export interface BodySettings {
   readonly accountBytes: number;
   /** The body of every other form. */
   readonly formBytes: number;
+  /**
+   * The address with its query string, where some endpoints carry every value (the online
+   * exam's answers); Node's header limit is raised to hold it beside the other headers.
+   */
+  readonly queryBytes: number;
+}
+
+/**
+ * How long the texts a form may store are, in characters: contents (descriptions, opinions,
+ * remarks, answers, comments) and the short texts of names, numbers and dates. Every value of
+ * every request is held to the contents' limit; the resource table holds each writable field
+ * to its own.
+ */
+export interface TextSettings {
+  readonly contentChars: number;
+  readonly shortChars: number;
+}
+
+export interface ExamSettings {
+  /**
+   * How long after its time limit (and after the competition's last day) a competition attempt
+   * is still graded: the phone's countdown hands in when the time is up, and its request needs
+   * a moment on the way.
+   */
+  readonly competitionSlackMs: number;
+  /**
+   * How far a study-time record may stray from the clock: its seconds beyond the span of its
+   * two stamps, and its end beyond the server's present moment.
+   */
+  readonly studySlackSeconds: number;
 }
 
 export interface Settings {
@@ -55,6 +85,8 @@ export interface Settings {
   readonly login: LoginSettings;
   readonly uploads: UploadSettings;
   readonly bodies: BodySettings;
+  readonly texts: TextSettings;
+  readonly exams: ExamSettings;
   /**
    * The firm's time zone (an IANA name): the server stamps its records and tells the day in it,
    * whatever zone the machine it runs on keeps.
@@ -75,7 +107,9 @@ export const DEFAULT_SETTINGS: Settings = {
     lockMs: 15 * MINUTE,
   },
   uploads: { maxBytes: 10 * MIB, quotaBytes: 50 * MIB, unusedMs: 24 * 60 * MINUTE },
-  bodies: { accountBytes: 8 * 1024, formBytes: MIB },
+  bodies: { accountBytes: 8 * 1024, formBytes: MIB, queryBytes: 32 * 1024 },
+  texts: { contentChars: 10_000, shortChars: 200 },
+  exams: { competitionSlackMs: 2 * MINUTE, studySlackSeconds: 2 },
   timeZone: 'Asia/Shanghai',
 };
 
@@ -88,6 +122,8 @@ export interface SettingsInput {
   };
   readonly uploads?: Partial<UploadSettings>;
   readonly bodies?: Partial<BodySettings>;
+  readonly texts?: Partial<TextSettings>;
+  readonly exams?: Partial<ExamSettings>;
   readonly timeZone?: string;
 }
 
@@ -120,6 +156,8 @@ export function settingsOf(input: SettingsInput = {}, base: Settings = DEFAULT_S
     },
     uploads: { ...base.uploads, ...input.uploads },
     bodies: { ...base.bodies, ...input.bodies },
+    texts: { ...base.texts, ...input.texts },
+    exams: { ...base.exams, ...input.exams },
     timeZone: input.timeZone ?? base.timeZone,
   };
   const { timeZone, ...limits } = settings;

@@ -88,7 +88,7 @@ const area = {
 };
 
 /**
- * A filing: its named filer counts as its creator, a refused one may be corrected but not
+ * A filing: its named filer reports it (but neither edits nor deletes it), a refused one may be corrected but not
  * deleted, its decision is the security centre's (an organisation, not a role), needs an
  * opinion, and a save completes the grade's name from the dictionary.
  */
@@ -104,7 +104,7 @@ const GRADE_NAMES: Record<string, string> = { '1': '轻微', '2': '一般' };
 const filings = resource<Note>({
   collection: FILINGS,
   owner: 'createUserId',
-  creator: (row, { employee }) => !!employee && row.createUser === employee.name,
+  reporter: (row, { employee }) => !!employee && row.createUser === employee.name,
   writable: ['content', 'createUser', 'grade.dicId'],
   onSave: (draft) => {
     const name = GRADE_NAMES[draft.grade?.dicId ?? ''];
@@ -412,11 +412,29 @@ describe('rules a resource words its own way', () => {
   const file = (n: Partial<Note>) =>
     filingRows().push({ id: 1, createUserId: 1, createDate: 'd', status: EDITING, ...n });
 
-  it('counts the filer a record names as its creator, besides the account that saved it', async () => {
-    file({ createUser: '张晓梅' });
-    expect(await post(`${FEP.report.path}?id=1`, 'officer')).toEqual(refused(NOT_CREATOR));
-    expect(await post(`${FEP.report.path}?id=1`, 'staff')).toMatchObject({ success: true });
-  });
+  it.each<[string, DemoUser, string | null]>([
+    ['report', 'staff', null],
+    ['report', 'admin', null],
+    ['report', 'officer', NOT_CREATOR],
+    ['edit', 'staff', NOT_CREATOR],
+    ['edit', 'admin', null],
+    ['delete', 'staff', NOT_CREATOR],
+    ['delete', 'admin', null],
+  ])(
+    'lets the filer a record names %s it only where the account that saved it may: %s, %j',
+    async (what, who, msg) => {
+      // Saved by the administrator (user 1), naming the staff member as its filer.
+      file({ createUser: '张晓梅' });
+      const reply =
+        what === 'report'
+          ? await post(`${FEP.report.path}?id=1`, who)
+          : what === 'edit'
+            ? await post(FEP.save.path, who, { id: '1', 'grade.dicId': '1', content: '改' })
+            : await post(`${FEP.delete.path}?ids=1`, who);
+      if (msg === null) expect(reply).toMatchObject({ success: true });
+      else expect(reply).toEqual(refused(msg));
+    },
+  );
 
   it.each<[string | number, string | null]>([
     [EDITING, null],

@@ -6,7 +6,9 @@ import type { ServerContext } from './context.ts';
 import { refusal, reply } from './envelope.ts';
 import { first, type FormValues } from './form.ts';
 import { valueAt } from './list.ts';
+import { charsOf, tooLong } from './refusals.ts';
 import { on, type Route } from './route.ts';
+import type { TextSettings } from './settings.ts';
 import type { EmployeeRecord, UserRecord } from './types.ts';
 import { employeeOf, isGranted } from './users.ts';
 
@@ -55,6 +57,11 @@ export interface Lifecycle<T> {
 
 export interface Resource<T extends object> {
   readonly collection: string;
+  /**
+   * The menu id of the function the resource belongs to: only users whose role is granted it
+   * reach its records through any operation, whatever the phone shows them.
+   */
+  readonly grant?: string;
   /** The id field; `id` when absent. */
   readonly id?: keyof T & string;
   /** Ids of new records: numbers (the default) or texts. */
@@ -78,12 +85,24 @@ export interface Resource<T extends object> {
   readonly order?: (a: T, b: T) => number;
   /** The form values a save takes; dotted names (`grade.dicId`) fill nested records. */
   readonly writable?: readonly string[];
+  /**
+   * The writable fields that hold contents (descriptions, opinions, remarks), held to
+   * `texts.contentChars`; every other writable field is a short text (a name, a number, a date)
+   * held to `texts.shortChars`.
+   */
+  readonly contents?: readonly string[];
   /** Fields a save needs, with the refusal message of each. */
   readonly required?: Readonly<Record<string, string>>;
-  /** The field holding the creator's user id: only the creator edits, deletes and reports. */
+  /**
+   * The field holding the creator's user id, stamped from the token at the first save: only the
+   * account that saved a record edits and deletes it, and makes the creator's changes of status.
+   */
   readonly owner?: keyof T & string;
-  /** Who counts as the creator besides the owner (the filer a record names, say). */
-  readonly creator?: (row: T, who: Who) => boolean;
+  /**
+   * Who makes the creator's changes of status besides the owner (the filer a record names
+   * reports it, say); editing and deleting stay the owner's.
+   */
+  readonly reporter?: (row: T, who: Who) => boolean;
   /**
    * Completes a record before a save keeps it (names looked up by their ids, say) and may refuse
    * it: a message refuses the save and nothing is kept. `found` is the record an edit changes.
@@ -116,6 +135,11 @@ export function resource<T extends object>(res: Resource<T>): Resource<T> {
   for (const name of names) {
     if (name.split('.').some((seg) => seg === '' || FORBIDDEN_SEGMENTS.has(seg))) {
       throw new Error(`resource ${res.collection}: the field name ${name} is not allowed`);
+    }
+  }
+  for (const name of res.contents ?? []) {
+    if (!res.writable?.includes(name)) {
+      throw new Error(`resource ${res.collection}: the content ${name} is not a writable field`);
     }
   }
   const id = res.id ?? 'id';
@@ -158,9 +182,14 @@ function isOwn<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
   return true;
 }
 
-function isCreator<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
-  if (res.owner === undefined) return true;
-  return (row[res.owner] as unknown) === who.user.id || res.creator?.(row, who) === true;
+/** Whether the user is the account that saved the row: its owner by id, never by a name. */
+function isOwner<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
+  return res.owner === undefined || (row[res.owner] as unknown) === who.user.id;
+}
+
+/** Whether the user makes the creator's changes of status: the owner, or a reporter. */
+function isReporter<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
+  return isOwner(res, row, who) || res.reporter?.(row, who) === true;
 }
 
 /** The visible row with the id, or undefined. Ids compare as text: "3" finds 3. */
@@ -173,6 +202,13 @@ function findRow<T extends object>(
   if (id === undefined || id.trim() === '') return undefined;
   const field = idField(res);
   return rowsOf(ctx, res).find((r) => asText(r[field]) === id.trim() && isVisible(res, r, who));
+}
+
+/** The refusal of a user whose role is not granted the resource's function. */
+function grantRefusal<T extends object>(ep: AnyEndpoint, res: Resource<T>, who: Who): unknown {
+  return res.grant === undefined || who.granted(res.grant)
+    ? undefined
+    : refusal(ep.envelope, NO_ROLE);
 }
 
 function whoOf(ctx: ServerContext, req: FastifyRequest): Who {
@@ -203,6 +239,27 @@ function setField(row: Record<string, unknown>, name: string, value: string): vo
   cur[segs[segs.length - 1]] = value;
 }
 
+/**
+ * The refusal of the first field of `fields` whose value is longer than its limit: the contents'
+ * for the fields of `contents`, the short texts' for the others. For the saves written by hand
+ * as for the table's own.
+ */
+export function lengthRefusal(
+  values: FormValues,
+  fields: readonly string[],
+  contents: readonly string[],
+  limits: TextSettings,
+): string | undefined {
+  for (const name of fields) {
+    const value = first(values, name);
+    const max = contents.includes(name) ? limits.contentChars : limits.shortChars;
+    if (value !== undefined && value.length > max && charsOf(value) > max) {
+      return tooLong(name, max);
+    }
+  }
+  return undefined;
+}
+
 export interface ListOptions {
   /**
    * `always` (the default): one page of `start`/`limit`. `asked`: every row unless the form
@@ -229,6 +286,8 @@ export function list<T extends object>(
   };
   return on(ep, 'user', (req, _reply, ctx) => {
     const who = whoOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, who);
+    if (ungranted) return ungranted;
     const values = ctx.values(req);
     const own = first(values, 'isFilterUser') === 'true';
     let rows = rowsOf(ctx, res).filter(
@@ -250,7 +309,10 @@ export function list<T extends object>(
 /** One record by its id (`id`, in the query string or the form). */
 export function get<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route {
   return on(ep, 'user', (req, _reply, ctx) => {
-    const row = findRow(ctx, res, first(ctx.values(req), 'id'), whoOf(ctx, req));
+    const who = whoOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, who);
+    if (ungranted) return ungranted;
+    const row = findRow(ctx, res, first(ctx.values(req), 'id'), who);
     return row ? reply(ep.envelope, viewOf(res)(row)) : refusal(ep.envelope, NOT_FOUND);
   });
 }
@@ -266,6 +328,8 @@ export function one<T extends object>(
 ): Route {
   return on(ep, 'user', (req, _reply, ctx) => {
     const who = whoOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, who);
+    if (ungranted) return ungranted;
     const row = rowsOf(ctx, res).find((r) => isVisible(res, r, who)) ?? orElse?.(who.user);
     return reply(ep.envelope, row === undefined ? null : viewOf(res)(row));
   });
@@ -279,13 +343,17 @@ export function one<T extends object>(
 export function save<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route {
   return on(ep, 'user', (req, _reply, ctx) => {
     const values = ctx.values(req);
+    const long = lengthRefusal(values, res.writable ?? [], res.contents ?? [], ctx.settings.texts);
+    if (long) return refusal(ep.envelope, long);
     const stamp = stampOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, stamp);
+    if (ungranted) return ungranted;
     const id = first(values, idField(res));
     const editing = id !== undefined && id.trim() !== '';
     const found = editing ? findRow(ctx, res, id, stamp) : undefined;
     if (editing) {
       if (!found) return refusal(ep.envelope, NOT_FOUND);
-      if (!isCreator(res, found, stamp)) return refusal(ep.envelope, NOT_CREATOR);
+      if (!isOwner(res, found, stamp)) return refusal(ep.envelope, NOT_CREATOR);
       const { status } = res;
       if (status && !status.editable.includes(statusOf(found[status.field]))) {
         return refusal(ep.envelope, WRONG_STATE);
@@ -327,6 +395,8 @@ export function remove<T extends object>(ep: AnyEndpoint, res: Resource<T>): Rou
   return on(ep, 'user', (req, _reply, ctx) => {
     const values = ctx.values(req);
     const who = whoOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, who);
+    if (ungranted) return ungranted;
     const ids = (first(values, 'ids') ?? first(values, 'id') ?? '')
       .split(',')
       .map((s) => s.trim())
@@ -336,7 +406,7 @@ export function remove<T extends object>(ep: AnyEndpoint, res: Resource<T>): Rou
     for (const id of ids) {
       const row = findRow(ctx, res, id, who);
       if (!row) return refusal(ep.envelope, NOT_FOUND);
-      if (!isCreator(res, row, who)) return refusal(ep.envelope, NOT_CREATOR);
+      if (!isOwner(res, row, who)) return refusal(ep.envelope, NOT_CREATOR);
       const { status } = res;
       if (status && !(status.deletable ?? status.editable).includes(statusOf(row[status.field]))) {
         return refusal(ep.envelope, WRONG_STATE);
@@ -384,10 +454,12 @@ export function transition<T extends object>(
   return on(ep, 'user', (req, _reply, ctx) => {
     const values = ctx.values(req);
     const stamp = stampOf(ctx, req);
+    const ungranted = grantRefusal(ep, res, stamp);
+    if (ungranted) return ungranted;
     const row = findRow(ctx, res, first(values, 'id'), stamp);
     if (!row) return refusal(ep.envelope, NOT_FOUND);
     if (rule.by === 'creator') {
-      if (!isCreator(res, row, stamp)) return refusal(ep.envelope, NOT_CREATOR);
+      if (!isReporter(res, row, stamp)) return refusal(ep.envelope, NOT_CREATOR);
     } else if (
       'may' in rule.by ? !rule.by.may(stamp) : !rule.by.roles.includes(stamp.user.roleId)
     ) {

@@ -45,6 +45,9 @@ export const DEMO = {
   admin: { id: 1, username: 'admin', password: 'Admin@123' },
   officer: { id: 2, username: '10002', password: 'Safe@1234' },
   staff: { id: 3, username: '10003', password: 'Staff@123' },
+  /** Employees with an account who approve applications: a team leader and a storeman. */
+  lead: { id: 4, username: '10004', password: 'Lead@1234' },
+  storeman: { id: 5, username: '10005', password: 'Store@1234' },
 } as const;
 export type DemoUser = keyof typeof DEMO;
 

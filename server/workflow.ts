@@ -186,14 +186,23 @@ export class Workflow {
   }
 
   /**
-   * Who may be named for the step after the current one: its candidates, without the applicant
-   * and the current handler (nobody approves their own application or passes a step to
-   * themselves). None after the last step.
+   * Who may be named for the step after the current one: its candidates, without the applicant,
+   * the current handler and whoever approved a step since the application was last handed in
+   * (nobody approves their own application or two steps of one). None after the last step.
    */
   candidates(inst: InstanceRecord): string[] {
-    const next = this.def(inst)?.steps[inst.step + 1];
-    if (!next || inst.outcome !== 'running') return [];
-    return next.candidates.filter((id) => id !== inst.applicant && id !== inst.assignee);
+    const def = this.def(inst);
+    const next = def?.steps[inst.step + 1];
+    if (!def || !next || inst.outcome !== 'running') return [];
+    const history = this.history(inst);
+    let handedIn = -1;
+    history.forEach((c, i) => {
+      if (c.type === def.steps[0].name) handedIn = i;
+    });
+    const approvers = new Set(history.slice(handedIn + 1).map((c) => c.employeeId));
+    return next.candidates.filter(
+      (id) => id !== inst.applicant && id !== inst.assignee && !approvers.has(id),
+    );
   }
 
   /** Whether the employee is the current handler of a running instance. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import {
   CACHE_PREFIX,
   createWorker,
@@ -8,37 +8,60 @@ import {
   type FetchEventLike,
   type WorkerScope,
 } from './sw.ts';
+import { workerGlobals } from './testing/workerScope.ts';
+
+// The worker's library is loaded as sw.js runs it: its production code.
+const nodeEnv = vi.hoisted(() => {
+  const was = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  return was;
+});
+afterAll(() => {
+  process.env.NODE_ENV = nodeEnv;
+});
 
 const SCOPE = 'http://127.0.0.1:8090/';
 const FILES = ['index.html', 'assets/index-1a2b.js', 'assets/index-3c4d.css', 'icon.svg'];
 const CACHE = `${CACHE_PREFIX}0.0.1-abc`;
 
+/** Keys of a cache, as the worker's library gives them (a Request) or a test does (a string). */
+const keyOf = (k: Request | string): string => (typeof k === 'string' ? k : k.url);
+const withoutQuery = (url: string): string => url.split('?')[0];
+
 class FakeCache {
   readonly entries = new Map<string, Response>();
+  /** The requests whose answers were stored at install (the network as it was then). */
   readonly added: Request[] = [];
 
-  async addAll(reqs: Request[]): Promise<void> {
-    for (const r of reqs) {
-      this.added.push(r);
-      this.entries.set(r.url, new Response(`stored ${r.url}`));
-    }
+  constructor(private readonly installed: Map<string, Request>) {}
+
+  async match(k: Request | string): Promise<Response | undefined> {
+    return this.entries.get(keyOf(k))?.clone();
   }
 
-  async match(url: string): Promise<Response | undefined> {
-    return this.entries.get(url)?.clone();
+  async put(k: Request | string, res: Response): Promise<void> {
+    const sent = this.installed.get(withoutQuery(keyOf(k)));
+    if (sent) this.added.push(sent);
+    this.entries.set(keyOf(k), res);
   }
 
-  async put(url: string, res: Response): Promise<void> {
-    this.entries.set(url, res);
+  async keys(): Promise<Request[]> {
+    return [...this.entries.keys()].map((u) => new Request(u));
+  }
+
+  async delete(k: Request | string): Promise<boolean> {
+    return this.entries.delete(keyOf(k));
   }
 }
 
 class FakeCaches {
   readonly byName = new Map<string, FakeCache>();
+  /** What the install asked of the network, by address. */
+  readonly installed = new Map<string, Request>();
 
   async open(name: string): Promise<FakeCache> {
     let c = this.byName.get(name);
-    if (!c) this.byName.set(name, (c = new FakeCache()));
+    if (!c) this.byName.set(name, (c = new FakeCache(this.installed)));
     return c;
   }
 
@@ -49,11 +72,21 @@ class FakeCaches {
   async delete(name: string): Promise<boolean> {
     return this.byName.delete(name);
   }
+
+  async match(
+    k: Request | string,
+    opts: { cacheName?: string } = {},
+  ): Promise<Response | undefined> {
+    return opts.cacheName ? this.byName.get(opts.cacheName)?.match(k) : undefined;
+  }
 }
 
 type Listener = (e: ExtendableEventLike | FetchEventLike) => void;
 
-/** A worker scope that records what the worker does; the network answers from `network`. */
+/**
+ * A worker scope that records what the worker does. At install the network hands out each
+ * file ("stored <address>"); after it, it answers from `network`.
+ */
 function scope(
   network: (req: Request) => Response | Promise<Response>,
   onDemand: readonly string[] = [],
@@ -62,22 +95,33 @@ function scope(
   const caches = new FakeCaches();
   const fetched: string[] = [];
   let claimed = 0;
+  let installing = false;
+  const fetch = async (req: Request): Promise<Response> => {
+    if (installing) {
+      caches.installed.set(withoutQuery(req.url), req);
+      return new Response(`stored ${withoutQuery(req.url)}`);
+    }
+    fetched.push(req.url);
+    return network(req);
+  };
+  workerGlobals({ scope: SCOPE, caches, fetch });
   const s = {
     addEventListener: (type: string, l: Listener) => listeners.set(type, l),
     caches: caches as unknown as CacheStorage,
     clients: { claim: async () => void claimed++ },
     registration: { scope: SCOPE },
-    fetch: async (req: Request) => {
-      fetched.push(req.url);
-      return network(req);
-    },
   } as unknown as WorkerScope;
   createWorker(s, { cacheName: CACHE, files: FILES, onDemand });
 
   const lifecycle = async (type: 'install' | 'activate'): Promise<void> => {
     const waits: Promise<unknown>[] = [];
-    listeners.get(type)?.({ waitUntil: (p) => waits.push(p) });
-    await Promise.all(waits);
+    installing = type === 'install';
+    try {
+      listeners.get(type)?.({ type, waitUntil: (p) => waits.push(p) } as ExtendableEventLike);
+      await Promise.all(waits);
+    } finally {
+      installing = false;
+    }
   };
   /** Dispatches a fetch; undefined when the worker leaves the request to the network. */
   const request = async (
@@ -87,12 +131,19 @@ function scope(
     let answer: Promise<Response> | undefined;
     const req = new Request(url, { method: init.method ?? 'GET' });
     Object.defineProperty(req, 'mode', { value: init.mode ?? 'cors' });
+    // What the worker keeps doing after it has answered (storing a fetched file) is done
+    // before the next request, as the browser keeps the worker alive for it.
+    const lifetime: Promise<unknown>[] = [];
     listeners.get('fetch')?.({
+      type: 'fetch',
       request: req,
-      waitUntil: () => undefined,
+      waitUntil: (p: Promise<unknown>) => void lifetime.push(p),
       respondWith: (r: Response | Promise<Response>) => (answer = Promise.resolve(r)),
-    });
-    return answer;
+    } as FetchEventLike);
+    if (!answer) return undefined;
+    const res = await answer;
+    await Promise.allSettled(lifetime);
+    return res;
   };
   return { caches, fetched, lifecycle, request, claims: () => claimed };
 }

@@ -4,9 +4,18 @@
  * tell the user that the server cannot be reached. Requests to the server (API calls, files,
  * test hooks) always go to the network untouched.
  *
- * The build compiles this file on its own into `sw.js` and fills in the list of built files and
- * the cache name; it imports nothing.
+ * Storing and serving are the offline library's: its precache keeps each file under its revision
+ * in one store, so a new build fetches only the files that changed, and its router hands each
+ * request this worker claims to a cache-first strategy over that store. The build compiles this
+ * file on its own into `sw.js` and fills in the list of built files with their revisions.
  */
+import type { WorkboxPlugin } from 'workbox-core';
+import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
+import { Route, Router } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { CACHE_PREFIX, SKIP_WAITING, VERSION_FILE } from './swNames.ts';
+
+export { CACHE_PREFIX, SKIP_WAITING, VERSION_FILE };
 
 /** The parts of a service worker's events and global scope that this worker uses. */
 export interface ExtendableEventLike {
@@ -41,16 +50,21 @@ export interface WorkerScope {
     }): Promise<readonly ClientLike[]>;
   };
   readonly registration: { readonly scope: string };
-  fetch(request: Request): Promise<Response>;
   /** Where missing, a new build waits until every page of the old one is gone. */
   skipWaiting?(): Promise<void>;
 }
 
+/**
+ * A built file, relative to the worker's scope: a plain name carries its content's hash
+ * ("assets/index-1a2b.js"), an entry with a revision is a file whose name stays ("index.html").
+ */
+export type BuiltFile = string | PrecacheEntry;
+
 export interface WorkerOptions {
-  /** Name of this build's cache; every cache of the worker starts with `CACHE_PREFIX`. */
+  /** Name of the app's file store; every store of the worker starts with `CACHE_PREFIX`. */
   cacheName: string;
-  /** The built files, relative to the worker's scope ("index.html", "assets/index-1a2b.js"). */
-  files: readonly string[];
+  /** The built files stored at install. */
+  files: readonly BuiltFile[];
   /**
    * Built files stored only when first used, not at install: the heavy viewers' engines, which
    * few starts need and which would cost a weak network megabytes for every new build.
@@ -58,12 +72,7 @@ export interface WorkerOptions {
   onDemand?: readonly string[];
 }
 
-export const CACHE_PREFIX = 'app-files-';
 const ENTRY_FILE = 'index.html';
-/** The version the origin publishes: always asked of the server, so that updates are seen. */
-export const VERSION_FILE = 'version.json';
-/** What a page sends to let a waiting build take over (the app's update). */
-export const SKIP_WAITING = 'skip-waiting';
 /** Files are stored in this many steps, each reported to the pages as install progress. */
 const INSTALL_STEPS = 10;
 
@@ -89,22 +98,38 @@ export class FileRouter {
   private readonly byPath = new Map<string, string>();
   private readonly scope: URL;
   private readonly entry: string | undefined;
-
+  /** The revision of each file stored at install, by address (null: its name carries it). */
+  private readonly revisions = new Map<string, string | null>();
   private readonly later = new Set<string>();
 
-  constructor(scope: string, files: readonly string[], onDemand: readonly string[] = []) {
+  constructor(scope: string, files: readonly BuiltFile[], onDemand: readonly string[] = []) {
     this.scope = new URL(scope);
     for (const f of [...files, ...onDemand]) {
-      const url = new URL(f, this.scope);
+      const url = new URL(typeof f === 'string' ? f : f.url, this.scope);
       this.byPath.set(url.pathname, url.href);
     }
     for (const f of onDemand) this.later.add(new URL(f, this.scope).href);
+    for (const f of files) {
+      const url = new URL(typeof f === 'string' ? f : f.url, this.scope).href;
+      if (!this.later.has(url))
+        this.revisions.set(url, typeof f === 'string' ? null : (f.revision ?? null));
+    }
     this.entry = this.byPath.get(new URL(ENTRY_FILE, this.scope).pathname);
   }
 
   /** Every file address to store at install (the on-demand ones are stored when first used). */
   urls(): string[] {
-    return [...this.byPath.values()].filter((u) => !this.later.has(u));
+    return [...this.revisions.keys()];
+  }
+
+  /** The files to store at install, as the precache lists them. */
+  entries(): PrecacheEntry[] {
+    return [...this.revisions].map(([url, revision]) => ({ url, revision }));
+  }
+
+  /** The files stored when first used. */
+  onDemandUrls(): string[] {
+    return [...this.later];
   }
 
   /** The stored file's address for a request, or undefined when the network must answer. */
@@ -118,32 +143,67 @@ export class FileRouter {
   }
 }
 
+/** The library's names for the worker's events, whose parts this worker uses are above. */
+type InstallEvent = Parameters<PrecacheController['install']>[0];
+type RouteEvent = Parameters<Router['handleRequest']>[0]['event'];
+
 export function createWorker(scope: WorkerScope, opts: WorkerOptions): FileRouter {
   const router = new FileRouter(scope.registration.scope, opts.files, opts.onDemand);
+  const total = router.urls().length;
+  // What the install under way has stored and how far it has come.
+  const install = { keys: [] as string[], done: 0, pages: [] as readonly ClientLike[] };
+  const step = Math.max(1, Math.ceil(total / INSTALL_STEPS));
+
+  const installing: WorkboxPlugin = {
+    // Past the HTTP cache, so a stale copy from an earlier build is never stored.
+    requestWillFetch: async ({ request }) => new Request(request, { cache: 'reload' }),
+    cacheDidUpdate: async ({ request }) => void install.keys.push(request.url),
+    // Reported in steps, so that a page waiting for an update can show how far it has come.
+    handlerDidComplete: async ({ error }) => {
+      if (error) return;
+      install.done++;
+      if (install.done % step !== 0 && install.done !== total) return;
+      for (const p of install.pages)
+        p.postMessage({ type: 'install-progress', done: install.done, total });
+    },
+  };
+  const precache = new PrecacheController({ cacheName: opts.cacheName, plugins: [installing] });
+  precache.addToCacheList(router.entries());
+
+  // A file is read and stored under its precache key (its address and revision); an on-demand
+  // file under its address. One that went missing is fetched and kept again.
+  const keyOf = (url: string): string => precache.getCacheKeyForURL(url) ?? url;
+  const stored = new CacheFirst({
+    cacheName: opts.cacheName,
+    plugins: [{ cacheKeyWillBeUsed: async ({ request }) => keyOf(request.url) }],
+  });
+  const routes = new Router();
+  routes.registerRoute(
+    new Route(
+      ({ url, request }) => router.match(request.method, url, request.mode) ?? false,
+      ({ event, request, params }) =>
+        stored.handle({
+          event,
+          request: typeof params === 'string' ? new Request(params) : request,
+        }),
+    ),
+  );
 
   scope.addEventListener('install', (e) => {
     e.waitUntil(
       (async () => {
-        const cache = await scope.caches.open(opts.cacheName);
-        const urls = router.urls();
-        const pages =
+        install.keys = [];
+        install.done = 0;
+        install.pages =
           (await scope.clients.matchAll?.({ includeUncontrolled: true, type: 'window' })) ?? [];
-        const report = (done: number): void => {
-          for (const p of pages)
-            p.postMessage({ type: 'install-progress', done, total: urls.length });
-        };
-        // In steps, so that a page waiting for an update can show how far it has come.
-        const step = Math.max(1, Math.ceil(urls.length / INSTALL_STEPS));
         try {
-          for (let i = 0; i < urls.length; i += step) {
-            // Past the HTTP cache, so a stale copy from an earlier build is never stored.
-            const part = urls.slice(i, i + step).map((u) => new Request(u, { cache: 'reload' }));
-            await cache.addAll(part);
-            report(Math.min(urls.length, i + step));
-          }
+          await precache.install(e as InstallEvent);
         } catch (err) {
-          // A build is stored whole or not at all.
-          await scope.caches.delete(opts.cacheName);
+          // A build is stored whole or not at all: what this install added goes again (files
+          // it shares with the running build were there before and stay).
+          const cache = await scope.caches.open(opts.cacheName);
+          for (const key of install.keys) await cache.delete(key);
+          if ((await cache.keys()).length === 0) await scope.caches.delete(opts.cacheName);
           throw err;
         }
       })(),
@@ -159,12 +219,19 @@ export function createWorker(scope: WorkerScope, opts: WorkerOptions): FileRoute
   scope.addEventListener('activate', (e) => {
     e.waitUntil(
       (async () => {
+        // Stores of earlier builds, and the files of this store that no longer belong to the app.
         const names = await scope.caches.keys();
         await Promise.all(
           names
             .filter((n) => n.startsWith(CACHE_PREFIX) && n !== opts.cacheName)
             .map((n) => scope.caches.delete(n)),
         );
+        const current = new Set([
+          ...precache.getURLsToCacheKeys().values(),
+          ...router.onDemandUrls(),
+        ]);
+        const cache = await scope.caches.open(opts.cacheName);
+        for (const req of await cache.keys()) if (!current.has(req.url)) await cache.delete(req);
         // Take the page that installed the worker, so it is covered when the network goes.
         await scope.clients.claim();
       })(),
@@ -172,26 +239,14 @@ export function createWorker(scope: WorkerScope, opts: WorkerOptions): FileRoute
   });
 
   scope.addEventListener('fetch', (e) => {
-    const req = e.request;
-    const stored = router.match(req.method, new URL(req.url), req.mode);
-    if (!stored) return;
-    e.respondWith(
-      (async () => {
-        const cache = await scope.caches.open(opts.cacheName);
-        const hit = await cache.match(stored);
-        if (hit) return hit;
-        // Evicted or never stored: fetch it and keep it for the next start.
-        const res = await scope.fetch(new Request(stored));
-        if (res.ok) await cache.put(stored, res.clone());
-        return res;
-      })(),
-    );
+    const answer = routes.handleRequest({ event: e as RouteEvent, request: e.request });
+    if (answer) e.respondWith(answer);
   });
 
   return router;
 }
 
-declare const __SW_FILES__: readonly string[];
+declare const __SW_FILES__: readonly BuiltFile[];
 declare const __SW_ON_DEMAND__: readonly string[];
 declare const __SW_CACHE__: string;
 

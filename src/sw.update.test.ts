@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import {
   createWorker,
   isServerRequest,
@@ -7,6 +7,17 @@ import {
   type MessageEventLike,
   type WorkerScope,
 } from './sw.ts';
+import { workerGlobals } from './testing/workerScope.ts';
+
+// The worker's library is loaded as sw.js runs it: its production code.
+const nodeEnv = vi.hoisted(() => {
+  const was = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  return was;
+});
+afterAll(() => {
+  process.env.NODE_ENV = nodeEnv;
+});
 
 const SCOPE = 'http://127.0.0.1:8090/';
 const FILES = Array.from({ length: 25 }, (_, i) => `assets/f${i}.js`);
@@ -19,37 +30,46 @@ function worker(failAt?: string) {
   const stored = new Map<string, Set<string>>();
   const posted: unknown[] = [];
   let skipped = 0;
+  const url = (k: Request | string): string => (typeof k === 'string' ? k : k.url);
   const cacheOf = (name: string) => {
     let c = stored.get(name);
     if (!c) stored.set(name, (c = new Set()));
+    const files = c;
     return {
-      addAll: async (reqs: Request[]) => {
-        if (failAt && reqs.some((r) => r.url.endsWith(failAt))) throw new TypeError('404');
-        for (const r of reqs) c.add(r.url);
-      },
+      match: async (k: Request | string) => (files.has(url(k)) ? new Response('') : undefined),
+      put: async (k: Request | string) => void files.add(url(k)),
+      keys: async () => [...files].map((u) => new Request(u)),
+      delete: async (k: Request | string) => files.delete(url(k)),
     };
   };
+  const caches = {
+    open: async (n: string) => cacheOf(n),
+    delete: async (n: string) => stored.delete(n),
+    keys: async () => [...stored.keys()],
+    match: async (k: Request, opts: { cacheName: string }) =>
+      stored.has(opts.cacheName) ? cacheOf(opts.cacheName).match(k) : undefined,
+  };
+  // The network serves every file but `failAt`, which is not found.
+  const fetch = async (req: Request): Promise<Response> =>
+    new Response('', { status: failAt && req.url.endsWith(failAt) ? 404 : 200 });
+  workerGlobals({ scope: SCOPE, caches, fetch });
   const scope = {
     addEventListener: (type: string, l: Listener) => listeners.set(type, l),
-    caches: {
-      open: async (n: string) => cacheOf(n),
-      delete: async (n: string) => stored.delete(n),
-      keys: async () => [...stored.keys()],
-    },
+    caches,
     clients: {
       claim: async () => undefined,
       matchAll: async () => [{ postMessage: (m: unknown) => posted.push(m) }],
     },
     registration: { scope: SCOPE },
-    fetch: async () => new Response(''),
     skipWaiting: async () => void skipped++,
   } as unknown as WorkerScope;
   createWorker(scope, { cacheName: CACHE, files: FILES });
   const install = async (): Promise<void> => {
     const waits: Promise<unknown>[] = [];
     (listeners.get('install') as (e: ExtendableEventLike) => void)({
+      type: 'install',
       waitUntil: (p) => waits.push(p),
-    });
+    } as ExtendableEventLike);
     await Promise.all(waits);
   };
   const message = (data: unknown): void =>

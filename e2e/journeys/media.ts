@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, frame, logIn, waitForTop, win } from '../app.ts';
+import { ACCOUNTS, builtFile, frame, logIn, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 /** A real picture the browser can decode: the app's own icon. */
@@ -48,6 +48,50 @@ export async function uploadAvatar(page: Page, me: Locator): Promise<Locator> {
   const thumb = form.locator('.photo-thumb img');
   await loaded(thumb);
   return form;
+}
+
+/** The picture the photo browser shows now, by its name. */
+async function shownPicture(page: Page): Promise<string | null> {
+  return page
+    .locator('.photo-browser .pswp__item[aria-hidden="false"] img.photo-img')
+    .getAttribute('alt');
+}
+
+async function waitForShown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      document
+        .querySelector<HTMLImageElement>(
+          '.photo-browser .pswp__item[aria-hidden="false"] img.photo-img',
+        )
+        ?.getAttribute('alt') === n,
+    name,
+  );
+}
+
+/** A finger drawn across the screen from one point to another, as the phone's touch screen sends it. */
+async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from[0], y: from[1] }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two taps on one spot, as quick as a double tap. */
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
 }
 
 export const journeys: Journey[] = [
@@ -106,6 +150,65 @@ export const journeys: Journey[] = [
       // The avatar screen is still there beneath.
       await waitForTop(page, 'image_win');
       await shot('photo-closed');
+    },
+  },
+  {
+    name: 'photo browser: its code comes with the first picture; a double tap zooms, a swipe goes on',
+    async run({ page, baseUrl, shot }) {
+      const viewer = builtFile('src/platform/web/photoBrowserView.ts');
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === viewer) asked.push(r.url());
+      });
+      await logIn(page, baseUrl, ACCOUNTS.employee);
+      const form = await uploadAvatar(page, await openMePage(page));
+      if (asked.length > 0) throw new Error('the photo browser was loaded before any picture');
+      await form.locator('.photo-thumb img').click();
+      const browser = page.getByRole('dialog', { name: '图片浏览' });
+      await loaded(browser.getByRole('img', { name: '图片 1' }));
+      if (asked.length !== 1) throw new Error(`the photo browser was loaded ${asked.length} times`);
+      await browser.getByRole('button', { name: '关闭' }).waitFor();
+
+      const root = page.locator('.photo-browser');
+      const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+      await doubleTap(page, width / 2, height / 2);
+      await page.waitForFunction(() =>
+        document.querySelector('.photo-browser')?.classList.contains('pswp--zoomed-in'),
+      );
+      await page.waitForTimeout(400);
+      await shot('zoomed');
+      await doubleTap(page, width / 2, height / 2);
+      await page.waitForFunction(
+        () => !document.querySelector('.photo-browser')?.classList.contains('pswp--zoomed-in'),
+      );
+      if ((await root.count()) !== 1) throw new Error('a double tap closed the photo browser');
+      await browser.getByRole('button', { name: '关闭' }).click();
+      await browser.waitFor({ state: 'detached' });
+
+      // Several pictures, as a training material's gallery hands them over, opened at the second.
+      await page.evaluate(`(async () => {
+        const m = await import(${JSON.stringify(viewer)});
+        const layers = {
+          open(className) {
+            const el = document.createElement('div');
+            el.className = 'overlay-layer ' + className;
+            document.body.append(el);
+            return { el, remove() { el.remove(); } };
+          },
+        };
+        const picture = (n) => ({ url: '/icon-' + n + '.png', release() {} });
+        m.openPhotoBrowser(layers, [picture(192), picture(512), picture(192)], 1);
+      })()`);
+      await waitForShown(page, '图片 2');
+      await loaded(browser.getByRole('img', { name: '图片 2' }));
+      await shot('second');
+      await swipe(page, [width - 40, height / 2], [40, height / 2]);
+      await waitForShown(page, '图片 3');
+      await page.waitForTimeout(400);
+      await shot('swiped-next');
+      await swipe(page, [40, height / 2], [width - 40, height / 2]);
+      await waitForShown(page, '图片 2');
+      if ((await shownPicture(page)) !== '图片 2') throw new Error('a swipe back did not return');
     },
   },
   {

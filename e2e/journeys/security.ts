@@ -1,26 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { ACCOUNTS, logIn, openFailureDetail, waitForTop, win } from '../app.ts';
+import { ACCOUNTS, builtFile, logIn, openFailureDetail, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 import { openMePage, uploadAvatar } from './media.ts';
-
-const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
 
 function expectEqual(what: string, got: unknown, want: unknown): void {
   if (JSON.stringify(got) !== JSON.stringify(want)) {
     throw new Error(`${what}: expected ${JSON.stringify(want)}, got ${JSON.stringify(got)}`);
   }
-}
-
-/** The built file of a source module, from the build's manifest. */
-function builtFile(source: string): string {
-  const manifest = JSON.parse(readFileSync(`${DIST}.vite/manifest.json`, 'utf8')) as Record<
-    string,
-    { file: string }
-  >;
-  const entry = manifest[source];
-  if (!entry) throw new Error(`${source} is not in the build`);
-  return `/${entry.file}`;
 }
 
 /** A one-page PDF with one line of text, its cross-reference table counted out. */

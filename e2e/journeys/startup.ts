@@ -1,4 +1,7 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { DIST } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 const CHECKING = '正在检查连接......';
@@ -185,6 +188,62 @@ export const journeys: Journey[] = [
       // The failure window stays open beneath the new one.
       if ((await fail.count()) !== 1) throw new Error('connectFail_win should stay open beneath');
       await shot('reconnected');
+    },
+  },
+  {
+    name: 'app update: a newer published build is found, stored, and takes over with one reload',
+    async run({ page, baseUrl, shot }) {
+      await page.goto(baseUrl);
+      await checkGivesWay(page);
+      await waitForServiceWorker(page);
+
+      // The next build: the origin publishes a newer version, and its worker is new (it also
+      // answers which build it is).
+      const published = { version: '9.9.9', time: '2026-01-02 08:00', note: '修复若干问题' };
+      await page.route('**/version.json', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(published),
+        }),
+      );
+      const workerFile = join(DIST, 'sw.js');
+      const current = readFileSync(workerFile, 'utf8');
+      writeFileSync(
+        workerFile,
+        `${current}\nself.addEventListener('message', (e) => { if (e.data === 'which-build') e.source.postMessage('next'); });\n`,
+      );
+      try {
+        await win(page, 'login_win').getByRole('button', { name: '设置' }).click();
+        await page.waitForFunction(() => {
+          const top = document.querySelector('section.win:not(.win-below)');
+          return top instanceof HTMLElement && top.dataset.win === 'setting_win';
+        });
+        await page.getByText('检查更新', { exact: true }).click();
+        const offer = page.getByRole('dialog', { name: '有新的版本,是否下载并安装？' });
+        await offer.filter({ hasText: '新版本号：9.9.9' }).waitFor();
+        await shot('update-found');
+
+        let loads = 0;
+        page.on('load', () => loads++);
+        const reloaded = page.waitForEvent('load');
+        await offer.getByRole('button', { name: '确定' }).click();
+        await reloaded;
+        await checkGivesWay(page);
+        const build = await page.evaluate(
+          () =>
+            new Promise<string>((resolve) => {
+              navigator.serviceWorker.addEventListener('message', (e) => resolve(String(e.data)));
+              navigator.serviceWorker.controller?.postMessage('which-build');
+            }),
+        );
+        if (build !== 'next') throw new Error(`the page runs on the build "${build}"`);
+        await page.waitForTimeout(500);
+        if (loads !== 1) throw new Error(`the update reloaded the app ${loads} times`);
+        await shot('update-installed');
+      } finally {
+        writeFileSync(workerFile, current);
+      }
     },
   },
 ];

@@ -1,3 +1,4 @@
+import type { HandedIn } from '../handIn.ts';
 import type { QuestionKind } from '../../src/contracts/answers.ts';
 import { QUESTION_KIND, type QuestionKindCode } from '../../src/contracts/questionBank.ts';
 import { oneOf, text, type Shape } from '../shape.ts';
@@ -156,6 +157,16 @@ export interface ExamineeRecord {
   /** Weekly: when the paper was first started and when it was handed in ("yyyy-MM-dd hh:mm:ss"). */
   startDate?: string;
   endDate?: string;
+  /** Weekly: what its hand-in answered, for a repeat of it. */
+  handedIn?: HandedIn<WeekResult>;
+}
+
+/** What a weekly hand-in answers. */
+export interface WeekResult {
+  score: number;
+  examInfoId: string;
+  examTitle: string;
+  status: number;
 }
 
 /** One competition attempt; listed once handed in. */
@@ -170,6 +181,10 @@ export interface AttemptRecord {
   scoreExam: number | null;
   submitted: boolean;
   paper: PaperQuestion[];
+  /** When the attempt began, in milliseconds: its time limit is counted from here. */
+  startedAt?: number;
+  /** What its hand-in answered, for a repeat of it. */
+  handedIn?: HandedIn<{ score: number }>;
 }
 
 export interface StudyTimeRow {

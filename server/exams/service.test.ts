@@ -107,13 +107,14 @@ describe('the weekly exam', () => {
       msg: MSG.submitted,
       value: { score: 100, examInfoId: '8001', examTitle: '2026年5月每周一考', status: 1 },
     });
+    // A repeat of the hand-in, wrong answers and all, gets the first one's outcome.
     expect(
       s.submitWeek(
         '1003',
         '8001',
-        answers(first.value, () => true),
+        answers(first.value, () => false),
       ),
-    ).toEqual({ ok: false, msg: MSG.handedIn });
+    ).toEqual(submitted);
     expect(s.startWeek('1003', '8001')).toEqual({ ok: false, msg: MSG.handedIn });
     const view = s.answeredWeek('1003', '8001');
     if (!view.ok) throw new Error('the answered paper should be shown');
@@ -157,8 +158,12 @@ describe('the knowledge competition', () => {
       msg: MSG.submitted,
       value: { score: 50 },
     });
-    // The automatic submission arriving after the manual one.
-    expect(s.submitCompetition('1003', '9001', strings)).toEqual({ ok: false, msg: MSG.noAttempt });
+    // The automatic submission arriving after the manual one gets the manual one's outcome.
+    expect(s.submitCompetition('1003', '9001', strings)).toEqual({
+      ok: true,
+      msg: MSG.submitted,
+      value: { score: 50 },
+    });
     expect(s.entryRows('1003', 3)[0].commit_Num).toBe(1);
     const attempts = s.attemptsOf('1003');
     expect(attempts).toHaveLength(1);
@@ -227,16 +232,36 @@ describe('study time', () => {
     ['a malformed date', { ...good, studyEndDate: '2026-05-14' }, false],
     ['the end before the start', { ...good, studyEndDate: '2026-05-14 08:00:00' }, false],
     ['no business id', { ...good, bussinessId: undefined }, true],
+    ['two seconds beyond its span', { ...good, time: '63' }, true],
+    ['three seconds beyond its span', { ...good, time: '64' }, false],
+    ['behind its span, as a lagging counter is', { ...good, time: '50' }, true],
+    [
+      'stamps still to come',
+      { ...good, studyStartDate: '2026-05-16 09:00:00', studyEndDate: '2026-05-16 09:01:01' },
+      false,
+    ],
   ])('%s', (_n, values, kept) => {
     const { s } = service();
     expect(s.saveStudyTime(3, values).ok).toBe(kept);
     expect(s.studyTotals(3)[510] + s.studyTotals(3)[511]).toBe(kept ? Number(values.time) : 0);
   });
 
+  it.each([
+    ['the same session again', {}, false],
+    ['another item', { bussinessId: '8002' }, true],
+    ['another kind', { dicDetailId: '511' }, true],
+    ['a later start', { studyStartDate: '2026-05-14 09:00:50', time: '9' }, true],
+  ])('keeps one record a session: %s', (_n, change, kept) => {
+    const { s } = service();
+    expect(s.saveStudyTime(3, good).ok).toBe(true);
+    expect(s.saveStudyTime(3, { ...good, ...change }).ok).toBe(kept);
+    expect(s.saveStudyTime(2, good).ok).toBe(true);
+  });
+
   it('adds up per user and kind', () => {
     const { s } = service();
     s.saveStudyTime(3, good);
-    s.saveStudyTime(3, { ...good, time: '9' });
+    s.saveStudyTime(3, { ...good, time: '9', studyStartDate: '2026-05-14 09:00:50' });
     s.saveStudyTime(3, { ...good, dicDetailId: '511', time: '4' });
     s.saveStudyTime(2, good);
     expect(s.studyTotals(3)).toEqual({ 510: 70, 511: 4, 512: 0, 513: 0, 522: 0 });

@@ -1,3 +1,4 @@
+import type { HandedIn } from '../handIn.ts';
 import {
   ATTEMPTS,
   questionTextShape,
@@ -79,6 +80,8 @@ export interface QuestionRecord extends QuestionText {
  */
 export interface OnlineAttempt extends AttemptRecord {
   online: true;
+  /** Started after the exam's last day: a make-up exam ("补考"), which no period ends. */
+  makeUp?: boolean;
   danxuanCorrect: string;
   duoxuanCorrect: string;
   panduanCorrect: string;
@@ -107,6 +110,12 @@ export function seedExams(rows: readonly ExamFixture[], today: Date): ExamRecord
 const questions: Check<OnlineAttempt['paper']> = {
   expected: 'a list',
   fault: (v) => (Array.isArray(v) ? undefined : ''),
+};
+
+/** A hand-in's outcome is the server's to keep: a fixture never carries one. */
+const keptOutcome: Check<HandedIn<{ score: number }>> = {
+  expected: 'nothing (the server keeps what a hand-in answered)',
+  fault: () => '',
 };
 
 const online: Check<true> = { expected: 'true', fault: (v) => (v === true ? undefined : '') };
@@ -171,7 +180,10 @@ export const onlineExamFixtures = [
       scoreExam: nullable(num),
       submitted: bool,
       paper: questions,
+      startedAt: optional(num),
       online: optional(online),
+      makeUp: optional(bool),
+      handedIn: optional(keptOutcome),
       danxuanCorrect: optional(text),
       duoxuanCorrect: optional(text),
       panduanCorrect: optional(text),

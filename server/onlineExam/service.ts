@@ -1,3 +1,4 @@
+import { handInOnce, type Outcome } from '../handIn.ts';
 import type { Store } from '../store.ts';
 import type { EmployeeRecord } from '../types.ts';
 import { orgById } from '../users.ts';
@@ -23,15 +24,20 @@ import { grade, recordPaper, sheetPaper, totalOf, type AnswerStrings } from './p
  * examinee states change here alone.
  */
 
-/** The exemption process: the applicant's step, then three approvals. */
+/**
+ * The exemption process: the applicant's step, then three approvals by employees who have an
+ * account. Nobody approves their own application or two steps of one, so the k-th approval has
+ * at least k candidates besides any applicant: whoever applies and whoever approved before,
+ * every step has someone left.
+ */
 export const EXEMPTION: ProcessDef = {
   key: 'examineeInfoExemption',
   name: '在线考试免考申请流程',
   steps: [
     { name: '免考提交申请', candidates: [] },
-    { name: '部门负责人审批', candidates: ['1001', '1002', '1004'] },
-    { name: '组织部审批', candidates: ['1002', '1001'] },
-    { name: '分管领导审批', candidates: ['1001', '1002'] },
+    { name: '部门负责人审批', candidates: ['1004', '1001'] },
+    { name: '组织部审批', candidates: ['1002', '1005', '1001'] },
+    { name: '分管领导审批', candidates: ['1001', '1002', '1005', '1004'] },
   ],
 };
 
@@ -52,6 +58,7 @@ const OPEN_STATES: readonly number[] = [S.notStarted, S.absent, S.applied];
 export const MSG = {
   notFound: '未找到该考试记录',
   notOpen: '考试尚未开始',
+  periodOver: '考试已结束，不能再提交试卷',
   exempting: '该考试已申请免考',
   cannotStart: '当前考试状态不能开始考试',
   cannotAgain: '当前考试状态不能重新考试',
@@ -71,7 +78,7 @@ export const MSG = {
   withdrawn: '免考申请已撤回',
 } as const;
 
-export type Outcome<T> = { ok: true; value: T; msg?: string } | { ok: false; msg: string };
+export type { Outcome };
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
 /** An examinee record as the client sees it: joined with its exam and employee. */
@@ -117,6 +124,12 @@ export class OnlineExams {
     return this.attempts.find(
       (a): a is OnlineAttempt => isOnline(a) && a.examineeId === p.id && !a.submitted,
     );
+  }
+
+  /** Whether the exam's last day (or its last moment, when it carries a time) is past. */
+  private ended(exam: ExamRecord): boolean {
+    const now = this.now();
+    return exam.endDate.length > 10 ? now > exam.endDate : now.slice(0, 10) > exam.endDate;
   }
 
   private examOf(place: ExamineeRecord): ExamRecord | undefined {
@@ -200,6 +213,9 @@ export class OnlineExams {
       return refuse(again ? MSG.cannotAgain : MSG.cannotStart);
     }
     if (this.now().slice(0, 10) < exam.startDate) return refuse(MSG.notOpen);
+    // After the last day an exam not started was missed: what is taken now is its make-up.
+    const makeUp = this.ended(exam);
+    if (makeUp && p.examStatus === S.notStarted) p.examStatus = S.absent;
     const left = this.openAttempt(p);
     if (left) this.attempts.splice(this.attempts.indexOf(left), 1);
     const attempt: OnlineAttempt = {
@@ -213,6 +229,7 @@ export class OnlineExams {
       submitted: false,
       paper: [],
       online: true,
+      makeUp,
       danxuanCorrect: '',
       duoxuanCorrect: '',
       panduanCorrect: '',
@@ -224,24 +241,31 @@ export class OnlineExams {
   }
 
   /**
-   * Grades the open attempt once: a second hand-in finds none open. The place keeps its best
-   * score; a failed exam may be taken again while the exam allows it, else it is over.
+   * Grades the open attempt once. With none open, a hand-in is the repeat of the last one (the
+   * phone's retry after a reply it did not hear) and gets that one's outcome. The place keeps its
+   * best score; a failed exam may be taken again while the exam allows it, else it is over.
    */
   submit(employeeId: string, id: unknown, strings: AnswerStrings): Outcome<{ score: number }> {
     const p = this.own(employeeId, id);
     const exam = p && this.examOf(p);
     if (!p || !exam) return refuse(MSG.notFound);
-    const open = this.openAttempt(p);
-    if (!open || p.examStatus !== S.sitting) return refuse(MSG.noAttempt);
-    const { score } = grade(exam, this.questionsOf(exam), strings);
-    Object.assign(open, strings, { scoreExam: score, endDate: this.now(), submitted: true });
-    p.score = Math.max(p.score ?? 0, score);
-    const passed = p.score >= exam.passScore;
-    p.evaluate = passed ? '合格' : '不合格';
-    const retake = !passed && exam.ifReexamine === '1' && p.score < exam.reexamineScore;
-    p.examStatus = retake ? S.sitting : S.over;
-    const msg = passed ? MSG.passed : retake ? MSG.failedAgain : MSG.failed;
-    return { ok: true, value: { score }, msg };
+    const attempt =
+      this.openAttempt(p) ??
+      this.attempts.filter((a): a is OnlineAttempt => isOnline(a) && a.examineeId === p.id).at(-1);
+    if (!attempt) return refuse(MSG.noAttempt);
+    return handInOnce(attempt, () => {
+      if (attempt.submitted || p.examStatus !== S.sitting) return refuse(MSG.noAttempt);
+      if (attempt.makeUp !== true && this.ended(exam)) return refuse(MSG.periodOver);
+      const { score } = grade(exam, this.questionsOf(exam), strings);
+      Object.assign(attempt, strings, { scoreExam: score, endDate: this.now(), submitted: true });
+      p.score = Math.max(p.score ?? 0, score);
+      const passed = p.score >= exam.passScore;
+      p.evaluate = passed ? '合格' : '不合格';
+      const retake = !passed && exam.ifReexamine === '1' && p.score < exam.reexamineScore;
+      p.examStatus = retake ? S.sitting : S.over;
+      const msg = passed ? MSG.passed : retake ? MSG.failedAgain : MSG.failed;
+      return { ok: true, value: { score }, msg };
+    });
   }
 
   /** A handed-in online attempt at one of the employee's own places. */

@@ -63,6 +63,9 @@ export const fixtures = [
 const BAD_HANDLE_DATE = '填报时间的格式应为“yyyy-MM-dd hh:mm:ss”（24小时制）';
 const BAD_ACCIDENT_DATE = '发生事故时间的格式应为“yyyy-MM-dd”';
 
+/** What happened, why and with what result: the report's contents; the rest are short texts. */
+const ACCIDENT_CONTENTS = ['process', 'reason', 'result', 'remark'] as const;
+
 const accidents = resource<AccidentRow>({
   collection: ACCIDENTS,
   idKind: 'text',
@@ -70,6 +73,7 @@ const accidents = resource<AccidentRow>({
   filters: ['id', 'accidentName', 'accidentNumber', 'isConfirm'],
   sort: ['id', 'createDate', 'accidentTime'],
   writable: ep.ACCIDENT_FORM_FIELDS,
+  contents: ACCIDENT_CONTENTS,
   required: ep.ACCIDENT_REQUIRED,
   // Confirmation is the server's: a new report waits for it.
   onCreate: (s) => ({ createDate: s.now, isConfirm: '0' }),

@@ -4,6 +4,8 @@ import * as ep from '../../src/contracts/exams.ts';
 import type { BankQuestion, StudyTimeRow } from '../exams/model.ts';
 import { startTestServer, type TestServer } from '../testing.ts';
 import { withQuery } from '../../src/core/endpoint.ts';
+import { stampIn } from '../clock.ts';
+import { DEFAULT_SETTINGS } from '../settings.ts';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -67,8 +69,9 @@ describe('the weekly exam over the wire', () => {
       msg: '交卷成功',
       result: { score: 100, status: 1 },
     });
+    // A retry of the hand-in gets its outcome again.
     const again = await server.post<Reply<null>>(ep.submitExamWeek, staff, form);
-    expect(again).toMatchObject({ success: false, msg: '您已提交过本次考试，请勿重复提交' });
+    expect(again).toEqual(first);
 
     const view = await server.post<Reply<{ score: number }>>(
       at(ep.showAnswerRecord.path, query),
@@ -109,7 +112,9 @@ describe('the competition over the wire', () => {
     expect(await server.post(ep.submitCompetition, staff, form)).toMatchObject({
       result: { score: 100 },
     });
-    expect(await server.post(ep.submitCompetition, staff, form)).toMatchObject({ success: false });
+    expect(await server.post(ep.submitCompetition, staff, form)).toMatchObject({
+      result: { score: 100 },
+    });
 
     const filter = { Q_examineeId_S_IN: String(examineeInfoId) };
     const records = await server.post<Reply<ep.AttemptRecord[]>>(
@@ -164,6 +169,46 @@ describe('study time over the wire', () => {
     expect(server.store.collection<StudyTimeRow>('exam-studyTimes')).toEqual([
       expect.objectContaining({ userId: 3, time: 61, dicDetailId: 510, bussinessId: '8001' }),
     ]);
+  });
+});
+
+describe('the study-time record is checked over the wire', () => {
+  const stamp = (ms: number) => stampIn(DEFAULT_SETTINGS.timeZone, ms);
+  const session = (startMs: number, seconds: number, time: number) => ({
+    time,
+    studyStartDate: stamp(startMs),
+    studyEndDate: stamp(startMs + seconds * 1000),
+    dicDetailId: 510,
+    bussinessId: '8001',
+  });
+  const HOUR = 3_600_000;
+
+  it.each([
+    ['a session that ended just now', session(Date.now() - 60_000, 60, 61), true],
+    ['more seconds than its span holds', session(Date.now() - HOUR, 60, 600), false],
+    ['a session ending in an hour', session(Date.now() + HOUR - 60_000, 60, 60), false],
+  ])('%s', async (_what, record, kept) => {
+    const staff = await server.login('staff');
+    const reply = await server.post(at(ep.saveStudyTime.path, record), staff);
+    expect(reply).toMatchObject({ success: kept });
+    expect(server.store.collection<StudyTimeRow>('exam-studyTimes')).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('keeps a session once, whoever repeats it', async () => {
+    const staff = await server.login('staff');
+    const record = session(Date.now() - HOUR, 60, 60);
+    expect(await server.post(at(ep.saveStudyTime.path, record), staff)).toMatchObject({
+      success: true,
+    });
+    expect(await server.post(at(ep.saveStudyTime.path, record), staff)).toMatchObject({
+      success: false,
+      msg: '该学习记录已保存',
+    });
+    const officer = await server.login('officer');
+    expect(await server.post(at(ep.saveStudyTime.path, record), officer)).toMatchObject({
+      success: true,
+    });
+    expect(server.store.collection<StudyTimeRow>('exam-studyTimes')).toHaveLength(2);
   });
 });
 

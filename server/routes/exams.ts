@@ -133,6 +133,7 @@ function examsOf(ctx: ServerContext): ExamService {
     },
     undefined,
     ctx.settings.timeZone,
+    ctx.settings.exams,
   );
 }
 

@@ -9,7 +9,7 @@ import { first } from '../form.ts';
 import { blank, hideFiler, NO_EDIT, pictureRefusalOf, type Filed } from '../reports.ts';
 import { on, type Route } from '../route.ts';
 import { fixture, int, nullable, oneOf, record, text } from '../shape.ts';
-import { get, list, resource } from '../table.ts';
+import { get, lengthRefusal, list, resource } from '../table.ts';
 import { nested } from './actionDictionary.ts';
 
 /**
@@ -78,6 +78,14 @@ const BAD_COUNT = '隐患数量应为不小于0的整数';
 const BAD_SWITCH = '是否需要整改只能是“是”或“否”';
 const NO_FACTOR = '所选危害因素不存在';
 
+/** The findings and what is to be done: the report's contents; the rest are short texts. */
+const HIDDEN_CONTENTS: readonly ep.HiddenFormField[] = [
+  'checkContent',
+  'checkReason',
+  'existProblem',
+  'remark',
+];
+
 const hidden = resource<HiddenRow>({
   collection: HIDDEN,
   filters: ['id', 'hiddenName', 'checkNo'],
@@ -99,6 +107,8 @@ function saveHidden(ctx: ServerContext, req: FastifyRequest): unknown {
   const user = userOf(req);
   const value = (name: ep.HiddenFormField): string => (first(values, name) ?? '').trim();
   if (!blank(first(values, 'id'))) return refusedText(NO_EDIT);
+  const long = lengthRefusal(values, ep.HIDDEN_FORM_FIELDS, HIDDEN_CONTENTS, ctx.settings.texts);
+  if (long) return refusedText(long);
   for (const [name, message] of Object.entries(ep.HIDDEN_REQUIRED) as [
     ep.HiddenFormField,
     string,

@@ -8,7 +8,15 @@ import {
   type QuestionRecord,
 } from '../onlineExam/model.ts';
 import { grade } from '../onlineExam/papers.ts';
-import { startTestServer, type DemoUser, type FormInput, type TestServer } from '../testing.ts';
+import { EXEMPTION } from '../onlineExam/service.ts';
+import {
+  DEMO,
+  startTestServer,
+  type DemoUser,
+  type FormInput,
+  type TestServer,
+} from '../testing.ts';
+import type { UserRecord } from '../types.ts';
 
 let server: TestServer;
 const tokens: Partial<Record<DemoUser, string>> = {};
@@ -19,7 +27,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await server.store.reset();
-  for (const who of ['admin', 'officer', 'staff'] as const) tokens[who] = await server.login(who);
+  for (const who of ['admin', 'officer', 'staff', 'lead'] as const) {
+    tokens[who] = await server.login(who);
+  }
 });
 
 type Rows = Record<string, unknown>[];
@@ -125,8 +135,11 @@ describe('the online sheet', () => {
       score: 40,
       evaluate: '不合格',
     });
-    // Handed in once: a second hand-in of the same attempt is refused.
-    expect((await submit('staff', 20402, answersFor(2))).success).toBe(false);
+    // Handed in once: a second hand-in of the same attempt gets the first one's outcome.
+    expect(await submit('staff', 20402, answersFor(2))).toMatchObject({
+      success: true,
+      result: { score: 40 },
+    });
     expect((await post('staff', `${A}startExam.do?id=20402`)).success).toBe(false);
 
     expect((await post('staff', `${A}againExam.do?id=20402`)).success).toBe(true);
@@ -253,9 +266,8 @@ describe('the exemption', () => {
     const instanceId = String((await post('staff', `${A}startFlow.do?businessId=20401`)).result);
     const next = await post('staff', `${A}findNextEmployee.do?instanceId=${instanceId}`);
     expect(next.result).toEqual([
-      { id: '1001', name: '王建国' },
-      { id: '1002', name: '李安平' },
       { id: '1004', name: '赵志强' },
+      { id: '1001', name: '王建国' },
     ]);
     expect((await post('admin', `${A}findNextEmployee.do?instanceId=${instanceId}`)).success).toBe(
       false,
@@ -288,8 +300,8 @@ describe('the exemption', () => {
 
     const steps: [DemoUser, string, number, string][] = [
       ['admin', '1002', 5, '审批通过'],
-      ['officer', '1001', 6, '审批通过'],
-      ['admin', '', 7, '审批通过，免考申请已办结'],
+      ['officer', '1004', 6, '审批通过'],
+      ['lead', '', 7, '审批通过，免考申请已办结'],
     ];
     for (const [who, next, state, msg] of steps) {
       const reply = await flow(who, {
@@ -313,7 +325,7 @@ describe('the exemption', () => {
       },
     );
     expect((history.result as Rows).map((c) => [c.type, c.employeeName, c.message])).toEqual([
-      ['分管领导审批', '王建国', '通过：同意'],
+      ['分管领导审批', '赵志强', '通过：同意'],
       ['组织部审批', '李安平', '通过：同意'],
       ['部门负责人审批', '王建国', '通过：同意'],
       ['免考提交申请', '张晓梅', '提交申请：请审核'],
@@ -394,4 +406,83 @@ describe('the exemption', () => {
     ).toBe(false);
     expect((await post('officer', `${A}getApplyhistoryById.do?id=20401`)).success).toBe(false);
   });
+});
+
+describe('approvers who exist, and no one approving twice', () => {
+  /** An open place of an applicant of each role, in an exam running now. */
+  const APPLICANTS: [string, number, number][] = [
+    ['an administrator', DEMO.admin.id, 20302],
+    ['a safety officer', DEMO.officer.id, 20601],
+    ['an employee', DEMO.staff.id, 20401],
+  ];
+  const userOfEmployee = (employeeId: string): number | undefined =>
+    server.store.collection<UserRecord>('users').find((u) => u.employeeId === employeeId)?.id;
+  const employeeOfUser = (userId: number): string =>
+    server.store.collection<UserRecord>('users').find((u) => u.id === userId)?.employeeId ?? '';
+
+  /**
+   * Every way an application can go: at each step every candidate offered is taken in turn (the
+   * data reset in between), until the last approval.
+   */
+  async function walk(userId: number, place: number, chosen: string[]): Promise<string[][]> {
+    await server.store.reset();
+    const as =
+      (user: number) =>
+      (url: string, form: FormInput = {}) =>
+        server.post(url, server.session(user), form);
+    const applicant = as(userId);
+    const instanceId = String((await applicant(`${A}startFlow.do?businessId=${place}`)).result);
+    let handler = userId;
+    const choose = async () => {
+      const offered = (await as(handler)(`${A}findNextEmployee.do?instanceId=${instanceId}`))
+        .result as { id: string }[];
+      return offered.map((e) => e.id);
+    };
+    // Replays the choices made so far, then branches on the next step's candidates.
+    for (const next of chosen) {
+      const reply = await as(handler)(`${A}processFlow.do`, {
+        businessId: String(place),
+        instanceId,
+        employeeId: next,
+        comment: '同意',
+        ...(handler === userId ? {} : { message: 'pass' }),
+      });
+      expect(reply, `${chosen.join('>')}`).toMatchObject({ success: true });
+      const user = userOfEmployee(next);
+      if (user === undefined) throw new Error(`approver ${next} has no account`);
+      handler = user;
+    }
+    if (chosen.length === EXEMPTION.steps.length - 1) {
+      const last = await as(handler)(`${A}processFlow.do`, {
+        businessId: String(place),
+        instanceId,
+        employeeId: '',
+        comment: '同意',
+        message: 'pass',
+      });
+      expect(last).toMatchObject({ success: true, msg: '审批通过，免考申请已办结' });
+      return [chosen];
+    }
+    const offered = await choose();
+    const step = EXEMPTION.steps[chosen.length + 1].name;
+    expect(offered, `${step} after ${chosen.join('>') || 'the application'}`).not.toEqual([]);
+    const applicantEmployee = employeeOfUser(userId);
+    for (const id of offered) {
+      expect(id).not.toBe(applicantEmployee);
+      expect(chosen).not.toContain(id);
+      expect(userOfEmployee(id), `${id} can log in`).toBeDefined();
+    }
+    const paths: string[][] = [];
+    for (const id of offered) paths.push(...(await walk(userId, place, [...chosen, id])));
+    return paths;
+  }
+
+  it.each(APPLICANTS)(
+    'leaves every step of %s’s application a candidate who is neither the applicant nor an earlier approver',
+    async (_who, userId, place) => {
+      const paths = await walk(userId, place, []);
+      expect(paths.length).toBeGreaterThan(0);
+      for (const path of paths) expect(new Set(path).size).toBe(path.length);
+    },
+  );
 });

@@ -124,6 +124,7 @@ const types = resource<TypeRow>({
   sort: TYPE_ORDER,
   likes: { text: 'text' },
   writable: ['parentId', 'typeCode', 'text', 'tyWorkId', 'typeDesc'],
+  contents: ['typeDesc'],
   required: { text: '分类名称不能为空！' },
   onSave: completeType,
   onCreate: ({ now }) => ({ createDate: now }),

@@ -11,7 +11,7 @@ import {
   type SgsafeRecord,
   type ViolationRecord,
 } from '../../src/contracts/records.ts';
-import { NO_DECISION, NOT_CREATOR, NOT_FOUND, WRONG_STATE } from '../table.ts';
+import { NO_DECISION, NO_ROLE, NOT_CREATOR, NOT_FOUND, WRONG_STATE } from '../table.ts';
 import {
   DEMO,
   PICTURES,
@@ -291,13 +291,56 @@ describe('related-party filings: the filer reports, the security centre decides'
     },
   );
 
-  it('counts the filer named on a filing as its creator, as the phone does', async () => {
-    const named = filing('0', '张晓梅');
-    expect(await ask(SGSAFE.report, 'staff', {}, { id: named })).toMatchObject(ok);
-    const other = filing('0', '张晓梅');
-    // The account that saved it keeps its say as well.
-    expect(await ask(SGSAFE.report, 'admin', {}, { id: other })).toMatchObject(ok);
-  });
+  it.each<[string, DemoUser, string | null, string]>([
+    ['report', 'officer', null, '1'],
+    ['edit', 'officer', NOT_CREATOR, '0'],
+    ['delete', 'officer', NOT_CREATOR, '0'],
+    ['report', 'admin', null, '1'],
+    ['edit', 'admin', null, '0'],
+    ['delete', 'admin', null, 'gone'],
+  ])(
+    'lets the filer a filing names only report it, the account that saved it do all: %s by %s',
+    async (what, who, msg, after) => {
+      // Saved by the administrator, naming the safety officer as its filer.
+      const id = filing('0', '李安平');
+      const reply =
+        what === 'edit'
+          ? await ask(SGSAFE.save, who, { ...FILING, id, createUser: '李安平' })
+          : what === 'delete'
+            ? await ask(SGSAFE.delete, who, {}, { ids: id })
+            : await ask(SGSAFE.report, who, {}, { id });
+      expect(reply).toMatchObject(msg === null ? ok : refused(msg));
+      expect(statusOf(SGSAFE_FILINGS, id) ?? 'gone').toBe(after);
+    },
+  );
+
+  it.each<[string, Ep, FormInput, Record<string, string> | undefined]>([
+    ['list', SGSAFE.list, LIST, undefined],
+    ['read', SGSAFE.get, {}, { id: '1' }],
+    ['read for editing', SGSAFE.getForEdit, {}, { id: '1' }],
+    ['file', SGSAFE.save, FILING, undefined],
+    ['edit', SGSAFE.save, { ...FILING, id: '1' }, undefined],
+    ['delete', SGSAFE.delete, {}, { ids: '1' }],
+    ['report', SGSAFE.report, {}, { id: '1' }],
+    ['decide', SGSAFE.confirm, { id: '1', status: '9', ldYj: '同意' }, undefined],
+  ])(
+    'refuses to %s filings for a role without related-party safety management',
+    async (_what, ep, form, query) => {
+      // The staff member's own filing, naming them as its filer.
+      const id = filing('0', '张晓梅');
+      server.store
+        .collection<SgsafeStored>(SGSAFE_FILINGS)
+        .filter((f) => f.id === id)
+        .forEach((f) => Object.assign(f, { creatorId: DEMO.staff.id }));
+      const q = query && Object.fromEntries(Object.entries(query).map(([k]) => [k, id]));
+      const before = server.store.collection(SGSAFE_FILINGS).length;
+      expect(await ask(ep, 'staff', { ...form, ...(form.id ? { id } : {}) }, q)).toMatchObject(
+        refused(NO_ROLE),
+      );
+      expect(server.store.collection(SGSAFE_FILINGS)).toHaveLength(before);
+      expect(statusOf(SGSAFE_FILINGS, id)).toBe('0');
+    },
+  );
 
   it('stores the opinion, and who decided and when from the token', async () => {
     const id = filing('1');

@@ -57,6 +57,8 @@ export const GRADES = 'records-grades';
 export const CONFIRMING_ROLE = 2;
 /** The organisation of the security centre, which decides related-party filings. */
 export const SECURITY_CENTRE_ORG = 28;
+/** The menu id of related-party safety management ("相关方安全管理"). */
+export const SGSAFE_MENU = '25';
 
 export const NO_GRADE = XILLEGAL_REQUIRED['grade.dicId'];
 export const NO_ACTION = XILLEGAL_REQUIRED.actionI;
@@ -161,6 +163,7 @@ const opinions = resource<OpinionStored>({
   filters: ['id', 'status', 'title'],
   sort: ['id', 'addTime', 'createDate'],
   writable: ['createUser', 'addTime', 'title', 'content', 'remark', 'fileIds'],
+  contents: ['content', 'remark'],
   required: OPINION_REQUIRED,
   owner: 'creatorId',
   onCreate: ({ now }) => ({ createDate: now }),
@@ -177,6 +180,8 @@ const seesFiling = (r: SgsafeStored, who: Who): boolean =>
 
 const filings = resource<SgsafeStored>({
   collection: SGSAFE_FILINGS,
+  // Filing, reporting and deciding are the related-party safety function's.
+  grant: SGSAFE_MENU,
   idKind: 'text',
   visible: seesFiling,
   mine: seesFiling,
@@ -184,10 +189,12 @@ const filings = resource<SgsafeStored>({
   filters: ['id', 'status', 'xmmc'],
   sort: ['id', 'createDate'],
   writable: [...SGSAFE_FORM_FIELDS, 'fileIds'],
+  contents: ['jsnr', 'xydd', 'remark'],
   required: SGSAFE_REQUIRED,
   owner: 'creatorId',
-  // The filer named on the filing reports it, as the phone offers; the account that saved it too.
-  creator: isNamedFiler,
+  // The filer named on the filing reports it, as the phone offers, and the account that saved
+  // it too; editing and deleting are that account's alone.
+  reporter: isNamedFiler,
   onCreate: ({ now }) => ({ createDate: now, ldYj: '', ldr: '', ldQrSj: '' }),
   onSave: ownPictures,
   // A refused filing is corrected by its filer and keeps its status when saved.
@@ -252,6 +259,7 @@ const violations = resource<ViolationStored>({
     'remark',
     'fileIds',
   ],
+  contents: ['actionI', 'remark'],
   required: XILLEGAL_REQUIRED,
   owner: 'creatorId',
   onCreate: ({ now }) => ({ createDate: now }),

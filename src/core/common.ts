@@ -135,12 +135,15 @@ export class Common {
     return `${this.getFileServerUrl()}/${relative.replace(/^\/+/, '')}`;
   }
 
-  private write(label: string, content: string, stamp: string): void {
-    if (this.log) this.platform.console.log(`${stamp}${label}${maskPersonalData(content)}`);
+  /** A log line; a content given as a function is built only when the log is on. */
+  private write(label: string, content: string | (() => string), stamp: string): void {
+    if (!this.log) return;
+    const text = typeof content === 'function' ? content() : content;
+    this.platform.console.log(`${stamp}${label}${maskPersonalData(text)}`);
   }
 
   private stamp(): string {
-    return formatDate(this.platform.now(), LOG_STAMP);
+    return this.log ? formatDate(this.platform.now(), LOG_STAMP) : '';
   }
 
   private separator(): void {
@@ -203,7 +206,7 @@ export class Common {
       return;
     }
     this.write('【请求地址】：', opts.url, stamp);
-    this.write('【请求参数】：', JSON.stringify(redactOptions(opts)), stamp);
+    this.write('【请求参数】：', () => JSON.stringify(redactOptions(opts)), stamp);
     const method = (opts.method ?? 'get').toLowerCase() === 'post' ? 'POST' : 'GET';
     void this.platform.http
       .send({
@@ -316,7 +319,7 @@ export class Common {
   }
 
   showAjaxRet(_address: string, _opts: RequestOptions, reply: unknown): void {
-    this.write('【响应内容】：', JSON.stringify(redactReply(reply)), this.stamp());
+    this.write('【响应内容】：', () => JSON.stringify(redactReply(reply)), this.stamp());
   }
 
   /** Resolves when the user closes the alert. */

@@ -229,13 +229,17 @@ export function winWithFrame(
     footerShown = true;
     draw();
     frameOpened = true;
-    // An open frame of that name is loaded again: its page is closed, a fresh one starts.
+    // An open frame of that name is loaded again: its page is closed, a fresh one starts. The
+    // frame's page starts before the header is measured, in the same task, so its first request
+    // is not held up by a layout; the one layout measuring forces then takes in the frame's first
+    // drawing too, and the frame is in its place before anything is painted.
     ctx.platform.windows.openFrame(ctx.winName, {
       name: frameName,
       url: frameUrl,
-      rect: frameRect(),
+      rect: { x: 0, y: 0, bottom: 0 },
       pageParams,
     });
+    if (ctx.alive) ctx.platform.windows.setFrameRect(ctx.winName, frameName, frameRect());
   };
   if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);
   const params = opts.frameParams;

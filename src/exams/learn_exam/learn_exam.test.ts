@@ -181,12 +181,13 @@ describe('the exemption application', () => {
     const picker = frameOf('learn_exam_employeeList_win');
     expect(texts(picker, '.apply-heading, .row-card')).toEqual([
       '请选择下一步审批人',
-      '王建国',
-      '李安平',
       '赵志强',
+      '王建国',
     ]);
     expect(calls('findNextEmployee.do').at(-1)).toMatchObject({ query: { instanceId }, body: {} });
-    picker.querySelector<HTMLElement>('.row-card')?.click();
+    [...picker.querySelectorAll<HTMLElement>('.row-card')]
+      .find((row) => row.textContent?.includes('王建国'))
+      ?.click();
     await h.settle(60);
     expect(h.stack()).not.toContain('learn_exam_employeeList_win');
     expect([field(form, 'employeename').value, field(form, 'employeeid').value]).toEqual([
@@ -292,7 +293,10 @@ describe('the approval', () => {
 
     field(form, 'employeename').click();
     await h.settle(60);
-    expect(texts(frameOf('learn_exam_employeeList_win'), '.row-card')).toEqual(['李安平']);
+    expect(texts(frameOf('learn_exam_employeeList_win'), '.row-card')).toEqual([
+      '李安平',
+      '陈立新',
+    ]);
     frameOf('learn_exam_employeeList_win').querySelector<HTMLElement>('.row-card')?.click();
     await h.settle(60);
     h.dialogs.answer(1);

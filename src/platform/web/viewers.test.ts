@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebLocalFiles } from './files.ts';
 import { OverlayStack } from './overlays.ts';
 import { documentKind, WebViewers } from './viewers.ts';
@@ -17,6 +17,10 @@ beforeEach(() => {
     revokeObjectURL: (u: string) => void revoked.push(u),
   });
   revoked.length = 0;
+  // jsdom has no media queries. The photo browser asks whether the phone wants reduced motion;
+  // here it does, so the browser opens and closes without animations.
+  window.matchMedia = (query: string) =>
+    ({ matches: true, media: query, addEventListener() {}, removeEventListener() {} }) as never;
   host = document.createElement('div');
   document.body.appendChild(host);
   overlays = new OverlayStack(host);
@@ -25,11 +29,30 @@ beforeEach(() => {
 });
 afterEach(() => host.remove());
 
-const pointer = (el: Element, type: string, x: number, id = 1): void => {
+/** A finger on the screen: pointer events as a phone's browser sends them. */
+const finger = (el: Element, type: string, x: number, id = 1): void => {
   el.dispatchEvent(
-    new PointerEvent(type, { pointerId: id, clientX: x, clientY: 300, bubbles: true }),
+    new PointerEvent(type, {
+      pointerId: id,
+      pointerType: 'touch',
+      isPrimary: id === 1,
+      clientX: x,
+      clientY: 300,
+      bubbles: true,
+      cancelable: true,
+    }),
   );
 };
+
+/** The picture the browser shows now (its name, as a screen reader reads it). */
+const shown = (browser: Element): string | undefined =>
+  browser.querySelector<HTMLImageElement>('.pswp__item[aria-hidden="false"] .photo-img')?.alt;
+
+/** The next animation frame, in which the browser follows the fingers. */
+const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
+
+const closed = (): Promise<void> =>
+  vi.waitFor(() => expect(host.querySelector('.photo-browser')).toBeNull());
 
 describe('what a document is shown as', () => {
   it.each([
@@ -53,40 +76,65 @@ describe('the photo browser', () => {
     await viewers.photos([path]);
     const browser = host.querySelector('.photo-browser') as HTMLElement;
     expect(browser.getAttribute('role')).toBe('dialog');
-    expect(browser.querySelector('.photo-img')?.getAttribute('src')).toBe('blob:test/1');
+    expect(browser.getAttribute('aria-label')).toBe('图片浏览');
+    const img = browser.querySelector('.photo-img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('blob:test/1');
     expect(browser.querySelector('.photo-placeholder')).not.toBeNull();
-    pointer(browser, 'pointerdown', 100);
-    pointer(browser, 'pointerup', 102);
-    expect(host.querySelector('.photo-browser')).toBeNull();
+    finger(img, 'pointerdown', 100);
+    finger(img, 'pointerup', 102);
+    await closed();
     expect(revoked).toEqual(['blob:test/1']);
   });
 
   it('swipes between several pictures and the back key closes it', async () => {
     await viewers.photos(['http://h/1.jpg', 'http://h/2.jpg', 'http://h/3.jpg']);
     const browser = host.querySelector('.photo-browser') as HTMLElement;
-    const track = browser.querySelector('.photo-track') as HTMLElement;
-    expect(track.style.transform).toBe('translateX(0px)');
-    pointer(browser, 'pointerdown', 600);
-    pointer(browser, 'pointermove', 400);
-    pointer(browser, 'pointermove', 250);
-    pointer(browser, 'pointerup', 250);
-    expect(track.style.transform).toBe(`translateX(${-window.innerWidth}px)`);
+    await vi.waitFor(() => expect(shown(browser)).toBe('图片 1'));
+    const img = browser.querySelector('.photo-img') as HTMLElement;
+    finger(img, 'pointerdown', 600);
+    for (const x of [500, 400, 250]) {
+      await frame();
+      finger(img, 'pointermove', x);
+    }
+    await frame();
+    finger(img, 'pointerup', 250);
+    await vi.waitFor(() => expect(shown(browser)).toBe('图片 2'));
     expect(host.querySelector('.photo-browser')).not.toBeNull();
     expect(overlays.back()).toBe(true);
-    expect(host.querySelector('.photo-browser')).toBeNull();
+    await closed();
     expect(overlays.back()).toBe(false);
+  });
+
+  it('opens on the picture it is given, the others around it in order', async () => {
+    await viewers.photos(['http://h/1.jpg', 'http://h/2.jpg', 'http://h/3.jpg'], { index: 2 });
+    const browser = host.querySelector('.photo-browser') as HTMLElement;
+    await vi.waitFor(() => expect(shown(browser)).toBe('图片 3'));
+    expect(browser.querySelector('.photo-img[alt="图片 3"]')?.getAttribute('src')).toBe(
+      'http://h/3.jpg',
+    );
+    expect(browser.querySelector('.photo-img[alt="图片 2"]')?.getAttribute('src')).toBe(
+      'http://h/2.jpg',
+    );
   });
 
   it('zooms with two fingers and does not close when they lift', async () => {
     await viewers.photos(['http://h/1.jpg']);
     const browser = host.querySelector('.photo-browser') as HTMLElement;
-    pointer(browser, 'pointerdown', 400, 1);
-    pointer(browser, 'pointerdown', 500, 2);
-    pointer(browser, 'pointermove', 600, 2);
+    await vi.waitFor(() => expect(shown(browser)).toBe('图片 1'));
     const img = browser.querySelector('.photo-img') as HTMLElement;
-    expect(img.style.transform).toContain('scale(2)');
-    pointer(browser, 'pointerup', 600, 2);
-    pointer(browser, 'pointerup', 400, 1);
+    finger(img, 'pointerdown', 400, 1);
+    finger(img, 'pointerdown', 500, 2);
+    // The fingers' first move starts the pinch; from there their spread is the zoom.
+    for (const x of [500, 600]) {
+      await frame();
+      finger(img, 'pointermove', x, 2);
+    }
+    await frame();
+    const zoomed = img.closest('.pswp__zoom-wrap') as HTMLElement;
+    expect(zoomed.style.transform).toContain('scale3d(2,2,1)');
+    finger(img, 'pointerup', 600, 2);
+    finger(img, 'pointerup', 400, 1);
+    await new Promise((r) => setTimeout(r, 400));
     expect(host.querySelector('.photo-browser')).not.toBeNull();
   });
 

@@ -41,15 +41,20 @@ export default function menu_frm(ctx: PageContext): void {
 
   const loadinfo = async (): Promise<void> => {
     shown = new Set<string>();
-    draw();
     const user = common.getUserInfo();
-    if (!user) return;
+    // The request goes out before the entries open to everybody are drawn, so that drawing all
+    // the sections takes place while the reply is on its way, not ahead of the request.
     // No paging values: every grant of the role comes back.
-    const grants = await fetchRows(common, GRANTS, {
-      appMobileRoleId: user.roleId ?? '',
-      sort: 'roleId',
-      dir: 'DESC',
-    });
+    const reply = user
+      ? fetchRows(common, GRANTS, {
+          appMobileRoleId: user.roleId ?? '',
+          sort: 'roleId',
+          dir: 'DESC',
+        })
+      : undefined;
+    draw();
+    if (!user || !reply) return;
+    const grants = await reply;
     if (grants === undefined) return;
     shown = grantsOf(user.username, grants);
     draw();

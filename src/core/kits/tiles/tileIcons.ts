@@ -63,9 +63,7 @@ export function iconOf(name: string): { glyph: SVGTemplateResult; color: string 
 /** The icon drawn in a coloured rounded square. */
 export function tileIcon(name: string): SVGTemplateResult {
   const { glyph, color } = iconOf(name);
-  return svg`<svg class="tile-icon" viewBox="0 0 40 40" aria-hidden="true">
-    <rect width="40" height="40" rx="10" fill=${color}/>
-    <g transform="translate(8 8)" fill="none" stroke="#fff" stroke-width="1.8"
-      stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
-  </svg>`;
+  // The square is the element's own background and the stroke is set on the element, so each
+  // icon is one element over its glyph's few lines: the menu draws two dozen of them at once.
+  return svg`<svg class="tile-icon" viewBox="-8 -8 40 40" aria-hidden="true" style="background-color:${color}">${glyph}</svg>`;
 }
