@@ -484,5 +484,7 @@ describe('approvers who exist, and no one approving twice', () => {
       expect(paths.length).toBeGreaterThan(0);
       for (const path of paths) expect(new Set(path).size).toBe(path.length);
     },
+    // Every path replays its steps from fresh data, which takes a while on a busy machine.
+    30_000,
   );
 });

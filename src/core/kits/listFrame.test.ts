@@ -396,6 +396,17 @@ describe('list kit: search relay, frame half', () => {
     expect(srv.queries[1]).toEqual({ start: 0, limit: 15, sort: 'id', dir: 'DESC', ...extra });
   });
 
+  it('a key sent only with a text goes out while a text is kept, and is left out again once emptied', async () => {
+    const key = 'Q_modelDic.dicName_S_EQ';
+    const { srv } = await openList(40, { search: { key, in: 'url', onlyWithText: true } });
+    for (const text of ['判断题', '']) {
+      h.windows.execScript({ winName: 'm_win', frameName: 'm_frm' }, 'setSearhValue', [text]);
+      h.windows.execScript({ winName: 'm_win', frameName: 'm_frm' }, 'reloadinfo', []);
+      await h.settle();
+    }
+    expect(srv.urls.map((u) => u.getAll(key))).toEqual([[], ['判断题'], []]);
+  });
+
   it('a key in the query string is URL-encoded and reaches the server intact; paging keeps it', async () => {
     const { srv, bottom } = await openList(400, { search: { key: 'Q_name_S_LK', in: 'url' } });
     h.windows.execScript({ winName: 'm_win', frameName: 'm_frm' }, 'setSearhValue', ['row 1']);

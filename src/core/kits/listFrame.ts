@@ -25,6 +25,11 @@ export interface ListSearch {
   key: string;
   /** Where the key goes: the form values (default) or the address's query string. */
   in?: 'values' | 'url';
+  /**
+   * The key goes out only while the text is not empty (an equality filter, which an empty value
+   * would not leave out); by default it goes out always.
+   */
+  onlyWithText?: boolean;
 }
 
 /** The form values of one page of a list. */
@@ -192,7 +197,7 @@ export function listFrame<Row>(
     const urlQuery: Record<string, unknown> = { ...(q.inUrl ?? {}) };
     // The key goes out even while the text is empty: the server reads an empty like-value as no
     // filter, and some lists are asked for with every one of their keys.
-    if (opts.search) {
+    if (opts.search && (searchText !== '' || !opts.search.onlyWithText)) {
       if (opts.search.in === 'url') urlQuery[opts.search.key] = searchText;
       else values[opts.search.key] = searchText;
     }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { listRow, pickRow, type RowCell } from './rows.ts';
+import { listRow, pickRow, rowLink, type ListRowParts, type RowCell } from './rows.ts';
 
 const host = (): HTMLElement => document.createElement('div');
 
@@ -133,4 +133,109 @@ describe('uncut rows', () => {
       expect(el.querySelector('img')).toBeNull();
     },
   );
+});
+
+describe('rows with links', () => {
+  /** An exam's card: three cells under the title, an archive link, a text line, a footer. */
+  function card(over: Partial<ListRowParts> = {}) {
+    const taps: string[] = [];
+    const tap = (what: string) => () => taps.push(what);
+    const el = drawn({
+      title: { label: '考试名称：', value: '<b>月考</b>' },
+      hint: '查看详情',
+      onTap: tap('open'),
+      remove: tap('remove'),
+      lines: [
+        [
+          rowLink('考试人员列表', tap('examinees')),
+          { status: { text: '未确认', tone: 'danger' }, link: rowLink('确认考试', tap('confirm')) },
+          rowLink('试题列表', tap('questions')),
+        ],
+        [rowLink('考试归档', tap('archive'))],
+        { label: '考试类型：', value: '<i>月度</i>' },
+      ],
+      foot: [{ label: '创建人：', value: '李安平' }],
+      ...over,
+    });
+    const buttons = () => [...el.querySelectorAll('button')];
+    const press = (label: string) =>
+      buttons()
+        .find((b) => b.textContent?.trim() === label)
+        ?.click();
+    return { el, taps, buttons, press };
+  }
+
+  it('open by the title line alone, the hint in it; links, texts and cells stay outside it', () => {
+    const { el, buttons } = card();
+    const open = el.querySelector('.row-open');
+    expect(el.querySelector('.row-card')?.tagName).toBe('DIV');
+    expect(open?.tagName).toBe('BUTTON');
+    expect(open?.textContent?.replace(/\s+/g, '')).toBe('考试名称：<b>月考</b>查看详情');
+    // No control inside another: each button holds text only.
+    expect(buttons().filter((b) => b.querySelector('button, a, input'))).toEqual([]);
+    expect(
+      [...el.querySelectorAll('.row-cells')].map((l) => l.textContent?.replace(/\s+/g, '')),
+    ).toEqual(['考试人员列表未确认确认考试试题列表', '考试归档']);
+    expect(el.querySelector('b, i')).toBeNull();
+  });
+
+  it.each([
+    ['考试人员列表', 'examinees'],
+    ['确认考试', 'confirm'],
+    ['试题列表', 'questions'],
+    ['考试归档', 'archive'],
+    ['×', 'remove'],
+  ])('run only their own action: %s', (label, action) => {
+    const c = card();
+    c.press(label);
+    expect(c.taps).toEqual([action]);
+  });
+
+  it('open on a tap of the title line', () => {
+    const c = card();
+    c.el.querySelector<HTMLButtonElement>('.row-open')?.click();
+    expect(c.taps).toEqual(['open']);
+  });
+
+  it('shows a status with its step link in the footer, after the other cells', () => {
+    const c = card({
+      lines: [],
+      foot: [
+        { label: '创建人：', value: '李安平' },
+        {
+          status: { text: '未启用', color: '#5f6368' },
+          link: rowLink('启用模板', () => c.taps.push('enable')),
+        },
+      ],
+    });
+    expect([...c.el.querySelectorAll('.row-foot > .row-cell')].map((x) => x.textContent)).toEqual([
+      '创建人：李安平',
+      '未启用启用模板',
+    ]);
+    expect(c.el.querySelector('.row-open')).not.toBeNull();
+    c.press('启用模板');
+    expect(c.taps).toEqual(['enable']);
+  });
+
+  it.each<[string, Partial<ListRowParts>, string]>([
+    [
+      'with cells but no link opens by the whole card',
+      { lines: [['a', { status: { text: 's', tone: 'success' } }]] },
+      'BUTTON',
+    ],
+    [
+      'with a status but no step link opens by the whole card',
+      { lines: [], foot: [{ status: { text: '已启用', tone: 'success' } }] },
+      'BUTTON',
+    ],
+    [
+      'with links but no tap of its own is no button',
+      { lines: [[rowLink('x', () => undefined)]], onTap: undefined },
+      'DIV',
+    ],
+  ])('a row %s', (_c, over, tag) => {
+    const { el } = card(over);
+    expect(el.querySelector('.row-card')?.tagName).toBe(tag);
+    expect(el.querySelector('.row-open')).toBeNull();
+  });
 });

@@ -24,14 +24,30 @@ export function statusLabel(label: StatusLabel | ColouredLabel | undefined): Tem
 /** A line of a row: a text, or a fixed label before a server value. */
 export type RowLine = string | { label: string; value: unknown };
 
-/** A cell of a row's footer: a text, a fixed label before a server value, or a status label. */
-export type RowCell = RowLine | { status: StatusLabel | ColouredLabel };
+/** A link inside a row: a tap on it runs its action, never the row's own. */
+export interface RowLink {
+  link: string;
+  onTap: () => void;
+}
+
+export const rowLink = (label: string, onTap: () => void): RowLink => ({ link: label, onTap });
+
+/**
+ * A cell of a row's footer or of a line of cells: a text, a fixed label before a server value, a
+ * link, or a status label with the link of the status's next step after it.
+ */
+export type RowCell = RowLine | RowLink | { status: StatusLabel | ColouredLabel; link?: RowLink };
 
 export interface ListRowParts {
   /** The first line. */
   title: RowLine;
-  /** Further lines, each cut after two lines with an ellipsis (unless `uncut`). */
-  lines?: readonly RowLine[];
+  /** A hint under the title ("查看详情"), part of what a tap on the title opens. */
+  hint?: string;
+  /**
+   * Further lines, each cut after two lines with an ellipsis (unless `uncut`); a list of cells is
+   * a line of its own, its cells spread from left to right.
+   */
+  lines?: readonly (RowLine | readonly RowCell[])[];
   /**
    * The title and lines shown whole, wrapped, with their line breaks, instead of cut to one and
    * two lines (a question's text and its options, which must be read to the end).
@@ -45,7 +61,10 @@ export interface ListRowParts {
   corner?: string;
   /** A footer line of small cells spread from left to right (who, a state, a date). */
   foot?: readonly RowCell[];
-  /** What a tap on the row does; a row without it is not a button. */
+  /**
+   * What a tap on the row does; a row without it is not a button. A row that holds links is
+   * opened by its title line only, so no link lies inside the row's own button.
+   */
   onTap?: () => void;
   /** A line in red under the others (a refusal's reason, say). */
   note?: RowLine;
@@ -53,8 +72,19 @@ export interface ListRowParts {
   remove?: () => void;
 }
 
+const isLink = (c: RowCell): c is RowLink =>
+  typeof c === 'object' && 'link' in c && !('status' in c);
+
+function linkButton(l: RowLink): TemplateResult {
+  return html`<button type="button" class="row-link" @click=${l.onTap}>${l.link}</button>`;
+}
+
 function cell(c: RowCell): TemplateResult {
-  return typeof c === 'object' && 'status' in c ? statusLabel(c.status) : line(c);
+  if (isLink(c)) return linkButton(c);
+  if (typeof c === 'object' && 'status' in c) {
+    return html`${statusLabel(c.status)}${c.link ? linkButton(c.link) : nothing}`;
+  }
+  return line(c);
 }
 
 function line(l: RowLine): TemplateResult {
@@ -63,38 +93,57 @@ function line(l: RowLine): TemplateResult {
     : html`<span class="row-label">${l.label}</span>${text(l.value)}`;
 }
 
-/** A list row as a card: a title line with an optional status label, excerpt lines, a corner. */
+const cells = (cs: readonly RowCell[], cls: string): TemplateResult =>
+  html`<span class=${cls}>${cs.map((c) => html`<span class="row-cell">${cell(c)}</span>`)}</span>`;
+
+const hasLink = (cs: readonly RowCell[]): boolean =>
+  cs.some((c) => isLink(c) || (typeof c === 'object' && 'status' in c && c.link !== undefined));
+
+/** Whether a row holds a link anywhere: then only its title line opens it. */
+function linked(parts: ListRowParts): boolean {
+  const lines = (parts.lines ?? []).filter((l): l is readonly RowCell[] => Array.isArray(l));
+  return [...lines, parts.foot ?? []].some(hasLink);
+}
+
+/**
+ * A list row as a card: a title line with an optional status label, excerpt lines and lines of
+ * cells (links among them), a corner, a footer.
+ */
 export function listRow(parts: ListRowParts): TemplateResult {
-  const body = html`<span class="row-head"
+  const head = html`<span class="row-head"
       ><span class="row-title">${line(parts.title)}</span>${
         parts.aside !== undefined
           ? html`<span class="row-aside">${text(parts.aside)}</span>`
           : nothing
       }${parts.status ? statusLabel(parts.status) : nothing}</span
-    >${(parts.lines ?? []).map((l) => html`<span class="row-line">${line(l)}</span>`)}${
-      parts.corner !== undefined ? html`<span class="row-corner">${parts.corner}</span>` : nothing
-    }${parts.note !== undefined ? html`<span class="row-line row-note">${line(parts.note)}</span>` : nothing}${
-      parts.foot
-        ? html`<span class="row-foot"
-            >${parts.foot.map((c) => html`<span class="row-cell">${cell(c)}</span>`)}</span
-          >`
-        : nothing
-    }`;
+    >${parts.hint !== undefined ? html`<span class="row-hint">${parts.hint}</span>` : nothing}`;
+  const rest = html`${(parts.lines ?? []).map((l) =>
+    Array.isArray(l)
+      ? cells(l as readonly RowCell[], 'row-cells')
+      : html`<span class="row-line">${line(l as RowLine)}</span>`,
+  )}${
+    parts.corner !== undefined ? html`<span class="row-corner">${parts.corner}</span>` : nothing
+  }${parts.note !== undefined ? html`<span class="row-line row-note">${line(parts.note)}</span>` : nothing}${
+    parts.foot ? cells(parts.foot, 'row-foot') : nothing
+  }`;
+  const remove = parts.remove
+    ? html`<button type="button" class="row-remove" aria-label="删除" @click=${parts.remove}>
+        ×
+      </button>`
+    : nothing;
+  let card: TemplateResult;
+  if (!parts.onTap) card = html`<div class="row-card">${head}${rest}</div>`;
+  else if (linked(parts)) {
+    card = html`<div class="row-card">
+      <button type="button" class="row-open tap-row" @click=${parts.onTap}>${head}</button>${rest}
+    </div>`;
+  } else {
+    card = html`<button type="button" class="row-card tap-row" @click=${parts.onTap}>
+      ${head}${rest}
+    </button>`;
+  }
   return html`<div class="row-item ${parts.uncut ? 'row-uncut' : ''}" role="listitem">
-    ${
-      parts.remove
-        ? html`<button type="button" class="row-remove" aria-label="删除" @click=${parts.remove}>
-            ×
-          </button>`
-        : nothing
-    }
-    ${
-      parts.onTap
-        ? html`<button type="button" class="row-card tap-row" @click=${parts.onTap}>
-            ${body}
-          </button>`
-        : html`<div class="row-card">${body}</div>`
-    }
+    ${remove} ${card}
   </div>`;
 }
 

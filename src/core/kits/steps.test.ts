@@ -1,9 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageInit } from '../../platform/types.ts';
-import { createHarness, type Harness } from '../../testing/harness.ts';
+import { createHarness, fakeContext, type Harness } from '../../testing/harness.ts';
 import { createCommon, type Reply } from '../common.ts';
-import { actionStep, question, type ActionStep, type StepAlert, type StepClose } from './steps.ts';
+import {
+  actionStep,
+  question,
+  replyMsg,
+  rowAction,
+  rowDeletion,
+  type ActionStep,
+  type StepAlert,
+  type StepClose,
+} from './steps.ts';
 
 // The step's page stands over a list and a detail; each records its reloads in one log.
 let log: string[];
@@ -140,5 +149,86 @@ describe('the step after an action', () => {
       close: 'none',
     }));
     expect([alerts(), log, h.stack()]).toEqual([[], [], ['list_win', 'detail_win']]);
+  });
+});
+
+describe('an action on the rows of a list', () => {
+  /** A list's action whose step posts the id of the row it was tapped on. */
+  function rowsAction(reply: (id: string) => unknown = () => TAKEN) {
+    const ctx = fakeContext(h.platform);
+    let release: (() => void) | undefined;
+    const held = { on: false };
+    const act = rowAction(ctx, createCommon(ctx), (id: string) => ({
+      confirm: { title: '信息确认', msg: `归档${id}？`, buttons: ['是', '否'], ok: 1 },
+      send: async () => {
+        log.push(`post ${id}`);
+        if (held.on) await new Promise<void>((r) => (release = r));
+        return reply(id);
+      },
+      alert: replyMsg('提示'),
+      reload: [() => log.push('reload')],
+      close: 'none',
+    }));
+    return { act, held, release: () => release?.() };
+  }
+
+  it("asks for the row tapped, posts its id, alerts the reply's msg titled, then reloads", async () => {
+    const { act } = rowsAction((id) => ({ success: true, msg: `已归档${id}` }));
+    h.dialogs.answer(1, 2, 1);
+    await act('7');
+    await act('8');
+    await act('9');
+    expect(h.dialogs.of('confirm').map((c) => c.opts.msg)).toEqual([
+      '归档7？',
+      '归档8？',
+      '归档9？',
+    ]);
+    expect(log).toEqual(['post 7', 'reload', 'post 9', 'reload']);
+    expect(alerts()).toEqual([
+      { title: '提示', msg: '已归档7' },
+      { title: '提示', msg: '已归档9' },
+    ]);
+  });
+
+  it('asks once and posts once for a double tap; another row goes once it is done', async () => {
+    const a = rowsAction();
+    a.held.on = true;
+    const first = a.act('7');
+    await h.settle();
+    // Under way: a second tap on it, and a tap on another row, do nothing.
+    await Promise.all([a.act('7'), a.act('8')]);
+    a.release();
+    await first;
+    a.held.on = false;
+    await a.act('8');
+    expect([h.dialogs.of('confirm').length, log]).toEqual([
+      2,
+      ['post 7', 'reload', 'post 8', 'reload'],
+    ]);
+  });
+
+  it.each<[string, unknown, object]>([
+    ['a text', { msg: '归档成功' }, { title: '提示', msg: '归档成功' }],
+    ['none', {}, { title: '提示', msg: '' }],
+    ['null', { msg: null }, { title: '提示', msg: '' }],
+    ['a number', { msg: 3 }, { title: '提示', msg: '3' }],
+  ])("alerts the reply's msg when it is %s", (_c, reply, shown) => {
+    expect(replyMsg('提示')(reply as Reply)).toEqual(shown);
+  });
+
+  it('alerts the msg without a title when none is given', () => {
+    expect(replyMsg()({ msg: '好' } as Reply)).toEqual({ msg: '好' });
+  });
+});
+
+describe("a row's deletion", () => {
+  it.each<[string, string | undefined, string]>([
+    ['its default', undefined, '删除成功'],
+    ["its list's own text", '删除成功!', '删除成功!'],
+  ])('alerts %s titled "提示", whatever the reply\'s msg says', async (_c, done, shown) => {
+    const ctx = fakeContext(h.platform);
+    const del = rowDeletion(ctx, createCommon(ctx), () => log.push('reload'), done);
+    await del(sends({ success: true, msg: '操作成功' }));
+    expect([alerts(), log]).toEqual([[{ title: '提示', msg: shown }], ['send', 'reload']]);
   });
 });

@@ -1,5 +1,6 @@
 import type { AlertOptions, PageContext } from '../../platform/types.ts';
 import type { Common, Reply } from '../common.ts';
+import { text } from '../utils.ts';
 import { oneAtATime } from './tap.ts';
 
 /** The question before an action: its own title, text and buttons, and which button goes on. */
@@ -110,24 +111,40 @@ export function actionStep(
   return oneAtATime(() => runStep(ctx, common, step));
 }
 
-/** The deletion of a list row: its question and its alert. */
-const DELETION: StatusAction = {
-  label: '删除',
-  confirm: '确定要删除吗？',
-  done: '删除成功',
-};
+/**
+ * An action offered on every row of a list (a link of the row): the step made for the row it
+ * was tapped on, one at a time over all rows, so a double tap on a link asks once and posts once.
+ */
+export function rowAction<A extends unknown[]>(
+  ctx: PageContext,
+  common: Common,
+  step: (...args: A) => ActionStep,
+): (...args: A) => Promise<void> {
+  return oneAtATime((...args: A) => runStep(ctx, common, step(...args)));
+}
+
+/** The alert of the reply's `msg`, under a title ("提示") or without one. */
+export function replyMsg(title?: string): (reply: Reply) => AlertOptions {
+  return (reply) =>
+    title === undefined ? { msg: text(reply.msg) } : { title, msg: text(reply.msg) };
+}
+
+/** The alert after a row's deletion, unless its list says otherwise. */
+export const DELETED = '删除成功';
 
 /**
  * The deletion of a list's rows: the question "确定要删除吗？" titled "提示" ("取消" does
- * nothing); "确定" sends the deletion, and once the server took it the alert "删除成功" titled
- * "提示", whose closing reloads the list. One deletion at a time.
+ * nothing); "确定" sends the deletion, and once the server took it the alert titled "提示" (`done`,
+ * whatever the reply says), whose closing reloads the list. One deletion at a time.
  */
 export function rowDeletion(
   ctx: PageContext,
   common: Common,
   reload: () => void,
+  done: string = DELETED,
 ): (send: () => Promise<unknown>) => Promise<void> {
-  return oneAtATime((send: () => Promise<unknown>) =>
-    runStep(ctx, common, statusStep(DELETION, { send, reload: [reload], close: 'none' })),
+  const deletion: StatusAction = { label: '删除', confirm: '确定要删除吗？', done };
+  return rowAction(ctx, common, (send: () => Promise<unknown>) =>
+    statusStep(deletion, { send, reload: [reload], close: 'none' }),
   );
 }

@@ -180,6 +180,24 @@ describe('form windows and header buttons', () => {
   });
 });
 
+/** A window with this search bar over a frame that records what the bar relays to it. */
+async function searchWin(title: string, search: WinWithFrameOptions['search']) {
+  const calls: unknown[][] = [];
+  h = createHarness({
+    appPages: false,
+    pages: {
+      'm/m_win': (ctx) => void winWithFrame(ctx, createCommon(ctx), { title, search }),
+      'm/m_frm': (ctx) => {
+        ctx.register('setSearhValue', (t: unknown) => void calls.push(['setSearhValue', t]));
+        ctx.register('reloadinfo', () => void calls.push(['reloadinfo']));
+      },
+    },
+  });
+  h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+  await h.settle();
+  return { calls, win: h.el('m_win') };
+}
+
 describe('search bar', () => {
   it.each([
     ['empty', []],
@@ -187,21 +205,7 @@ describe('search bar', () => {
   ] as const)(
     'relays the text, then a reload; "取消" set to %s empties the input and relays %j',
     async (mode, afterCancel) => {
-      const calls: unknown[][] = [];
-      h = createHarness({
-        appPages: false,
-        pages: {
-          'm/m_win': (ctx) =>
-            void winWithFrame(ctx, createCommon(ctx), { title: '机构', search: { cancel: mode } }),
-          'm/m_frm': (ctx) => {
-            ctx.register('setSearhValue', (t: unknown) => void calls.push(['setSearhValue', t]));
-            ctx.register('reloadinfo', () => void calls.push(['reloadinfo']));
-          },
-        },
-      });
-      h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
-      await h.settle();
-      const win = h.el('m_win');
+      const { calls, win } = await searchWin('机构', { cancel: mode });
       const input = win.querySelector('input') as HTMLInputElement;
       const cancel = win.querySelector<HTMLButtonElement>('.search-cancel') as HTMLButtonElement;
       expect(input.placeholder).toBe('请输入搜索内容');
@@ -229,6 +233,43 @@ describe('search bar', () => {
       expect(calls.slice(-2)).toEqual([['setSearhValue', '储运'], ['reloadinfo']]);
     },
   );
+});
+
+describe('a search bar filled from an action sheet', () => {
+  const KINDS = ['单选题', '填空题', '判断题', '多选题', '问答题', '图片题'];
+
+  it('takes the chosen text, read-only, keeps it on "取消" of the sheet; the bar\'s "取消" empties it without a search', async () => {
+    const { calls, win } = await searchWin('试题列表', {
+      placeholder: '点击选择试题类型搜索',
+      cancel: 'empty',
+      choices: KINDS,
+    });
+    const input = win.querySelector('input') as HTMLInputElement;
+    const search = async () => {
+      win.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+      await h.settle();
+    };
+    expect([input.readOnly, input.placeholder]).toEqual([true, '点击选择试题类型搜索']);
+    // The third kind; then the sheet's own "取消" (one past the kinds) changes nothing.
+    h.dialogs.answer(3, 7);
+    input.click();
+    await h.settle();
+    expect([input.value, calls]).toEqual(['判断题', []]);
+    input.click();
+    await h.settle();
+    expect(input.value).toBe('判断题');
+    expect(h.dialogs.of('actionSheet').map((c) => c.opts)).toEqual([
+      { buttons: KINDS, cancelTitle: '取消' },
+      { buttons: KINDS, cancelTitle: '取消' },
+    ]);
+    await search();
+    input.dispatchEvent(new Event('focus'));
+    win.querySelector<HTMLButtonElement>('.search-cancel')?.click();
+    await h.settle();
+    expect([input.value, calls]).toEqual(['', [['setSearhValue', '判断题'], ['reloadinfo']]]);
+    await search();
+    expect(calls.slice(2)).toEqual([['setSearhValue', ''], ['reloadinfo']]);
+  });
 });
 
 describe('reopening the frame with new parameters', () => {

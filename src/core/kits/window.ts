@@ -73,8 +73,11 @@ export interface WinWithFrameOptions extends HeaderOptions {
    * comes into view when the input is tapped; it empties the input, takes the focus from it and
    * goes again. With 'search' it then runs the search with the emptied text, so the frame reloads
    * unfiltered; with 'empty' the frame keeps its search text and rows until the next search.
+   * `choices`: the input is read-only and a tap on it opens an action sheet of these texts (and
+   * "取消", which leaves it as it is); the chosen text is written into it, and the search goes
+   * as typed text would.
    */
-  search?: { placeholder?: string; cancel?: 'search' | 'empty' };
+  search?: { placeholder?: string; cancel?: 'search' | 'empty'; choices?: readonly string[] };
   /** A footer bar with one button, or a row of up to three. */
   footer?: HeaderAction | readonly HeaderAction[];
   /** Content under the header and above the frame (a tab strip, for instance). */
@@ -162,6 +165,18 @@ export function winWithFrame(
     if (button) button.hidden = true;
     if (opts.search?.cancel === 'search') relaySearch(searchText);
   };
+  const choices = opts.search?.choices;
+  const choose = async (): Promise<void> => {
+    if (!choices) return;
+    const i = await ctx.platform.dialogs.actionSheet({
+      buttons: [...choices],
+      cancelTitle: '取消',
+    });
+    const input = searchInput();
+    if (i < 1 || i > choices.length || !ctx.alive || !input) return;
+    input.value = choices[i - 1];
+    searchText = input.value;
+  };
   let footer = opts.footer;
   // The footer shows once the frame opens (at once, unless the window asks for parameters first).
   let footerShown = false;
@@ -176,6 +191,8 @@ export function winWithFrame(
                     type="search"
                     enterkeyhint="search"
                     placeholder=${opts.search.placeholder ?? '请输入搜索内容'}
+                    ?readonly=${choices !== undefined}
+                    @click=${() => void choose()}
                     @input=${(e: Event) => (searchText = (e.target as HTMLInputElement).value)}
                     @focus=${() => {
                       const button = cancelButton();

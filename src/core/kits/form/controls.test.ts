@@ -6,6 +6,8 @@ import {
   date,
   dateTime,
   hidden,
+  mandatory,
+  pair,
   password,
   picker,
   radio,
@@ -258,6 +260,73 @@ describe('the field kinds', () => {
     expect(savedValues()).toEqual([
       ['factor.id', '7'],
       ['b', ''],
+    ]);
+  });
+});
+
+describe('two fields on one row', () => {
+  const bands = () => [
+    text('remark', '备注'),
+    pair(
+      '优秀：',
+      '至',
+      text('excellentRangeBef', '', { ...mandatory('优秀不能为空！'), value: '90' }),
+      text('excellentRangeAft', '', { ...mandatory('优秀不能为空！'), value: '100' }),
+    ),
+    pair(
+      '良好：',
+      '至',
+      text('fineRangeBef', '', mandatory('良好不能为空！')),
+      text('fineRangeAft', '', mandatory('良好不能为空！')),
+    ),
+  ];
+  /** The accessible name an input gets from the elements it is labelled by. */
+  const nameOf = (page: HTMLElement, name: string) =>
+    (field(page, name).getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => page.querySelector(`[id="${id}"]`)?.textContent?.replace('*', '').trim())
+      .join(' ');
+
+  it('stand after one label with the word between them, each named for a reader', async () => {
+    const page = await openOpt({ fields: bands() });
+    const row = page.querySelector('.form-pair') as HTMLElement;
+    expect(row.textContent?.replace(/\s+/g, '')).toBe('优秀：至');
+    expect([...row.querySelectorAll('input')].map((i) => [i.name, i.value])).toEqual([
+      ['excellentRangeBef', '90'],
+      ['excellentRangeAft', '100'],
+    ]);
+    expect(row.querySelector('label')?.htmlFor).toBe(field(page, 'excellentRangeBef').id);
+    expect([nameOf(page, 'excellentRangeBef'), nameOf(page, 'excellentRangeAft')]).toEqual([
+      '优秀：',
+      '优秀： 至',
+    ]);
+    expect(field(page, 'excellentRangeAft').hasAttribute('aria-label')).toBe(false);
+  });
+
+  it.each([
+    ['the first empty', 'fineRangeAft', '良好不能为空！'],
+    ['the second empty', 'fineRangeBef', '良好不能为空！'],
+  ])('are each required: %s is refused with its message', async (_c, filled, msg) => {
+    const page = await openOpt({ fields: bands() });
+    field(page, filled).value = '80';
+    await submit(page);
+    expect([messages(page), saves().length]).toEqual([[msg], 0]);
+  });
+
+  it('are sent under their own names in screen order, filled from an edit form’s record', async () => {
+    const page = await openOpt({
+      fields: bands(),
+      load: async () => ({ excellentRangeBef: 85, excellentRangeAft: 100, fineRangeBef: '70' }),
+    });
+    await h.settle();
+    field(page, 'fineRangeAft').value = '84';
+    await submit(page);
+    expect(savedValues()).toEqual([
+      ['remark', ''],
+      ['excellentRangeBef', '85'],
+      ['excellentRangeAft', '100'],
+      ['fineRangeBef', '70'],
+      ['fineRangeAft', '84'],
     ]);
   });
 });

@@ -3,6 +3,7 @@ import type {
   DateField,
   FieldDef,
   InputField,
+  PairField,
   PickerField,
   RadioField,
   ReadonlyField,
@@ -88,14 +89,16 @@ function tapBox(
   />`;
 }
 
-const textControl: Draw<TextField> = (f, env) => {
+/** A text field; `labelledBy` names it by other elements of its row instead of its own label. */
+const textControl = (f: TextField, env: ControlEnv, labelledBy?: string): TemplateResult => {
   const a = attrs(f, env);
   return html`<input
       type=${f.type ?? 'text'}
       id=${a.id}
       name=${f.name}
       placeholder=${a.placeholder}
-      aria-label=${a.aria}
+      aria-label=${labelledBy === undefined ? a.aria : nothing}
+      aria-labelledby=${labelledBy ?? nothing}
       autocomplete=${f.autocomplete ?? nothing}
       autocapitalize=${a.plain}
       spellcheck=${a.spell}
@@ -279,6 +282,23 @@ const linesRow: Draw<PickerField<never>> = (f, env) => {
     ${env.msg(f.idName)}`;
 };
 
+/** Two text fields after one label, the joining word between them, their messages below. */
+const pairRow: Draw<PairField> = (f, env) => {
+  const [first, second] = f.fields;
+  const labelId = `${env.id(first.name)}-label`;
+  const joinerId = `${env.id(second.name)}-joiner`;
+  return html`<div class="form-row form-pair" data-field=${first.name}>
+      <label for=${env.id(first.name)} id=${labelId}
+        >${f.mark ? html`<span class="form-mark" aria-hidden="true">*</span>` : nothing}${
+          f.label
+        }</label
+      >${textControl(first, env, labelId)}<span class="form-pair-joiner" id=${joinerId}
+        >${f.joiner}</span
+      >${textControl(second, env, `${labelId} ${joinerId}`)}
+    </div>
+    ${env.msg(first.name)}${env.msg(second.name)}`;
+};
+
 const toggleRow: Draw<ToggleField> = (f, env) =>
   html`<div class="form-row form-toggle" data-field=${f.name}>
     ${labelOf(f, env)}<input
@@ -308,6 +328,7 @@ const ROWS: { [K in Kind]: Draw<Of<K>> } = {
   sheet: inputRow,
   picker: (f, env) => (f.show === 'lines' ? linesRow(f, env) : inputRow(f, env)),
   toggle: toggleRow,
+  pair: pairRow,
   hidden: (f) => html`<input type="hidden" name=${f.name} .value=${f.value ?? ''} />`,
   content: (f) => f.render(),
   group: (f, env) =>

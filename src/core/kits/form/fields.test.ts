@@ -7,6 +7,7 @@ import {
   group,
   hidden,
   mandatory,
+  pair,
   picker,
   recordValue,
   text,
@@ -38,6 +39,12 @@ describe('the validator messages of a form’s fields', () => {
         choice: (id, name) => [id, name],
         open,
       }),
+      pair(
+        '优秀：',
+        '至',
+        text('excellentRangeBef', '', mandatory('优秀不能为空！')),
+        text('excellentRangeAft', '', mandatory('优秀不能为空！')),
+      ),
       text('remark', '备注'),
     ]);
     expect(fields.map((f) => f.name)).toEqual([
@@ -47,6 +54,8 @@ describe('the validator messages of a form’s fields', () => {
       'rectify',
       'grade.dicName',
       'factor.text',
+      'excellentRangeBef',
+      'excellentRangeAft',
       'remark',
     ]);
     // A lines picker's name is not sent: its message is its hidden id's.
@@ -56,6 +65,8 @@ describe('the validator messages of a form’s fields', () => {
       fbfDw: '发包方部门名称不能为空！',
       'grade.dicName': '请选择违章等级',
       'factor.id': '危害因素不能为空！',
+      excellentRangeBef: '优秀不能为空！',
+      excellentRangeAft: '优秀不能为空！',
     });
   });
 });

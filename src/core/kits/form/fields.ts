@@ -126,6 +126,22 @@ export interface SheetField extends FieldBase {
   choices: readonly string[];
 }
 
+/**
+ * Two text fields on one row after one label, a word between them ("优秀：" 90 "至" 100). Each
+ * is checked and sent under its own name, with its own message below the row; the first is
+ * named by the row's label, the second by the label and the word, and their own labels are only
+ * their placeholders.
+ */
+export interface PairField {
+  kind: 'pair';
+  label: string;
+  /** The word between the two fields ("至"). */
+  joiner: string;
+  fields: readonly [TextField, TextField];
+  /** A star before the label. */
+  mark?: boolean;
+}
+
 export interface HiddenField {
   kind: 'hidden';
   name: string;
@@ -150,6 +166,7 @@ export type FieldDef =
   | ToggleField
   | HiddenField
   | ContentField
+  | PairField
   | FieldGroup;
 
 type Opts<F> = Omit<F, 'kind' | 'name' | 'label'>;
@@ -214,6 +231,14 @@ export const toggle = (
   label: string,
   o: Omit<ToggleField, 'kind' | 'name' | 'label'>,
 ): ToggleField => ({ kind: 'toggle', name, label, ...o });
+/** Two text fields on one row: `label` first, `joiner` between them. */
+export const pair = (
+  label: string,
+  joiner: string,
+  first: TextField,
+  second: TextField,
+  o: { mark?: boolean } = {},
+): PairField => ({ kind: 'pair', label, joiner, fields: [first, second], ...o });
 export const content = (render: () => TemplateResult): ContentField => ({
   kind: 'content',
   render,
@@ -287,7 +312,13 @@ export type NamedField = InputField | ToggleField | HiddenField;
 /** The named fields, out of their groups, in screen order. */
 export function flatten(fields: readonly FieldDef[]): NamedField[] {
   return fields.flatMap((f) =>
-    f.kind === 'group' ? flatten(f.fields) : f.kind === 'content' ? [] : [f],
+    f.kind === 'group'
+      ? flatten(f.fields)
+      : f.kind === 'pair'
+        ? [...f.fields]
+        : f.kind === 'content'
+          ? []
+          : [f],
   );
 }
 
