@@ -1,5 +1,6 @@
 import type { HandedIn } from '../handIn.ts';
 import type { QuestionKind } from '../../src/contracts/answers.ts';
+import type { OptionStrings } from '../../src/contracts/paper.ts';
 import { QUESTION_KIND, type QuestionKindCode } from '../../src/contracts/questionBank.ts';
 import { oneOf, text, type Shape } from '../shape.ts';
 
@@ -22,15 +23,9 @@ export const ATTEMPTS = 'exam-attempts';
 export const STUDY_TIMES = 'exam-studyTimes';
 
 /** A question as every exam keeps it: its kind, text, up to six choices and the correct answer. */
-export interface QuestionText {
+export interface QuestionText extends OptionStrings {
   kind: Kind;
   questionContent: string;
-  eqAnswer1: string;
-  eqAnswer2: string;
-  eqAnswer3: string;
-  eqAnswer4: string;
-  eqAnswer5: string;
-  eqAnswer6: string;
   /** Letters for choice questions ("AC"), "对" or "错" for judgement. */
   eqAnswer: string;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withQuery } from '../../src/core/endpoint.ts';
 import {
   isRightAnswer,
@@ -12,15 +12,7 @@ import {
 } from '../../src/contracts/practice.ts';
 import { QUESTIONS, type BankQuestion } from '../exams/model.ts';
 import { NOT_FOUND } from '../table.ts';
-import {
-  asDemoUsers,
-  DEMO,
-  startTestServer,
-  type AnyReply,
-  type DemoUser,
-  type FormInput,
-  type TestServer,
-} from '../testing.ts';
+import { DEMO, type AnyReply, type DemoUser, type FormInput, useTestServer } from '../testing.ts';
 import {
   BAD_ANSWER,
   DRAWS,
@@ -32,18 +24,7 @@ import {
 } from './practice.ts';
 import { bankView } from './questionBank.ts';
 
-let server: TestServer;
-const users = asDemoUsers(() => server);
-const { post } = users;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(async () => {
-  await server.store.reset();
-  users.forget();
-});
-afterAll(() => server.close());
+const { server, post } = useTestServer();
 
 const refused = (msg: string) => expect.objectContaining({ success: false, msg });
 const draw = (who: DemoUser, typeid: string) =>
@@ -51,7 +32,9 @@ const draw = (who: DemoUser, typeid: string) =>
 const drawnId = (reply: AnyReply) => (reply.result as { id: number } | null)?.id;
 
 function cardOf(id: number): PracticeCard {
-  const q = server.store.collection<BankQuestion>(QUESTIONS).find((b) => b.id === id);
+  const q = server()
+    .store.collection<BankQuestion>(QUESTIONS)
+    .find((b) => b.id === id);
   const card = q && practiceCard(bankView(q));
   if (!card) throw new Error(`no card for question ${String(id)}`);
   return card;
@@ -67,7 +50,7 @@ describe('drawing a question', () => {
   });
 
   it('starts where a seeded place says', async () => {
-    server.store.collection<DrawRow>(DRAWS).push({ userId: DEMO.staff.id, next: 1 });
+    server().store.collection<DrawRow>(DRAWS).push({ userId: DEMO.staff.id, next: 1 });
     expect(drawnId(await draw('staff', '10'))).toBe(48);
   });
 
@@ -134,7 +117,9 @@ describe('committing an answer', () => {
       dailyPunch: PracticeRecord;
       questionBank: { eqAnswer: string };
     };
-    const stored = server.store.collection<BankQuestion>(QUESTIONS).find((q) => q.id === id);
+    const stored = server()
+      .store.collection<BankQuestion>(QUESTIONS)
+      .find((q) => q.id === id);
     expect(questionBank.eqAnswer).toBe(stored?.eqAnswer);
     expect(dailyPunch).toMatchObject({
       ifTrue: right,
@@ -158,13 +143,13 @@ describe('committing an answer', () => {
     ['an unknown question', { questionBankId: 999, danxuan: 'A' }, NOT_FOUND],
     ['no question', { danxuan: 'A' }, NOT_FOUND],
   ])('refuses %s, keeping nothing', async (_what, form, msg) => {
-    const before = server.store.collection(RECORDS).length;
+    const before = server().store.collection(RECORDS).length;
     expect(await commit('staff', form)).toEqual(refused(msg));
-    expect(server.store.collection(RECORDS)).toHaveLength(before);
+    expect(server().store.collection(RECORDS)).toHaveLength(before);
   });
 
   it('keeps the seeded records as the judge would have judged them', () => {
-    for (const r of server.store.collection<RecordRow>(RECORDS)) {
+    for (const r of server().store.collection<RecordRow>(RECORDS)) {
       const card = cardOf(r.questionBankId);
       const form = card.field ? { [card.field]: r.examineeAnswer } : {};
       const read = readPracticeAnswer(card, form);

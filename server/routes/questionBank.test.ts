@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withQuery } from '../../src/core/endpoint.ts';
 import {
   QUESTION_BANK,
@@ -11,28 +11,10 @@ import {
 import { KINDS, QUESTIONS, type BankQuestion, type PaperTempRecord } from '../exams/model.ts';
 import { drawPaper } from '../exams/papers.ts';
 import { NO_ROLE, NOT_FOUND } from '../table.ts';
-import {
-  asDemoUsers,
-  startTestServer,
-  type AnyReply,
-  type DemoUser,
-  type FormInput,
-  type TestServer,
-} from '../testing.ts';
+import { type AnyReply, type DemoUser, type FormInput, useTestServer } from '../testing.ts';
 import { NO_PARENT, NO_WORK_TYPE, TYPES, type TypeRow } from './questionBank.ts';
 
-let server: TestServer;
-const users = asDemoUsers(() => server);
-const { post, get } = users;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(async () => {
-  await server.store.reset();
-  users.forget();
-});
-afterAll(() => server.close());
+const { server, post, get } = useTestServer();
 
 const ids = (reply: AnyReply): string[] =>
   (reply.result as { id: string | number }[]).map((r) => String(r.id));
@@ -122,7 +104,7 @@ describe('the type tree', () => {
   });
 
   it('holds types whose parents and work types name the records they point to', () => {
-    const types = server.store.collection<TypeRow>(TYPES);
+    const types = server().store.collection<TypeRow>(TYPES);
     const names = new Map([['0', '总分类'], ...types.map((t) => [t.id, t.text] as const)]);
     const work = new Map([
       ['1', '操作工'],
@@ -195,9 +177,9 @@ describe('saving a question type', () => {
     ['one of an unknown work type', 'admin', { tyWorkId: '1,9' }, NO_WORK_TYPE],
     ['one under an unknown parent', 'admin', { parentId: '99' }, NO_PARENT],
   ])('refuses %s, keeping nothing', async (_what, who, change, msg) => {
-    const before = server.store.collection(TYPES).length;
+    const before = server().store.collection(TYPES).length;
     expect(await post(QUESTION_TYPE.save.path, who, { ...FORM, ...change })).toEqual(refused(msg));
-    expect(server.store.collection(TYPES)).toHaveLength(before);
+    expect(server().store.collection(TYPES)).toHaveLength(before);
   });
 
   it('takes the parent’s name from the parent it names', async () => {
@@ -232,7 +214,7 @@ describe('the work types and the types of one’s own', () => {
   });
 
   it('gives the whole list without a limit, beyond the largest page', async () => {
-    const types = server.store.collection<TypeRow>(TYPES);
+    const types = server().store.collection<TypeRow>(TYPES);
     for (let i = 0; i < 25; i++) {
       types.push({ ...types[0], id: String(100 + i), parentId: '1', tyWorkId: '1' });
     }
@@ -282,8 +264,8 @@ describe('the questions of the bank', () => {
     const second = await list({ typeId: '5', questionContent: '' }, { ...LIST, start: 15 });
     expect(second.result).toHaveLength(5);
     expect(ids(first).concat(ids(second))).toEqual(
-      server.store
-        .collection<BankQuestion>(QUESTIONS)
+      server()
+        .store.collection<BankQuestion>(QUESTIONS)
         .filter((q) => q.typeId === '5')
         .map((q) => String(q.id))
         .reverse(),
@@ -326,7 +308,7 @@ describe('the questions of the bank', () => {
   });
 
   it('holds every kind, while exam papers still draw only their four', () => {
-    const bank = server.store.collection<BankQuestion>(QUESTIONS);
+    const bank = server().store.collection<BankQuestion>(QUESTIONS);
     expect(new Set(bank.map((q) => q.modelDic.dicId))).toEqual(
       new Set(['227', '228', '229', '230', '231', '232']),
     );

@@ -33,6 +33,12 @@ export const JUDGEMENT_ROWS = [
 
 export type Text = string | number | null | undefined;
 
+/** The fields of a question's up to six choices, A to F. */
+export type OptionField = `eqAnswer${1 | 2 | 3 | 4 | 5 | 6}`;
+
+/** A question's choice texts as a record stores them. */
+export type OptionStrings = Record<OptionField, string>;
+
 /** The fields of a question-bank entry that papers read. */
 export interface QuestionFields {
   id?: Text;

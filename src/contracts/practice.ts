@@ -8,7 +8,7 @@ import {
   type OptionLine,
   type QuestionKindCode,
 } from './questionBank.ts';
-import { JUDGEMENT_ROWS } from './paper.ts';
+import { JUDGEMENT_ROWS, type OptionStrings } from './paper.ts';
 import { text as textOf } from '../core/utils.ts';
 
 /**
@@ -157,7 +157,7 @@ export function isRightAnswer(card: PracticeCard, chosen: readonly string[], eqA
 // ---- records ----
 
 /** A practice record, made by the server from a commit and the signed-in user. */
-export interface PracticeRecord {
+export interface PracticeRecord extends OptionStrings {
   id: string | number;
   /** Who answered. */
   name: string;
@@ -168,12 +168,6 @@ export interface PracticeRecord {
   modelDicId: string;
   modelDicName: string;
   questionContent: string;
-  eqAnswer1: string;
-  eqAnswer2: string;
-  eqAnswer3: string;
-  eqAnswer4: string;
-  eqAnswer5: string;
-  eqAnswer6: string;
   /** As committed: letters, "0"/"1" for a judgement, or empty. */
   examineeAnswer: string;
   eqAnswer: string;

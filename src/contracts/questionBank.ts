@@ -1,7 +1,7 @@
 import type { ListQueryOptions } from '../core/kits/listFrame.ts';
 import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
-import { JUDGEMENT_ROWS, LETTERS, type QuestionBank } from './paper.ts';
+import { JUDGEMENT_ROWS, LETTERS, type OptionField, type QuestionBank } from './paper.ts';
 import { text as textOf } from '../core/utils.ts';
 
 /**
@@ -244,7 +244,7 @@ export interface OptionLine {
 }
 
 /** The option texts of a question or record: `eqAnswer1` to `eqAnswer6`. */
-export type OptionTexts = Readonly<Partial<Record<`eqAnswer${1 | 2 | 3 | 4 | 5 | 6}`, unknown>>>;
+export type OptionTexts = Readonly<Partial<Record<OptionField, unknown>>>;
 
 const emptyOption = (t: unknown): boolean => t === undefined || t === null || t === '';
 
