@@ -1,3 +1,4 @@
+import { asText } from '../src/core/utils.ts';
 import { first, type FormValues } from './form.ts';
 
 export const DEFAULT_LIMIT = 15;
@@ -69,12 +70,6 @@ function parseFilters(
     filters.push({ path: m[1], type: m[2] as FilterType, op: m[3] as FilterOp, value });
   }
   return filters;
-}
-
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return '';
 }
 
 function asNumber(v: unknown): number {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Endpoint } from '../src/core/endpoint.ts';
 import { AppStatus } from '../src/core/status.ts';
+import { asText } from '../src/core/utils.ts';
 import { userOf } from './auth.ts';
 import type { ServerContext } from './context.ts';
 import { refusal, reply } from './envelope.ts';
@@ -157,9 +158,6 @@ function rowsOf<T extends object>(ctx: ServerContext, res: Resource<T>): T[] {
 
 const idField = <T extends object>(res: Resource<T>): keyof T & string =>
   res.id ?? ('id' as keyof T & string);
-
-const asText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 
 /** A status as its code: "1" and 1 are one status, and an empty status is being edited. */
 export function statusOf(value: unknown): string {

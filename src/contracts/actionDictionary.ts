@@ -1,4 +1,5 @@
 import { endpoint } from '../core/endpoint.ts';
+import { asText } from '../core/utils.ts';
 import type { NoValues } from './list.ts';
 
 /**
@@ -31,9 +32,8 @@ export const ACTION_DICTIONARY = endpoint<NoValues, ActionDicEntry>()(
   'get',
 );
 
-/** A value of an action reply as text: numbers and booleans written out, anything else empty. */
-export const asText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+// Action replies nest entries where a text may stand; read them through core's one reader.
+export { asText };
 
 /** The code of a nested entry, as text; empty when there is none. */
 export function nestedCode(entry: unknown): string {

@@ -93,3 +93,13 @@ export function togglePassword(icon: Element, field: HTMLInputElement | null): v
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
+
+/**
+ * A scalar as text: strings as they are, numbers and booleans written out, anything else (an
+ * object, a list, nothing) empty — for records whose fields may hold nested entries.
+ */
+export function asText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return '';
+}
