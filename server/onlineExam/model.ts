@@ -72,6 +72,12 @@ export interface ExamineeRecord {
 export interface QuestionRecord extends QuestionText {
   id: number;
   examInfoId: number;
+  /** The bank question it was drawn or picked from; none for the seeded papers. */
+  questionBankId?: number;
+  /** The bank's question type it belongs to. */
+  typeId?: string;
+  /** Its points in the exam, as the template gave them when it was drawn or picked. */
+  questionScore?: number;
 }
 
 /**
@@ -164,6 +170,9 @@ export const onlineExamFixtures = [
       id: int,
       examInfoId: int,
       ...questionTextShape,
+      questionBankId: optional(int),
+      typeId: optional(text),
+      questionScore: optional(num),
     },
   }),
   // The exams' attempts start with online attempts already handed in. Every row names its

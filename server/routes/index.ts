@@ -3,6 +3,8 @@ import type { Fixture } from '../shape.ts';
 import * as accident from './accident.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
+import * as examineeInfo from './examineeInfo.ts';
+import * as examQuestions from './examQuestions.ts';
 import * as exams from './exams.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
@@ -48,4 +50,6 @@ export const routeAreas: readonly RouteArea[] = [
   questionBank,
   practice,
   organizations,
+  examQuestions,
+  examineeInfo,
 ];
