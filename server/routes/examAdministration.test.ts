@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EXAM_QUESTIONS } from '../../src/contracts/examQuestions.ts';
 import { EXAMINEES as EXAMINEE_EP, ORG_EMPLOYEES } from '../../src/contracts/examineeInfo.ts';
 import { PAPER_TEMPS } from '../exams/model.ts';
+import { layTestExam, OTHER_ORG, TEST_TEMPLATE } from '../onlineExam/testExam.ts';
 import { MSG, type AdministeredExam, type Template } from '../onlineExam/administered.ts';
 import {
   EXAMINEES,
@@ -17,57 +18,9 @@ import { E_MSG } from './examineeInfo.ts';
 
 const { server, post } = useTestServer();
 
-/** The admin's organisation (安全环保部) and another one. */
-const OWN = 11;
-const OTHER = 12;
-
-/** A template of type "5": two single choice of 10, one multiple of 20, one judgement of 5, a fill-in. */
-const TEMP: Template = {
-  id: 901,
-  epName: '测试模板',
-  epTps: 45,
-  epCtps: 2,
-  epCp: 10,
-  epMCtps: 1,
-  epMCp: 20,
-  epJtests: 1,
-  epJp: 5,
-  epPictps: 0,
-  epPicp: 0,
-  epFtps: 1,
-  epFp: 3,
-  epQAtps: 0,
-  epQAp: 0,
-  typeId: '5',
-};
-
-function layExam(over: Partial<AdministeredExam> = {}): AdministeredExam {
-  const exam: AdministeredExam = {
-    id: 901,
-    examName: '测试考试',
-    ifReexamine: '0',
-    reexamineScore: 0,
-    paperTempName: TEMP.epName,
-    paperTempId: TEMP.id,
-    times: 30,
-    status: 0,
-    orgName: '安全环保部',
-    orgId: OWN,
-    epCp: 0,
-    epMCp: 0,
-    epJp: 0,
-    epPicp: 0,
-    passScore: 60,
-    startDate: '2026-01-01',
-    endDate: '2026-12-31',
-    ...over,
-  };
-  server().store.collection<AdministeredExam>(EXAMS).push(exam);
-  server()
-    .store.collection<Template>(PAPER_TEMPS)
-    .push({ ...TEMP });
-  return exam;
-}
+const OTHER = OTHER_ORG;
+const TEMP = TEST_TEMPLATE;
+const layExam = (over: Partial<AdministeredExam> = {}) => layTestExam(server().store, over);
 
 const places = (examId = 901) =>
   server()
