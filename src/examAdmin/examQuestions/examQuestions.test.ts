@@ -46,7 +46,7 @@ async function shown(ready: () => boolean): Promise<void> {
   await answered(h);
 }
 
-/** The exam in status 1 with two questions drawn by the stand-in before the window opens. */
+/** The exam with its questions drawn by the stand-in (in status 1), then in `status`. */
 async function drawnExam(status: number = 1): Promise<void> {
   layTestExam(store(), { status: 1 });
   const token = await standIn.server().login('admin');
