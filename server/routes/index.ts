@@ -4,6 +4,7 @@ import * as accident from './accident.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
 import * as exams from './exams.ts';
+import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
 import * as hidden from './hidden.ts';
@@ -48,4 +49,5 @@ export const routeAreas: readonly RouteArea[] = [
   questionBank,
   practice,
   organizations,
+  examAdmin,
 ];
