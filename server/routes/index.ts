@@ -5,6 +5,7 @@ import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
 import * as documents from './documents.ts';
 import * as exams from './exams.ts';
+import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
 import * as hidden from './hidden.ts';
@@ -50,4 +51,5 @@ export const routeAreas: readonly RouteArea[] = [
   practice,
   organizations,
   documents,
+  examAdmin,
 ];
