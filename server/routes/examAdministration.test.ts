@@ -3,12 +3,14 @@ import { EXAM_QUESTIONS } from '../../src/contracts/examQuestions.ts';
 import { EXAMINEES as EXAMINEE_EP, ORG_EMPLOYEES } from '../../src/contracts/examineeInfo.ts';
 import { PAPER_TEMPS } from '../exams/model.ts';
 import { layTestExam, OTHER_ORG, TEST_TEMPLATE } from '../onlineExam/testExam.ts';
-import { MSG, type AdministeredExam, type Template } from '../onlineExam/administered.ts';
+import type { TemplateRecord } from '../exams/model.ts';
+import { MSG } from '../onlineExam/administered.ts';
 import {
   EXAMINEES,
   EXAMS,
   QUESTIONS,
   type ExamineeRecord,
+  type ExamRecord,
   type QuestionRecord,
 } from '../onlineExam/model.ts';
 import { NO_ROLE, NOT_FOUND } from '../table.ts';
@@ -20,7 +22,7 @@ const { server, post } = useTestServer();
 
 const OTHER = OTHER_ORG;
 const TEMP = TEST_TEMPLATE;
-const layExam = (over: Partial<AdministeredExam> = {}) => layTestExam(server().store, over);
+const layExam = (over: Partial<ExamRecord> = {}) => layTestExam(server().store, over);
 
 const places = (examId = 901) =>
   server()
@@ -38,7 +40,7 @@ const send = (who: DemoUser, path: string, query: FormInput, form: FormInput = {
 const refused = (msg: string) => ({ success: false, msg });
 
 describe('enrolling examinees', () => {
-  it.each<[string, DemoUser, Partial<AdministeredExam>, string | null]>([
+  it.each<[string, DemoUser, Partial<ExamRecord>, string | null]>([
     ['an administrator of the exam, unconfirmed', 'admin', {}, null],
     ['a confirmed exam', 'admin', { status: 1 }, MSG.examineesFrozen],
     ['a published exam', 'admin', { status: 2 }, MSG.examineesFrozen],
@@ -115,7 +117,7 @@ describe('the examinee list and its deletes', () => {
     expect(await send('officer', EXAMINEE_EP.list.path, q)).toMatchObject(refused(NO_ROLE));
   });
 
-  it.each<[string, DemoUser, Partial<AdministeredExam>, string | null]>([
+  it.each<[string, DemoUser, Partial<ExamRecord>, string | null]>([
     ['unconfirmed', 'admin', {}, null],
     ['confirmed', 'admin', { status: 1 }, MSG.examineesFrozen],
     ['published', 'admin', { status: '2' as unknown as number }, MSG.examineesFrozen],
@@ -126,7 +128,7 @@ describe('the examinee list and its deletes', () => {
     await send('admin', EXAMINEE_EP.enrol.path, { examInfoId: 901, employeeIds: '1002' });
     Object.assign(
       server()
-        .store.collection<AdministeredExam>(EXAMS)
+        .store.collection<ExamRecord>(EXAMS)
         .find((e) => e.id === 901) ?? {},
       exam,
     );
@@ -160,12 +162,13 @@ describe('an exam’s questions', () => {
   const draw = (who: DemoUser = 'admin') =>
     send(who, EXAM_QUESTIONS.randomSet.path, { examInfoId: 901, mesgsources: 'app' });
 
-  it.each<[string, DemoUser, Partial<AdministeredExam>, string | null]>([
+  it.each<[string, DemoUser, Partial<ExamRecord>, string | null]>([
     ['unpublished', 'admin', { status: 1 }, null],
     ['unconfirmed', 'admin', { status: 0 }, MSG.questionsFrozen],
     ['published', 'admin', { status: 2 }, MSG.questionsFrozen],
     ['of another organisation', 'admin', { status: 1, orgId: OTHER }, MSG.otherOrg],
-    ['without a template', 'admin', { status: 1, paperTempId: 77 }, MSG.noTemplate],
+    ['without a template', 'admin', { status: 1, paperTempId: '77' }, MSG.noTemplate],
+    ['set up before templates', 'admin', { status: 1, paperTempId: '' }, MSG.noTemplate],
     ['by a role without exam administration', 'officer', { status: 1 }, NO_ROLE],
   ])('draws for an exam %s', async (_c, who, exam, msg) => {
     layExam(exam);
@@ -182,20 +185,15 @@ describe('an exam’s questions', () => {
     const reply = await draw();
     const now = questions();
     expect(now.some((q) => first.includes(q))).toBe(false);
-    expect(now.map((q) => [q.kind, q.typeId, q.questionScore]).sort()).toEqual([
-      ['danxuan', '5', 10],
-      ['danxuan', '5', 10],
-      ['duoxuan', '5', 20],
-      ['panduan', '5', 5],
+    expect(now.map((q) => [q.kind, q.typeId]).sort()).toEqual([
+      ['danxuan', '5'],
+      ['danxuan', '5'],
+      ['duoxuan', '5'],
+      ['panduan', '5'],
     ]);
     expect(reply.msg).toBe(
       '随机出题成功，共4道：单选题2道，多选题1道，判断题1道；填空题不能在线作答，未出题',
     );
-    // The exam's points follow the template: its list shows the total of its questions.
-    const exam = server()
-      .store.collection<AdministeredExam>(EXAMS)
-      .find((e) => e.id === 901);
-    expect([exam?.epCp, exam?.epMCp, exam?.epJp]).toEqual([10, 20, 5]);
   });
 
   it('words a shortfall of the bank', () => {
@@ -208,7 +206,7 @@ describe('an exam’s questions', () => {
     layExam({ status: 1 });
     await draw();
     server()
-      .store.collection<Template>(PAPER_TEMPS)
+      .store.collection<TemplateRecord>(PAPER_TEMPS)
       .find((t) => t.id === 901)!.typeId = '404';
     expect(await draw()).toMatchObject(refused(Q_MSG.nothingDrawn));
     expect(questions()).toHaveLength(4);
@@ -243,9 +241,7 @@ describe('an exam’s questions', () => {
       questionIds: `${String(judged[0].id)},${String(judged[0].id)}`,
       mesgsources: 'app',
     });
-    expect(questions().map((q) => [q.questionBankId, q.questionScore])).toEqual([
-      [judged[0].id, 5],
-    ]);
+    expect(questions().map((q) => q.questionBankId)).toEqual([judged[0].id]);
     expect(((await ask('判断题')).result as unknown[]).length).toBe(1);
     // Picked again (a second tap that overtook the reload): not added twice.
     await send('admin', EXAM_QUESTIONS.save.path, {
@@ -274,7 +270,7 @@ describe('an exam’s questions', () => {
     layExam({ status: 1 });
     await draw();
     server()
-      .store.collection<AdministeredExam>(EXAMS)
+      .store.collection<ExamRecord>(EXAMS)
       .find((e) => e.id === 901)!.status = status;
     const reply = await send('admin', EXAM_QUESTIONS.delete.path, { ids: questions()[0].id });
     if (msg === null) expect(reply).toMatchObject({ success: true });

@@ -6,18 +6,17 @@ import { refusal, reply } from '../envelope.ts';
 import { KINDS, QUESTIONS as BANK, type BankQuestion, type Kind } from '../exams/model.ts';
 import { countOf, drawPaper } from '../exams/papers.ts';
 import { first, type FormValues } from '../form.ts';
+import type { TemplateRecord } from '../exams/model.ts';
 import {
   administered,
   EXAM_GRANT,
   examById,
-  inOwnOrg,
   MSG,
+  ownExam,
   QUESTIONS_OPEN,
   templateOf,
-  type AdministeredExam,
-  type Template,
 } from '../onlineExam/administered.ts';
-import { QUESTIONS, type QuestionRecord } from '../onlineExam/model.ts';
+import { QUESTIONS, type ExamRecord, type QuestionRecord } from '../onlineExam/model.ts';
 import { on, type Route } from '../route.ts';
 import { list, NO_ROLE, remove, resource, whoOf, type Who } from '../table.ts';
 import { idsOf, isUnder, TYPES, type TypeRow } from './questionBank.ts';
@@ -26,8 +25,8 @@ import { idsOf, isUnder, TYPES, type TypeRow } from './questionBank.ts';
  * The questions of an exam, as its administrators keep them while the exam is unpublished: a
  * draw by the exam's template, which replaces the questions, and a pick from the bank's
  * candidates, which adds to them. Only the kinds an online paper holds are drawn and offered
- * (single and multiple choice, judgement, picture). Each question keeps the template's points
- * for its kind, and so does the exam, so its total follows its questions.
+ * (single and multiple choice, judgement, picture). A question's points are the exam's for its
+ * kind (its template's, taken when the exam was set up), so the exam's total follows them.
  */
 
 export const Q_MSG = {
@@ -35,13 +34,13 @@ export const Q_MSG = {
   notCandidate: '所选试题不存在或不属于该考试的试卷模板',
 } as const;
 
-const questionsOf = (ctx: ServerContext, exam: AdministeredExam): QuestionRecord[] =>
+const questionsOf = (ctx: ServerContext, exam: ExamRecord): QuestionRecord[] =>
   ctx.store.collection<QuestionRecord>(QUESTIONS).filter((q) => q.examInfoId === exam.id);
 
 const isPaperKind = (k: string): k is Kind => (KINDS as readonly string[]).includes(k);
 
 /** The bank questions a template draws from: its types (and the types below them), paper kinds. */
-function poolOf(ctx: ServerContext, temp: Template): BankQuestion[] {
+function poolOf(ctx: ServerContext, temp: TemplateRecord): BankQuestion[] {
   const types = idsOf(temp.typeId ?? '');
   const tree = ctx.store.collection<TypeRow>(TYPES);
   return ctx.store
@@ -53,17 +52,7 @@ function poolOf(ctx: ServerContext, temp: Template): BankQuestion[] {
     );
 }
 
-/** The exam's points per kind become its template's, so that grading and totals follow it. */
-function takePoints(exam: AdministeredExam, temp: Template): void {
-  Object.assign(exam, { epCp: temp.epCp, epMCp: temp.epMCp, epJp: temp.epJp, epPicp: temp.epPicp });
-}
-
-function placeOf(
-  ctx: ServerContext,
-  exam: AdministeredExam,
-  temp: Template,
-  q: BankQuestion,
-): QuestionRecord {
+function placeOf(ctx: ServerContext, exam: ExamRecord, q: BankQuestion): QuestionRecord {
   const kind = q.kind as Kind;
   return {
     id: ctx.store.nextId(QUESTIONS),
@@ -79,12 +68,11 @@ function placeOf(
     eqAnswer: q.eqAnswer,
     questionBankId: q.id,
     typeId: q.typeId,
-    questionScore: pointsOf(temp, kind),
   };
 }
 
 /** What a draw says it drew: per kind the template asks for, the count, and any shortfall. */
-export function drawnMessage(temp: Template, drawn: readonly { kind: Kind }[]): string {
+export function drawnMessage(temp: TemplateRecord, drawn: readonly { kind: Kind }[]): string {
   const parts = KINDS.flatMap((kind) => {
     const asked = countOf(temp, kind);
     if (asked === 0) return [];
@@ -122,13 +110,12 @@ export function drawQuestions(ctx: ServerContext, values: FormValues, who: Who):
   const byId = new Map(pool.map((q) => [q.id, q]));
   const all = ctx.store.collection<QuestionRecord>(QUESTIONS);
   for (const q of questionsOf(ctx, exam)) all.splice(all.indexOf(q), 1);
-  for (const d of drawn) all.push(placeOf(ctx, exam, temp, byId.get(d.questionId) as BankQuestion));
-  takePoints(exam, temp);
+  for (const d of drawn) all.push(placeOf(ctx, exam, byId.get(d.questionId) as BankQuestion));
   return { ok: true, msg: drawnMessage(temp, drawn) };
 }
 
 /** The bank questions of the exam's template that the exam does not hold yet. */
-function candidatesOf(ctx: ServerContext, exam: AdministeredExam, temp: Template): BankQuestion[] {
+function candidatesOf(ctx: ServerContext, exam: ExamRecord, temp: TemplateRecord): BankQuestion[] {
   const held = new Set(questionsOf(ctx, exam).map((q) => q.questionBankId));
   return poolOf(ctx, temp).filter((q) => !held.has(q.id));
 }
@@ -143,8 +130,7 @@ export function addQuestions(ctx: ServerContext, values: FormValues, who: Who): 
   const ids = idsOf(first(values, 'questionIds')).filter((id) => !held.has(id));
   if (ids.some((id) => !open.has(id))) return { ok: false, msg: Q_MSG.notCandidate };
   const all = ctx.store.collection<QuestionRecord>(QUESTIONS);
-  for (const id of ids) all.push(placeOf(ctx, exam, temp, open.get(id) as BankQuestion));
-  if (ids.length > 0) takePoints(exam, temp);
+  for (const id of ids) all.push(placeOf(ctx, exam, open.get(id) as BankQuestion));
   return { ok: true, msg: '' };
 }
 
@@ -159,17 +145,14 @@ function questionView(ctx: ServerContext, q: QuestionRecord) {
     modelDicName: kindHeading(q.kind, null, false),
     questionContent: q.questionContent,
     eqAnswer: q.eqAnswer,
-    questionScore: q.questionScore ?? (exam ? pointsOf(exam, q.kind) : 0),
+    questionScore: exam ? pointsOf(exam, q.kind) : 0,
   };
 }
 
 const examQuestions = resource<QuestionRecord>({
   collection: QUESTIONS,
   grant: EXAM_GRANT,
-  visible: (q, who, ctx) => {
-    const exam = examById(ctx, q.examInfoId);
-    return exam !== undefined && inOwnOrg(ctx, exam, who);
-  },
+  visible: (q, who, ctx) => ownExam(ctx, q.examInfoId, who),
   filters: ['examInfoId'],
   sort: ['id'],
   view: (q, ctx) => questionView(ctx, q),
@@ -198,7 +181,7 @@ export const routes: readonly Route[] = [
     const values = ctx.values(req);
     const exam = examById(ctx, first(values, 'examInfoId'));
     if (!exam) return refusal('service', MSG.noExam);
-    if (!inOwnOrg(ctx, exam, who)) return refusal('service', MSG.otherOrg);
+    if (!ownExam(ctx, exam.id, who)) return refusal('service', MSG.otherOrg);
     const temp = templateOf(ctx, exam);
     if (!temp) return refusal('service', MSG.noTemplate);
     const rows = candidatesOf(ctx, exam, temp).map((q) => ({

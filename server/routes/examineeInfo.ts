@@ -2,13 +2,7 @@ import * as ep from '../../src/contracts/examineeInfo.ts';
 import type { ServerContext } from '../context.ts';
 import { refusal, reply } from '../envelope.ts';
 import { first, type FormValues } from '../form.ts';
-import {
-  administered,
-  EXAM_GRANT,
-  EXAMINEES_OPEN,
-  examById,
-  inOwnOrg,
-} from '../onlineExam/administered.ts';
+import { administered, EXAM_GRANT, EXAMINEES_OPEN, ownExam } from '../onlineExam/administered.ts';
 import { EXAMINEES, type ExamineeRecord } from '../onlineExam/model.ts';
 import { on, type Route } from '../route.ts';
 import { list, NO_ROLE, remove, resource, whoOf, type Who } from '../table.ts';
@@ -49,10 +43,7 @@ function placeView(ctx: ServerContext, p: ExamineeRecord) {
 const places = resource<ExamineeRecord>({
   collection: EXAMINEES,
   grant: EXAM_GRANT,
-  visible: (p, who, ctx) => {
-    const exam = examById(ctx, p.examInfoId);
-    return exam !== undefined && inOwnOrg(ctx, exam, who);
-  },
+  visible: (p, who, ctx) => ownExam(ctx, p.examInfoId, who),
   filters: ['examInfoId', 'exerciseFlag', 'examineeId'],
   sort: ['id', 'createDate'],
   view: (p, ctx) => placeView(ctx, p),

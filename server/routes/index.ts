@@ -3,9 +3,11 @@ import type { Fixture } from '../shape.ts';
 import * as accident from './accident.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
+import * as documents from './documents.ts';
 import * as examineeInfo from './examineeInfo.ts';
 import * as examQuestions from './examQuestions.ts';
 import * as exams from './exams.ts';
+import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
 import * as hidden from './hidden.ts';
@@ -50,6 +52,8 @@ export const routeAreas: readonly RouteArea[] = [
   questionBank,
   practice,
   organizations,
+  documents,
+  examAdmin,
   examQuestions,
   examineeInfo,
 ];

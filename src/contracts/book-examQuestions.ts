@@ -10,13 +10,17 @@ import {
  * with the exam's id and status (as texts), and their pick windows, opened with the exam's id.
  */
 
-/** An exam as its row hands it on: its id, and its status as text ("0", "1", "2"). */
-export type ExamRef = { id: string; status: string };
+/** An exam's examinees or questions: the exam and its status, as texts ("0", "1", "2"). */
+export interface ExamParams {
+  id: string;
+  status: string;
+  [key: string]: unknown;
+}
 
 export const WINDOWS = {
-  examQuestions_win: win<ExamRef>('examQuestions/examQuestions_win'),
+  examQuestions_win: win<ExamParams>('examQuestions/examQuestions_win'),
   examQuestions_add_win: win<{ id: string }>('examQuestions/examQuestions_add_win'),
-  examineeInfo_win: win<ExamRef>('examineeInfo/examineeInfo_win'),
+  examineeInfo_win: win<ExamParams>('examineeInfo/examineeInfo_win'),
   examineeInfo_add_win: win<{ id: string }>('examineeInfo/examineeInfo_add_win'),
 } as const;
 
