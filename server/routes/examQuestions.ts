@@ -4,7 +4,7 @@ import { kindHeading } from '../../src/contracts/paper.ts';
 import type { ServerContext } from '../context.ts';
 import { refusal, reply } from '../envelope.ts';
 import { KINDS, QUESTIONS as BANK, type BankQuestion, type Kind } from '../exams/model.ts';
-import { countOf, drawPaper } from '../exams/papers.ts';
+import { countOf, drawPaper, shownQuestion } from '../exams/papers.ts';
 import { first, type FormValues } from '../form.ts';
 import type { TemplateRecord } from '../exams/model.ts';
 import {
@@ -53,18 +53,11 @@ function poolOf(ctx: ServerContext, temp: TemplateRecord): BankQuestion[] {
 }
 
 function placeOf(ctx: ServerContext, exam: ExamRecord, q: BankQuestion): QuestionRecord {
-  const kind = q.kind as Kind;
   return {
+    ...shownQuestion(q),
     id: ctx.store.nextId(QUESTIONS),
     examInfoId: exam.id,
-    kind,
-    questionContent: q.questionContent,
-    eqAnswer1: q.eqAnswer1,
-    eqAnswer2: q.eqAnswer2,
-    eqAnswer3: q.eqAnswer3,
-    eqAnswer4: q.eqAnswer4,
-    eqAnswer5: q.eqAnswer5,
-    eqAnswer6: q.eqAnswer6,
+    kind: q.kind as Kind,
     eqAnswer: q.eqAnswer,
     questionBankId: q.id,
     typeId: q.typeId,
@@ -185,14 +178,7 @@ export const routes: readonly Route[] = [
     const temp = templateOf(ctx, exam);
     if (!temp) return refusal('service', MSG.noTemplate);
     const rows = candidatesOf(ctx, exam, temp).map((q) => ({
-      id: q.id,
-      questionContent: q.questionContent,
-      eqAnswer1: q.eqAnswer1,
-      eqAnswer2: q.eqAnswer2,
-      eqAnswer3: q.eqAnswer3,
-      eqAnswer4: q.eqAnswer4,
-      eqAnswer5: q.eqAnswer5,
-      eqAnswer6: q.eqAnswer6,
+      ...shownQuestion(q),
       eqAnswer: q.eqAnswer,
       modelDic: q.modelDic,
       typeId: q.typeId,

@@ -4,7 +4,7 @@ import { QUESTIONS as BANK, type BankQuestion } from '../../../server/exams/mode
 import { QUESTIONS, type QuestionRecord } from '../../../server/onlineExam/model.ts';
 import { layTestExam, TEST_EXAM_ID } from '../../../server/onlineExam/testExam.ts';
 import type { Harness } from '../../testing/harness.ts';
-import { answered, loggedIn, scrollToEnd } from '../../testing/loggedIn.ts';
+import { answered, loggedIn, scrollToEnd, until } from '../../testing/loggedIn.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 import { tap as tapOn, windowButtons } from '../../testing/standIn.ts';
 
@@ -32,19 +32,6 @@ const picker = () => h.el(ADD, 'examQuestions_add_frm');
 const candidates = () => [...picker().querySelectorAll<HTMLElement>('.tick-card')];
 const alerts = () => h.dialogs.of('alert').map((a) => a.opts);
 const of = (path: string) => sent.filter((s) => s.path === path);
-
-/** Waits until the pages opened (their chunks loaded on first use) show what is looked for. */
-async function shown(ready: () => boolean): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if (ready()) return;
-    } catch {
-      // The frame is not open yet.
-    }
-    await h.settle(20);
-  }
-  await answered(h);
-}
 
 /** The exam with its questions drawn by the stand-in (in status 1), then in `status`. */
 async function drawnExam(status: number = 1): Promise<void> {
@@ -173,7 +160,7 @@ describe('picking from the bank', () => {
     }
     await openList('1');
     await tapOn(h, h.el(WIN), '添加试题');
-    await shown(() => candidates().length > 0);
+    await until(h, () => candidates().length > 0);
   }
   const input = () => h.el(ADD).querySelector<HTMLInputElement>('.search-bar input')!;
   const doSearch = async () => {

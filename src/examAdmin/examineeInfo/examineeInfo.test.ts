@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EXAMINEES, type ExamineeRecord } from '../../../server/onlineExam/model.ts';
 import { layTestExam, TEST_EXAM_ID } from '../../../server/onlineExam/testExam.ts';
 import type { Harness } from '../../testing/harness.ts';
-import { answered, cancelSearch, loggedIn, search } from '../../testing/loggedIn.ts';
+import { answered, cancelSearch, loggedIn, search, until } from '../../testing/loggedIn.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 import { refusePath } from '../../testing/server.ts';
 import { tap, windowButtons } from '../../testing/standIn.ts';
@@ -43,19 +43,6 @@ const ticked = (name: string) =>
 const of = (path: string) => sent.filter((s) => s.path === path);
 const alerts = () => h.dialogs.of('alert').map((a) => a.opts);
 
-/** Waits until the pages opened (their chunks loaded on first use) show what is looked for. */
-async function shown(ready: () => boolean): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if (ready()) return;
-    } catch {
-      // The frame is not open yet.
-    }
-    await h.settle(20);
-  }
-  await answered(h);
-}
-
 /** The test exam in `status` with 李安平 (安全保卫中心) enrolled, some of him scored. */
 function layExam(status: number): void {
   layTestExam(store(), { status: 0 });
@@ -83,14 +70,14 @@ async function openList(status: unknown): Promise<void> {
     url: 'examineeInfo/examineeInfo_win',
     pageParams: { id: ID, status },
   });
-  await shown(() => rows().length > 0);
+  await until(h, () => rows().length > 0);
 }
 
 async function openPick(): Promise<void> {
   layExam(0);
   await openList('0');
   await tap(h, h.el(WIN), '添加考生');
-  await shown(() => orgs().length > 0);
+  await until(h, () => orgs().length > 0);
 }
 
 async function tapOrg(name: string): Promise<void> {
