@@ -6,9 +6,11 @@ import * as actionDictionary from './actionDictionary.ts';
 import * as exams from './exams.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
+import * as fileLibrary from './fileLibrary.ts';
 import * as hidden from './hidden.ts';
 import * as home from './home.ts';
 import * as inspection from './inspection.ts';
+import * as learningTasks from './learningTasks.ts';
 import * as messages from './messages.ts';
 import * as onlineExam from './onlineExam.ts';
 import * as personnel from './personnel.ts';
@@ -17,6 +19,8 @@ import * as practice from './practice.ts';
 import * as probe from './probe.ts';
 import * as questionBank from './questionBank.ts';
 import * as records from './records.ts';
+import * as studyTime from './studyTime.ts';
+import * as trainedOperators from './trainedOperators.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -46,4 +50,8 @@ export const routeAreas: readonly RouteArea[] = [
   examStats,
   questionBank,
   practice,
+  studyTime,
+  learningTasks,
+  fileLibrary,
+  trainedOperators,
 ];
