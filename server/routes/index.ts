@@ -13,6 +13,7 @@ import * as inspection from './inspection.ts';
 import * as learningTasks from './learningTasks.ts';
 import * as messages from './messages.ts';
 import * as onlineExam from './onlineExam.ts';
+import * as organizations from './organizations.ts';
 import * as personnel from './personnel.ts';
 import * as points from './points.ts';
 import * as practice from './practice.ts';
@@ -50,6 +51,7 @@ export const routeAreas: readonly RouteArea[] = [
   examStats,
   questionBank,
   practice,
+  organizations,
   studyTime,
   learningTasks,
   fileLibrary,
