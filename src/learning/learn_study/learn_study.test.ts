@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { canConfirm, taskCard, type LearningTask } from '../../contracts/learningTasks.ts';
+import { taskCard } from '../../contracts/learningTaskList.ts';
+import { canConfirm, type LearningTask } from '../../contracts/learningTasks.ts';
 import type { Harness } from '../../testing/harness.ts';
 import { answered, loggedIn, pullDown } from '../../testing/loggedIn.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';

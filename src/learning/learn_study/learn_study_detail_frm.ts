@@ -4,13 +4,12 @@ import {
   LEARNING_TASK,
   looked,
   MATERIALS_SHOWN,
-  NOT_STUDIED,
-  STUDIED,
   studied,
   yesNo,
   type LearningTask,
   type TaskMaterial,
 } from '../../contracts/learningTasks.ts';
+import { NOT_STUDIED, STUDIED } from '../../contracts/learningTaskList.ts';
 import { createCommon } from '../../core/common.ts';
 import { fetchRecord, fetchRows } from '../../core/endpoint.ts';
 import { detailRows, line, type DetailRow } from '../../core/kits/detail.ts';

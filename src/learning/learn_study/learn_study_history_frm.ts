@@ -1,4 +1,4 @@
-import { learningTaskList } from '../../contracts/learningTasks.ts';
+import { learningTaskList } from '../../contracts/learningTaskList.ts';
 import { createCommon } from '../../core/common.ts';
 import type { PageContext } from '../../platform/types.ts';
 
