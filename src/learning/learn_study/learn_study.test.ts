@@ -209,6 +209,51 @@ describe('the learning tasks', () => {
   });
 });
 
+describe('opening a material', () => {
+  const openFirstTask = async () => {
+    const list = await openTasks();
+    card(list, '动火作业安全培训').click();
+    await answered(h);
+  };
+  const material = (name: string) =>
+    [...detail().querySelectorAll<HTMLElement>('.task-material')].find((m) =>
+      m.textContent?.includes(name),
+    ) as HTMLElement;
+  const gets = () => sent.filter((s) => s.path === 'myLearningTask!getById').length;
+
+  it('shows the task again, opens the document, marks it and shows the task once more', async () => {
+    await openFirstTask();
+    expect(material('劳动防护用品佩戴指南.docx').textContent).toContain('未学习');
+    const before = gets();
+    material('劳动防护用品佩戴指南.docx').querySelector('button')?.click();
+    await answered(h);
+    expect(h.viewers.calls.map((c) => c.kind)).toEqual(['document']);
+    const opened = h.viewers.calls[0] as { path: string };
+    expect(opened.path.endsWith('/劳动防护用品佩戴指南.docx')).toBe(true);
+    expect(sent.filter((s) => s.path.startsWith('myTrainPlanDatum!updata'))).toEqual([
+      {
+        path: 'myTrainPlanDatum!updataTrainPlanDatumIsLookById',
+        values: { trainPlanDatumId: '2' },
+      },
+    ]);
+    expect(gets() - before).toBe(2);
+    expect(material('劳动防护用品佩戴指南.docx').textContent).toContain('已学习');
+    // One material in the list, never two.
+    expect(detail().querySelectorAll('.task-material')).toHaveLength(3);
+  });
+
+  it('a file the server does not have is told, and nothing is marked', async () => {
+    await openFirstTask();
+    material('已删除的课件.pdf').querySelector('button')?.click();
+    await answered(h);
+    expect(h.dialogs.of('alert').map((a) => [a.opts.title, a.opts.msg])).toEqual([
+      ['提示', '服务器上资源不存在！'],
+    ]);
+    expect(h.viewers.calls).toEqual([]);
+    expect(sent.filter((s) => s.path.startsWith('myTrainPlanDatum!updata'))).toEqual([]);
+  });
+});
+
 describe('a task’s materials', () => {
   it('show "暂无资料" while none have come, and after the empty data marker', async () => {
     h.dispose();

@@ -16,7 +16,6 @@ import { detailRows, line, type DetailRow } from '../../core/kits/detail.ts';
 import { statusLabel } from '../../core/kits/rows.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
-import { openMaterial } from './material.ts';
 import './learn_study.css';
 
 const TASK_ROWS: DetailRow<LearningTask>[] = [
@@ -99,7 +98,7 @@ export default function learn_study_detail_frm(ctx: PageContext): void {
 
   async function lookDetail(materialId: string, fileId: string): Promise<void> {
     void loadinfo();
-    const opened = await openMaterial(common, fileId);
+    const opened = await common.openStoredDocument(fileId);
     if (!opened) return;
     const marked = await fetchRows(common, LEARNING_TASK.markLooked, undefined, {
       trainPlanDatumId: materialId,
