@@ -6,6 +6,7 @@ import * as actionDictionary from './actionDictionary.ts';
 import * as exams from './exams.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
+import * as flow from './flow.ts';
 import * as hidden from './hidden.ts';
 import * as home from './home.ts';
 import * as inspection from './inspection.ts';
@@ -47,5 +48,6 @@ export const routeAreas: readonly RouteArea[] = [
   examStats,
   questionBank,
   practice,
+  flow,
   organizations,
 ];
