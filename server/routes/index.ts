@@ -5,9 +5,11 @@ import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
 import * as documents from './documents.ts';
 import * as exams from './exams.ts';
+import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
 import * as fileLibrary from './fileLibrary.ts';
+import * as flow from './flow.ts';
 import * as hidden from './hidden.ts';
 import * as home from './home.ts';
 import * as inspection from './inspection.ts';
@@ -52,8 +54,10 @@ export const routeAreas: readonly RouteArea[] = [
   examStats,
   questionBank,
   practice,
+  flow,
   organizations,
   documents,
+  examAdmin,
   studyTime,
   learningTasks,
   fileLibrary,
