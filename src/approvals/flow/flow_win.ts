@@ -4,6 +4,7 @@ import { recordEndpoint, type FlowRecord } from '../../contracts/flow.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { fetchRecord } from '../../core/endpoint.ts';
+import { oneAtATime } from '../../core/kits/tap.ts';
 import { winWithFrame, type FrameDecision } from '../../core/kits/window.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -47,17 +48,18 @@ export default function flow_win(ctx: PageContext): void {
     context = contextOf(row, params, state.instanceId, op);
     const button = buttonOf(row, op);
     const frame = frameOf(row.key, op);
-    const tap = (): void => {
+    // A second tap while the notice is up shows no second one.
+    const tap = oneAtATime(async (): Promise<void> => {
       if (!button) return;
       if (button.relay) pair.toFrame('submit');
       else if (button.pcNotice && !button.submitUrl) {
-        void ctx.platform.dialogs.alert({ msg: '请在pc端进行申请操作！' });
+        await ctx.platform.dialogs.alert({ msg: '请在pc端进行申请操作！' });
       } else open(button.form);
-    };
+    });
     return {
       pageParams: row.key === 'rbfListSetFlow' ? { entity: record } : (record as FlowRecord),
       frame,
-      footer: button ? { label: button.label, onTap: tap } : undefined,
+      footer: button ? { label: button.label, onTap: () => void tap() } : undefined,
       actions: state.instanceId
         ? [
             {
