@@ -18,6 +18,13 @@ function start(reply: unknown, pages: Record<string, (ctx: PageContext) => void>
     [row.spUrl!]: () => reply,
     [row.sqUrl!]: () => reply,
     [row.historyUrl]: () => ({ success: true, data: [0] }),
+    '/execution/plansummary/workPlanApply/getDeptManagerEmployee': () => ({
+      success: true,
+      data: [
+        { employee: { employeeid: '7', employeename: '_name', remark: '' } },
+        { employee: null },
+      ],
+    }),
   });
   h = createHarness({ http: server.http, pages });
   h.storage.set('serverUrl', 'https://srv.example');
@@ -133,6 +140,31 @@ describe('the pickers’ callbacks', () => {
       form.querySelector<HTMLInputElement>('[name="deptName"]')?.value,
       h!.stack().at(-1),
     ]).toEqual(['"_name"\'s 部', 'common_flow_sq_win']);
+  });
+});
+
+describe('the employee picker', () => {
+  it('is titled by a department name when given one, and hands its one choice with ";"', async () => {
+    const got: unknown[] = [];
+    const server = start(
+      {},
+      { 'x/x_win': (ctx) => ctx.register('take', (...a: unknown[]) => void got.push(a)) },
+    );
+    h!.windows.openWin({ name: 'x_win', url: 'x/x_win' });
+    const win = await openForm('common_flow_employeeList_win', {
+      id: '12',
+      text: '生产运行部',
+      callback: { winName: 'x_win', fn: 'take', args: ['_id', '_name'] },
+    });
+    expect(win.querySelector('.title')?.textContent).toBe('生产运行部人员信息');
+    expect(server.calls[0].query.get('departmentId')).toBe('12');
+    const boxes = h!
+      .el('common_flow_employeeList_win', 'common_flow_employeeList_frm')
+      .querySelectorAll('input');
+    expect(boxes).toHaveLength(1);
+    boxes[0].click();
+    await answered(h!);
+    expect(got).toEqual([['7;', '_name;']]);
   });
 });
 
