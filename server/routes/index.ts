@@ -3,7 +3,9 @@ import type { Fixture } from '../shape.ts';
 import * as accident from './accident.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
+import * as documents from './documents.ts';
 import * as exams from './exams.ts';
+import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
 import * as flow from './flow.ts';
@@ -50,4 +52,6 @@ export const routeAreas: readonly RouteArea[] = [
   practice,
   flow,
   organizations,
+  documents,
+  examAdmin,
 ];
