@@ -4,11 +4,12 @@ import { recordEndpoint, type FlowRecord } from '../../contracts/flow.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { fetchRecord } from '../../core/endpoint.ts';
+import { isHandler } from '../../core/flow.ts';
 import { oneAtATime } from '../../core/kits/tap.ts';
 import { winWithFrame, type FrameDecision } from '../../core/kits/window.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
-import { buttonOf, contextOf, frameOf, operationOf, stateOf } from './decide.ts';
+import { buttonOf, contextOf, frameOf, hazardOp, operationOf, stateOf } from './decide.ts';
 
 /** Shown in place of the record when the window has nothing to decide on. */
 export const EMPTY_FRAME = { name: 'flow_empty_frm', url: 'flow/flow_record_frm' } as const;
@@ -72,7 +73,7 @@ export default function flow_win(ctx: PageContext): void {
     };
   };
 
-  /** The hazard decision's trace, as the standard decision writes its own. */
+  /** The hazard decision's trace: its arguments, and who asked, whether a handler, what came out. */
   const traceHazard = (record: FlowRecord, state: ReturnType<typeof stateOf>, op: string) => {
     if (!row || !common.log || (row.key !== 'dangerManaFlow' && row.key !== 'securityCheckFlow')) {
       return;
@@ -86,7 +87,7 @@ export default function flow_win(ctx: PageContext): void {
       record.complanyLeader,
     ];
     const call = {
-      fn: decide as unknown as (...args: never[]) => unknown,
+      fn: hazardOp as unknown as (...args: never[]) => unknown,
       name: 'getFlowOp',
       names: ['instanceId', 'waitdept', 'checkStatus', 'createUser', 'complanyLeader'],
       args,
@@ -94,7 +95,7 @@ export default function flow_win(ctx: PageContext): void {
     common.logFunArgs(call);
     common.logFunArgs(call);
     ctx.platform.console.log(
-      `----------loginEmpId=${text(user?.employeeId)}----loginUserId=${text(user?.userId)}-------isshow=${op !== 'view'}----op=${op}`,
+      `----------loginEmpId=${text(user?.employeeId)}----loginUserId=${text(user?.userId)}-------isshow=${isHandler(user, state.waitdept)}----op=${op}`,
     );
   };
 
