@@ -69,10 +69,10 @@ describe('the template list', () => {
       '×模板名称：草稿模板查看详情单项选择题数：5多项选择题数：3判断题题数：5图片题题数：0试卷总分：100创建人：王建国未启用启用模板',
     );
     const enabled = card('每周一考试卷');
-    expect([enabled.querySelector('.label')?.textContent, enabled.querySelector('.row-link')]).toEqual([
-      '已启用',
-      null,
-    ]);
+    expect([
+      enabled.querySelector('.label')?.textContent,
+      enabled.querySelector('.row-link'),
+    ]).toEqual(['已启用', null]);
     // Every row may be deleted, whatever its status.
     expect(list().querySelectorAll('.row-remove')).toHaveLength(3);
   });
@@ -175,7 +175,10 @@ async function pick(form: readonly [string, string], ...names: string[]): Promis
   field(...form, 'typeName').click();
   await answered(h);
   expect(ticked()).toEqual([]);
-  for (const name of names) pickRows().find((r) => r.textContent?.includes(name))?.click();
+  for (const name of names)
+    pickRows()
+      .find((r) => r.textContent?.includes(name))
+      ?.click();
   tap(h.el(PICK), '确定');
   await answered(h);
 }
