@@ -3,6 +3,7 @@ import type { Fixture } from '../shape.ts';
 import * as accident from './accident.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
+import * as documents from './documents.ts';
 import * as exams from './exams.ts';
 import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
@@ -49,5 +50,6 @@ export const routeAreas: readonly RouteArea[] = [
   questionBank,
   practice,
   organizations,
+  documents,
   examAdmin,
 ];
