@@ -308,6 +308,16 @@ describe('paper templates', () => {
     expect([tempOf(id), tempOf(1)].every(Boolean)).toBe(true);
   });
 
+  it('refuses to delete the template the competition draws its papers by', async () => {
+    (tempOf(2) as TemplateRecord).createdBy = 1;
+    const reply = await post(withQuery(PAPER_TEMP.delete.path, { ids: '2' }), 'admin');
+    expect([reply.success, reply.msg, Boolean(tempOf(2))]).toEqual([
+      false,
+      '该试卷模板已被考试使用，不能删除',
+      true,
+    ]);
+  });
+
   it('lists enabled templates to an administrator of exams only', async () => {
     await newTemplate();
     const enabled = await post<Reply<{ status: number }[]>>(
