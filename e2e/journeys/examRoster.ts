@@ -2,6 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import {
   ACCOUNTS,
   acknowledge,
+  back,
+  card,
+  confirmOnce,
+  counter,
+  expectPlain,
+  expectSame,
+  fromMenu,
+  noPageDialogs,
   field,
   frame,
   logIn,
@@ -16,62 +24,6 @@ import type { Journey } from '../harness.ts';
 const EXAM_NAME = '<img src=x onerror=alert(1)>安全员专项考试';
 const OFFICER = '李安平';
 const OFFICER_ORG = '安全保卫中心';
-
-function expectSame(what: string, got: unknown, want: unknown): void {
-  if (JSON.stringify(got) !== JSON.stringify(want)) {
-    throw new Error(`${what}: expected ${JSON.stringify(want)}, got ${JSON.stringify(got)}`);
-  }
-}
-
-/** Fails the journey on any dialog the page itself opens (an injected script's alert, say). */
-function noPageDialogs(page: Page): void {
-  page.on('dialog', (d) => {
-    void d.dismiss();
-    throw new Error(`the page opened a dialog: ${d.message()}`);
-  });
-}
-
-/** Counts the requests to a path. */
-function counter(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) n += 1;
-  });
-  return () => n;
-}
-
-/** Opens a menu entry from the home page's "全部". */
-async function fromMenu(page: Page, entry: string, winName: string): Promise<void> {
-  await frame(page, 'main_win', 'main_frm').getByRole('button', { name: '全部' }).click();
-  await waitForTop(page, 'menu_win');
-  await frame(page, 'menu_win', 'menu_frm').getByRole('button', { name: entry }).click();
-  await waitForTop(page, winName);
-}
-
-/** Answers the one open confirmation with `ok`; a double tap must have asked only once. */
-async function confirmOnce(page: Page, text: string, ok = '确定'): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: text });
-  await dialog.waitFor();
-  expectSame(`the questions "${text}"`, await dialog.count(), 1);
-  await dialog.getByRole('button', { name: ok }).click();
-}
-
-const card = (list: Locator, name: string): Locator =>
-  list.locator('.row-item').filter({ has: list.page().locator('.row-title', { hasText: name }) });
-
-const back = (page: Page, name: string) => win(page, name).locator('.header-bar .back').click();
-
-/** The element shows the text as text: no element was made of it. */
-async function expectPlain(what: string, el: Locator, text: string): Promise<void> {
-  await el.waitFor();
-  const shown = await el.evaluate((e) => ({
-    text: e.textContent ?? '',
-    images: e.querySelectorAll('img').length,
-  }));
-  if (!shown.text.includes(text) || shown.images !== 0) {
-    throw new Error(`${what} shows ${JSON.stringify(shown)}`);
-  }
-}
 
 /** The day `days` from today on the phone, as its date field takes it. */
 function dayFromNow(days: number): string {
