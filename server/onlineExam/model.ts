@@ -104,6 +104,28 @@ export interface ExamineeRecord {
   createDate: string;
 }
 
+/** A new employee's place in an exam: not started, no score, no exemption. */
+export function newPlace(
+  id: number,
+  examInfoId: number,
+  examineeId: string,
+  createDate: string,
+): ExamineeRecord {
+  return {
+    id,
+    examInfoId,
+    examineeId,
+    exerciseFlag: 0,
+    examStatus: 0,
+    status: 0,
+    instanceId: '',
+    score: null,
+    evaluate: '',
+    subTime: '',
+    createDate,
+  };
+}
+
 /** A question of an exam's uniform paper, with its correct answer. */
 export interface QuestionRecord extends QuestionText {
   id: number;

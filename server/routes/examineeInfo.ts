@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.ts';
 import { refusal, reply } from '../envelope.ts';
 import { first, type FormValues } from '../form.ts';
 import { administered, EXAM_GRANT, EXAMINEES_OPEN, ownExam } from '../onlineExam/administered.ts';
-import { EXAMINEES, type ExamineeRecord } from '../onlineExam/model.ts';
+import { EXAMINEES, newPlace, type ExamineeRecord } from '../onlineExam/model.ts';
 import { on, type Route } from '../route.ts';
 import { list, NO_ROLE, remove, resource, whoOf, type Who } from '../table.ts';
 import type { EmployeeRecord } from '../types.ts';
@@ -70,19 +70,7 @@ export function enrol(ctx: ServerContext, values: FormValues, who: Who): Outcome
   );
   const now = ctx.now();
   for (const id of ids.filter((e) => !enrolled.has(e))) {
-    all.push({
-      id: ctx.store.nextId(EXAMINEES),
-      examInfoId: exam.id,
-      examineeId: id,
-      exerciseFlag: 0,
-      examStatus: 0,
-      status: 0,
-      instanceId: '',
-      score: null,
-      evaluate: '',
-      subTime: '',
-      createDate: now,
-    });
+    all.push(newPlace(ctx.store.nextId(EXAMINEES), exam.id, id, now));
   }
   return { ok: true };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EXAMINEES, type ExamineeRecord } from '../../../server/onlineExam/model.ts';
+import { EXAMINEES, newPlace, type ExamineeRecord } from '../../../server/onlineExam/model.ts';
 import { layTestExam, TEST_EXAM_ID } from '../../../server/onlineExam/testExam.ts';
 import type { Harness } from '../../testing/harness.ts';
 import { answered, cancelSearch, loggedIn, search, until } from '../../testing/loggedIn.ts';
@@ -46,19 +46,14 @@ const alerts = () => h.dialogs.of('alert').map((a) => a.opts);
 /** The test exam in `status` with 李安平 (安全保卫中心) enrolled, some of him scored. */
 function layExam(status: number): void {
   layTestExam(store(), { status: 0 });
-  store().collection<ExamineeRecord>(EXAMINEES).push({
-    id: 99001,
-    examInfoId: TEST_EXAM_ID,
-    examineeId: '1002',
-    exerciseFlag: 0,
-    examStatus: 2,
-    status: 0,
-    instanceId: '',
-    score: 86,
-    evaluate: '合格',
-    subTime: '',
-    createDate: '2026-01-02 08:00:00',
-  });
+  store()
+    .collection<ExamineeRecord>(EXAMINEES)
+    .push({
+      ...newPlace(99001, TEST_EXAM_ID, '1002', '2026-01-02 08:00:00'),
+      examStatus: 2,
+      score: 86,
+      evaluate: '合格',
+    });
   store()
     .collection<{ id: number; status: number }>('online-exams')
     .find((e) => e.id === TEST_EXAM_ID)!.status = status;
