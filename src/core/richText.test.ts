@@ -264,3 +264,30 @@ describe('richText in a template', () => {
     expect(shown(42).textContent).toBe('42');
   });
 });
+
+describe('taps on the pictures of rich text', () => {
+  function tapped(markup: string): { el: HTMLElement; taps: [string[], number][] } {
+    const el = document.createElement('div');
+    const taps: [string[], number][] = [];
+    render(html`${richText(markup, SOURCES, (list, i) => taps.push([list, i]))}`, el);
+    return { el, taps };
+  }
+
+  it('a tap on any picture hears all of them in document order, as kept, and which was tapped', () => {
+    const { el, taps } = tapped(
+      `<p>a<img src="${FILES}/a.png?x=1&y=2"></p><img src="https://elsewhere.example/b.png">` +
+        `<div><img src="${SERVER}/c.png"></div>`,
+    );
+    const pictures = el.querySelectorAll('img');
+    expect(pictures).toHaveLength(2);
+    pictures[1].click();
+    expect(taps).toEqual([[[`${FILES}/a.png?x=1&y=2`, `${SERVER}/c.png`], 1]]);
+  });
+
+  it('a tap beside the pictures hears nothing, and without a listener the box is the plain one', () => {
+    const { el, taps } = tapped('<p>文字</p><img src="/a.png">');
+    el.querySelector('p')?.click();
+    expect(taps).toEqual([]);
+    expect(shown('<img src="/a.png">').querySelector('.rich-pictures')).toBeNull();
+  });
+});

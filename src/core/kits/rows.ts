@@ -70,6 +70,11 @@ export interface ListRowParts {
   note?: RowLine;
   /** A close icon right-aligned above the card, which starts the row's deletion. */
   remove?: () => void;
+  /**
+   * The address of a small picture at the right of the card (a cover), fetched by the picture
+   * element itself; none when absent.
+   */
+  thumb?: string;
 }
 
 const isLink = (c: RowCell): c is RowLink =>
@@ -131,15 +136,22 @@ export function listRow(parts: ListRowParts): TemplateResult {
         ×
       </button>`
     : nothing;
+  const thumb =
+    parts.thumb === undefined
+      ? nothing
+      : html`<img class="row-thumb" src=${parts.thumb} alt="" loading="lazy" />`;
+  const kind = parts.thumb === undefined ? 'row-card' : 'row-card has-thumb';
   let card: TemplateResult;
-  if (!parts.onTap) card = html`<div class="row-card">${head}${rest}</div>`;
+  if (!parts.onTap) card = html`<div class=${kind}>${head}${rest}${thumb}</div>`;
   else if (linked(parts)) {
-    card = html`<div class="row-card">
-      <button type="button" class="row-open tap-row" @click=${parts.onTap}>${head}</button>${rest}
+    card = html`<div class=${kind}>
+      <button type="button" class="row-open tap-row" @click=${parts.onTap}>${head}</button>${rest}${
+        thumb
+      }
     </div>`;
   } else {
-    card = html`<button type="button" class="row-card tap-row" @click=${parts.onTap}>
-      ${head}${rest}
+    card = html`<button type="button" class="${kind} tap-row" @click=${parts.onTap}>
+      ${head}${rest}${thumb}
     </button>`;
   }
   return html`<div class="row-item ${parts.uncut ? 'row-uncut' : ''}" role="listitem">
