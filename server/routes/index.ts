@@ -3,6 +3,7 @@ import type { Fixture } from '../shape.ts';
 import * as accident from './accident.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
+import * as articles from './articles.ts';
 import * as documents from './documents.ts';
 import * as exams from './exams.ts';
 import * as examStats from './examStats.ts';
@@ -10,7 +11,9 @@ import * as files from './files.ts';
 import * as hidden from './hidden.ts';
 import * as home from './home.ts';
 import * as inspection from './inspection.ts';
+import * as laws from './laws.ts';
 import * as messages from './messages.ts';
+import * as notices from './notices.ts';
 import * as onlineExam from './onlineExam.ts';
 import * as organizations from './organizations.ts';
 import * as personnel from './personnel.ts';
@@ -19,6 +22,7 @@ import * as practice from './practice.ts';
 import * as probe from './probe.ts';
 import * as questionBank from './questionBank.ts';
 import * as records from './records.ts';
+import * as safeTrend from './safeTrend.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -50,4 +54,8 @@ export const routeAreas: readonly RouteArea[] = [
   practice,
   organizations,
   documents,
+  articles,
+  notices,
+  laws,
+  safeTrend,
 ];
