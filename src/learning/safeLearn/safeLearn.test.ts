@@ -25,7 +25,7 @@ describe('what the materials decide of an article', () => {
     expect(articleQuery(category, text)).toEqual(query);
   });
 
-  it.each([
+  it.each<[string | undefined, string, string]>([
     ['normal', 'x.pdf', 'page'],
     ['link', '', 'link'],
     ['files', 'mp4', 'video'],
@@ -33,7 +33,11 @@ describe('what the materials decide of an article', () => {
     ['files', 'PDF', 'none'],
     ['files', 'txt', 'none'],
     ['files', 'text', 'document'],
-    ...['doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx'].map((e) => ['files', e, 'document']),
+    ...['doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx'].map((e): [string, string, string] => [
+      'files',
+      e,
+      'document',
+    ]),
     ['files', '', 'none'],
     [undefined, 'pdf', 'none'],
     ['other', 'pdf', 'none'],
