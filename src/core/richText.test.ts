@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { allowedStyles, richText, sanitizeHtml, type RichTextSources } from './richText.ts';
+import {
+  allowedStyles,
+  plainText,
+  richText,
+  sanitizeHtml,
+  type RichTextSources,
+} from './richText.ts';
 
 const SERVER = 'http://srv.example:8090';
 const FILES = 'https://files.example:4443/file';
@@ -289,5 +295,18 @@ describe('taps on the pictures of rich text', () => {
     el.querySelector('p')?.click();
     expect(taps).toEqual([]);
     expect(shown('<img src="/a.png">').querySelector('.rich-pictures')).toBeNull();
+  });
+});
+
+describe('the text of rich text', () => {
+  it.each([
+    ['<p>进入<b>生产区域</b></p><p>戴安全帽</p>', '进入生产区域戴安全帽'],
+    ['<img src=x onerror="window.__plain=1"><style>p{}</style>文字', '文字'],
+    ['a &lt;b&gt; c', 'a <b> c'],
+    [undefined, ''],
+    ['', ''],
+  ])('%j reads %j', (markup, read) => {
+    expect(plainText(markup, SOURCES)).toBe(read);
+    expect((window as { __plain?: number }).__plain).toBeUndefined();
   });
 });

@@ -387,6 +387,17 @@ export function sanitizeHtml(html: string, sources: RichTextSources): string {
 }
 
 /**
+ * The text of rich text (an excerpt in a list): the sanitised markup parsed in a document of its
+ * own, which loads and runs nothing, and read as text.
+ */
+export function plainText(html: unknown, sources: RichTextSources): string {
+  if (html === undefined || html === null || html === '') return '';
+  const clean = sanitizeHtml(typeof html === 'string' ? html : String(html), sources);
+  if (typeof DOMParser === 'undefined') return clean;
+  return new DOMParser().parseFromString(clean, 'text/html').body.textContent ?? '';
+}
+
+/**
  * What a tap on a picture of the text hears: the addresses of all its pictures in document
  * order (as the sanitiser kept them) and the position of the tapped one.
  */

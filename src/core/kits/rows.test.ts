@@ -37,6 +37,25 @@ describe('a row footer', () => {
   });
 });
 
+describe('a link in a tone', () => {
+  it('is a link whose text takes the tone, and a tap runs it alone', () => {
+    const el = host();
+    const taps: string[] = [];
+    render(
+      listRow({
+        title: 't',
+        onTap: () => taps.push('row'),
+        foot: [rowLink('已发布', () => taps.push('withdraw'), 'success'), rowLink('x', () => 0)],
+      }),
+      el,
+    );
+    const links = [...el.querySelectorAll<HTMLButtonElement>('.row-link')];
+    expect(links.map((l) => l.className)).toEqual(['row-link tone-success', 'row-link']);
+    links[0].click();
+    expect(taps).toEqual(['withdraw']);
+  });
+});
+
 describe('a row with a picture at its right', () => {
   it.each<[string, Partial<ListRowParts>]>([
     ['a plain card', {}],

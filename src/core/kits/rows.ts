@@ -28,9 +28,12 @@ export type RowLine = string | { label: string; value: unknown };
 export interface RowLink {
   link: string;
   onTap: () => void;
+  /** The link's text in a tone's colour (a state that is itself the link: "已发布"). */
+  tone?: 'success' | 'danger';
 }
 
-export const rowLink = (label: string, onTap: () => void): RowLink => ({ link: label, onTap });
+export const rowLink = (label: string, onTap: () => void, tone?: RowLink['tone']): RowLink =>
+  tone ? { link: label, onTap, tone } : { link: label, onTap };
 
 /**
  * A cell of a row's footer or of a line of cells: a text, a fixed label before a server value, a
@@ -81,7 +84,8 @@ const isLink = (c: RowCell): c is RowLink =>
   typeof c === 'object' && 'link' in c && !('status' in c);
 
 function linkButton(l: RowLink): TemplateResult {
-  return html`<button type="button" class="row-link" @click=${l.onTap}>${l.link}</button>`;
+  const tone = l.tone ? ` tone-${l.tone}` : '';
+  return html`<button type="button" class="row-link${tone}" @click=${l.onTap}>${l.link}</button>`;
 }
 
 function cell(c: RowCell): TemplateResult {
