@@ -37,6 +37,10 @@ export const LAUNCHABLE: Record<string, { url: string; over: readonly Outcome[] 
   // Daily practice's pages that no screen opens.
   dailyPunch_type_win: at('dailyPunch_type_win', ['main_win']),
   dailyPunch_wrong_win: at('dailyPunch_wrong_win', ['main_win']),
+  // The safety news and the fixed article, which no screen opens.
+  safeTrend_win: at('safeTrend_win', ['main_win']),
+  safeTrend_add_win: at('safeTrend_add_win', ['main_win']),
+  safe_discuss_win: at('safe_discuss_win', ['main_win']),
 };
 
 /** The window named by an address's `#open=<name>`, when it is one of the launchable ones. */
