@@ -1,5 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
-import { acknowledge, ACCOUNTS, frame, logIn, waitForTop, win, type Account } from '../app.ts';
+import type { Page } from 'playwright-core';
+import {
+  acknowledge,
+  ACCOUNTS,
+  frame,
+  logIn,
+  pullDown,
+  waitForTop,
+  win,
+  type Account,
+} from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 function expect(what: string, ok: boolean, detail = ''): void {
@@ -22,24 +31,6 @@ async function until(what: string, check: () => Promise<boolean> | boolean): Pro
   throw new Error(what);
 }
 
-/** A finger pulling a frame's list down from its top and letting go: a pull-down refresh. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull down');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 20; dy <= 300; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + dy }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** A tab of the main window's tab bar. */
 async function openTab(page: Page, label: string): Promise<void> {
   const main = win(page, 'main_win');
@@ -54,6 +45,24 @@ async function openTab(page: Page, label: string): Promise<void> {
 async function switchTo(page: Page, baseUrl: string, account: Account): Promise<void> {
   await page.evaluate(() => localStorage.clear());
   await logIn(page, baseUrl, account);
+}
+
+/** The messages of the browser's own dialogs (which only a script would open), dismissed. */
+function scriptDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  return dialogs;
+}
+
+/** The officer's way to the notices' administration: the menu's "安全公告". */
+async function openNoticeAdmin(page: Page): Promise<void> {
+  await frame(page, 'main_win', 'main_frm').getByRole('button', { name: '全部' }).click();
+  await waitForTop(page, 'menu_win');
+  await frame(page, 'menu_win', 'menu_frm').getByText('安全公告', { exact: true }).click();
+  await waitForTop(page, 'appSafeNotice_win');
 }
 
 /** Nothing that hostile markup would do: no script ran, no dialog opened, nothing restyled. */
@@ -83,11 +92,7 @@ export const journeys: Journey[] = [
     name: 'an employee filters the training materials, reads an article and its pictures, reads a PDF, and studies an accident case',
     async run({ page, baseUrl, shot, server }) {
       await server.reset();
-      const dialogs: string[] = [];
-      page.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
+      const dialogs = scriptDialogs(page);
       await logIn(page, baseUrl, ACCOUNTS.employee);
       await frame(page, 'main_win', 'main_frm')
         .getByText('培训资料', { exact: true })
@@ -180,20 +185,13 @@ export const journeys: Journey[] = [
     name: 'a safety officer adds, edits and publishes a notice; the employee reads it without a pencil; withdrawn, it leaves their lists',
     async run({ page, baseUrl, shot, server }) {
       await server.reset();
-      const dialogs: string[] = [];
-      page.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
+      const dialogs = scriptDialogs(page);
       const saves: string[] = [];
       page.on('request', (r) => {
         if (new URL(r.url()).pathname.endsWith('/appSafeNotice/save.do')) saves.push(r.url());
       });
       await logIn(page, baseUrl, ACCOUNTS.officer);
-      await frame(page, 'main_win', 'main_frm').getByRole('button', { name: '全部' }).click();
-      await waitForTop(page, 'menu_win');
-      await frame(page, 'menu_win', 'menu_frm').getByText('安全公告', { exact: true }).click();
-      await waitForTop(page, 'appSafeNotice_win');
+      await openNoticeAdmin(page);
       const admin = frame(page, 'appSafeNotice_win', 'appSafeNotice_frm');
       await admin.locator('.row-title').first().waitFor();
       await win(page, 'appSafeNotice_win').getByRole('button', { name: '新增' }).click();
@@ -266,10 +264,7 @@ export const journeys: Journey[] = [
 
       // Withdrawn by the officer, it leaves the employee's lists.
       await switchTo(page, baseUrl, ACCOUNTS.officer);
-      await frame(page, 'main_win', 'main_frm').getByRole('button', { name: '全部' }).click();
-      await waitForTop(page, 'menu_win');
-      await frame(page, 'menu_win', 'menu_frm').getByText('安全公告', { exact: true }).click();
-      await waitForTop(page, 'appSafeNotice_win');
+      await openNoticeAdmin(page);
       await revised.getByRole('button', { name: '已发布' }).click();
       await acknowledge(page, '操作成功！');
       await revised.getByRole('button', { name: '未发布' }).waitFor();
@@ -294,11 +289,7 @@ export const journeys: Journey[] = [
     name: 'an article holding hostile markup runs nothing and restyles nothing',
     async run({ page, baseUrl, shot, server }) {
       await server.reset();
-      const dialogs: string[] = [];
-      page.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
+      const dialogs = scriptDialogs(page);
       await logIn(page, baseUrl, ACCOUNTS.employee);
       await frame(page, 'main_win', 'main_frm')
         .locator('[data-block="articles"] .home-row', { hasText: '冬季安全生产注意事项' })
