@@ -6,12 +6,16 @@ import * as actionDictionary from './actionDictionary.ts';
 import * as articles from './articles.ts';
 import * as documents from './documents.ts';
 import * as exams from './exams.ts';
+import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
+import * as fileLibrary from './fileLibrary.ts';
+import * as flow from './flow.ts';
 import * as hidden from './hidden.ts';
 import * as home from './home.ts';
 import * as inspection from './inspection.ts';
 import * as laws from './laws.ts';
+import * as learningTasks from './learningTasks.ts';
 import * as messages from './messages.ts';
 import * as notices from './notices.ts';
 import * as onlineExam from './onlineExam.ts';
@@ -23,6 +27,8 @@ import * as probe from './probe.ts';
 import * as questionBank from './questionBank.ts';
 import * as records from './records.ts';
 import * as safeTrend from './safeTrend.ts';
+import * as studyTime from './studyTime.ts';
+import * as trainedOperators from './trainedOperators.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -52,8 +58,14 @@ export const routeAreas: readonly RouteArea[] = [
   examStats,
   questionBank,
   practice,
+  flow,
   organizations,
   documents,
+  examAdmin,
+  studyTime,
+  learningTasks,
+  fileLibrary,
+  trainedOperators,
   articles,
   notices,
   laws,
