@@ -119,4 +119,10 @@ export const WINDOWS: WindowSpec[] = [
       },
     ],
   },
+  {
+    name: 'safeLearn_win',
+    from: 'home icon "培训资料"',
+    tap: tapText(frame('main_win', 'main_frm'), '培训资料'),
+    ready: [{ scope: frame('safeLearn_win', 'safeLearn_frm'), selector: '.row-item' }],
+  },
 ];

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { ACCOUNTS, frame, logIn, PAGE_NOT_FOUND, waitForTop, win } from '../app.ts';
+import { ACCOUNTS, frame, logIn, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 const EMPLOYEE = ACCOUNTS.employee;
@@ -105,13 +105,13 @@ export const journeys: Journey[] = [
       await home.locator('[data-block="notices"]').scrollIntoViewIfNeeded();
       await shot('home-blocks');
 
-      // A function of a later subsystem opens its window, which shows the error page until built;
-      // its back arrow leads back, also on a phone without a back key.
+      // A function of another subsystem opens its window; its back arrow leads back, also on a
+      // phone without a back key.
       await home.getByRole('button', { name: '法律法规' }).click();
       await waitForTop(page, 'laws_win');
-      await win(page, 'laws_win').getByText(PAGE_NOT_FOUND).waitFor();
-      await shot('later-subsystem');
-      await win(page, 'laws_win').getByRole('button', { name: '返回' }).click();
+      await frame(page, 'laws_win', 'laws_frm').locator('.row-title').first().waitFor();
+      await shot('laws');
+      await win(page, 'laws_win').getByRole('button', { name: '返回', exact: true }).click();
       await waitForTop(page, 'main_win');
 
       // A sideways swipe on the carousel moves the pictures, not the main window's tabs.

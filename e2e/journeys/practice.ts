@@ -1,5 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, frame, logIn, waitForTop, win } from '../app.ts';
+import type { Locator } from 'playwright-core';
+import { ACCOUNTS, frame, logIn, pullDown, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 const COMMIT = '/safe/tavo/mobile/appDailyPunch/commit.do';
@@ -27,24 +27,6 @@ async function textsOf(found: Locator): Promise<{ texts: string[]; images: numbe
     texts: await els.allTextContents(),
     images: await els.locator('img').count(),
   };
-}
-
-/** A finger pulling a frame's list down from its top and letting go: a pull-down refresh. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull down');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 20; dy <= 300; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + dy }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 export const journeys: Journey[] = [

@@ -95,8 +95,8 @@ describe('home blocks', () => {
       sort: 'publishDate',
       dir: 'DESC',
     });
-    expect((reply.result as { id: number }[]).map((a) => a.id)).toEqual([3, 4]);
-    expect(reply.totalCounts).toBe(4);
+    expect((reply.result as { id: string }[]).map((a) => a.id)).toEqual(['3', '4']);
+    expect(reply.totalCounts).toBe(8);
   });
 });
 

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import * as ep from '../../src/contracts/home.ts';
 import { on, type Route } from '../route.ts';
-import { fixture, int, oneOf, text } from '../shape.ts';
+import { fixture, int, text } from '../shape.ts';
 import { FIXTURES_DIR } from '../store.ts';
 import { list, one, resource } from '../table.ts';
 import { GRANTS } from '../users.ts';
@@ -23,11 +23,6 @@ export interface CompetitionRecord extends ep.CompetitionConfig {
   status: number;
   imgPath: string;
   wz_desc: string;
-}
-
-export interface ArticleRecord extends ep.ArticleRow {
-  id: number;
-  articleType: 'normal' | 'files' | 'link';
 }
 
 export const fixtures = [
@@ -52,15 +47,6 @@ export const fixtures = [
       wz_desc: text,
     },
   }),
-  fixture<ArticleRecord>({
-    name: 'home-articles',
-    shape: {
-      id: int,
-      title: text,
-      publishDate: text,
-      articleType: oneOf('normal', 'files', 'link'),
-    },
-  }),
 ];
 
 // The grants of the token user's own role: the role id the client posts is not trusted.
@@ -77,12 +63,6 @@ const files = resource<FileAttachRecord>({
 });
 
 const competition = resource<CompetitionRecord>({ collection: 'home-zxExamConfig' });
-
-const articles = resource<ArticleRecord>({
-  collection: 'home-articles',
-  filters: ['title', 'articleType'],
-  sort: ['id', 'publishDate'],
-});
 
 /** Fixture pictures and documents served under the file server base `/file`. */
 export const FILE_SERVER_DIR = join(FIXTURES_DIR, 'files');
@@ -127,7 +107,7 @@ export function fileServerFile(path: string): { full: string; type: string } | u
   return full ? { full, type: CONTENT_TYPES[extname(full).toLowerCase()] } : undefined;
 }
 
-/** The home page's data: menu grants per role, carousel files, the competition config, articles. */
+/** The home page's data: menu grants per role, carousel files, the competition config. */
 export const routes: readonly Route[] = [
   // Without paging values (the function menu) every grant comes back.
   list(ep.GRANTS, grants, { paging: 'asked' }),
@@ -135,7 +115,6 @@ export const routes: readonly Route[] = [
   // The home page reads the card's text by POST and its picture by GET.
   one(ep.COMPETITION, competition),
   one(ep.COMPETITION_PICTURE, competition),
-  list(ep.ARTICLES, articles),
 
   // The file server, as picture views and the carousel reach it: no token.
   on(FILE_SERVER, 'public', (req, reply) => {

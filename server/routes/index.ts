@@ -3,6 +3,7 @@ import type { Fixture } from '../shape.ts';
 import * as accident from './accident.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
+import * as articles from './articles.ts';
 import * as documents from './documents.ts';
 import * as examineeInfo from './examineeInfo.ts';
 import * as examQuestions from './examQuestions.ts';
@@ -15,8 +16,10 @@ import * as flow from './flow.ts';
 import * as hidden from './hidden.ts';
 import * as home from './home.ts';
 import * as inspection from './inspection.ts';
+import * as laws from './laws.ts';
 import * as learningTasks from './learningTasks.ts';
 import * as messages from './messages.ts';
+import * as notices from './notices.ts';
 import * as onlineExam from './onlineExam.ts';
 import * as organizations from './organizations.ts';
 import * as personnel from './personnel.ts';
@@ -25,6 +28,7 @@ import * as practice from './practice.ts';
 import * as probe from './probe.ts';
 import * as questionBank from './questionBank.ts';
 import * as records from './records.ts';
+import * as safeTrend from './safeTrend.ts';
 import * as studyTime from './studyTime.ts';
 import * as trainedOperators from './trainedOperators.ts';
 
@@ -66,4 +70,8 @@ export const routeAreas: readonly RouteArea[] = [
   trainedOperators,
   examQuestions,
   examineeInfo,
+  articles,
+  notices,
+  laws,
+  safeTrend,
 ];

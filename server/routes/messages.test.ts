@@ -77,7 +77,7 @@ describe('notices', () => {
       dir: 'DESC',
     });
     const rows = reply.result as Rows;
-    expect(reply.totalCounts).toBe(40);
+    expect(reply.totalCounts).toBe(41);
     expect(rows).toHaveLength(15);
     expect(rows.every((r) => r.status === 1)).toBe(true);
     const ids = rows.map((r) => Number(r.id));
@@ -86,7 +86,7 @@ describe('notices', () => {
 });
 
 describe('unpublished notices', () => {
-  const UNPUBLISHED = [12, 27, 43];
+  const UNPUBLISHED = [12, 27, 43, 45];
   const notices = async (who: DemoUser, form: FormInput) =>
     post('/safe/tavo/mobile/appSafeNotice/applist.do', await tokenOf(who), { limit: 20, ...form });
 

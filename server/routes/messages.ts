@@ -7,12 +7,6 @@ import { fixture, int, nullable, oneOf, text } from '../shape.ts';
 import { list, one, resource } from '../table.ts';
 import { workflowOf } from '../processes.ts';
 
-export interface NoticeRecord extends ep.NoticeRow {
-  id: number;
-  status: number;
-  createUser: string;
-}
-
 export interface ReminderRecord extends ep.ReminderRow {
   id: number;
   /** "0" a system reminder for everyone, "1" a personal reminder of `remindPersonName`. */
@@ -23,22 +17,10 @@ export interface AvatarRecord extends ep.AvatarRecord {
   userId: number;
 }
 
-export const NOTICES = 'msg-notices';
 export const REMINDERS = 'msg-reminders';
 export const AVATARS = 'msg-avatars';
 
 export const fixtures = [
-  fixture<NoticeRecord>({
-    name: NOTICES,
-    shape: {
-      id: int,
-      trendTitle: text,
-      trendContent: text,
-      publishTime: text,
-      status: oneOf(0, 1),
-      createUser: text,
-    },
-  }),
   fixture<ReminderRecord>({
     name: REMINDERS,
     shape: {
@@ -62,19 +44,6 @@ export const fixtures = [
 // client sorts; whom a task is for and what it is about stay on the server.
 const TASK_FIELDS = { fields: ['id', 'name', 'processName', 'createTime'] };
 
-/** The menu id of the notice administration. */
-export const NOTICE_ADMIN_MENU = '16';
-const PUBLISHED = 1;
-
-// A notice not yet published reaches only the roles that administer notices, whatever the
-// filter asks: the status filter narrows what a user may see, it never widens it.
-const notices = resource<NoticeRecord>({
-  collection: NOTICES,
-  visible: (n, who) => n.status === PUBLISHED || who.granted(NOTICE_ADMIN_MENU),
-  filters: ['id', 'status', 'trendTitle'],
-  sort: ['id', 'publishTime'],
-});
-
 // System reminders are everyone's; personal ones only the token user's, whatever name the
 // client asks for: the reminded person is no filter field.
 const reminders = resource<ReminderRecord>({
@@ -92,7 +61,7 @@ const avatars = resource<AvatarRecord>({
   view: (a): ep.AvatarRecord => ({ userId: a.userId, fileIds: a.fileIds }),
 });
 
-/** To-do tasks and their business keys, notices, reminders and the avatar lookup. */
+/** To-do tasks and their business keys, reminders and the avatar lookup. */
 export const routes: readonly Route[] = [
   on(ep.TASKS, 'user', (req, _reply, ctx) => {
     const page = ctx.list(
@@ -102,7 +71,6 @@ export const routes: readonly Route[] = [
     );
     return envelope.service(page.rows, page.total);
   }),
-  list(ep.NOTICES, notices),
   list(ep.REMINDERS, reminders),
   one(ep.AVATAR, avatars, (user) => ({ userId: user.id, fileIds: null })),
 

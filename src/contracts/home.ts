@@ -1,4 +1,5 @@
 import { endpoint } from '../core/endpoint.ts';
+import { ARTICLE_LIST, type Article } from './articles.ts';
 import type { NoValues, PageValues } from './list.ts';
 
 /** One menu grant of a role: `id` is the menu id of a function, compared as text. */
@@ -57,14 +58,6 @@ export const COMPETITION_PICTURE = endpoint<NoValues, CompetitionConfig>()(
   'get',
 );
 
-export interface ArticleRow {
-  id: number | string;
-  title: string;
-  publishDate: string;
-  articleType: 'normal' | 'files' | 'link' | string;
-}
-
-export const ARTICLES = endpoint<PageValues, ArticleRow>()(
-  '/safe/tavo/mobile/appArticle/applist.do',
-  'service',
-);
+/** The latest articles of the home page: the article list, read for a few fields. */
+export type ArticleRow = Pick<Article, 'id' | 'title' | 'publishDate' | 'articleType'>;
+export const ARTICLES = ARTICLE_LIST;

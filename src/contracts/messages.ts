@@ -2,6 +2,7 @@ import type { ListQueryOptions } from '../core/kits/listFrame.ts';
 import { text } from '../core/utils.ts';
 import { endpoint } from '../core/endpoint.ts';
 import type { NoValues, PageValues } from './list.ts';
+import { NOTICE_LIST, type Notice, type NoticeValues } from './notices.ts';
 
 /** A to-do row: one task of the server's exam workflow. */
 export interface WorkflowTask {
@@ -33,24 +34,10 @@ export const BUSINESS_KEY = endpoint<BusinessKeyValues, string>()(
   'service',
 );
 
-export interface NoticeRow {
-  id: number | string;
-  trendTitle: string;
-  trendContent: string;
-  publishTime: string;
-  /** 1 published, 0 not yet. */
-  status?: number;
-  createUser?: string;
-}
-
-export interface NoticeValues extends PageValues {
-  Q_status_N_EQ?: number;
-}
-
-export const NOTICES = endpoint<NoticeValues, NoticeRow>()(
-  '/safe/tavo/mobile/appSafeNotice/applist.do',
-  'service',
-);
+/** The notices as the home page and the safety-messages tab read them. */
+export type NoticeRow = Notice;
+export type { NoticeValues };
+export const NOTICES = NOTICE_LIST;
 
 export interface ReminderRow {
   id: number | string;

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { allowedStyles, richText, sanitizeHtml, type RichTextSources } from './richText.ts';
+import {
+  allowedStyles,
+  plainText,
+  richText,
+  sanitizeHtml,
+  type RichTextSources,
+} from './richText.ts';
 
 const SERVER = 'http://srv.example:8090';
 const FILES = 'https://files.example:4443/file';
@@ -262,5 +268,45 @@ describe('richText in a template', () => {
 
   it('shows a number as its text', () => {
     expect(shown(42).textContent).toBe('42');
+  });
+});
+
+describe('taps on the pictures of rich text', () => {
+  function tapped(markup: string): { el: HTMLElement; taps: [string[], number][] } {
+    const el = document.createElement('div');
+    const taps: [string[], number][] = [];
+    render(html`${richText(markup, SOURCES, (list, i) => taps.push([list, i]))}`, el);
+    return { el, taps };
+  }
+
+  it('a tap on any picture hears all of them in document order, as kept, and which was tapped', () => {
+    const { el, taps } = tapped(
+      `<p>a<img src="${FILES}/a.png?x=1&y=2"></p><img src="https://elsewhere.example/b.png">` +
+        `<div><img src="${SERVER}/c.png"></div>`,
+    );
+    const pictures = el.querySelectorAll('img');
+    expect(pictures).toHaveLength(2);
+    pictures[1].click();
+    expect(taps).toEqual([[[`${FILES}/a.png?x=1&y=2`, `${SERVER}/c.png`], 1]]);
+  });
+
+  it('a tap beside the pictures hears nothing, and without a listener the box is the plain one', () => {
+    const { el, taps } = tapped('<p>文字</p><img src="/a.png">');
+    el.querySelector('p')?.click();
+    expect(taps).toEqual([]);
+    expect(shown('<img src="/a.png">').querySelector('.rich-pictures')).toBeNull();
+  });
+});
+
+describe('the text of rich text', () => {
+  it.each([
+    ['<p>进入<b>生产区域</b></p><p>戴安全帽</p>', '进入生产区域戴安全帽'],
+    ['<img src=x onerror="window.__plain=1"><style>p{}</style>文字', '文字'],
+    ['a &lt;b&gt; c', 'a <b> c'],
+    [undefined, ''],
+    ['', ''],
+  ])('%j reads %j', (markup, read) => {
+    expect(plainText(markup, SOURCES)).toBe(read);
+    expect((window as { __plain?: number }).__plain).toBeUndefined();
   });
 });

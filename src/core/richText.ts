@@ -387,11 +387,51 @@ export function sanitizeHtml(html: string, sources: RichTextSources): string {
 }
 
 /**
- * A template part for rich text from the server: its sanitised markup in the contained box, or
- * nothing when empty. `sources` (the page's `Common`) says which servers pictures may come from.
+ * The text of rich text (an excerpt in a list): the sanitised markup parsed in a document of its
+ * own, which loads and runs nothing, and read as text.
  */
-export function richText(html: unknown, sources: RichTextSources): TemplateResult | typeof nothing {
+export function plainText(html: unknown, sources: RichTextSources): string {
+  if (html === undefined || html === null || html === '') return '';
+  const clean = sanitizeHtml(typeof html === 'string' ? html : String(html), sources);
+  if (typeof DOMParser === 'undefined') return clean;
+  return new DOMParser().parseFromString(clean, 'text/html').body.textContent ?? '';
+}
+
+/**
+ * What a tap on a picture of the text hears: the addresses of all its pictures in document
+ * order (as the sanitiser kept them) and the position of the tapped one.
+ */
+export type PictureTap = (pictures: string[], index: number) => void;
+
+/** A tap inside the box: on a picture, the pictures of the box and which one. */
+function pictureTap(onPicture: PictureTap) {
+  return (e: Event): void => {
+    const target = e.target;
+    const box = e.currentTarget;
+    if (!(target instanceof Element) || !(box instanceof Element)) return;
+    if (target.tagName.toLowerCase() !== 'img') return;
+    const pictures = [...box.querySelectorAll('img')];
+    onPicture(
+      pictures.map((p) => p.getAttribute('src') ?? ''),
+      pictures.indexOf(target as HTMLImageElement),
+    );
+  };
+}
+
+/**
+ * A template part for rich text from the server: its sanitised markup in the contained box, or
+ * nothing when empty. `sources` (the page's `Common`) says which servers pictures may come from;
+ * `onPicture`, when given, hears taps on its pictures.
+ */
+export function richText(
+  html: unknown,
+  sources: RichTextSources,
+  onPicture?: PictureTap,
+): TemplateResult | typeof nothing {
   if (html === undefined || html === null || html === '') return nothing;
   const text = typeof html === 'string' ? html : String(html);
-  return litHtml`<div class="rich-text">${unsafeHTML(sanitizeHtml(text, sources))}</div>`;
+  const markup = unsafeHTML(sanitizeHtml(text, sources));
+  return onPicture
+    ? litHtml`<div class="rich-text rich-pictures" @click=${pictureTap(onPicture)}>${markup}</div>`
+    : litHtml`<div class="rich-text">${markup}</div>`;
 }

@@ -37,6 +37,50 @@ describe('a row footer', () => {
   });
 });
 
+describe('a link in a tone', () => {
+  it('is a link whose text takes the tone, and a tap runs it alone', () => {
+    const el = host();
+    const taps: string[] = [];
+    render(
+      listRow({
+        title: 't',
+        onTap: () => taps.push('row'),
+        foot: [rowLink('已发布', () => taps.push('withdraw'), 'success'), rowLink('x', () => 0)],
+      }),
+      el,
+    );
+    const links = [...el.querySelectorAll<HTMLButtonElement>('.row-link')];
+    expect(links.map((l) => l.className)).toEqual(['row-link tone-success', 'row-link']);
+    links[0].click();
+    expect(taps).toEqual(['withdraw']);
+  });
+});
+
+describe('a row with a picture at its right', () => {
+  it.each<[string, Partial<ListRowParts>]>([
+    ['a plain card', {}],
+    ['a tapped card', { onTap: () => undefined }],
+    ['a card with links', { onTap: () => undefined, foot: [rowLink('删除', () => undefined)] }],
+  ])('%s shows it after its texts, and its address as given', (_c, more) => {
+    const el = host();
+    render(
+      listRow({ title: 't', lines: ['l'], thumb: 'http://s/v?filePath=a"b&x=1', ...more }),
+      el,
+    );
+    const card = el.querySelector('.row-card.has-thumb') as HTMLElement;
+    const img = card.querySelector(':scope > .row-thumb') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('http://s/v?filePath=a"b&x=1');
+    expect(img.alt).toBe('');
+    expect(card.lastElementChild).toBe(img);
+  });
+
+  it('a row without one has none', () => {
+    const el = host();
+    render(listRow({ title: 't' }), el);
+    expect(el.querySelector('.row-thumb, .has-thumb')).toBeNull();
+  });
+});
+
 describe('a picker row', () => {
   it('keeps the text as text with its line breaks, shows the value at its right, and chooses on a tap', () => {
     const el = host();

@@ -36,9 +36,12 @@ const VALUE_TONES: readonly ValueTone[] = [...TONES, 'muted'];
 export interface RowLink {
   link: string;
   onTap: () => void;
+  /** The link's text in a tone's colour (a state that is itself the link: "已发布"). */
+  tone?: 'success' | 'danger';
 }
 
-export const rowLink = (label: string, onTap: () => void): RowLink => ({ link: label, onTap });
+export const rowLink = (label: string, onTap: () => void, tone?: RowLink['tone']): RowLink =>
+  tone ? { link: label, onTap, tone } : { link: label, onTap };
 
 /**
  * A cell of a row's footer or of a line of cells: a text, a fixed label before a server value, a
@@ -78,13 +81,19 @@ export interface ListRowParts {
   note?: RowLine;
   /** A close icon right-aligned above the card, which starts the row's deletion. */
   remove?: () => void;
+  /**
+   * The address of a small picture at the right of the card (a cover), fetched by the picture
+   * element itself; none when absent.
+   */
+  thumb?: string;
 }
 
 const isLink = (c: RowCell): c is RowLink =>
   typeof c === 'object' && 'link' in c && !('status' in c);
 
 function linkButton(l: RowLink): TemplateResult {
-  return html`<button type="button" class="row-link" @click=${l.onTap}>${l.link}</button>`;
+  const tone = l.tone ? ` tone-${l.tone}` : '';
+  return html`<button type="button" class="row-link${tone}" @click=${l.onTap}>${l.link}</button>`;
 }
 
 function cell(c: RowCell): TemplateResult {
@@ -142,15 +151,22 @@ export function listRow(parts: ListRowParts): TemplateResult {
         ×
       </button>`
     : nothing;
+  const thumb =
+    parts.thumb === undefined
+      ? nothing
+      : html`<img class="row-thumb" src=${parts.thumb} alt="" loading="lazy" />`;
+  const kind = parts.thumb === undefined ? 'row-card' : 'row-card has-thumb';
   let card: TemplateResult;
-  if (!parts.onTap) card = html`<div class="row-card">${head}${rest}</div>`;
+  if (!parts.onTap) card = html`<div class=${kind}>${head}${rest}${thumb}</div>`;
   else if (linked(parts)) {
-    card = html`<div class="row-card">
-      <button type="button" class="row-open tap-row" @click=${parts.onTap}>${head}</button>${rest}
+    card = html`<div class=${kind}>
+      <button type="button" class="row-open tap-row" @click=${parts.onTap}>${head}</button>${rest}${
+        thumb
+      }
     </div>`;
   } else {
-    card = html`<button type="button" class="row-card tap-row" @click=${parts.onTap}>
-      ${head}${rest}
+    card = html`<button type="button" class="${kind} tap-row" @click=${parts.onTap}>
+      ${head}${rest}${thumb}
     </button>`;
   }
   return html`<div class="row-item ${parts.uncut ? 'row-uncut' : ''}" role="listitem">

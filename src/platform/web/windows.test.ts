@@ -331,15 +331,22 @@ describe('the embedded PDF view', () => {
 
   const views = () => [...h.container.querySelectorAll<HTMLElement>('.frm-view')];
 
-  it('lies over its frame, beside it, so it stays put while the list scrolls; a second takes the first one’s place', async () => {
+  /** A window `a_win` with the frame `a_frm` open under a header, whose contexts are kept. */
+  async function framed(pages: Record<string, (ctx: PageContext) => void> = {}) {
     const ctxs: PageContext[] = [];
     h = createHarness({
       appPages: false,
-      pages: { 'a/a_win': () => undefined, 'a/a_frm': viewer(ctxs) },
+      pages: { 'a/a_win': () => undefined, 'a/a_frm': viewer(ctxs), ...pages },
     });
+    if (pages['a/b_win']) h.windows.openWin({ name: 'b_win', url: 'a/b_win' });
     h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
     h.windows.openFrame('a_win', { name: 'a_frm', url: 'a/a_frm', rect: { x: 0, y: 44 } });
     await h.settle();
+    return ctxs;
+  }
+
+  it('lies over its frame, beside it, so it stays put while the list scrolls; a second takes the first one’s place', async () => {
+    const ctxs = await framed();
     await ctxs[0].openPdfView('http://s/doc?fileId=1');
     const frame = h.el('a_win', 'a_frm');
     expect(views()).toHaveLength(1);
@@ -363,14 +370,7 @@ describe('the embedded PDF view', () => {
   });
 
   it('closes with its frame, and with a reload of it', async () => {
-    const ctxs: PageContext[] = [];
-    h = createHarness({
-      appPages: false,
-      pages: { 'a/a_win': () => undefined, 'a/a_frm': viewer(ctxs) },
-    });
-    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
-    h.windows.openFrame('a_win', { name: 'a_frm', url: 'a/a_frm', rect: { x: 0, y: 44 } });
-    await h.settle();
+    const ctxs = await framed();
     await ctxs[0].openPdfView('http://s/doc');
     h.windows.openFrame('a_win', { name: 'a_frm', url: 'a/a_frm', rect: { x: 0, y: 44 } });
     await h.settle();
@@ -385,20 +385,11 @@ describe('the embedded PDF view', () => {
   });
 
   it('is no layer of the back key: the back key goes to the window, which closes with the view', async () => {
-    const ctxs: PageContext[] = [];
     const backs: string[] = [];
-    h = createHarness({
-      appPages: false,
-      pages: {
-        'a/a_win': (ctx) => ctx.onBackKey(() => backs.push(ctx.winName)),
-        'a/b_win': () => undefined,
-        'a/a_frm': viewer(ctxs),
-      },
+    const ctxs = await framed({
+      'a/a_win': (ctx) => ctx.onBackKey(() => backs.push(ctx.winName)),
+      'a/b_win': () => undefined,
     });
-    h.windows.openWin({ name: 'b_win', url: 'a/b_win' });
-    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
-    h.windows.openFrame('a_win', { name: 'a_frm', url: 'a/a_frm', rect: { x: 0, y: 44 } });
-    await h.settle();
     await ctxs[0].openPdfView('http://s/doc');
     h.windows.backKey();
     expect(backs).toEqual(['a_win']);
@@ -408,14 +399,7 @@ describe('the embedded PDF view', () => {
   });
 
   it('a view that cannot open takes its element away and tells the page', async () => {
-    const ctxs: PageContext[] = [];
-    h = createHarness({
-      appPages: false,
-      pages: { 'a/a_win': () => undefined, 'a/a_frm': viewer(ctxs) },
-    });
-    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
-    h.windows.openFrame('a_win', { name: 'a_frm', url: 'a/a_frm', rect: { x: 0, y: 44 } });
-    await h.settle();
+    const ctxs = await framed();
     h.viewers.fail = { code: 1, msg: 'no such file' };
     await expect(ctxs[0].openPdfView('download/x/a.pdf')).rejects.toMatchObject({ code: 1 });
     expect(views()).toEqual([]);

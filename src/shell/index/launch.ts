@@ -69,6 +69,10 @@ export const LAUNCHABLE: Record<string, Launchable> = {
   commonlyTaskInfo_win: at('commonlyTaskInfo_win', ['main_win']),
   px_fileAttach_win: at('px_fileAttach_win', ['main_win']),
   learn_study_win: at('learn_study_win', ['main_win']),
+  // The safety news and the fixed article, which no screen opens.
+  safeTrend_win: at('safeTrend_win', ['main_win']),
+  safeTrend_add_win: at('safeTrend_add_win', ['main_win']),
+  safe_discuss_win: at('safe_discuss_win', ['main_win']),
   // The approval processes' windows, with their record; the generic one with none.
   ...flowWindows,
 };

@@ -9,6 +9,7 @@ import { openWindow } from '../../contracts/windows.ts';
 import type { Common } from '../../core/common.ts';
 import { datePart } from '../../core/date.ts';
 import { listRow, text } from '../../core/kits/rows.ts';
+import { plainText } from '../../core/richText.ts';
 
 export function taskRow(task: WorkflowTask, open: (task: WorkflowTask) => void): TemplateResult {
   return listRow({
@@ -22,7 +23,8 @@ export function taskRow(task: WorkflowTask, open: (task: WorkflowTask) => void):
 export function noticeRow(common: Common, notice: NoticeRow): TemplateResult {
   return listRow({
     title: { label: '提醒标题：', value: notice.trendTitle },
-    lines: [{ label: '提醒内容：', value: notice.trendContent }],
+    // A notice's content is rich text: its excerpt is the text.
+    lines: [{ label: '提醒内容：', value: plainText(notice.trendContent, common) }],
     corner: datePart(notice.publishTime),
     onTap: () => openWindow(common, 'appSafeNotice_detail_win', { id: text(notice.id) }),
   });

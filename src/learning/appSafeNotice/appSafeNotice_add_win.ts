@@ -1,0 +1,7 @@
+import { createCommon } from '../../core/common.ts';
+import { formWin } from '../../core/kits/window.ts';
+import type { PageContext } from '../../platform/types.ts';
+
+export default function appSafeNotice_add_win(ctx: PageContext): void {
+  formWin(ctx, createCommon(ctx), { title: '新增安全公告', button: '提交' });
+}
