@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { allowedStyles, richText, sanitizeHtml, type RichTextSources } from './richText.ts';
+import {
+  allowedStyles,
+  richText,
+  sanitizeHtml,
+  textAsRich,
+  type RichTextSources,
+} from './richText.ts';
 
 const SERVER = 'http://srv.example:8090';
 const FILES = 'https://files.example:4443/file';
@@ -262,5 +268,16 @@ describe('richText in a template', () => {
 
   it('shows a number as its text', () => {
     expect(shown(42).textContent).toBe('42');
+  });
+});
+
+describe('a plain text as rich text', () => {
+  it.each<[string, unknown, string]>([
+    ['lines of both kinds', '一\r\n二\n三', '一<br>二<br>三'],
+    ['markup typed in', '<b>粗</b> & "引"', '&lt;b&gt;粗&lt;/b&gt; &amp; &quot;引&quot;'],
+    ['a lone carriage return kept', 'a\rb', 'a\rb'],
+    ['nothing', undefined, ''],
+  ])('%s', (_c, plain, markup) => {
+    expect(textAsRich(plain)).toBe(markup);
   });
 });

@@ -395,3 +395,12 @@ export function richText(html: unknown, sources: RichTextSources): TemplateResul
   const text = typeof html === 'string' ? html : String(html);
   return litHtml`<div class="rich-text">${unsafeHTML(sanitizeHtml(text, sources))}</div>`;
 }
+
+/**
+ * A plain text as the markup of a rich-text view: escaped, each line break ("\r\n", then "\n")
+ * a `<br>`, so markup typed into the text shows as typed.
+ */
+export function textAsRich(plain: unknown): string {
+  const t = plain === undefined || plain === null ? '' : String(plain);
+  return escapeText(t).replace(/\r\n/g, '<br>').replace(/\n/g, '<br>');
+}

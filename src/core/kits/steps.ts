@@ -1,5 +1,6 @@
 import type { AlertOptions, PageContext } from '../../platform/types.ts';
 import type { Common, Reply } from '../common.ts';
+import { refusalMessage } from '../reply.ts';
 import { text } from '../utils.ts';
 import { oneAtATime } from './tap.ts';
 
@@ -54,12 +55,32 @@ export interface StatusAction {
   done: string;
 }
 
+/**
+ * A reply the gate passed that still refuses: `success` as the text "false", which some action
+ * endpoints send. Its message (`msg`, else `message`) is what the user is told.
+ */
+export function textRefusal(reply: Reply): string | null {
+  if (reply.success !== 'false') return null;
+  const m = text(refusalMessage(reply));
+  return m === '' ? '请求失败' : m;
+}
+
 /** The step of a status action: its question and its alert titled "提示". */
 export function statusStep(
   a: Pick<StatusAction, 'confirm' | 'done'>,
-  o: { send: () => Promise<unknown>; reload?: readonly (() => void)[]; close: StepClose },
+  o: {
+    send: () => Promise<unknown>;
+    reload?: readonly (() => void)[];
+    close: StepClose;
+    /** A reply the gate passes that still refuses (`textRefusal`, say): alerted, nothing follows. */
+    refused?: ActionStep['refused'];
+  },
 ): ActionStep {
-  return { ...o, confirm: question(a.confirm), alert: { title: '提示', msg: a.done } };
+  return {
+    ...o,
+    confirm: question(a.confirm),
+    alert: { title: '提示', msg: a.done },
+  };
 }
 
 function alertOf(a: StepAlert, reply: Reply): AlertOptions {
