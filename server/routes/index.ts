@@ -1,6 +1,7 @@
 import type { Route } from '../route.ts';
 import type { Fixture } from '../shape.ts';
 import * as accident from './accident.ts';
+import * as assessment from './assessment.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
 import * as exams from './exams.ts';
@@ -17,7 +18,9 @@ import * as points from './points.ts';
 import * as practice from './practice.ts';
 import * as probe from './probe.ts';
 import * as questionBank from './questionBank.ts';
+import * as postList from './postList.ts';
 import * as records from './records.ts';
+import * as responsibility from './responsibility.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -48,4 +51,7 @@ export const routeAreas: readonly RouteArea[] = [
   questionBank,
   practice,
   organizations,
+  responsibility,
+  postList,
+  assessment,
 ];

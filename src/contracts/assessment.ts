@@ -1,6 +1,9 @@
 import { endpoint } from '../core/endpoint.ts';
 import type { DetailRows } from '../core/kits/blockEditor.ts';
 import type { Text } from './actionDictionary.ts';
+
+/** A record's id as the server sends it. */
+type Id = string | number;
 import { jsonList, type CodecEntry } from './jsonList.ts';
 
 /**
@@ -13,12 +16,12 @@ export interface WorkflowState {
   instanceId?: Text;
   waitdept?: Text;
   checkStatus?: Text;
-  createUser?: Text;
+  createUser?: Id;
 }
 
 export interface DeptAssessment extends WorkflowState {
-  id?: Text;
-  examDeptid: Text;
+  id?: Id;
+  examDeptid: Id;
   examDeptDetailSet?: { examDeptTem?: { oneLevel?: Text } | null } | null;
   department?: { name?: Text } | null;
   examinationPeriodStart?: Text;
@@ -27,7 +30,7 @@ export interface DeptAssessment extends WorkflowState {
 
 /** One responsibility item with the department's self-evaluation. */
 export interface DeptScoreRow {
-  examDeptScoreid: Text;
+  examDeptScoreid: Id;
   duty: Text;
   jobRequireAssessCon: Text;
   examinationStandrad: Text;
@@ -37,8 +40,8 @@ export interface DeptScoreRow {
 }
 
 export interface StaffAssessment extends WorkflowState {
-  id?: Text;
-  examDeparttid: Text;
+  id?: Id;
+  examDeparttid: Id;
   examDetailSet?: {
     examDetailNo?: Text;
     examStaffsafprodTem?: { oneLevel?: Text } | null;
@@ -52,7 +55,7 @@ export interface StaffAssessment extends WorkflowState {
 
 /** One item of a staff assessment. */
 export interface StaffScoreRow {
-  examScoreid: Text;
+  examScoreid: Id;
   jobRequireAssessCon: Text;
   examinationStandrad: Text;
   examSituationRecord: Text;
@@ -99,6 +102,15 @@ export interface StaffSaveValues {
 }
 
 export const ASSESSMENT = {
+  /** `id` in the query string; the flow windows read the records here. */
+  dept: endpoint<Record<never, never>, DeptAssessment>()(
+    '/execution/examdept/examDept!getById',
+    'action',
+  ),
+  staff: endpoint<Record<never, never>, StaffAssessment>()(
+    '/execution/examassessment/examDepartment!getById',
+    'action',
+  ),
   deptRows: endpoint<{ examDeptid: string }, DetailRows<DeptScoreRow>>()(
     '/execution/examdept/examDept!getByExamDeptIdAndExamNo',
     'action',

@@ -1,6 +1,9 @@
 import { endpoint } from '../core/endpoint.ts';
 import type { DetailRows } from '../core/kits/blockEditor.ts';
 import type { NestedDicEntry, Text } from './actionDictionary.ts';
+
+/** A record's id as the server sends it. */
+type Id = string | number;
 import { jsonList, type CodecEntry } from './jsonList.ts';
 import type { PageValues } from './list.ts';
 
@@ -14,7 +17,7 @@ export const POST_LIST_MENU = '0517002';
 
 /** A post checklist that can be filled. */
 export interface ResponsibilityFill {
-  tbId: Text;
+  tbId: Id;
   qdName: Text;
   stationName?: Text;
   jcpc?: Text;
@@ -24,7 +27,7 @@ export interface ResponsibilityFill {
 
 /** One filling of a post checklist, with its workflow state. */
 export interface RbfListSet {
-  id: Text;
+  id: Id;
   responsibilityFill?: ResponsibilityFill | null;
   personDept?: Text;
   createDate?: Text;
@@ -32,7 +35,7 @@ export interface RbfListSet {
   waitdept?: Text;
   /** An action dictionary entry; empty before the first application. */
   checkStatus?: NestedDicEntry | '' | null;
-  createUser?: Text;
+  createUser?: Id;
 }
 
 /** A row of the archive: one checklist record. */
@@ -42,7 +45,7 @@ export interface ArchiveRow {
 
 /** One duty of a post checklist; a record's items carry what was filled as well. */
 export interface ChecklistItem {
-  id: Text;
+  id: Id;
   dlType?: Text;
   dlPro?: Text;
   dlProSec?: Text;
@@ -75,6 +78,11 @@ export interface FillSearchValues extends PageValues {
 export const POST_LIST = {
   records: endpoint<PageValues, RbfListSet>()(
     '/execution/detailedlist/rbfListSet!gridlists',
+    'action',
+  ),
+  /** `id` in the query string; the flow window reads a record here. */
+  record: endpoint<Record<never, never>, RbfListSet>()(
+    '/execution/detailedlist/rbfListSet!getById',
     'action',
   ),
   history: endpoint<PageValues, ArchiveRow>()(

@@ -1,13 +1,16 @@
 import { endpoint } from '../core/endpoint.ts';
 import type { NestedDicEntry, Text } from './actionDictionary.ts';
+
+/** A record's id as the server sends it. */
+type Id = string | number;
 import type { PageValues } from './list.ts';
 
 /** Safety responsibility letters assigned to users for signing, and their files. */
 
 /** One letter assigned to one user. */
 export interface LetterAssignment {
-  rbsId: Text;
-  rbId: Text;
+  rbsId: Id;
+  rbId: Id;
   rbName: Text;
   signTime?: Text;
   /** 1 when signed; anything else, or none, is not signed. */
@@ -27,7 +30,7 @@ export interface ResponsibilityLetter {
 }
 
 export interface LetterFile {
-  fileId: Text;
+  fileId: Id;
   fileName: Text;
 }
 
