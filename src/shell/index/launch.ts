@@ -37,6 +37,9 @@ export const LAUNCHABLE: Record<string, { url: string; over: readonly Outcome[] 
   // Daily practice's pages that no screen opens.
   dailyPunch_type_win: at('dailyPunch_type_win', ['main_win']),
   dailyPunch_wrong_win: at('dailyPunch_wrong_win', ['main_win']),
+  // The post duty checklist and the responsibility letters, which no screen opens.
+  postList_win: at('postList_win', ['main_win']),
+  responsibility_win: at('responsibility_win', ['main_win']),
 };
 
 /** The window named by an address's `#open=<name>`, when it is one of the launchable ones. */
