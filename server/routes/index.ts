@@ -4,6 +4,7 @@ import * as accident from './accident.ts';
 import * as assessment from './assessment.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
+import * as documents from './documents.ts';
 import * as exams from './exams.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
@@ -51,6 +52,7 @@ export const routeAreas: readonly RouteArea[] = [
   questionBank,
   practice,
   organizations,
+  documents,
   responsibility,
   postList,
   assessment,
