@@ -7,6 +7,7 @@ import { on, type Route } from '../route.ts';
 import { fixture, int, nullable, oneOf, text } from '../shape.ts';
 import { list, NOT_FOUND, resource, transition } from '../table.ts';
 import { nested } from './actionDictionary.ts';
+import { DOCUMENTS, type DocumentRecord } from './documents.ts';
 import { fileIdsOf } from './files.ts';
 
 /**
@@ -18,12 +19,11 @@ import { fileIdsOf } from './files.ts';
  * | `responBookSign!gridlists`            | the token user's assignments               |
  * | `responBook!getById?id=`              | a letter assigned to the token user        |
  * | `responBookSign!responBookSign`       | signs (`responBookSignId`): `issign` 0 → 1 |
- * | `/data/fileAttach!findByIds?ids=`     | the file records of ids, in their order    |
+ * | `/data/fileAttach!findByIds?ids=`     | the stored documents of ids, in their order |
  */
 
 export const LETTERS = 'resp-letters';
 export const SIGNS = 'resp-signs';
-export const LETTER_FILES = 'resp-files';
 
 export interface LetterRecord extends ep.ResponsibilityLetter {
   id: number;
@@ -39,12 +39,6 @@ export interface SignRecord {
   createDate: string;
   /** The user the letter is assigned to. */
   userId: number;
-}
-
-export interface LetterFileRecord {
-  fileId: string;
-  fileName: string;
-  path: string;
 }
 
 export const fixtures = [
@@ -72,11 +66,6 @@ export const fixtures = [
       userId: int,
     },
     key: ['rbsId'],
-  }),
-  fixture<LetterFileRecord>({
-    name: LETTER_FILES,
-    shape: { fileId: text, fileName: text, path: text },
-    key: ['fileId'],
   }),
 ];
 
@@ -111,7 +100,7 @@ export const routes: readonly Route[] = [
     return assigned && letter ? envelope.action(letter) : envelope.actionFail(NOT_FOUND);
   }),
   on(ep.RESPONSIBILITY.files, 'user', (req, _reply, ctx) => {
-    const files = ctx.store.collection<LetterFileRecord>(LETTER_FILES);
+    const files = ctx.store.collection<DocumentRecord>(DOCUMENTS);
     const found = fileIdsOf(first(ctx.values(req), 'ids')).flatMap((id) => {
       const f = files.find((r) => r.fileId === id);
       return f ? [{ fileId: f.fileId, fileName: f.fileName }] : [];

@@ -89,6 +89,37 @@ describe("the user's letters", () => {
   });
 
   it.each([
+    ['a name with folders of both kinds', 1, /^download\/[^/]+\/考核细则\.pdf$/],
+    ['a plain name', 0, /^download\/[^/]+\/安全生产目标责任书\.docx$/],
+  ])('opens a file with %s under the last part of its name', async (_c, line, path) => {
+    await open({ rbId: '1', rbsId: '1', issign: '0' });
+    const files = [...detail().querySelectorAll<HTMLButtonElement>('.letter-files button')];
+    expect(files.map((b) => b.textContent?.trim())).toEqual([
+      '安全生产目标责任书.docx',
+      '制度文件/2024\\考核细则.pdf',
+    ]);
+    files[line].click();
+    files[line].click();
+    await answered(h);
+    await h.settle(50);
+    const opened = h.viewers.calls.map((c) => (c.kind === 'document' ? c.path : c.kind));
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(path);
+  });
+
+  it('says "服务器上资源不存在！" for a file the server has no record of', async () => {
+    await open({ rbId: '1', rbsId: '1', issign: '0' });
+    h.windows.execScript(
+      { winName: 'responsibility_detail_win', frameName: 'responsibility_detail_frm' },
+      'lookDetail',
+      ['resp-file-missing'],
+    );
+    await answered(h);
+    expect(alerts()).toEqual([{ title: '提示', msg: '服务器上资源不存在！' }]);
+    expect(h.viewers.calls).toEqual([]);
+  });
+
+  it.each([
     ['no file known', '4'],
     ['no file ids', '3'],
   ])('keeps "暂无责任书文件" for a letter with %s', async (_c, rbId) => {

@@ -11,7 +11,6 @@ import { block, detailFrame, heading, line } from '../../core/kits/detail.ts';
 import { oneAtATime } from '../../core/kits/tap.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
-import { openFile } from './openFile.ts';
 
 export const NO_FILES = '暂无责任书文件';
 
@@ -25,7 +24,7 @@ export default function responsibility_detail_frm(ctx: PageContext): void {
 
   // One file opens at a time: a second tap while a download runs does nothing.
   const lookDetail = oneAtATime(async (fileId: unknown) => {
-    await openFile(common, fileId);
+    await common.openStoredDocument(fileId);
   });
 
   const loadFiles = async (letter: ResponsibilityLetter): Promise<void> => {
