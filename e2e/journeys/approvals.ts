@@ -1,0 +1,112 @@
+import type { Page, Request } from 'playwright-core';
+import { acknowledge, frame, openByName, waitForTop, win } from '../app.ts';
+import type { Journey } from '../harness.ts';
+
+/** Counts the requests to a path while a journey runs. */
+function counter(page: Page, part: string): () => number {
+  let n = 0;
+  page.on('request', (r: Request) => {
+    if (r.url().includes(part)) n += 1;
+  });
+  return () => n;
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'letters: an unsigned letter’s file opened, signed once for a double tap, then listed as signed',
+    async run({ page, baseUrl, shot }) {
+      const signs = counter(page, 'responBookSign!responBookSign');
+      await openByName(page, baseUrl, 'responsibility_win');
+      const list = frame(page, 'responsibility_win', 'responsibility_frm');
+      const card = list.locator('.row-card').filter({ hasText: '2024年度安全生产目标责任书' });
+      await card.getByText('未签订').waitFor();
+      await shot('letters');
+      await card.click();
+      await waitForTop(page, 'responsibility_detail_win');
+      const detail = frame(page, 'responsibility_detail_win', 'responsibility_detail_frm');
+      await detail.getByText('明确部门年度安全生产目标').waitFor();
+      const file = detail.getByRole('button', { name: '制度文件/2024\\考核细则.pdf' });
+      await file.waitFor();
+      await shot('letter');
+      await detail.getByRole('button', { name: '安全生产目标责任书.docx' }).click();
+      const offer = page.locator('.doc-offer');
+      await offer.getByText('安全生产目标责任书.docx').waitFor();
+      await offer.getByRole('button', { name: '关闭' }).click();
+      await offer.waitFor({ state: 'detached' });
+
+      await win(page, 'responsibility_detail_win').getByRole('button', { name: '签订' }).dblclick();
+      await acknowledge(page, '签订成功');
+      await waitForTop(page, 'responsibility_win');
+      await card.getByText('已签订').waitFor();
+      if (signs() !== 1) throw new Error(`the letter was signed ${signs()} times`);
+      await card.click();
+      await waitForTop(page, 'responsibility_detail_win');
+      await detail.getByText('明确部门年度安全生产目标').waitFor();
+      if (
+        (await win(page, 'responsibility_detail_win')
+          .getByRole('button', { name: '签订' })
+          .count()) > 0
+      ) {
+        throw new Error('a signed letter still offers "签订"');
+      }
+      await shot('signed');
+    },
+  },
+  {
+    name: 'checklist: found by search, read in the viewer as text, filled once for a double tap, back on the list',
+    async run({ page, baseUrl, shot }) {
+      const saves = counter(page, 'saveRbfListSetAndDetailedlistScore');
+      const list = await openByName(page, baseUrl, 'postList_win');
+      const records = frame(page, 'postList_win', 'postList_frm');
+      await records.locator('.row-card').first().waitFor();
+      await shot('records');
+      await list.getByRole('button', { name: '＋ 填报' }).click();
+      await waitForTop(page, 'postList_select_win');
+      const choices = frame(page, 'postList_select_win', 'postList_select_frm');
+      await choices.getByText('请选择岗位清单进行填报').waitFor();
+      const box = win(page, 'postList_select_win').getByRole('searchbox');
+      await box.fill('一号装置');
+      await box.press('Enter');
+      const chosen = choices.getByRole('button', { name: '☰ 一号装置操作工岗位安全责任清单' });
+      await chosen.waitFor();
+      await shot('search');
+      await chosen.click();
+      await waitForTop(page, 'postList_submit_win');
+      const form = frame(page, 'postList_submit_win', 'postList_submit_frm');
+      await form.getByText('第3项，共3项').waitFor();
+
+      // A two-line standard shows as two lines in the viewer.
+      await form.getByRole('button', { name: /岗位职责张贴在操作室显著位置/ }).click();
+      await waitForTop(page, 'common_detail_win');
+      const viewer = frame(page, 'common_detail_win', 'common_detail_frm');
+      await viewer.getByText('员工能复述本岗位职责').waitFor();
+      if ((await viewer.locator('.rich-text br').count()) !== 1) {
+        throw new Error('the standard is not shown as two lines');
+      }
+      await win(page, 'common_detail_win').getByRole('button', { name: '返回' }).click();
+      await waitForTop(page, 'postList_submit_win');
+      // An item holding markup shows it as typed.
+      await form.getByRole('button', { name: /<b>应急处置<\/b>/ }).click();
+      await waitForTop(page, 'common_detail_win');
+      await viewer.getByText('<b>应急处置</b>').waitFor();
+      if ((await viewer.locator('.rich-text b, .rich-text i').count()) > 0) {
+        throw new Error('markup in a checklist item became markup');
+      }
+      await shot('markup');
+      await win(page, 'common_detail_win').getByRole('button', { name: '返回' }).click();
+      await waitForTop(page, 'postList_submit_win');
+
+      await form.getByRole('switch').first().check();
+      await form.locator('textarea').first().fill('职责已张贴');
+      await shot('filled');
+      await win(page, 'postList_submit_win').getByRole('button', { name: '提交' }).dblclick();
+      await acknowledge(page, '清单填报成功！');
+      await waitForTop(page, 'postList_win');
+      const card = records.locator('.row-card').first();
+      await card.getByText('一号装置操作工岗位安全责任清单').waitFor();
+      await card.getByText('待申请').waitFor();
+      if (saves() !== 1) throw new Error(`the filling was posted ${saves()} times`);
+      await shot('listed');
+    },
+  },
+];
