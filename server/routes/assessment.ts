@@ -10,6 +10,7 @@ import { on, type Route } from '../route.ts';
 import { fixture, int, optional, record, text } from '../shape.ts';
 import { get, NOT_FOUND, resource, type Who } from '../table.ts';
 import type { UserRecord } from '../types.ts';
+import { detailRows, listed, takesPart } from '../flowParts.ts';
 
 /**
  * Department and staff assessments: the records (in their approval process's states) and their
@@ -149,18 +150,9 @@ export const fixtures = [
   }),
 ];
 
-const listed = (list: string | undefined, id: string | undefined): boolean =>
-  id !== undefined && (list ?? '').split(';').includes(id);
-
 /** Whether a user sees an assessment: its creator, a current handler, or one who took a step. */
-export function seesAssessment(r: FlowFields, who: Pick<Who, 'user'>): boolean {
-  const employeeId = who.user.employeeId;
-  return (
-    r.createUser === who.user.id ||
-    listed(r.waitdept, employeeId) ||
-    listed(r.handledBy, employeeId)
-  );
-}
+export const seesAssessment = (r: FlowFields, who: Pick<Who, 'user'>): boolean =>
+  takesPart(r, who.user);
 
 /**
  * Whether the user may save the items: a current handler (nobody named lets anybody) who may
@@ -180,11 +172,6 @@ export const NO_GRADE = '考核结果只能是良好、合格或不合格';
 
 const depts = resource<DeptRecord>({ collection: DEPTS, visible: seesAssessment });
 const staff = resource<StaffRecord>({ collection: STAFF, visible: seesAssessment });
-
-/** The detail-rows reply of a list of rows. */
-function detailRows(rows: readonly object[]) {
-  return envelope.action({ resultListKey: rows, resultCountKey: rows.length }, rows.length);
-}
 
 interface Kind<R extends FlowFields, S, E> {
   records: string;

@@ -11,6 +11,7 @@ import { fixture, int, oneOf, optional, text, type Check } from '../shape.ts';
 import { get, list, NOT_FOUND, resource, type Who } from '../table.ts';
 import type { UserRecord } from '../types.ts';
 import { employeeOf, orgById } from '../users.ts';
+import { detailRows, takesPart } from '../flowParts.ts';
 import { nested } from './actionDictionary.ts';
 
 /**
@@ -140,18 +141,8 @@ function oneOfEntry(): Check<NestedDicEntry | ''> {
   };
 }
 
-const entryOf = (list: readonly string[], employeeId: string | undefined): boolean =>
-  employeeId !== undefined && list.includes(employeeId);
-
 /** Whether a user sees a filling: its creator, a current handler, or one who took a step on it. */
-export function seesRecord(r: RecordRow, who: Pick<Who, 'user'>): boolean {
-  const employeeId = who.user.employeeId;
-  return (
-    r.createUser === who.user.id ||
-    entryOf(r.waitdept.split(';'), employeeId) ||
-    entryOf((r.handledBy ?? '').split(';'), employeeId)
-  );
-}
+export const seesRecord = (r: RecordRow, who: Pick<Who, 'user'>): boolean => takesPart(r, who.user);
 
 const fillOf = (ctx: ServerContext, tbId: unknown): FillRecord | undefined =>
   ctx.store.collection<FillRecord>(FILLS).find((f) => asText(f.tbId) === asText(tbId).trim());
@@ -177,11 +168,6 @@ const records = resource<RecordRow>({
 
 const itemsOf = (ctx: ServerContext, tbId: number): ItemRecord[] =>
   ctx.store.collection<ItemRecord>(ITEMS).filter((i) => i.tbId === tbId);
-
-/** The detail-rows reply of a list of rows. */
-function detailRows(rows: readonly object[]) {
-  return envelope.action({ resultListKey: rows, resultCountKey: rows.length }, rows.length);
-}
 
 const itemView = (i: ItemRecord) => {
   const { tbId: _tbId, ...item } = i;
