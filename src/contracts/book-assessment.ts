@@ -24,15 +24,6 @@ export const WINDOWS = {
 
 type Chapter = typeof WINDOWS;
 
-/** The page addresses of the frames the flow windows open for these processes. */
-export const FLOW_FRAMES = {
-  flow_departmentalAssessmentFlow_edit_frm: 'assessment/flow_departmentalAssessmentFlow_edit_frm',
-  flow_departmentalAssessmentFlow_frm: 'assessment/flow_departmentalAssessmentFlow_frm',
-  flow_staffAssessmentFlow_edit_frm: 'assessment/flow_staffAssessmentFlow_edit_frm',
-  flow_staffAssessmentFlow_frm: 'assessment/flow_staffAssessmentFlow_frm',
-  flow_rbfListSetFlow_frm: 'postList/flow_rbfListSetFlow_frm',
-} as const;
-
 declare module './book.ts' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a chapter adds its windows
   interface Windows extends Chapter {}
@@ -44,9 +35,8 @@ declare module './book.ts' {
     postList_submit_frm: SubmitPageFunctions;
     responsibility_frm: ReloadPageFunctions;
     responsibility_detail_frm: { lookDetail(fileId: unknown): void };
-    flow_departmentalAssessmentFlow_edit_frm: ReloadPageFunctions & SubmitPageFunctions;
+    /** The assessments' frames reload their items; the edit frames' `submit` is the flow's. */
     flow_departmentalAssessmentFlow_frm: ReloadPageFunctions;
-    flow_staffAssessmentFlow_edit_frm: ReloadPageFunctions & SubmitPageFunctions;
     flow_staffAssessmentFlow_frm: ReloadPageFunctions;
   }
 }

@@ -195,7 +195,7 @@ describe('a checklist record', () => {
     };
     h.windows.openFrame('flow_rbfListSetFlow_win', {
       name: 'flow_rbfListSetFlow_frm',
-      url: 'postList/flow_rbfListSetFlow_frm',
+      url: 'flow/flow_rbfListSetFlow_frm',
       rect: { x: 0, y: 0 },
       pageParams: { entity },
     });

@@ -52,7 +52,7 @@ async function open(kind: Kind, id: number, edit: boolean): Promise<HTMLElement>
   h.windows.openWin({ name: win, url: 't/flow_win' });
   h.windows.openFrame(win, {
     name: frame,
-    url: `assessment/${frame}`,
+    url: `flow/${frame}`,
     rect: { x: 0, y: 0 },
     pageParams: record.data,
   });
