@@ -6,6 +6,7 @@ import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
 import * as documents from './documents.ts';
 import * as exams from './exams.ts';
+import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
 import * as hidden from './hidden.ts';
@@ -53,6 +54,7 @@ export const routeAreas: readonly RouteArea[] = [
   practice,
   organizations,
   documents,
+  examAdmin,
   responsibility,
   postList,
   assessment,
