@@ -9,9 +9,12 @@ import * as exams from './exams.ts';
 import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
+import * as fileLibrary from './fileLibrary.ts';
+import * as flow from './flow.ts';
 import * as hidden from './hidden.ts';
 import * as home from './home.ts';
 import * as inspection from './inspection.ts';
+import * as learningTasks from './learningTasks.ts';
 import * as messages from './messages.ts';
 import * as onlineExam from './onlineExam.ts';
 import * as organizations from './organizations.ts';
@@ -23,6 +26,8 @@ import * as questionBank from './questionBank.ts';
 import * as postList from './postList.ts';
 import * as records from './records.ts';
 import * as responsibility from './responsibility.ts';
+import * as studyTime from './studyTime.ts';
+import * as trainedOperators from './trainedOperators.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -52,9 +57,14 @@ export const routeAreas: readonly RouteArea[] = [
   examStats,
   questionBank,
   practice,
+  flow,
   organizations,
   documents,
   examAdmin,
+  studyTime,
+  learningTasks,
+  fileLibrary,
+  trainedOperators,
   responsibility,
   postList,
   assessment,
