@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ASSESSMENT, DEPT_SCORES, STAFF_SCORES } from '../../src/contracts/assessment.ts';
 import { NOT_FOUND } from '../table.ts';
 import { useTestServer, type AnyReply } from '../testing.ts';
-import { mayFill, NO_GRADE, NOT_ROWS, NOT_YOURS } from './assessment.ts';
+import { mayFill } from '../flowParts.ts';
+import { NO_GRADE, NOT_ROWS, NOT_YOURS } from './assessment.ts';
 
 const { post } = useTestServer();
 
@@ -58,7 +59,8 @@ describe('assessment items', () => {
   });
 
   it.each<[string, 'staff' | 'lead', string, string]>([
-    ['an approved assessment', 'staff', '2', NOT_YOURS],
+    ['an approved assessment', 'staff', '3', NOT_YOURS],
+    ['one waiting for its approver', 'staff', '2', NOT_YOURS],
     ["another's", 'lead', '1', NOT_FOUND],
   ])('refuses a save of %s', async (_c, who, id, msg) => {
     const r = await post(ASSESSMENT.deptSave.path, who, {
@@ -96,7 +98,7 @@ describe('assessment items', () => {
       examScoreDetail: STAFF_SCORES.write(await staffEntries({ 1: '5' }, '合格')),
     });
     expect(new Set((await staffRows()).map((r) => r.accessResultState))).toEqual(new Set(['合格']));
-    const record = await post(`${ASSESSMENT.staff.path}?id=1`, 'staff');
+    const record = await post('/execution/examassessment/examDepartment!getById?id=1', 'staff');
     expect((record.data as Row).selfratingScore).toBe('100');
     await post(ASSESSMENT.staffSave.path, 'staff', {
       examDeparttid: '1',
@@ -134,7 +136,8 @@ describe('who may fill an assessment', () => {
   });
   it.each<[string, Partial<Parameters<typeof mayFill>[0]>, boolean]>([
     ['its handler before applying', {}, true],
-    ['anybody while nobody is named', { waitdept: '' }, true],
+    ['its creator while nobody is named', { waitdept: '' }, true],
+    ['not another while nobody is named', { waitdept: '', createUser: 4 }, false],
     ['not another handler', { waitdept: '1004;' }, false],
     ['not a part of a handler id', { waitdept: '10031;' }, false],
     ['not while it waits for approval', { instanceId: 'wf-1', checkStatus: '1' }, false],
@@ -143,5 +146,46 @@ describe('who may fill an assessment', () => {
     ['not once approved', { instanceId: 'wf-1', checkStatus: '2', waitdept: '' }, false],
   ])('%s', (_c, over, may) => {
     expect(mayFill(rec(over), user)).toBe(may);
+  });
+});
+
+describe('an assessment on its approval process', () => {
+  const APPLY = '/execution/examassessment/examDepartmentApply!sumbitApply';
+  const AUDIT = '/execution/examassessment/examDepartmentApply!appAdudit';
+  const save = async () =>
+    post(ASSESSMENT.staffSave.path, 'staff', {
+      examDeparttid: '1',
+      selfratingScore: 100,
+      examScoreDetail: STAFF_SCORES.write(await staffEntries({ 1: '5' }, '合格')),
+    });
+  const instanceOf = async () =>
+    String(
+      ((await post('/execution/examassessment/examDepartment!getById?id=1', 'staff')).data as Row)
+        .instanceId,
+    );
+
+  it('is saved before applying and after a refusal, not while it waits for approval', async () => {
+    expect((await save()).success).toBe(true);
+    const applied = await post(APPLY, 'staff', {
+      businessId: 1,
+      instanceId: '',
+      employeeIds: '1004;',
+      departmentId: 12,
+      leaderRemarks: '',
+    });
+    expect(applied.success).toBe(true);
+    expect([(await save()).msg]).toEqual([NOT_YOURS]);
+    // The approver now sees the items; a refusal hands the assessment back to its creator.
+    expect((await post(ASSESSMENT.staffRows.path, 'lead', { examDeparttid: '1' })).success).toBe(
+      true,
+    );
+    const refused = await post(AUDIT, 'lead', {
+      businessId: 1,
+      instanceId: await instanceOf(),
+      selectStatus: '3',
+      leaderRemarks: '重填',
+    });
+    expect(refused.success).toBe(true);
+    expect((await save()).success).toBe(true);
   });
 });

@@ -7,10 +7,9 @@ import * as envelope from '../envelope.ts';
 import { first, type FormValues } from '../form.ts';
 import { tooLong } from '../refusals.ts';
 import { on, type Route } from '../route.ts';
-import { fixture, int, optional, record, text } from '../shape.ts';
-import { get, NOT_FOUND, resource, type Who } from '../table.ts';
-import type { UserRecord } from '../types.ts';
-import { detailRows, listed, takesPart } from '../flowParts.ts';
+import { fixture, int, text } from '../shape.ts';
+import { NOT_FOUND } from '../table.ts';
+import { collectionOf, detailRows, mayFill, takesPart, type FlowParts } from '../flowParts.ts';
 
 /**
  * Department and staff assessments: the records (in their approval process's states) and their
@@ -29,20 +28,16 @@ import { detailRows, listed, takesPart } from '../flowParts.ts';
  * not above its item's standard, and the grade one of "良好", "合格", "不合格" or none.
  */
 
-export const DEPTS = 'assess-depts';
+/** The assessments are the business records of their approval processes. */
+export const DEPTS = collectionOf('departmentalAssessmentFlow');
 export const DEPT_SCORES = 'assess-dept-scores';
-export const STAFF = 'assess-staff';
+export const STAFF = collectionOf('staffAssessmentFlow');
 export const STAFF_SCORES = 'assess-staff-scores';
 
-interface FlowFields {
+interface FlowFields extends FlowParts {
   id: number;
-  instanceId: string;
-  waitdept: string;
   /** "" or "1" pending, "2" approved, "3" refused. */
   checkStatus: string;
-  createUser: number;
-  /** Employees who took a step on it, each followed by ";". */
-  handledBy?: string;
 }
 
 export interface DeptRecord extends FlowFields {
@@ -84,27 +79,7 @@ export interface StaffScoreRecord {
   accessResultState: string;
 }
 
-const flowShape = {
-  id: int,
-  instanceId: text,
-  waitdept: text,
-  checkStatus: text,
-  createUser: int,
-  handledBy: optional(text),
-};
-
 export const fixtures = [
-  fixture<DeptRecord>({
-    name: DEPTS,
-    shape: {
-      ...flowShape,
-      examDeptid: text,
-      examDeptDetailSet: record({ examDeptTem: record({ oneLevel: text }) }),
-      department: record({ name: text }),
-      examinationPeriodStart: text,
-      examinationPeriodEnd: text,
-    },
-  }),
   fixture<DeptScoreRecord>({
     name: DEPT_SCORES,
     shape: {
@@ -117,22 +92,6 @@ export const fixtures = [
       remark: text,
     },
     key: ['examDeptScoreid'],
-  }),
-  fixture<StaffRecord>({
-    name: STAFF,
-    shape: {
-      ...flowShape,
-      examDeparttid: text,
-      examDetailSet: record({
-        examDetailNo: text,
-        examStaffsafprodTem: record({ oneLevel: text }),
-      }),
-      selfRatingTime: text,
-      employee: record({ employeename: text }),
-      selfratingScore: text,
-      examinationPeriodStart: text,
-      examinationPeriodEnd: text,
-    },
   }),
   fixture<StaffScoreRecord>({
     name: STAFF_SCORES,
@@ -150,28 +109,9 @@ export const fixtures = [
   }),
 ];
 
-/** Whether a user sees an assessment: its creator, a current handler, or one who took a step. */
-export const seesAssessment = (r: FlowFields, who: Pick<Who, 'user'>): boolean =>
-  takesPart(r, who.user);
-
-/**
- * Whether the user may save the items: a current handler (nobody named lets anybody) who may
- * apply (pending, no instance yet) or apply again (refused, and the user created it).
- */
-export function mayFill(r: FlowFields, user: UserRecord): boolean {
-  const handler = r.waitdept.trim() === '' || listed(r.waitdept, user.employeeId);
-  if (!handler) return false;
-  const status = r.checkStatus.trim();
-  if (status === '' || status === '1') return r.instanceId.trim() === '';
-  return status === '3' && r.createUser === user.id;
-}
-
 export const NOT_YOURS = '您当前不能填报该考核';
 export const NOT_ROWS = '填报的考核项与考核不符';
 export const NO_GRADE = '考核结果只能是良好、合格或不合格';
-
-const depts = resource<DeptRecord>({ collection: DEPTS, visible: seesAssessment });
-const staff = resource<StaffRecord>({ collection: STAFF, visible: seesAssessment });
 
 interface Kind<R extends FlowFields, S, E> {
   records: string;
@@ -209,14 +149,14 @@ function routesOf<R extends FlowFields, S extends object, E>(
     on(rows, 'user', (req, _reply, ctx) => {
       const user = userOf(req);
       const r = assessmentOf<R>(ctx, k.records, k.key, ctx.values(req));
-      if (!r || !seesAssessment(r, { user })) return envelope.actionFail(NOT_FOUND);
+      if (!r || !takesPart(ctx.store, r, user)) return envelope.actionFail(NOT_FOUND);
       return detailRows(scoresOf(ctx, r));
     }),
     on(save, 'user', (req, _reply, ctx) => {
       const user = userOf(req);
       const values = ctx.values(req);
       const r = assessmentOf<R>(ctx, k.records, k.key, values);
-      if (!r || !seesAssessment(r, { user })) return envelope.actionFail(NOT_FOUND);
+      if (!r || !takesPart(ctx.store, r, user)) return envelope.actionFail(NOT_FOUND);
       if (!mayFill(r, user)) return envelope.actionFail(NOT_YOURS);
       const read = k.codec.read(first(values, k.codec.name));
       if (!read.ok) return envelope.actionFail(read.fault);
@@ -246,8 +186,6 @@ type DeptEntry = ep.DeptScoreEntry;
 type StaffEntry = ep.StaffScoreEntry;
 
 export const routes: readonly Route[] = [
-  get(ep.ASSESSMENT.dept, depts),
-  get(ep.ASSESSMENT.staff, staff),
   ...routesOf<DeptRecord, DeptScoreRecord, DeptEntry>(
     ep.ASSESSMENT.deptRows,
     ep.ASSESSMENT.deptSave,

@@ -80,7 +80,7 @@ describe('a filling', () => {
       personDept: '生产运行部',
       instanceId: '',
       checkStatus: '',
-      waitdept: '1003;',
+      waitdept: '',
       responsibilityFill: { tbId: 1 },
     });
     const items = detail(await get(`${POST_LIST.filled.path}?rbfId=${String(rec.id)}`, 'staff'));
@@ -96,11 +96,12 @@ describe('a filling', () => {
   it('lists what the user created, handles or handled; the archive what was approved', async () => {
     const ids = async (who: 'staff' | 'lead' | 'admin') =>
       rows(await post(POST_LIST.records.path, who, PAGE)).map((r) => r.id);
-    expect(await ids('staff')).toEqual([7, 3, 2, 1]);
-    expect(await ids('lead')).toEqual([7, 5, 4, 3, 2]);
-    expect(await ids('admin')).toEqual([5]);
+    expect(await ids('staff')).toEqual([5, 4, 3, 2, 1]);
+    // The approver handles 2 and 5 now and handled 3 and 4.
+    expect(await ids('lead')).toEqual([5, 4, 3, 2]);
+    expect(await ids('admin')).toEqual([]);
     const archive = await post(POST_LIST.history.path, 'staff', PAGE);
-    expect(rows(archive).map((r) => (r.rbfListSet as Row).id)).toEqual([7, 3, 2]);
-    expect((rows(archive)[0].rbfListSet as Row).responsibilityFill).toMatchObject({ tbId: 1 });
+    expect(rows(archive).map((r) => (r.rbfListSet as Row).id)).toEqual([3]);
+    expect((rows(archive)[0].rbfListSet as Row).responsibilityFill).toMatchObject({ tbId: 4 });
   });
 });

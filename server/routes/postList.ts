@@ -7,12 +7,11 @@ import * as envelope from '../envelope.ts';
 import { first } from '../form.ts';
 import { tooLong } from '../refusals.ts';
 import { on, type Route } from '../route.ts';
-import { fixture, int, oneOf, optional, text, type Check } from '../shape.ts';
-import { get, list, NOT_FOUND, resource, type Who } from '../table.ts';
+import { fixture, int, oneOf, text } from '../shape.ts';
+import { list, NOT_FOUND, resource } from '../table.ts';
 import type { UserRecord } from '../types.ts';
+import { collectionOf, detailRows, takesPart } from '../flowParts.ts';
 import { employeeOf, orgById } from '../users.ts';
-import { detailRows, takesPart } from '../flowParts.ts';
-import { nested } from './actionDictionary.ts';
 
 /**
  * The post duty checklist: post checklists with their items, and the fillings (checklist
@@ -34,7 +33,8 @@ import { nested } from './actionDictionary.ts';
 
 export const FILLS = 'post-fills';
 export const ITEMS = 'post-items';
-export const RECORDS = 'post-records';
+/** The fillings are the business records of their approval process. */
+export const RECORDS = collectionOf('rbfListSetFlow');
 export const RESULTS = 'post-results';
 
 export interface FillRecord {
@@ -61,15 +61,17 @@ export interface ItemRecord {
 export interface RecordRow {
   id: number;
   tbId: number;
+  /** The checklist's name and post, as the record keeps them. */
+  qdName?: string;
+  postName?: string;
   personDept: string;
   createDate: string;
   instanceId: string;
   waitdept: string;
-  checkStatus: NestedDicEntry | '';
+  /** Absent or empty before the first application. */
+  checkStatus?: NestedDicEntry | '';
   /** The creator's user id. */
   createUser: number;
-  /** Employees who took a step on it, each followed by ";". */
-  handledBy?: string;
 }
 
 export interface ResultRecord {
@@ -107,20 +109,6 @@ export const fixtures = [
       dlCheckFrequency: text,
     },
   }),
-  fixture<RecordRow>({
-    name: RECORDS,
-    shape: {
-      id: int,
-      tbId: int,
-      personDept: text,
-      createDate: text,
-      instanceId: text,
-      waitdept: text,
-      checkStatus: oneOfEntry(),
-      createUser: int,
-      handledBy: optional(text),
-    },
-  }),
   fixture<ResultRecord>({
     name: RESULTS,
     shape: {
@@ -133,16 +121,12 @@ export const fixtures = [
   }),
 ];
 
-/** An approval state: a nested dictionary entry, or empty before the first application. */
-function oneOfEntry(): Check<NestedDicEntry | ''> {
-  return {
-    expected: 'an empty text or a dictionary entry',
-    fault: (v) => (v === '' ? undefined : nested.fault(v)),
-  };
-}
-
-/** Whether a user sees a filling: its creator, a current handler, or one who took a step on it. */
-export const seesRecord = (r: RecordRow, who: Pick<Who, 'user'>): boolean => takesPart(r, who.user);
+/** The fillings a user sees, newest first: created, handled now, or handled before. */
+const seenBy = (ctx: ServerContext, user: UserRecord): RecordRow[] =>
+  ctx.store
+    .collection<RecordRow>(RECORDS)
+    .filter((r) => takesPart(ctx.store, { ...r, instanceId: r.instanceId ?? '' }, user))
+    .sort((a, b) => b.id - a.id);
 
 const fillOf = (ctx: ServerContext, tbId: unknown): FillRecord | undefined =>
   ctx.store.collection<FillRecord>(FILLS).find((f) => asText(f.tbId) === asText(tbId).trim());
@@ -157,13 +141,6 @@ const fills = resource<FillRecord>({
   id: 'tbId',
   likes: { Q_Search_qdName: 'qdName' },
   sort: ['tbId'],
-});
-
-const records = resource<RecordRow>({
-  collection: RECORDS,
-  visible: seesRecord,
-  view: recordView,
-  sort: ['id', 'createDate'],
 });
 
 const itemsOf = (ctx: ServerContext, tbId: number): ItemRecord[] =>
@@ -182,20 +159,24 @@ function deptOf(ctx: ServerContext, user: UserRecord): string {
 export const NO_CHECKLIST = '岗位清单不存在';
 export const NOT_ITEMS = '填报的检查项目与清单不符';
 
+/** The lists sort by id (newest first as the phone asks), nothing else. */
+const SORTED = { fields: [], sortable: ['id'] };
+
 /** Approved: the code of the state is "2". */
 const approved = (r: RecordRow): boolean => nestedCode(r.checkStatus) === '2';
 
 export const routes: readonly Route[] = [
   list(ep.POST_LIST.fills, fills),
-  list(ep.POST_LIST.records, records),
-  get(ep.POST_LIST.record, records),
+  on(ep.POST_LIST.records, 'user', (req, _reply, ctx) => {
+    const page = ctx.list(seenBy(ctx, userOf(req)), ctx.values(req), SORTED);
+    return envelope.action(
+      page.rows.map((r) => recordView(r, ctx)),
+      page.total,
+    );
+  }),
   on(ep.POST_LIST.history, 'user', (req, _reply, ctx) => {
-    const who = { user: userOf(req) };
-    const mine = ctx.store
-      .collection<RecordRow>(RECORDS)
-      .filter((r) => approved(r) && seesRecord(r, who))
-      .sort((a, b) => b.id - a.id);
-    const page = ctx.list(mine, ctx.values(req), { fields: [], sortable: [] });
+    const mine = seenBy(ctx, userOf(req)).filter(approved);
+    const page = ctx.list(mine, ctx.values(req), SORTED);
     return envelope.action(
       page.rows.map((r) => ({ rbfListSet: recordView(r, ctx) })),
       page.total,
@@ -209,9 +190,7 @@ export const routes: readonly Route[] = [
   on(ep.POST_LIST.filled, 'user', (req, _reply, ctx) => {
     const user = userOf(req);
     const id = asText(first(ctx.values(req), 'rbfId')).trim();
-    const rec = ctx.store
-      .collection<RecordRow>(RECORDS)
-      .find((r) => asText(r.id) === id && seesRecord(r, { user }));
+    const rec = seenBy(ctx, user).find((r) => asText(r.id) === id);
     if (!rec) return envelope.actionFail(NOT_FOUND);
     const results = ctx.store.collection<ResultRecord>(RESULTS).filter((r) => r.rbfId === rec.id);
     const rows = itemsOf(ctx, rec.tbId).flatMap((item) => {
@@ -238,15 +217,16 @@ export const routes: readonly Route[] = [
     if (read.list.some((e) => [...e.result].length > max)) {
       return envelope.actionFail(tooLong('result', max));
     }
-    const employee = employeeOf(ctx.store, user);
     const rec: RecordRow = {
       id: ctx.store.nextId(RECORDS),
       tbId: fill.tbId,
       personDept: deptOf(ctx, user),
       createDate: ctx.now(),
+      qdName: fill.qdName,
+      postName: fill.stationName,
+      // Not yet applied for: nobody is named, so its creator is the one who applies.
       instanceId: '',
-      // Not yet applied for: its creator is the one who applies.
-      waitdept: employee ? `${employee.id};` : '',
+      waitdept: '',
       checkStatus: '',
       createUser: user.id,
     };

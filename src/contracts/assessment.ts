@@ -102,15 +102,6 @@ export interface StaffSaveValues {
 }
 
 export const ASSESSMENT = {
-  /** `id` in the query string; the flow windows read the records here. */
-  dept: endpoint<Record<never, never>, DeptAssessment>()(
-    '/execution/examdept/examDept!getById',
-    'action',
-  ),
-  staff: endpoint<Record<never, never>, StaffAssessment>()(
-    '/execution/examassessment/examDepartment!getById',
-    'action',
-  ),
   deptRows: endpoint<{ examDeptid: string }, DetailRows<DeptScoreRow>>()(
     '/execution/examdept/examDept!getByExamDeptIdAndExamNo',
     'action',

@@ -80,11 +80,6 @@ export const POST_LIST = {
     '/execution/detailedlist/rbfListSet!gridlists',
     'action',
   ),
-  /** `id` in the query string; the flow window reads a record here. */
-  record: endpoint<Record<never, never>, RbfListSet>()(
-    '/execution/detailedlist/rbfListSet!getById',
-    'action',
-  ),
   history: endpoint<PageValues, ArchiveRow>()(
     '/execution/detailedlist/listArchive!gridlists',
     'action',

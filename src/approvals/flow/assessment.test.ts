@@ -103,7 +103,7 @@ describe('a department assessment', () => {
   });
 
   it('saves an assessment without items as an empty list and goes on', async () => {
-    const el = await open('departmentalAssessmentFlow', 3, true);
+    const el = await open('departmentalAssessmentFlow', 5, true);
     expect(captions(el)).toEqual([]);
     await submit('departmentalAssessmentFlow');
     expect(sent('examDeptScoreDetail')).toEqual([]);
@@ -152,7 +152,7 @@ describe('a staff assessment', () => {
     expect(captions(el)[17]).toBe('第18项，共18项');
     expect(scoreField(el, 1).placeholder).toBe('请输入考核分值');
     h.dispose();
-    expect(checked(await open('staffAssessmentFlow', 2, true))).toEqual(['良好']);
+    expect(checked(await open('staffAssessmentFlow', 4, true))).toEqual(['良好']);
   });
 
   it.each<[string, Record<number, string>, string]>([

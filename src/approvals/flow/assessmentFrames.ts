@@ -11,6 +11,7 @@ import {
   type StaffAssessment,
   type StaffScoreRow,
 } from '../../contracts/assessment.ts';
+import { callPage } from '../../contracts/book.ts';
 import { createCommon, type Common } from '../../core/common.ts';
 import { call } from '../../core/endpoint.ts';
 import { area, blockEditor, score, shown } from '../../core/kits/blockEditor.ts';
@@ -34,7 +35,7 @@ function head<R>(common: Common, r: R, rows: DetailRow<R>[]): () => TemplateResu
  */
 function saveStep(
   common: Common,
-  flowWin: string,
+  flowWin: 'flow_departmentalAssessmentFlow_win' | 'flow_staffAssessmentFlow_win',
   done: string,
   send: () => Promise<unknown>,
 ): ActionStep {
@@ -42,7 +43,7 @@ function saveStep(
     send,
     refused: textRefusal,
     alert: done,
-    reload: [() => common.runScript({ winName: flowWin, frameName: '' }, 'saveBack')],
+    reload: [() => callPage(common, { win: flowWin, page: flowWin }, 'saveBack')],
     close: 'none',
   };
 }

@@ -147,8 +147,12 @@ describe("the user's letters", () => {
       { success: false, msg: '已签订' },
       { title: '请求失败', msg: '"已签订"' },
     ],
-    ['the text "false"', { success: 'false', msg: '已签订' }, { msg: '已签订' }],
-  ])('tells a refusal as %s and stays', async (_c, reply, shown) => {
+    [
+      'the text "false"',
+      { success: 'false', msg: '已签订' },
+      { title: '请求失败', msg: '"已签订"' },
+    ],
+  ])('tells a refusal as %s as the gate does, and stays', async (_c, reply, shown) => {
     signReply = reply;
     await open({ rbId: '1', rbsId: '1', issign: '0' });
     tap(detailWin(), '签订');

@@ -236,25 +236,29 @@ describe("a row's deletion", () => {
 });
 
 describe('a refusal the gate passes', () => {
-  it.each<[string, Reply, string | null]>([
-    ['a text "false" with its msg', { success: 'false', msg: '已签订' }, '已签订'],
+  it.each<[string, Reply, object | null]>([
+    [
+      'a text "false" with its msg',
+      { success: 'false', msg: '已签订' },
+      { title: '请求失败', msg: '"已签订"' },
+    ],
     [
       'a text "false" with the action message',
       { success: 'false', message: '无权签订' },
-      '无权签订',
+      { title: '请求失败', msg: '"无权签订"' },
     ],
-    ['a text "false" saying nothing', { success: 'false' }, '请求失败'],
+    ['a text "false" saying nothing', { success: 'false' }, { title: '请求失败', msg: undefined }],
     ['a text "true"', { success: 'true', msg: '好' }, null],
     ['no flag', { data: null }, null],
   ])('%s', (_c, reply, refused) => {
-    expect(textRefusal(reply)).toBe(refused);
+    expect(textRefusal(reply)).toEqual(refused);
   });
 
   it.each<[string, unknown, object[], string[]]>([
     [
       'refused as text: its message, nothing follows',
       { success: 'false', msg: '已签订' },
-      [{ msg: '已签订' }],
+      [{ title: '请求失败', msg: '"已签订"' }],
       ['send'],
     ],
     [

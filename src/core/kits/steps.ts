@@ -57,12 +57,13 @@ export interface StatusAction {
 
 /**
  * A reply the gate passed that still refuses: `success` as the text "false", which some action
- * endpoints send. Its message (`msg`, else `message`) is what the user is told.
+ * endpoints send. It is told as the gate tells a refusal: titled "请求失败", its message (`msg`,
+ * else `message`) as JSON text.
  */
-export function textRefusal(reply: Reply): string | null {
+export function textRefusal(reply: Reply): AlertOptions | null {
   if (reply.success !== 'false') return null;
-  const m = text(refusalMessage(reply));
-  return m === '' ? '请求失败' : m;
+  const m = refusalMessage(reply);
+  return { title: '请求失败', msg: m === undefined ? undefined : JSON.stringify(m) };
 }
 
 /** The step of a status action: its question and its alert titled "提示". */
