@@ -1,6 +1,73 @@
-import type { Page, Request } from 'playwright-core';
-import { acknowledge, frame, openByName, waitForTop, win } from '../app.ts';
+import type { Locator, Page, Request } from 'playwright-core';
+import {
+  ACCOUNTS,
+  acknowledge,
+  frame,
+  logIn,
+  openByName,
+  waitForTop,
+  waitForValue,
+  win,
+  type Account,
+} from '../app.ts';
 import type { Journey } from '../harness.ts';
+
+const EMPLOYEE = ACCOUNTS.employee;
+/** The head of the production department, who approves what its people apply for. */
+const HEAD: Account = { username: '10004', password: 'Lead@1234' };
+
+/** Logs in as an account afresh and opens a window by its address. */
+async function openAs(
+  page: Page,
+  baseUrl: string,
+  who: Account,
+  address: string,
+): Promise<Locator> {
+  if (page.url().startsWith(baseUrl)) await page.evaluate(() => localStorage.clear());
+  await logIn(page, baseUrl, who);
+  await page.goto(`${baseUrl}/#open=${address}`);
+  const name = address.split('&')[0];
+  await waitForTop(page, name);
+  return win(page, name);
+}
+
+/** A double tap on a window's footer button, then its alert; one post of `path`. */
+async function doubleTap(
+  page: Page,
+  winName: string,
+  button: string,
+  done: string,
+  posts: () => number,
+): Promise<void> {
+  const before = posts();
+  await win(page, winName).locator('.footer-bar').getByRole('button', { name: button }).dblclick();
+  await acknowledge(page, done);
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  if (posts() !== before + 1) throw new Error(`"${button}" posted ${posts() - before} times`);
+}
+
+/** The department and the approver of the apply form, through its pickers. */
+async function chooseApprover(page: Page, dept: string, approver: string): Promise<void> {
+  const form = frame(page, 'common_flow_sq_win', 'common_flow_sq_frm');
+  await form.getByRole('textbox', { name: '审批部门' }).click();
+  await waitForTop(page, 'common_flow_company_win');
+  await frame(page, 'common_flow_company_win', 'common_flow_company_frm')
+    .getByRole('button', { name: '青岚化工有限公司' })
+    .click();
+  await waitForTop(page, 'common_flow_deptList_win');
+  await frame(page, 'common_flow_deptList_win', 'common_flow_deptList_frm')
+    .getByRole('button', { name: dept })
+    .click();
+  await waitForTop(page, 'common_flow_sq_win');
+  await waitForValue(form.getByRole('textbox', { name: '审批部门' }), dept, 'the department');
+  await form.getByRole('textbox', { name: '审批人' }).click();
+  await waitForTop(page, 'common_flow_employeeList_win');
+  await frame(page, 'common_flow_employeeList_win', 'common_flow_employeeList_frm')
+    .getByRole('checkbox', { name: new RegExp(approver) })
+    .click();
+  await waitForTop(page, 'common_flow_sq_win');
+  await waitForValue(form.getByRole('textbox', { name: '审批人' }), `${approver};`, 'the approver');
+}
 
 /** Counts the requests to a path while a journey runs. */
 function counter(page: Page, part: string): () => number {
@@ -107,6 +174,108 @@ export const journeys: Journey[] = [
       await card.getByText('待申请').waitFor();
       if (saves() !== 1) throw new Error(`the filling was posted ${saves()} times`);
       await shot('listed');
+
+      // Applied for from its card, with department and approver: back on the reloaded list.
+      const steps = counter(page, 'rbfListSetApply!');
+      await card.click();
+      await waitForTop(page, 'flow_rbfListSetFlow_win');
+      const flow = win(page, 'flow_rbfListSetFlow_win');
+      await frame(page, 'flow_rbfListSetFlow_win', 'flow_rbfListSetFlow_frm')
+        .getByText('第3项，共3项')
+        .waitFor();
+      await flow.locator('.footer-bar').getByRole('button', { name: '申请' }).click();
+      await waitForTop(page, 'common_flow_sq_win');
+      await chooseApprover(page, '生产运行部', '赵志强');
+      await doubleTap(page, 'common_flow_sq_win', '申请', '提交申请成功', steps);
+      await waitForTop(page, 'postList_win');
+      await records.locator('.row-card').first().getByText('已申请').waitFor();
+      await shot('applied');
+
+      // The approver refuses it from his own list.
+      await openAs(page, baseUrl, HEAD, 'postList_win');
+      const mine = records.locator('.row-card').first();
+      await mine.getByText('待审批').waitFor();
+      await mine.click();
+      await waitForTop(page, 'flow_rbfListSetFlow_win');
+      await flow.locator('.footer-bar').getByRole('button', { name: '审批' }).click();
+      await waitForTop(page, 'common_flow_sp_win');
+      const sp = frame(page, 'common_flow_sp_win', 'common_flow_sp_frm');
+      await sp.getByLabel('审批未通过').check();
+      await sp.getByRole('textbox', { name: '意见' }).fill('完成情况未填写');
+      await doubleTap(page, 'common_flow_sp_win', '审批', '审批成功', steps);
+      await waitForTop(page, 'postList_win');
+      await mine.getByText('已审批').waitFor();
+
+      // The employee applies again.
+      await openAs(page, baseUrl, EMPLOYEE, 'postList_win');
+      const back = records.locator('.row-card').first();
+      await back.getByText('审批未通过,待申请').waitFor();
+      await back.click();
+      await waitForTop(page, 'flow_rbfListSetFlow_win');
+      await flow.locator('.footer-bar').getByRole('button', { name: '再次申请' }).click();
+      await waitForTop(page, 'common_flow_sq_win');
+      await chooseApprover(page, '生产运行部', '赵志强');
+      await doubleTap(page, 'common_flow_sq_win', '再次申请', '再次申请成功', steps);
+      await waitForTop(page, 'postList_win');
+      await back.getByText('已申请').waitFor();
+      await shot('applied-again');
+    },
+  },
+  {
+    name: 'assessments: a staff score above its standard is stopped, saved with a grade, applied for and approved; a department one applied for without approver',
+    async run({ page, baseUrl, shot, server }) {
+      const saves = counter(page, 'saveExamDepartmentAndExamScoreDetail');
+      const steps = counter(page, 'examDepartmentApply!');
+      const STAFF = 'flow_staffAssessmentFlow_win';
+      let flow = await openAs(page, baseUrl, EMPLOYEE, `${STAFF}&id=1&menuId=0519002`);
+      const edit = frame(page, STAFF, 'flow_staffAssessmentFlow_edit_frm');
+      await edit.getByText('第18项，共18项').waitFor();
+      const scores = edit.getByRole('textbox', { name: '考核得分' });
+      await scores.nth(2).fill('11');
+      await flow.locator('.footer-bar').getByRole('button', { name: '保存' }).click();
+      await acknowledge(page, '第3项考核分值不能大于标准分值！');
+      if (saves() !== 0) throw new Error('a score above its standard was posted');
+      await scores.nth(2).fill('10');
+      await edit.getByRole('radio', { name: '合格', exact: true }).check();
+      await shot('staff');
+      await doubleTap(page, STAFF, '保存', '员工考核评价保存成功！', saves);
+      await waitForTop(page, 'common_flow_sq_win');
+      await chooseApprover(page, '生产运行部', '赵志强');
+      await doubleTap(page, 'common_flow_sq_win', '申请', '提交申请成功', steps);
+
+      flow = await openAs(page, baseUrl, HEAD, `${STAFF}&id=1&menuId=0519002`);
+      const seen = frame(page, STAFF, 'flow_staffAssessmentFlow_frm');
+      await seen.getByText('第18项，共18项').waitFor();
+      await flow.locator('.footer-bar').getByRole('button', { name: '审批' }).click();
+      await waitForTop(page, 'common_flow_sp_win');
+      await doubleTap(page, 'common_flow_sp_win', '审批', '审批成功', steps);
+      const staff = server
+        .rows<Record<string, unknown>>('flow-examDepartment')
+        .find((r) => r.id === 1);
+      if (staff?.checkStatus !== '2')
+        throw new Error(`the assessment is ${String(staff?.checkStatus)}`);
+      const grades = server
+        .rows<Record<string, unknown>>('assess-staff-scores')
+        .filter((r) => r.examDeparttid === '1')
+        .map((r) => r.accessResultState);
+      if (grades.some((g) => g !== '合格')) throw new Error(`the grades are ${grades.join(',')}`);
+
+      const deptSaves = counter(page, 'saveExamDeptAndDetail');
+      const deptSteps = counter(page, 'examDeptApply!');
+      const DEPT = 'flow_departmentalAssessmentFlow_win';
+      await openAs(page, baseUrl, EMPLOYEE, `${DEPT}&id=1&menuId=0519008`);
+      const dept = frame(page, DEPT, 'flow_departmentalAssessmentFlow_edit_frm');
+      await dept.getByText('第3项，共3项').waitFor();
+      await dept.getByRole('textbox', { name: '自评结果' }).first().fill('责任制已覆盖全部岗位');
+      await shot('department');
+      await doubleTap(page, DEPT, '保存', '部门考核评价填报成功！', deptSaves);
+      await waitForTop(page, 'common_flow_sq2_win');
+      await shot('department-apply');
+      await doubleTap(page, 'common_flow_sq2_win', '申请', '提交申请成功', deptSteps);
+      const applied = server.rows<Record<string, unknown>>('flow-examDept').find((r) => r.id === 1);
+      if (applied?.waitdept !== '1004;' || applied.checkStatus !== '1') {
+        throw new Error(`the department assessment waits for ${String(applied?.waitdept)}`);
+      }
     },
   },
 ];
