@@ -68,6 +68,16 @@ export const TODO_ROWS = {
   row: '.row-item',
 };
 
+/** The checklist records, opened by their name (no screen opens them). */
+const POST_LIST = {
+  name: 'postList_win',
+  tap: async (page: Page) =>
+    page.evaluate(() => {
+      location.hash = '#open=postList_win';
+    }),
+  ready: [{ scope: frame('postList_win', 'postList_frm'), selector: '.row-card' }],
+};
+
 export const WINDOWS: WindowSpec[] = [
   { ...MENU_FROM_HOME, from: 'home icon "全部"' },
   {
@@ -117,6 +127,16 @@ export const WINDOWS: WindowSpec[] = [
         scope: frame('learn_questions_type_win', 'learn_questions_type_frm'),
         selector: '.pick-card',
       },
+    ],
+  },
+  {
+    name: 'flow_rbfListSetFlow_win',
+    from: 'a card of the post duty checklist records',
+    via: POST_LIST,
+    tap: async (page) =>
+      page.locator(frame('postList_win', 'postList_frm')).locator('.row-card').first().tap(),
+    ready: [
+      { scope: frame('flow_rbfListSetFlow_win', 'flow_rbfListSetFlow_frm'), selector: '.block' },
     ],
   },
 ];

@@ -99,7 +99,7 @@ describe('a filling', () => {
     expect(await ids('staff')).toEqual([5, 4, 3, 2, 1]);
     // The approver handles 2 and 5 now and handled 3 and 4.
     expect(await ids('lead')).toEqual([5, 4, 3, 2]);
-    expect(await ids('admin')).toEqual([]);
+    expect(await ids('admin')).toEqual([6]);
     const archive = await post(POST_LIST.history.path, 'staff', PAGE);
     expect(rows(archive).map((r) => (r.rbfListSet as Row).id)).toEqual([3]);
     expect((rows(archive)[0].rbfListSet as Row).responsibilityFill).toMatchObject({ tbId: 4 });
