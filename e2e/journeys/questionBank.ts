@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import {
   ACCOUNTS,
+  counter,
+  expectSame,
+  noPageDialogs,
   acknowledge,
   field,
   frame,
@@ -21,29 +24,6 @@ interface StudyTime {
   dicDetailId: number;
   bussinessId: string;
   time: number;
-}
-
-function expectSame(what: string, got: unknown, want: unknown): void {
-  if (JSON.stringify(got) !== JSON.stringify(want)) {
-    throw new Error(`${what}: expected ${JSON.stringify(want)}, got ${JSON.stringify(got)}`);
-  }
-}
-
-/** Fails the journey on any dialog the page itself opens (an injected script's alert, say). */
-function noPageDialogs(page: Page): void {
-  page.on('dialog', (d) => {
-    void d.dismiss();
-    throw new Error(`the page opened a dialog: ${d.message()}`);
-  });
-}
-
-/** Counts the requests to a path. */
-function counter(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) n += 1;
-  });
-  return () => n;
 }
 
 /** The element holds the text as text: no element was made of it. */
