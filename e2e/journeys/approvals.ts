@@ -1,73 +1,9 @@
-import type { Locator, Page, Request } from 'playwright-core';
-import {
-  ACCOUNTS,
-  acknowledge,
-  frame,
-  logIn,
-  openByName,
-  waitForTop,
-  waitForValue,
-  win,
-  type Account,
-} from '../app.ts';
+import type { Page, Request } from 'playwright-core';
+import { ACCOUNTS, acknowledge, frame, openByName, waitForTop, win } from '../app.ts';
+import { chooseApprover, doubleTap, HEAD, openAs } from '../flowSteps.ts';
 import type { Journey } from '../harness.ts';
 
 const EMPLOYEE = ACCOUNTS.employee;
-/** The head of the production department, who approves what its people apply for. */
-const HEAD: Account = { username: '10004', password: 'Lead@1234' };
-
-/** Logs in as an account afresh and opens a window by its address. */
-async function openAs(
-  page: Page,
-  baseUrl: string,
-  who: Account,
-  address: string,
-): Promise<Locator> {
-  if (page.url().startsWith(baseUrl)) await page.evaluate(() => localStorage.clear());
-  await logIn(page, baseUrl, who);
-  await page.goto(`${baseUrl}/#open=${address}`);
-  const name = address.split('&')[0];
-  await waitForTop(page, name);
-  return win(page, name);
-}
-
-/** A double tap on a window's footer button, then its alert; one post of `path`. */
-async function doubleTap(
-  page: Page,
-  winName: string,
-  button: string,
-  done: string,
-  posts: () => number,
-): Promise<void> {
-  const before = posts();
-  await win(page, winName).locator('.footer-bar').getByRole('button', { name: button }).dblclick();
-  await acknowledge(page, done);
-  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-  if (posts() !== before + 1) throw new Error(`"${button}" posted ${posts() - before} times`);
-}
-
-/** The department and the approver of the apply form, through its pickers. */
-async function chooseApprover(page: Page, dept: string, approver: string): Promise<void> {
-  const form = frame(page, 'common_flow_sq_win', 'common_flow_sq_frm');
-  await form.getByRole('textbox', { name: '审批部门' }).click();
-  await waitForTop(page, 'common_flow_company_win');
-  await frame(page, 'common_flow_company_win', 'common_flow_company_frm')
-    .getByRole('button', { name: '青岚化工有限公司' })
-    .click();
-  await waitForTop(page, 'common_flow_deptList_win');
-  await frame(page, 'common_flow_deptList_win', 'common_flow_deptList_frm')
-    .getByRole('button', { name: dept })
-    .click();
-  await waitForTop(page, 'common_flow_sq_win');
-  await waitForValue(form.getByRole('textbox', { name: '审批部门' }), dept, 'the department');
-  await form.getByRole('textbox', { name: '审批人' }).click();
-  await waitForTop(page, 'common_flow_employeeList_win');
-  await frame(page, 'common_flow_employeeList_win', 'common_flow_employeeList_frm')
-    .getByRole('checkbox', { name: new RegExp(approver) })
-    .click();
-  await waitForTop(page, 'common_flow_sq_win');
-  await waitForValue(form.getByRole('textbox', { name: '审批人' }), `${approver};`, 'the approver');
-}
 
 /** Counts the requests to a path while a journey runs. */
 function counter(page: Page, part: string): () => number {
