@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import {
   ACCOUNTS,
+  back,
+  expectPlain,
   counter,
   expectSame,
   noPageDialogs,
@@ -26,18 +28,6 @@ interface StudyTime {
   time: number;
 }
 
-/** The element holds the text as text: no element was made of it. */
-async function expectPlain(what: string, el: Locator, text: string): Promise<void> {
-  await el.waitFor();
-  const shown = await el.evaluate((e) => ({
-    text: e.textContent ?? '',
-    images: e.querySelectorAll('img').length,
-  }));
-  if (!shown.text.includes(text) || shown.images !== 0) {
-    throw new Error(`${what} shows ${JSON.stringify(shown)}`);
-  }
-}
-
 /**
  * Taps a list's first question, the one whose text holds markup, and checks that its detail
  * (window `<module>_detail_win`) shows the text as text.
@@ -61,8 +51,6 @@ async function typesShown(tree: Locator, first: string): Promise<string[]> {
   await tree.locator('.pick-text').filter({ hasText: first }).first().waitFor();
   return tree.locator('.pick-text').allTextContents();
 }
-
-const back = (page: Page, name: string) => win(page, name).locator('.header-bar .back').click();
 
 export const journeys: Journey[] = [
   {

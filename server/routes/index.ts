@@ -5,6 +5,8 @@ import * as assessment from './assessment.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
 import * as documents from './documents.ts';
+import * as examineeInfo from './examineeInfo.ts';
+import * as examQuestions from './examQuestions.ts';
 import * as exams from './exams.ts';
 import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
@@ -65,6 +67,8 @@ export const routeAreas: readonly RouteArea[] = [
   learningTasks,
   fileLibrary,
   trainedOperators,
+  examQuestions,
+  examineeInfo,
   responsibility,
   postList,
   assessment,
