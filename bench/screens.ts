@@ -68,6 +68,16 @@ export const TODO_ROWS = {
   row: '.row-item',
 };
 
+/** The checklist records, opened by their name (no screen opens them). */
+const POST_LIST = {
+  name: 'postList_win',
+  tap: async (page: Page) =>
+    page.evaluate(() => {
+      location.hash = '#open=postList_win';
+    }),
+  ready: [{ scope: frame('postList_win', 'postList_frm'), selector: '.row-card' }],
+};
+
 export const WINDOWS: WindowSpec[] = [
   { ...MENU_FROM_HOME, from: 'home icon "全部"' },
   {
@@ -124,5 +134,15 @@ export const WINDOWS: WindowSpec[] = [
     from: 'home icon "培训资料"',
     tap: tapText(frame('main_win', 'main_frm'), '培训资料'),
     ready: [{ scope: frame('safeLearn_win', 'safeLearn_frm'), selector: '.row-item' }],
+  },
+  {
+    name: 'flow_rbfListSetFlow_win',
+    from: 'a card of the post duty checklist records',
+    via: POST_LIST,
+    tap: async (page) =>
+      page.locator(frame('postList_win', 'postList_frm')).locator('.row-card').first().tap(),
+    ready: [
+      { scope: frame('flow_rbfListSetFlow_win', 'flow_rbfListSetFlow_frm'), selector: '.block' },
+    ],
   },
 ];

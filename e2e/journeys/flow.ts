@@ -1,38 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
-import {
-  acknowledge,
-  ACCOUNTS,
-  frame,
-  logIn,
-  waitForTop,
-  waitForValue,
-  win,
-  type Account,
-} from '../app.ts';
+import { acknowledge, ACCOUNTS, frame, waitForTop, win, type Account } from '../app.ts';
+import { chooseApprover, doubleTap, HEAD, openAs } from '../flowSteps.ts';
 import type { Journey } from '../harness.ts';
 
 const OFFICER = ACCOUNTS.officer;
 const EMPLOYEE = ACCOUNTS.employee;
-/** The head of the production department, who reviews what its people report. */
-const HEAD: Account = { username: '10004', password: 'Lead@1234' };
 
 const HAZARD = 'flow_dangerManaFlow_win';
 const MEETING = 'flow_safemeetFlow_win';
 
 /** Logs in as an account and opens a flow window by its address, with its record. */
-async function openFlow(
-  page: Page,
-  baseUrl: string,
-  who: Account,
-  name: string,
-  query: string,
-): Promise<Locator> {
-  if (page.url().startsWith(baseUrl)) await page.evaluate(() => localStorage.clear());
-  await logIn(page, baseUrl, who);
-  await page.goto(`${baseUrl}/#open=${name}&${query}`);
-  await waitForTop(page, name);
-  return win(page, name);
-}
+const openFlow = (page: Page, baseUrl: string, who: Account, name: string, query: string) =>
+  openAs(page, baseUrl, who, `${name}&${query}`);
 
 /** The step posts the page sends, by path. */
 function stepPosts(page: Page): string[] {
@@ -42,46 +21,6 @@ function stepPosts(page: Page): string[] {
     if (r.method() === 'POST' && /Apply!app(DangerMana|Adudit)/.test(path)) posts.push(path);
   });
   return posts;
-}
-
-/** A double tap on the form's button: one post, one alert of the server's message. */
-async function doubleTap(
-  page: Page,
-  formWin: string,
-  button: string,
-  done: string,
-  posts: string[],
-) {
-  const before = posts.length;
-  await win(page, formWin).locator('.footer-bar').getByRole('button', { name: button }).dblclick();
-  await acknowledge(page, done);
-  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-  if (posts.length !== before + 1) {
-    throw new Error(`"${button}" posted ${posts.length - before} times, not once`);
-  }
-}
-
-/** The department and the approver, through the company, department and employee pickers. */
-async function chooseApprover(page: Page, dept: string, approver: string): Promise<void> {
-  const form = frame(page, 'common_flow_sq_win', 'common_flow_sq_frm');
-  await form.getByRole('textbox', { name: '审批部门' }).click();
-  await waitForTop(page, 'common_flow_company_win');
-  await frame(page, 'common_flow_company_win', 'common_flow_company_frm')
-    .getByRole('button', { name: '青岚化工有限公司' })
-    .click();
-  await waitForTop(page, 'common_flow_deptList_win');
-  await frame(page, 'common_flow_deptList_win', 'common_flow_deptList_frm')
-    .getByRole('button', { name: dept })
-    .click();
-  await waitForTop(page, 'common_flow_sq_win');
-  await waitForValue(form.getByRole('textbox', { name: '审批部门' }), dept, 'the department');
-  await form.getByRole('textbox', { name: '审批人' }).click();
-  await waitForTop(page, 'common_flow_employeeList_win');
-  await frame(page, 'common_flow_employeeList_win', 'common_flow_employeeList_frm')
-    .getByRole('checkbox', { name: new RegExp(approver) })
-    .click();
-  await waitForTop(page, 'common_flow_sq_win');
-  await waitForValue(form.getByRole('textbox', { name: '审批人' }), `${approver};`, 'the approver');
 }
 
 /** Opens the step's form from the flow window's footer button. */
@@ -122,13 +61,19 @@ export const journeys: Journey[] = [
       await acknowledge(page, '请先选择部门');
       await chooseApprover(page, '生产运行部', '张晓梅');
       await shot('issue-form');
-      await doubleTap(page, 'common_flow_sq_win', '下发整改单', '下发整改单成功', posts);
+      await doubleTap(
+        page,
+        'common_flow_sq_win',
+        '下发整改单',
+        '下发整改单成功',
+        () => posts.length,
+      );
 
       const report = async (step: string) => {
         flow = await openFlow(page, baseUrl, EMPLOYEE, HAZARD, HAZARD_QUERY);
         await startStep(page, flow, step, 'common_flow_sq_win');
         await chooseApprover(page, '生产运行部', '赵志强');
-        await doubleTap(page, 'common_flow_sq_win', step, `${step}成功`, posts);
+        await doubleTap(page, 'common_flow_sq_win', step, `${step}成功`, () => posts.length);
       };
       const decide = async (who: Account, step: string, refuse: boolean) => {
         flow = await openFlow(page, baseUrl, who, HAZARD, HAZARD_QUERY);
@@ -139,7 +84,7 @@ export const journeys: Journey[] = [
           await sp.getByRole('textbox', { name: '意见' }).fill('整改照片不清楚');
           await shot('refusal');
         }
-        await doubleTap(page, 'common_flow_sp_win', step, `${step}成功`, posts);
+        await doubleTap(page, 'common_flow_sp_win', step, `${step}成功`, () => posts.length);
       };
       await report('上报公司负责人审核');
       await decide(HEAD, '审核并上报', true);
@@ -184,7 +129,7 @@ export const journeys: Journey[] = [
       const sp = frame(page, 'common_flow_sp_win', 'common_flow_sp_frm');
       await sp.getByLabel('审批未通过').check();
       await sp.getByRole('textbox', { name: '意见' }).fill('<b>缺少签到表</b>');
-      await doubleTap(page, 'common_flow_sp_win', '审批', '审批成功', posts);
+      await doubleTap(page, 'common_flow_sp_win', '审批', '审批成功', () => posts.length);
 
       flow = await openFlow(page, baseUrl, EMPLOYEE, MEETING, 'id=2&menuId=0703003');
       await flow.getByRole('button', { name: '流程记录' }).click();

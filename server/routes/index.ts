@@ -1,6 +1,7 @@
 import type { Route } from '../route.ts';
 import type { Fixture } from '../shape.ts';
 import * as accident from './accident.ts';
+import * as assessment from './assessment.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
 import * as articles from './articles.ts';
@@ -27,8 +28,10 @@ import * as points from './points.ts';
 import * as practice from './practice.ts';
 import * as probe from './probe.ts';
 import * as questionBank from './questionBank.ts';
+import * as postList from './postList.ts';
 import * as records from './records.ts';
 import * as safeTrend from './safeTrend.ts';
+import * as responsibility from './responsibility.ts';
 import * as studyTime from './studyTime.ts';
 import * as trainedOperators from './trainedOperators.ts';
 
@@ -74,4 +77,7 @@ export const routeAreas: readonly RouteArea[] = [
   notices,
   laws,
   safeTrend,
+  responsibility,
+  postList,
+  assessment,
 ];

@@ -6,6 +6,7 @@ import {
   plainText,
   richText,
   sanitizeHtml,
+  textAsRich,
   type RichTextSources,
 } from './richText.ts';
 
@@ -308,5 +309,16 @@ describe('the text of rich text', () => {
   ])('%j reads %j', (markup, read) => {
     expect(plainText(markup, SOURCES)).toBe(read);
     expect((window as { __plain?: number }).__plain).toBeUndefined();
+  });
+});
+
+describe('a plain text as rich text', () => {
+  it.each<[string, unknown, string]>([
+    ['lines of both kinds', '一\r\n二\n三', '一<br>二<br>三'],
+    ['markup typed in', '<b>粗</b> & "引"', '&lt;b&gt;粗&lt;/b&gt; &amp; &quot;引&quot;'],
+    ['a lone carriage return kept', 'a\rb', 'a\rb'],
+    ['nothing', undefined, ''],
+  ])('%s', (_c, plain, markup) => {
+    expect(textAsRich(plain)).toBe(markup);
   });
 });

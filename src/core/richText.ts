@@ -435,3 +435,12 @@ export function richText(
     ? litHtml`<div class="rich-text rich-pictures" @click=${pictureTap(onPicture)}>${markup}</div>`
     : litHtml`<div class="rich-text">${markup}</div>`;
 }
+
+/**
+ * A plain text as the markup of a rich-text view: escaped, each line break ("\r\n", then "\n")
+ * a `<br>`, so markup typed into the text shows as typed.
+ */
+export function textAsRich(plain: unknown): string {
+  const t = plain === undefined || plain === null ? '' : String(plain);
+  return escapeText(t).replace(/\r\n/g, '<br>').replace(/\n/g, '<br>');
+}

@@ -9,6 +9,8 @@ import {
   replyMsg,
   rowAction,
   rowDeletion,
+  statusStep,
+  textRefusal,
   type ActionStep,
   type StepAlert,
   type StepClose,
@@ -230,5 +232,49 @@ describe("a row's deletion", () => {
     const del = rowDeletion(ctx, createCommon(ctx), () => log.push('reload'), done);
     await del(sends({ success: true, msg: '操作成功' }));
     expect([alerts(), log]).toEqual([[{ title: '提示', msg: shown }], ['send', 'reload']]);
+  });
+});
+
+describe('a refusal the gate passes', () => {
+  it.each<[string, Reply, object | null]>([
+    [
+      'a text "false" with its msg',
+      { success: 'false', msg: '已签订' },
+      { title: '请求失败', msg: '"已签订"' },
+    ],
+    [
+      'a text "false" with the action message',
+      { success: 'false', message: '无权签订' },
+      { title: '请求失败', msg: '"无权签订"' },
+    ],
+    ['a text "false" saying nothing', { success: 'false' }, { title: '请求失败', msg: undefined }],
+    ['a text "true"', { success: 'true', msg: '好' }, null],
+    ['no flag', { data: null }, null],
+  ])('%s', (_c, reply, refused) => {
+    expect(textRefusal(reply)).toEqual(refused);
+  });
+
+  it.each<[string, unknown, object[], string[]]>([
+    [
+      'refused as text: its message, nothing follows',
+      { success: 'false', msg: '已签订' },
+      [{ title: '请求失败', msg: '"已签订"' }],
+      ['send'],
+    ],
+    [
+      'taken: the alert, the reloads',
+      { success: true },
+      [{ title: '提示', msg: '签订成功' }],
+      ['send', 'detail', 'list'],
+    ],
+  ])('a status action with the hook, %s', async (_c, reply, shown, happened) => {
+    h.dialogs.answer(1);
+    await run(() =>
+      statusStep(
+        { confirm: '确定签订吗？', done: '签订成功' },
+        { send: sends(reply), reload: reloads, close: 'none', refused: textRefusal },
+      ),
+    );
+    expect([alerts(), log]).toEqual([shown, happened]);
   });
 });

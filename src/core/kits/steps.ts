@@ -1,5 +1,6 @@
 import type { AlertOptions, PageContext } from '../../platform/types.ts';
 import type { Common, Reply } from '../common.ts';
+import { refusalMessage } from '../reply.ts';
 import { text } from '../utils.ts';
 import { oneAtATime } from './tap.ts';
 
@@ -54,12 +55,33 @@ export interface StatusAction {
   done: string;
 }
 
+/**
+ * A reply the gate passed that still refuses: `success` as the text "false", which some action
+ * endpoints send. It is told as the gate tells a refusal: titled "请求失败", its message (`msg`,
+ * else `message`) as JSON text.
+ */
+export function textRefusal(reply: Reply): AlertOptions | null {
+  if (reply.success !== 'false') return null;
+  const m = refusalMessage(reply);
+  return { title: '请求失败', msg: m === undefined ? undefined : JSON.stringify(m) };
+}
+
 /** The step of a status action: its question and its alert titled "提示". */
 export function statusStep(
   a: Pick<StatusAction, 'confirm' | 'done'>,
-  o: { send: () => Promise<unknown>; reload?: readonly (() => void)[]; close: StepClose },
+  o: {
+    send: () => Promise<unknown>;
+    reload?: readonly (() => void)[];
+    close: StepClose;
+    /** A reply the gate passes that still refuses (`textRefusal`, say): alerted, nothing follows. */
+    refused?: ActionStep['refused'];
+  },
 ): ActionStep {
-  return { ...o, confirm: question(a.confirm), alert: { title: '提示', msg: a.done } };
+  return {
+    ...o,
+    confirm: question(a.confirm),
+    alert: { title: '提示', msg: a.done },
+  };
 }
 
 function alertOf(a: StepAlert, reply: Reply): AlertOptions {

@@ -64,6 +64,9 @@ export const LAUNCHABLE: Record<string, Launchable> = {
   // Daily practice's pages that no screen opens.
   dailyPunch_type_win: at('dailyPunch_type_win', ['main_win']),
   dailyPunch_wrong_win: at('dailyPunch_wrong_win', ['main_win']),
+  // The post duty checklist and the responsibility letters, which no screen opens.
+  postList_win: at('postList_win', ['main_win']),
+  responsibility_win: at('responsibility_win', ['main_win']),
   // The registers, the file library and the learning tasks, which no screen opens.
   specialOperatorInfo_win: at('specialOperatorInfo_win', ['main_win']),
   commonlyTaskInfo_win: at('commonlyTaskInfo_win', ['main_win']),
