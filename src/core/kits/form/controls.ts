@@ -197,8 +197,26 @@ const radioControl: Draw<RadioField> = (f, env) => {
   </span>`;
 };
 
+/** A text field whose tap also opens the date wheel. */
+const typedDateControl: Draw<DateField> = (f, env) => {
+  const a = attrs(f, env);
+  return html`<input
+    type="text"
+    class="form-wheel form-typed"
+    id=${a.id}
+    name=${f.name}
+    placeholder=${a.placeholder}
+    aria-label=${a.aria}
+    data-rule=${a.rule}
+    ?required=${a.required}
+    .value=${f.value ?? ''}
+    @click=${() => env.showDate(f.name)}
+  />`;
+};
+
 const dateControl: Draw<DateField> = (f, env) => {
   const a = attrs(f, env);
+  if (f.typed) return typedDateControl(f, env);
   if (!f.native) return tapBox(f, env, 'form-wheel', a.rule, () => env.showDate(f.name));
   return html`<input
     type=${f.time ? 'datetime-local' : 'date'}
