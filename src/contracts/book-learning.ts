@@ -17,9 +17,6 @@ export const WINDOWS = {
   sgal_win: win('sgal/sgal_win'),
   laws_win: win('laws/laws_win'),
   studyTime_main: win('studyTime/studyTime_main'),
-  questionnaireInfo_win: win('questionnaireInfo/questionnaireInfo_win'),
-  questionnaire_win: win('questionnaire/questionnaire_win'),
-  trainPlan_win: win('trainPlan/trainPlan_win'),
 } as const;
 
 type Chapter = typeof WINDOWS;
