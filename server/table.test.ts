@@ -402,6 +402,24 @@ describe('declaring a resource', () => {
         }),
       /no status/,
     ],
+    [
+      'a delete by the grant without a grant',
+      () =>
+        resource<Note>({
+          collection: 'x',
+          status: { field: 'status', initial: '0', editable: ['0'], deleteBy: 'granted' },
+        }),
+      /needs a grant/,
+    ],
+    [
+      'a numeric life cycle starting at a text',
+      () =>
+        resource<Note>({
+          collection: 'x',
+          status: { field: 'status', initial: 'draft', editable: ['draft'], numeric: true },
+        }),
+      /starts at a number/,
+    ],
   ])('fails at start for %s', (_n, declare, message) => {
     expect(declare).toThrow(message);
   });
@@ -474,5 +492,163 @@ describe('rules a resource words its own way', () => {
     file({ status: SUBMITED });
     expect(await post(`${FEP.confirm.path}?id=1`, 'staff')).toEqual(refused('只有安全员才能确认'));
     expect(await post(`${FEP.confirm.path}?id=1`, 'officer')).toMatchObject({ success: true });
+  });
+});
+
+describe('administered records', () => {
+  /**
+   * A template with numeric statuses, administered by menu 13 (granted to admin and officer):
+   * any of them deletes it before it is enabled, unless an exam uses it; the view counts its
+   * uses from another collection; enabling names its id `examId`, a toggle flips 0 and 1.
+   */
+  interface Temp {
+    id: number;
+    name: string;
+    createUserId: number;
+    status: number;
+  }
+  const TEMPS = 't-temps';
+  const USES = 't-uses';
+  const TEP = {
+    list: endpoint()('/t/appTemp/applist.do', 'service'),
+    get: endpoint()('/t/appTemp/getById.do', 'service'),
+    save: endpoint()('/t/appTemp/save.do', 'service'),
+    delete: endpoint()('/t/appTemp/delete.do', 'service'),
+    deleteOne: endpoint()('/t/appTemp/deleteOne.do', 'service'),
+    enable: endpoint()('/t/appTemp/enable.do', 'service'),
+    toggle: endpoint()('/t/appTemp/toggle.do', 'service'),
+  };
+  const uses = (ctx: { store: TestServer['store'] }, id: number) =>
+    ctx.store.collection<{ tempId: number }>(USES).filter((u) => u.tempId === id).length;
+  const temps = resource<Temp>({
+    collection: TEMPS,
+    grant: '13',
+    owner: 'createUserId',
+    writable: ['name'],
+    status: {
+      field: 'status',
+      initial: '0',
+      editable: ['0'],
+      deletable: ['0', '1'],
+      numeric: true,
+      deleteBy: 'granted',
+    },
+    view: (row, ctx, who) => ({
+      ...row,
+      uses: uses(ctx, row.id),
+      mine: row.createUserId === who.user.id,
+    }),
+    refuseDelete: (row, ctx) => (uses(ctx, row.id) > 0 ? '模板已被考试使用' : undefined),
+  });
+  const tempArea = {
+    routes: [
+      list(TEP.list, temps),
+      get(TEP.get, temps, { idParam: 'examInfoId' }),
+      save(TEP.save, temps),
+      remove(TEP.delete, temps),
+      remove(TEP.deleteOne, temps, { idParam: 'examInfoId' }),
+      transition(TEP.enable, temps, {
+        idParam: 'examId',
+        from: ['0'],
+        to: '1',
+        by: { may: (who) => who.granted('13') },
+        check: (_values, row, ctx) => (uses(ctx, row.id) > 1 ? '用得太多' : undefined),
+      }),
+      transition(TEP.toggle, temps, {
+        from: ['0', '1'],
+        to: (_values, row) => (statusOf(row.status) === '1' ? '0' : '1'),
+        by: { may: (who) => who.granted('13') },
+      }),
+      transition(endpoint()('/t/appTemp/decide.do', 'service'), temps, {
+        from: ['0'],
+        to: (values) => first(values, 'to'),
+        by: { may: (who) => who.granted('13') },
+      }),
+    ],
+  };
+  let srv: TestServer;
+  const tok = {} as Record<DemoUser, string>;
+  beforeEach(async () => {
+    srv = await startTestServer({ extraAreas: [tempArea] });
+    for (const who of ['admin', 'officer', 'staff'] as const) tok[who] = srv.session(DEMO[who].id);
+  });
+  afterEach(() => srv.close());
+  const tRows = () => srv.store.collection<Temp>(TEMPS);
+  const lay = (...ts: Partial<Temp>[]) =>
+    tRows().push(...ts.map((t, i) => ({ id: i + 1, name: 't', createUserId: 1, status: 0, ...t })));
+  const send = (url: string, who: DemoUser, form: Record<string, string> = {}) =>
+    srv.post(url, tok[who], form);
+
+  it('stores statuses as numbers, at the start and through every change', async () => {
+    await send(TEP.save.path, 'admin', { name: 'a' });
+    expect(tRows()[0].status).toBe(0);
+    expect(await send(`${TEP.enable.path}?examId=1`, 'officer')).toMatchObject({ success: true });
+    expect(tRows()[0].status).toBe(1);
+    await send(`${TEP.toggle.path}?id=1`, 'admin');
+    expect(tRows()[0].status).toBe(0);
+    await send(`${TEP.toggle.path}?id=1`, 'admin');
+    expect(tRows()[0].status).toBe(1);
+  });
+
+  it.each<[Record<string, string>, string | null, number]>([
+    [{ to: '1' }, null, 1],
+    [{ to: 'abc' }, NO_DECISION, 0],
+    [{ to: '' }, NO_DECISION, 0],
+    [{}, NO_DECISION, 0],
+  ])('refuses a decision %j a numeric status cannot hold', async (form, msg, to) => {
+    lay({});
+    const reply = await send('/t/appTemp/decide.do?id=1', 'admin', form);
+    if (msg === null) expect(reply).toMatchObject({ success: true });
+    else expect(reply).toEqual(refused(msg));
+    expect(tRows()[0].status).toBe(to);
+  });
+
+  it('finds the record by the route’s own id name, and only by it', async () => {
+    lay({ name: 'x' });
+    expect(await send(`${TEP.get.path}?examInfoId=1`, 'admin')).toMatchObject({
+      success: true,
+      result: { id: 1, name: 'x' },
+    });
+    expect(await send(`${TEP.get.path}?id=1`, 'admin')).toEqual(refused(NOT_FOUND));
+    expect(await send(`${TEP.enable.path}?id=1`, 'admin')).toEqual(refused(NOT_FOUND));
+    expect(await send(`${TEP.deleteOne.path}?examInfoId=1`, 'officer')).toMatchObject({
+      success: true,
+    });
+    expect(tRows()).toHaveLength(0);
+  });
+
+  it('computes the view from other collections and from who asks', async () => {
+    lay({ createUserId: 1 });
+    srv.store.collection<{ tempId: number }>(USES).push({ tempId: 1 }, { tempId: 1 });
+    const mine = (await send(TEP.list.path, 'admin')) as { result: unknown[] };
+    expect(mine.result).toEqual([expect.objectContaining({ uses: 2, mine: true })]);
+    expect(await send(`${TEP.get.path}?examInfoId=1`, 'officer')).toMatchObject({
+      result: { uses: 2, mine: false },
+    });
+    expect(await send(`${TEP.enable.path}?examId=1`, 'admin')).toEqual(refused('用得太多'));
+  });
+
+  it.each<[string, Partial<Temp>[], boolean, DemoUser, string | null]>([
+    ['the creator', [{}], false, 'admin', null],
+    ['another granted user', [{}], false, 'officer', null],
+    ['another granted user, enabled', [{ status: 1 }], false, 'officer', null],
+    ['a user without the grant', [{}], false, 'staff', NO_ROLE],
+    ['a granted user, past the deletable states', [{ status: 2 }], false, 'officer', WRONG_STATE],
+    ['a granted user, one of two in use', [{}, {}], true, 'admin', '模板已被考试使用'],
+  ])('deletes administered records: %s', async (_n, laid, used, who, msg) => {
+    lay(...laid);
+    if (used) srv.store.collection<{ tempId: number }>(USES).push({ tempId: 2 });
+    const ids = laid.map((_t, i) => String(i + 1)).join(',');
+    const reply = await send(`${TEP.delete.path}?ids=${ids}`, who);
+    if (msg === null) expect(reply).toMatchObject({ success: true });
+    else expect(reply).toEqual(refused(msg));
+    expect(tRows()).toHaveLength(msg === null ? 0 : laid.length);
+  });
+
+  it('keeps edits the creator’s, whatever the delete rule', async () => {
+    lay({});
+    expect(await send(TEP.save.path, 'officer', { id: '1', name: 'n' })).toEqual(
+      refused(NOT_CREATOR),
+    );
   });
 });

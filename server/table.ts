@@ -52,8 +52,18 @@ export interface Lifecycle<T> {
   readonly initial: string;
   /** The states in which the creator may still edit and delete the record. */
   readonly editable: readonly string[];
-  /** The states in which the creator may delete it, where they are fewer; `editable` when absent. */
+  /** The states in which the record may be deleted, where they are fewer; `editable` when absent. */
   readonly deletable?: readonly string[];
+  /**
+   * Statuses are stored as numbers (0, 1, 2): the initial status and every change are written
+   * as numbers, so that rows keep one type. Codes still compare as text.
+   */
+  readonly numeric?: true;
+  /**
+   * Who deletes: the creator (the default), or any user whose role is granted the resource's
+   * function (administered records, which any administrator of the function may remove).
+   */
+  readonly deleteBy?: 'owner' | 'granted';
 }
 
 export interface Resource<T extends object> {
@@ -74,8 +84,16 @@ export interface Resource<T extends object> {
    * field when absent; no restriction without either.
    */
   readonly mine?: (row: T, who: Who) => boolean;
-  /** What of a row leaves the server; the whole row when absent. */
-  readonly view?: (row: T) => unknown;
+  /**
+   * What of a row leaves the server, possibly computed from other collections (a sum, a flag);
+   * the whole row when absent.
+   */
+  readonly view?: (row: T, ctx: ServerContext, who: Who) => unknown;
+  /**
+   * Refuses the delete of a row that others depend on (a template an exam uses, say): a message
+   * refuses the whole delete and nothing is deleted.
+   */
+  readonly refuseDelete?: (row: T, ctx: ServerContext, who: Who) => string | undefined;
   /** The fields list queries may filter by (`Q_<field>_<type>_<op>`); dotted paths allowed. */
   readonly filters?: readonly string[];
   /** The fields list queries may sort by; the filter fields when absent. */
@@ -143,6 +161,12 @@ export function resource<T extends object>(res: Resource<T>): Resource<T> {
       throw new Error(`resource ${res.collection}: the content ${name} is not a writable field`);
     }
   }
+  if (res.status?.deleteBy === 'granted' && res.grant === undefined) {
+    throw new Error(`resource ${res.collection}: deleting by the grant needs a grant`);
+  }
+  if (res.status?.numeric && !Number.isInteger(Number(res.status.initial))) {
+    throw new Error(`resource ${res.collection}: a numeric life cycle starts at a number`);
+  }
   const id = res.id ?? 'id';
   if (res.writable?.includes(id) || (res.status && res.writable?.includes(res.status.field))) {
     throw new Error(
@@ -166,9 +190,25 @@ export function statusOf(value: unknown): string {
 }
 
 const viewOf =
-  <T extends object>(res: Resource<T>) =>
+  <T extends object>(res: Resource<T>, ctx: ServerContext, who: Who) =>
   (row: T): unknown =>
-    res.view ? res.view(row) : row;
+    res.view ? res.view(row, ctx, who) : row;
+
+/**
+ * A status code as it is stored: a number for a numeric life cycle, else the text; undefined for
+ * a code a numeric life cycle cannot hold (a decision sent as "abc").
+ */
+function storedStatus<T>(status: Lifecycle<T>, code: string): string | number | undefined {
+  if (!status.numeric) return code;
+  const n = code.trim() === '' ? NaN : Number(code);
+  return Number.isInteger(n) ? n : undefined;
+}
+
+/** Options of the operations that find one record by its id. */
+export interface ByIdOptions {
+  /** The name of the id in the query string or the form (`examInfoId`, say); `id` when absent. */
+  readonly idParam?: string;
+}
 
 function isVisible<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
   return res.visible ? res.visible(row, who) : true;
@@ -300,18 +340,22 @@ export function list<T extends object>(
     const unpaged = paging === 'never' || (paging === 'asked' && !first(values, 'limit'));
     // An unpaged list is every row, beyond the largest page too.
     const page = ctx.list(rows, values, { ...allow, whole: unpaged });
-    return reply(ep.envelope, page.rows.map(viewOf(res)), page.total);
+    return reply(ep.envelope, page.rows.map(viewOf(res, ctx, who)), page.total);
   });
 }
 
-/** One record by its id (`id`, in the query string or the form). */
-export function get<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route {
+/** One record by its id (`id` or the route's own name, in the query string or the form). */
+export function get<T extends object>(
+  ep: AnyEndpoint,
+  res: Resource<T>,
+  opts: ByIdOptions = {},
+): Route {
   return on(ep, 'user', (req, _reply, ctx) => {
     const who = whoOf(ctx, req);
     const ungranted = grantRefusal(ep, res, who);
     if (ungranted) return ungranted;
-    const row = findRow(ctx, res, first(ctx.values(req), 'id'), who);
-    return row ? reply(ep.envelope, viewOf(res)(row)) : refusal(ep.envelope, NOT_FOUND);
+    const row = findRow(ctx, res, first(ctx.values(req), opts.idParam ?? 'id'), who);
+    return row ? reply(ep.envelope, viewOf(res, ctx, who)(row)) : refusal(ep.envelope, NOT_FOUND);
   });
 }
 
@@ -329,7 +373,7 @@ export function one<T extends object>(
     const ungranted = grantRefusal(ep, res, who);
     if (ungranted) return ungranted;
     const row = rowsOf(ctx, res).find((r) => isVisible(res, r, who)) ?? orElse?.(who.user);
-    return reply(ep.envelope, row === undefined ? null : viewOf(res)(row));
+    return reply(ep.envelope, row === undefined ? null : viewOf(res, ctx, who)(row));
   });
 }
 
@@ -371,31 +415,39 @@ export function save<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route
     if (found) {
       Object.assign(draft, res.onEdit?.(stamp));
       Object.assign(found, draft);
-      return reply(ep.envelope, viewOf(res)(found));
+      return reply(ep.envelope, viewOf(res, ctx, stamp)(found));
     }
     const next = ctx.store.nextId(res.collection);
     Object.assign(draft, res.onCreate?.(stamp), {
       [idField(res)]: res.idKind === 'text' ? String(next) : next,
     });
     if (res.owner) draft[res.owner] = stamp.user.id;
-    if (res.status) draft[res.status.field] = res.status.initial;
+    if (res.status) draft[res.status.field] = storedStatus(res.status, res.status.initial) ?? '';
     const row = draft as T;
     rowsOf(ctx, res).push(row);
-    return reply(ep.envelope, viewOf(res)(row));
+    return reply(ep.envelope, viewOf(res, ctx, stamp)(row));
   });
 }
 
 /**
- * Deletes the records of `ids` (one or more, joined with ","): all of them or, when any may not
- * be deleted, none.
+ * Deletes the records of `ids` (one or more, joined with ","; or of the route's own id name):
+ * all of them or, when any may not be deleted, none.
  */
-export function remove<T extends object>(ep: AnyEndpoint, res: Resource<T>): Route {
+export function remove<T extends object>(
+  ep: AnyEndpoint,
+  res: Resource<T>,
+  opts: ByIdOptions = {},
+): Route {
+  const byGrant = res.status?.deleteBy === 'granted';
   return on(ep, 'user', (req, _reply, ctx) => {
     const values = ctx.values(req);
     const who = whoOf(ctx, req);
     const ungranted = grantRefusal(ep, res, who);
     if (ungranted) return ungranted;
-    const ids = (first(values, 'ids') ?? first(values, 'id') ?? '')
+    const given = opts.idParam
+      ? first(values, opts.idParam)
+      : (first(values, 'ids') ?? first(values, 'id'));
+    const ids = (given ?? '')
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s !== '');
@@ -404,11 +456,13 @@ export function remove<T extends object>(ep: AnyEndpoint, res: Resource<T>): Rou
     for (const id of ids) {
       const row = findRow(ctx, res, id, who);
       if (!row) return refusal(ep.envelope, NOT_FOUND);
-      if (!isOwner(res, row, who)) return refusal(ep.envelope, NOT_CREATOR);
+      if (!byGrant && !isOwner(res, row, who)) return refusal(ep.envelope, NOT_CREATOR);
       const { status } = res;
       if (status && !(status.deletable ?? status.editable).includes(statusOf(row[status.field]))) {
         return refusal(ep.envelope, WRONG_STATE);
       }
+      const refused = res.refuseDelete?.(row, ctx, who);
+      if (refused) return refusal(ep.envelope, refused);
       doomed.push(row);
     }
     const rows = rowsOf(ctx, res);
@@ -420,8 +474,11 @@ export function remove<T extends object>(ep: AnyEndpoint, res: Resource<T>): Rou
 export interface TransitionRule<T> {
   /** The states the change starts from (an empty status counts as `EDITING`). */
   readonly from: readonly string[];
-  /** The new status, or how the form's values decide it (undefined: no decision was sent). */
-  readonly to: string | ((values: FormValues) => string | undefined);
+  /**
+   * The new status, or how the form's values (and the record: a toggle) decide it (undefined: no
+   * decision was sent).
+   */
+  readonly to: string | ((values: FormValues, row: T) => string | undefined);
   /**
    * Who may make the change: the record's creator, users of the given roles, or the users a test
    * admits (an organisation, say); `refused` words the refusal of the others.
@@ -430,10 +487,15 @@ export interface TransitionRule<T> {
     | 'creator'
     | { readonly roles: readonly number[]; readonly refused?: string }
     | { readonly may: (who: Who) => boolean; readonly refused?: string };
-  /** A check of the request before the change: a message refuses it (a missing opinion, say). */
-  readonly check?: (values: FormValues, row: T) => string | undefined;
-  /** Fields stamped with the change (who confirmed, when). */
-  readonly stamp?: (s: Stamp, values: FormValues) => Partial<T>;
+  /**
+   * A check of the request before the change: a message refuses it (a missing opinion, say, or
+   * an exam without questions, read from another collection).
+   */
+  readonly check?: (values: FormValues, row: T, ctx: ServerContext) => string | undefined;
+  /** Fields stamped with the change (who confirmed, when, what it was issued to). */
+  readonly stamp?: (s: Stamp, values: FormValues, row: T, ctx: ServerContext) => Partial<T>;
+  /** The name of the record's id in the query string or the form; `id` when absent. */
+  readonly idParam?: string;
   /** The message of the success reply, which some callers show. */
   readonly message?: string;
 }
@@ -454,7 +516,7 @@ export function transition<T extends object>(
     const stamp = stampOf(ctx, req);
     const ungranted = grantRefusal(ep, res, stamp);
     if (ungranted) return ungranted;
-    const row = findRow(ctx, res, first(values, 'id'), stamp);
+    const row = findRow(ctx, res, first(values, rule.idParam ?? 'id'), stamp);
     if (!row) return refusal(ep.envelope, NOT_FOUND);
     if (rule.by === 'creator') {
       if (!isReporter(res, row, stamp)) return refusal(ep.envelope, NOT_CREATOR);
@@ -466,11 +528,12 @@ export function transition<T extends object>(
     if (!rule.from.includes(statusOf(row[status.field]))) {
       return refusal(ep.envelope, WRONG_STATE);
     }
-    const refused = rule.check?.(values, row);
+    const refused = rule.check?.(values, row, ctx);
     if (refused) return refusal(ep.envelope, refused);
-    const to = typeof rule.to === 'string' ? rule.to : rule.to(values);
-    if (to === undefined) return refusal(ep.envelope, NO_DECISION);
-    Object.assign(row, rule.stamp?.(stamp, values), { [status.field]: to });
+    const to = typeof rule.to === 'string' ? rule.to : rule.to(values, row);
+    const stored = to === undefined ? undefined : storedStatus(status, to);
+    if (stored === undefined) return refusal(ep.envelope, NO_DECISION);
+    Object.assign(row, rule.stamp?.(stamp, values, row, ctx), { [status.field]: stored });
     return reply(ep.envelope, null, 0, rule.message ?? '');
   });
 }

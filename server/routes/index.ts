@@ -11,6 +11,7 @@ import * as home from './home.ts';
 import * as inspection from './inspection.ts';
 import * as messages from './messages.ts';
 import * as onlineExam from './onlineExam.ts';
+import * as organizations from './organizations.ts';
 import * as personnel from './personnel.ts';
 import * as points from './points.ts';
 import * as practice from './practice.ts';
@@ -46,4 +47,5 @@ export const routeAreas: readonly RouteArea[] = [
   examStats,
   questionBank,
   practice,
+  organizations,
 ];
