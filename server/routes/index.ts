@@ -17,7 +17,9 @@ import * as points from './points.ts';
 import * as practice from './practice.ts';
 import * as probe from './probe.ts';
 import * as questionBank from './questionBank.ts';
+import * as questionnaire from './questionnaire.ts';
 import * as records from './records.ts';
+import * as trainPlan from './trainPlan.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -47,5 +49,7 @@ export const routeAreas: readonly RouteArea[] = [
   examStats,
   questionBank,
   practice,
+  questionnaire,
+  trainPlan,
   organizations,
 ];
