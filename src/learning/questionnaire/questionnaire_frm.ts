@@ -5,20 +5,21 @@ import { listFrame } from '../../core/kits/listFrame.ts';
 import { listRow, rowLink, type RowCell } from '../../core/kits/rows.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
+import { answerLinkOf } from './sheet.ts';
 
 /**
- * The questionnaires issued to the user's organisation, newest first. A row links to the form
- * while the user has not filled it in (`ifWrite` false), to the answers once they have (true),
- * and nowhere for any other value.
+ * The questionnaires issued to the user's organisation, newest first, each row linking to the
+ * instructions or to the answers as the server's `ifWrite` says.
  */
 export default function questionnaire_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
   const link = (q: QuestionnaireRow): RowCell[] => {
     const params = { id: text(q.id), questionCount: text(q.questionCount) };
-    if (q.ifWrite === false) {
+    const to = answerLinkOf(q.ifWrite);
+    if (to === 'form') {
       return [rowLink('填写问卷', () => openWindow(common, 'questionnaire_sm_win', params))];
     }
-    if (q.ifWrite === true) {
+    if (to === 'view') {
       return [
         rowLink('查看填写情况', () =>
           openWindow(common, 'questionnaire_historydetail_win', { id: params.id }),

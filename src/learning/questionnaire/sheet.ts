@@ -24,6 +24,13 @@ import { text } from '../../core/utils.ts';
  * from what was saved.
  */
 
+/** Where a list row leads: the form while not filled in, the answers once filled, else nowhere. */
+export function answerLinkOf(ifWrite: unknown): 'form' | 'view' | undefined {
+  if (ifWrite === false) return 'form';
+  if (ifWrite === true) return 'view';
+  return undefined;
+}
+
 export const PROFILE_TITLE = '一 、基本信息';
 export const SCALE_TITLE = '二、安全文化测评量表';
 
