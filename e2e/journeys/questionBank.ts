@@ -11,6 +11,7 @@ import {
   waitForValue,
   win,
 } from '../app.ts';
+import { expectSame, noPageDialogs, counter, expectPlain } from '../checks.ts';
 import type { Journey } from '../harness.ts';
 
 /** The question whose text holds markup, first in the list of 受限空间作业 (newest first). */
@@ -21,41 +22,6 @@ interface StudyTime {
   dicDetailId: number;
   bussinessId: string;
   time: number;
-}
-
-function expectSame(what: string, got: unknown, want: unknown): void {
-  if (JSON.stringify(got) !== JSON.stringify(want)) {
-    throw new Error(`${what}: expected ${JSON.stringify(want)}, got ${JSON.stringify(got)}`);
-  }
-}
-
-/** Fails the journey on any dialog the page itself opens (an injected script's alert, say). */
-function noPageDialogs(page: Page): void {
-  page.on('dialog', (d) => {
-    void d.dismiss();
-    throw new Error(`the page opened a dialog: ${d.message()}`);
-  });
-}
-
-/** Counts the requests to a path. */
-function counter(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) n += 1;
-  });
-  return () => n;
-}
-
-/** The element holds the text as text: no element was made of it. */
-async function expectPlain(what: string, el: Locator, text: string): Promise<void> {
-  await el.waitFor();
-  const shown = await el.evaluate((e) => ({
-    text: e.textContent ?? '',
-    images: e.querySelectorAll('img').length,
-  }));
-  if (!shown.text.includes(text) || shown.images !== 0) {
-    throw new Error(`${what} shows ${JSON.stringify(shown)}`);
-  }
 }
 
 /**

@@ -11,33 +11,12 @@ import {
   win,
   type Account,
 } from '../app.ts';
+import { expectSame, noPageDialogs, counter, expectPlain } from '../checks.ts';
 import type { Journey } from '../harness.ts';
 
 const NAME = '季度安全文化测评';
 /** A statement of the type 安全领导力 whose text holds markup. */
 const MARKUP = '<img src=x onerror=alert(1)>安全优先于生产进度';
-
-function expectSame(what: string, got: unknown, want: unknown): void {
-  if (JSON.stringify(got) !== JSON.stringify(want)) {
-    throw new Error(`${what}: expected ${JSON.stringify(want)}, got ${JSON.stringify(got)}`);
-  }
-}
-
-/** Fails the journey on any dialog the page itself opens (an injected script's alert, say). */
-function noPageDialogs(page: Page): void {
-  page.on('dialog', (d) => {
-    void d.dismiss();
-    throw new Error(`the page opened a dialog: ${d.message()}`);
-  });
-}
-
-function counter(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) n += 1;
-  });
-  return () => n;
-}
 
 /** Logs in afresh and opens a window from the function menu. */
 async function fromMenu(page: Page, baseUrl: string, who: Account, entry: string, name: string) {
@@ -63,18 +42,6 @@ async function confirm(page: Page, text: string): Promise<void> {
 }
 
 const back = (page: Page, name: string) => win(page, name).locator('.header-bar .back').click();
-
-/** The element holds the text as text: no element was made of it. */
-async function expectPlain(what: string, el: Locator, text: string): Promise<void> {
-  await el.waitFor();
-  const shown = await el.evaluate((e) => ({
-    text: e.textContent ?? '',
-    images: e.querySelectorAll('img').length,
-  }));
-  if (!shown.text.includes(text) || shown.images !== 0) {
-    throw new Error(`${what} shows ${JSON.stringify(shown)}`);
-  }
-}
 
 const FORM = 'questionnaire_detail_win';
 

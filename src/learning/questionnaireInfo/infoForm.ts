@@ -1,7 +1,7 @@
-import { callPage } from '../../contracts/book.ts';
 import type { Common } from '../../core/common.ts';
 import { hidden, text, type FieldDef } from '../../core/kits/form/fields.ts';
 import type { SavedStep } from '../../core/kits/form/formPage.ts';
+import { reloadInfoList } from '../shared/questionnaireInfo.ts';
 
 /** The add and edit forms' fields: the hidden ones the server keeps, then the name. */
 export function infoFields(hiddenValues: Record<string, string | undefined>): FieldDef[] {
@@ -15,13 +15,6 @@ export function infoFields(hiddenValues: Record<string, string | undefined>): Fi
 export function infoSaved(common: Common): SavedStep {
   return {
     alert: '提交成功！',
-    reload: [
-      () =>
-        callPage(
-          common,
-          { win: 'questionnaireInfo_win', page: 'questionnaireInfo_frm' },
-          'reloadinfo',
-        ),
-    ],
+    reload: [() => reloadInfoList(common)],
   };
 }

@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { callPage } from '../../contracts/book.ts';
 import { findAllOrg } from '../../contracts/organizations.ts';
 import { ADMIN } from '../../contracts/questionnaire.ts';
 import { createCommon } from '../../core/common.ts';
@@ -8,6 +7,7 @@ import { multiPickFrame } from '../../core/kits/multiPick.ts';
 import { runStep } from '../../core/kits/steps.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
+import { reloadInfoList } from '../shared/questionnaireInfo.ts';
 
 /**
  * The organisations to issue the questionnaire `id` to, ticked by taps; the ticks stay while
@@ -36,14 +36,7 @@ export default function questionnaireInfo_orgTree_frm(ctx: PageContext): void {
       await runStep(ctx, common, {
         send: () => call(common, ADMIN.publish, undefined, { id, xiafaOrgIds: ids }),
         alert: '下发成功！',
-        reload: [
-          () =>
-            callPage(
-              common,
-              { win: 'questionnaireInfo_win', page: 'questionnaireInfo_frm' },
-              'reloadinfo',
-            ),
-        ],
+        reload: [() => reloadInfoList(common)],
         close: 'self',
       });
     },

@@ -7,6 +7,7 @@ import { multiPickFrame } from '../../core/kits/multiPick.ts';
 import { runStep } from '../../core/kits/steps.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
+import { reloadInfoList } from '../shared/questionnaireInfo.ts';
 
 /**
  * The root question types, ticked by taps. "确定" adds the ticked types' questions to the
@@ -34,12 +35,7 @@ export default function questionnaireQuestions_add_frm(ctx: PageContext): void {
               { win: 'questionnaireQuestions_win', page: 'questionnaireQuestions_frm' },
               'reloadinfo',
             ),
-          () =>
-            callPage(
-              common,
-              { win: 'questionnaireInfo_win', page: 'questionnaireInfo_frm' },
-              'reloadinfo',
-            ),
+          () => reloadInfoList(common),
         ],
         close: 'self',
       }),
