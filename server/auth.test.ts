@@ -30,6 +30,11 @@ const PUBLIC = [
   'GET /file/*',
   // The PDF view fetches the exam report itself, without the token header.
   'GET /safe/tavo/mobile/util/reportExportPdf/exportPdf.do',
+  // The document views and the file service's download, fetched by viewers and downloads.
+  'GET /data/fileAttach!downloadFile.do',
+  'GET /safe/sys/fileAttach/viewFile.do',
+  'GET /safe/sys/fileAttach/viewFileByFileId.do',
+  'GET /safe/sys/fileAttach/viewFileByFilePath.do',
   'POST /__test/faults',
   'DELETE /__test/faults',
   'POST /__test/reset',

@@ -99,6 +99,27 @@ export interface PaperTempRecord {
   epQAp: number;
 }
 
+/**
+ * A template as administration keeps it: its counts and points, the question types the papers
+ * draw from, its organisation and status, and who made it.
+ */
+export interface TemplateRecord extends PaperTempRecord {
+  /** Question-type ids joined with ",", and their names as one text. */
+  typeId: string;
+  typeName: string;
+  year: string;
+  orgId: number;
+  /** 0 not yet enabled (its creator may change it), 1 enabled (exams may use it). */
+  status: number;
+  remark: string;
+  /** "app" for a template made on the phone. */
+  mesgsources: string;
+  /** The user id of the account that made it; null for one nobody on the phone did. */
+  createdBy: number | null;
+  createDate: string;
+  updateDate: string;
+}
+
 /** A date relative to the seeding day: a day of a month some months away, or some days away. */
 export type RelativeDate = { months: number; day: number } | { days: number };
 

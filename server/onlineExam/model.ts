@@ -43,8 +43,44 @@ export interface ExamFixture {
   passScore: number;
 }
 
+/**
+ * What exam administration keeps of an exam beside what the sheets read: the form's fields, the
+ * organisation, the archive state and who set it up. Codes are texts, as the form sends them.
+ */
+export interface AdminFields {
+  examType: { dicId: string; dicName: string };
+  /** "1" uniform paper, "2" non-uniform. */
+  paperType: string;
+  /** "1" minor exam, "2" major exam. */
+  examProp: string;
+  /** The template the points come from; empty for an exam set up before templates were kept. */
+  paperTempId: string;
+  remark: string;
+  excellentRangeBef: string;
+  excellentRangeAft: string;
+  fineRangeBef: string;
+  fineRangeAft: string;
+  qualifiedRangeBef: string;
+  qualifiedRangeAft: string;
+  passRangeBef: string;
+  passRangeAft: string;
+  year: string;
+  orgId: number;
+  /** "0" while not archived. */
+  fileStatus: string;
+  /** The user id of the account that set it up; null for one nobody on the phone did. */
+  createdBy: number | null;
+  createDate: string;
+  /** "app" for an exam set up on the phone. */
+  mesgsources: string;
+}
+
+/** The administration fields a fixture writes; the others have their defaults. */
+type AdminFixture = Pick<AdminFields, 'orgId'> &
+  Partial<Pick<AdminFields, 'createdBy' | 'fileStatus' | 'createDate' | 'paperTempId'>>;
+
 /** An exam as kept: its days as "yyyy-MM-dd". */
-export interface ExamRecord extends Omit<ExamFixture, 'startIn' | 'endIn'> {
+export interface ExamRecord extends Omit<ExamFixture, 'startIn' | 'endIn'>, AdminFields {
   startDate: string;
   endDate: string;
 }
@@ -93,18 +129,57 @@ export const isOnline = (a: AttemptRecord): a is OnlineAttempt =>
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
+/**
+ * Whether an exam's last day (or its last moment, when it carries a time) is past at `now`
+ * ("yyyy-MM-dd hh:mm:ss").
+ */
+export function endedBy(endDate: string, now: string): boolean {
+  return endDate.length > 10 ? now > endDate : now.slice(0, 10) > endDate;
+}
+
 /** The day `offset` days from `today`, as "yyyy-MM-dd". */
 export function dayFrom(today: Date, offset: number): string {
   const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
   return `${String(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-export function seedExams(rows: readonly ExamFixture[], today: Date): ExamRecord[] {
-  return rows.map(({ startIn, endIn, ...rest }) => ({
-    ...rest,
-    startDate: dayFrom(today, startIn),
-    endDate: dayFrom(today, endIn),
-  }));
+/** The grade bands of an exam that passes at `passScore`. */
+function bandsOf(passScore: number) {
+  return {
+    excellentRangeBef: '90',
+    excellentRangeAft: '100',
+    fineRangeBef: '80',
+    fineRangeAft: '89',
+    qualifiedRangeBef: String(passScore),
+    qualifiedRangeAft: '79',
+    passRangeBef: '0',
+    passRangeAft: String(passScore - 1),
+  };
+}
+
+export function seedExams(
+  rows: readonly (ExamFixture & AdminFixture)[],
+  today: Date,
+): ExamRecord[] {
+  return rows.map(({ startIn, endIn, createdBy, fileStatus, createDate, ...rest }) => {
+    const startDate = dayFrom(today, startIn);
+    return {
+      examType: { dicId: '233', dicName: '安全月考试' },
+      paperType: '1',
+      examProp: '1',
+      paperTempId: '',
+      remark: '',
+      ...bandsOf(rest.passScore),
+      year: startDate.slice(0, 4),
+      mesgsources: '',
+      ...rest,
+      createdBy: createdBy ?? null,
+      fileStatus: fileStatus ?? '0',
+      createDate: createDate ?? `${dayFrom(today, startIn - 7)} 09:00:00`,
+      startDate,
+      endDate: dayFrom(today, endIn),
+    };
+  });
 }
 
 const questions: Check<OnlineAttempt['paper']> = {
@@ -121,7 +196,7 @@ const keptOutcome: Check<HandedIn<{ score: number }>> = {
 const online: Check<true> = { expected: 'true', fault: (v) => (v === true ? undefined : '') };
 
 export const onlineExamFixtures = [
-  fixture<ExamFixture>({
+  fixture<ExamFixture & AdminFixture>({
     name: EXAMS,
     shape: {
       id: int,
@@ -139,6 +214,11 @@ export const onlineExamFixtures = [
       epJp: num,
       epPicp: num,
       passScore: num,
+      orgId: int,
+      createdBy: optional(int),
+      fileStatus: optional(oneOf('0', '1')),
+      createDate: optional(text),
+      paperTempId: optional(text),
     },
     seed: (rows) => seedExams(rows, new Date()),
   }),

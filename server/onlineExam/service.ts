@@ -7,6 +7,7 @@ import type { AttemptRecord } from '../exams/model.ts';
 import {
   ATTEMPTS,
   EXAMINEES,
+  endedBy,
   EXAMS,
   isOnline,
   QUESTIONS,
@@ -128,8 +129,7 @@ export class OnlineExams {
 
   /** Whether the exam's last day (or its last moment, when it carries a time) is past. */
   private ended(exam: ExamRecord): boolean {
-    const now = this.now();
-    return exam.endDate.length > 10 ? now > exam.endDate : now.slice(0, 10) > exam.endDate;
+    return endedBy(exam.endDate, this.now());
   }
 
   private examOf(place: ExamineeRecord): ExamRecord | undefined {

@@ -20,14 +20,26 @@ import {
   type PaperTempRecord,
   type RelativeDate,
   type StudyTimeRow,
+  type TemplateRecord,
 } from '../exams/model.ts';
 import { seedExams } from '../exams/seed.ts';
 import { attemptRow, ExamService, isOwnAttempt, MSG, type Outcome } from '../exams/service.ts';
 import { examineesOf } from '../exams/tables.ts';
 import { first, type FormValues } from '../form.ts';
 import { on, type Route } from '../route.ts';
-import { bool, fixture, int, num, oneOf, optional, record, text, type Check } from '../shape.ts';
-import { get, list, resource } from '../table.ts';
+import {
+  bool,
+  fixture,
+  int,
+  nullable,
+  num,
+  oneOf,
+  optional,
+  record,
+  text,
+  type Check,
+} from '../shape.ts';
+import { list, resource } from '../table.ts';
 import { onlineRecordPaper } from './onlineExam.ts';
 
 /** The competition's settings (the home page's collection): its exam and the attempts allowed. */
@@ -81,7 +93,7 @@ export const fixtures = [
     },
     seed: (rows) => rows.map(kindAgrees),
   }),
-  fixture<PaperTempRecord>({
+  fixture<TemplateRecord>({
     name: PAPER_TEMPS,
     shape: {
       id: int,
@@ -99,6 +111,16 @@ export const fixtures = [
       epFp: num,
       epQAtps: int,
       epQAp: num,
+      typeId: text,
+      typeName: text,
+      year: text,
+      orgId: int,
+      status: oneOf(0, 1),
+      remark: text,
+      mesgsources: text,
+      createdBy: nullable(int),
+      createDate: text,
+      updateDate: text,
     },
   }),
   fixture<ExamFixture>({
@@ -178,8 +200,8 @@ const attempts = resource<AttemptRecord>({
   view: attemptRow,
 });
 
-// The exam record without who has answered it.
-const examInfos = resource<ExamRecord>({
+// The exam record without who has answered it; its read answers beside administration's exams.
+export const examInfos = resource<ExamRecord>({
   collection: EXAMS,
   view: ({ answeredBy: _answeredBy, ...exam }) => exam,
 });
@@ -205,7 +227,6 @@ export const routes: readonly Route[] = [
   on(ep.competitionEntry, 'user', (req, _reply, ctx) =>
     page(ctx, req, examsOf(ctx).entryRows(employeeOf(req), attemptsAllowed(ctx))),
   ),
-  get(ep.examInfoById, examInfos),
   on(ep.startCompetition, 'user', (req, _reply, ctx) =>
     replyOf(
       examsOf(ctx).startCompetition(

@@ -84,7 +84,7 @@ const articles = resource<ArticleRecord>({
   sort: ['id', 'publishDate'],
 });
 
-/** Fixture pictures served under the file server base `/file`. */
+/** Fixture pictures and documents served under the file server base `/file`. */
 export const FILE_SERVER_DIR = join(FIXTURES_DIR, 'files');
 const FILE_SERVER = { path: '/file/*', method: 'get' } as const;
 
@@ -95,6 +95,9 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.pdf': 'application/pdf',
+  '.mp4': 'video/mp4',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 };
 
 /** Every servable file below `dir` by its path relative to it, with "/" between the parts. */
@@ -118,6 +121,12 @@ function servableFiles(dir: string): Map<string, string> {
 // name anything else.
 const servable = servableFiles(FILE_SERVER_DIR);
 
+/** A file of the file server by its exact relative path: where it lies and its type. */
+export function fileServerFile(path: string): { full: string; type: string } | undefined {
+  const full = servable.get(path);
+  return full ? { full, type: CONTENT_TYPES[extname(full).toLowerCase()] } : undefined;
+}
+
 /** The home page's data: menu grants per role, carousel files, the competition config, articles. */
 export const routes: readonly Route[] = [
   // Without paging values (the function menu) every grant comes back.
@@ -137,11 +146,11 @@ export const routes: readonly Route[] = [
     } catch {
       return reply.code(404).send();
     }
-    const full = servable.get(path);
-    if (!full) return reply.code(404).send();
+    const file = fileServerFile(path);
+    if (!file) return reply.code(404).send();
     return reply
-      .type(CONTENT_TYPES[extname(full).toLowerCase()])
+      .type(file.type)
       .header('cache-control', 'max-age=3600')
-      .send(readFileSync(full));
+      .send(readFileSync(file.full));
   }),
 ];

@@ -3,7 +3,9 @@ import type { Fixture } from '../shape.ts';
 import * as accident from './accident.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
+import * as documents from './documents.ts';
 import * as exams from './exams.ts';
+import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
 import * as hidden from './hidden.ts';
@@ -52,4 +54,6 @@ export const routeAreas: readonly RouteArea[] = [
   questionnaire,
   trainPlan,
   organizations,
+  documents,
+  examAdmin,
 ];

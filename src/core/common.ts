@@ -609,6 +609,16 @@ export class Common {
     return media.openDocReader(this, path);
   }
 
+  /** A document at an address: download with progress, rename to `fileName`, the reader. */
+  openDocument(source: string, fileName: unknown): Promise<boolean> {
+    return media.openDocument(this, source, fileName);
+  }
+
+  /** A stored file by its id: its record, then as `openDocument` under the record's name. */
+  openStoredDocument(fileId: unknown): Promise<boolean> {
+    return media.openStoredDocument(this, fileId);
+  }
+
   openAlbumPicker(options: AlbumOptions, handler: (choice: AlbumChoice) => void): Promise<void> {
     return media.openAlbumPicker(this, options, handler);
   }

@@ -50,3 +50,17 @@ export const OLDER_FILE_DOWNLOAD: Endpoint<{ fileId: string }, Blob> = {
   method: 'get',
   envelope: 'bare',
 };
+
+/** The older file service's record of one stored file (query `id`); `data` empty when none. */
+export const FILE_RECORD: Endpoint<{ id: string }, UploadedFile> = {
+  path: '/data/fileAttach!getFileAttachById',
+  method: 'get',
+  envelope: 'action',
+};
+
+/** A stored file's bytes (query `fileId`), fetched by the platform's download without the token. */
+export const FILE_CONTENT: Endpoint<{ fileId: string }, Blob> = {
+  path: '/data/fileAttach!downloadFile.do',
+  method: 'get',
+  envelope: 'bare',
+};

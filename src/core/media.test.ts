@@ -95,6 +95,48 @@ describe('seeing a stored picture', () => {
   });
 });
 
+describe('opening a document', () => {
+  const progress = () => h.dialogs.of('progress');
+  /** The bytes of the document the reader was asked to open, and its path. */
+  async function opened(): Promise<{ path: string; bytes: number }> {
+    const [call] = h.viewers.calls;
+    const path = call.kind === 'document' ? call.path : '';
+    const file = await h.files.read(path);
+    return { path, bytes: file?.size ?? -1 };
+  }
+
+  it('by its file id: the record, the download under "加载中...", the record’s name, the reader', async () => {
+    expect(await common.openStoredDocument('doc-ppe')).toBe(true);
+    expect(alerts()).toEqual([]);
+    const { path, bytes } = await opened();
+    expect(path).toMatch(/^download\/[^/]+\/劳动防护用品佩戴指南\.docx$/);
+    expect(bytes).toBeGreaterThan(100);
+    expect(progress()).toMatchObject([{ opts: { title: '加载中...' }, closed: true }]);
+    expect(h.dialogs.loadingShown).toBe(false);
+  });
+
+  it('by its address, named as the caller says', async () => {
+    const at = `${base}/file/materials/ppe-guide.docx`;
+    expect(await common.openDocument(at, 'dir/培训.docx')).toBe(true);
+    expect((await opened()).path).toMatch(/\/培训\.docx$/);
+  });
+
+  it('says so when the server has no such file, and downloads nothing', async () => {
+    expect(await common.openStoredDocument('no-such-file')).toBe(false);
+    expect(alerts()).toEqual([{ title: '提示', msg: '服务器上资源不存在！' }]);
+    expect(progress()).toEqual([]);
+    expect(h.viewers.calls).toEqual([]);
+  });
+
+  it('a failed download closes its indicators, is alerted as JSON text and opens nothing', async () => {
+    expect(await common.openDocument(`${base}/file/materials/none.docx`, 'a.docx')).toBe(false);
+    expect(JSON.parse(alerts()[0].msg ?? '')).toMatchObject({ status: 404 });
+    expect(progress()).toMatchObject([{ closed: true }]);
+    expect(h.dialogs.loadingShown).toBe(false);
+    expect(h.viewers.calls).toEqual([]);
+  });
+});
+
 describe('a download that stalls', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -10,7 +10,7 @@ import {
 import type { Reply, ReplyHandler, RequestOptions } from './common.ts';
 import { formatDate, LOG_STAMP } from './date.ts';
 import { addressOf } from './endpoint.ts';
-import { FILE_DOWNLOAD, FILE_GET } from './files.ts';
+import { FILE_CONTENT, FILE_DOWNLOAD, FILE_GET, FILE_RECORD } from './files.ts';
 import { isEmpty, text } from './utils.ts';
 
 /** What the media helpers need of `Common`. */
@@ -33,6 +33,8 @@ export interface FileAttach {
 export const PERMISSION_REQUEST_CODE = 100001;
 export const MISSING_FILE = '服务器上资源不存在！';
 export const DOWNLOAD_STALLED_TEXT = '下载超时，请检查网络后重试！';
+/** The progress indicator of a document's download. */
+export const DOWNLOADING = '加载中...';
 
 /** The camera of the photo lists and the avatar: full quality, 800 by 1000, editing allowed. */
 export const CAMERA_SETTINGS: CameraSettings = {
@@ -117,12 +119,86 @@ export async function downloadFile(
     path = await host.platform.files.download(imageUrl(host, fileId));
   } catch (e) {
     host.closeLoading();
-    if (isStalled(e)) await alert(host, DOWNLOAD_STALLED_TEXT, '提示');
-    else await alert(host, json(e));
+    await downloadFailed(host, e);
     return;
   }
   host.closeLoading();
   handler(path);
+}
+
+/** The alert of a failed download: a stall in words, any other error as JSON text. */
+async function downloadFailed(host: MediaHost, e: unknown): Promise<void> {
+  if (isStalled(e)) await alert(host, DOWNLOAD_STALLED_TEXT, '提示');
+  else await alert(host, json(e));
+}
+
+/**
+ * Opens a document at an address in the document reader: the download (with the progress the
+ * platform reports under "加载中...", and the loading animation), the rename to `fileName`,
+ * then the reader. The indicators close whatever the download's outcome. Resolves true once the
+ * reader was asked to open, false after a failed download (alerted; nothing opens).
+ */
+export async function openDocument(
+  host: MediaHost,
+  source: string,
+  fileName: unknown,
+): Promise<boolean> {
+  const progress = host.platform.dialogs.progress(DOWNLOADING);
+  host.showLoading();
+  let saved: string | undefined;
+  let failure: unknown;
+  try {
+    saved = await host.platform.files.download(source, (percent) =>
+      progress.set(percent, DOWNLOADING),
+    );
+  } catch (e) {
+    failure = e;
+  } finally {
+    progress.close();
+    host.closeLoading();
+  }
+  if (saved === undefined) {
+    await downloadFailed(host, failure);
+    return false;
+  }
+  let named = saved;
+  await renameFile(host, { path: saved, fileName }, (p) => (named = p));
+  await openDocReader(host, named);
+  return true;
+}
+
+/**
+ * Opens a stored file by its id in the document reader: its record (a file the server does not
+ * have is told, and nothing is downloaded), then as `openDocument` from the file service's
+ * download under the record's name. Resolves true once the reader was asked to open.
+ */
+export async function openStoredDocument(host: MediaHost, fileId: unknown): Promise<boolean> {
+  let record: Record<string, unknown> | undefined;
+  let answered = false;
+  await new Promise<void>((resolve) => {
+    host.ajax(
+      { url: addressOf(host, FILE_RECORD, { id: text(fileId) }), method: FILE_RECORD.method },
+      (ret) => {
+        answered = true;
+        const data = ret.data;
+        record =
+          data && typeof data === 'object' && !Array.isArray(data)
+            ? (data as Record<string, unknown>)
+            : undefined;
+      },
+      resolve,
+    );
+  });
+  if (!answered) return false;
+  if (isEmpty(record) || isEmpty(record?.fileName)) {
+    await alert(host, MISSING_FILE, '提示');
+    return false;
+  }
+  return openDocument(
+    host,
+    addressOf(host, FILE_CONTENT, { fileId: text(fileId) }),
+    record?.fileName,
+  );
 }
 
 /**

@@ -100,6 +100,13 @@ export interface PageContext {
    * the browser's bars come and go), and once as the watch starts; stops with the page.
    */
   onResize(handler: () => void): void;
+  /**
+   * The embedded PDF view: the document over the page's whole area, fixed to it (it does not
+   * scroll with the page), fetched by the view itself without the token header. It stays until
+   * the page is closed or reloaded, and a second one takes the first one's place. It is no layer
+   * over the windows, so the back key reaches the window as it would without it.
+   */
+  openPdfView(source: string): Promise<void>;
   /** Sets up the pull-down refresh header on the page's scroll area. */
   setPullRefresh(onRefresh: () => void): PullRefreshHandle;
   /** Runs when the page is closed or reloaded: stop timers, drop listeners here. */
@@ -416,6 +423,11 @@ export interface VideoOptions {
 export interface Viewers {
   photos(sources: string[], opts?: PhotoBrowserOptions): Promise<void>;
   pdf(source: string): Promise<void>;
+  /**
+   * A PDF drawn into `host` (the embedded view a page places over its area) instead of full
+   * screen: no layer of the back key's, it ends when `signal` aborts.
+   */
+  pdfIn(host: HTMLElement, source: string, signal: AbortSignal): Promise<void>;
   video(source: string, opts?: VideoOptions): Promise<void>;
   /** A downloaded document; one the phone cannot show is offered for saving under its name. */
   document(path: string): Promise<void>;

@@ -62,6 +62,7 @@ export function fakeContext(platform: Platform, over: Partial<PageContext> = {})
     onBackKey: () => undefined,
     onListBottom: () => undefined,
     onResize: () => undefined,
+    openPdfView: () => Promise.resolve(),
     setPullRefresh: () => ({ end: () => undefined }),
     onDispose: () => undefined,
     alive: true,

@@ -96,6 +96,7 @@ export class FakePermissions implements Permissions {
 export type ViewerCall =
   | { kind: 'photos'; sources: string[]; opts: PhotoBrowserOptions }
   | { kind: 'pdf'; source: string }
+  | { kind: 'pdfIn'; source: string }
   | { kind: 'video'; source: string; opts: VideoOptions }
   | { kind: 'document'; path: string };
 
@@ -117,6 +118,13 @@ export class RecordingViewers implements Viewers {
 
   pdf(source: string): Promise<void> {
     return this.record({ kind: 'pdf', source });
+  }
+
+  /** Records the view and marks its host with the address, as long as it lasts. */
+  pdfIn(host: HTMLElement, source: string, signal: AbortSignal): Promise<void> {
+    host.dataset.pdf = source;
+    signal.addEventListener('abort', () => delete host.dataset.pdf, { once: true });
+    return this.record({ kind: 'pdfIn', source });
   }
 
   video(source: string, opts: VideoOptions = {}): Promise<void> {

@@ -41,7 +41,7 @@ export function createWebDevices(version: string, host: HTMLElement = document.b
     permissions: deferredMethods(() => services().then((s) => s.permissions), ['has', 'request']),
     viewers: deferredMethods(
       () => services().then((s) => s.viewers),
-      ['photos', 'pdf', 'video', 'document'],
+      ['photos', 'pdf', 'pdfIn', 'video', 'document'],
     ),
     datePicker: new WebDatePicker(overlays),
     cache: deferredMethods(() => housekeeping().then((h) => h.cache), ['size', 'clear']),

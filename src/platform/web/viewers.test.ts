@@ -169,3 +169,29 @@ describe('documents', () => {
     await expect(viewers.document('download/x/none.doc')).rejects.toMatchObject({ code: 1 });
   });
 });
+
+describe('the embedded PDF view', () => {
+  it('draws into its page’s element, on no layer of the back key, and ends with its signal', async () => {
+    const place = document.createElement('div');
+    host.appendChild(place);
+    const ended = new AbortController();
+    const path = await files.keep(new File(['%PDF-1.4'], 'a.pdf', { type: 'text/html' }));
+    await viewers.pdfIn(place, path, ended.signal);
+    expect(overlays.depth).toBe(0);
+    expect(place.querySelector('.pdf-embedded')?.getAttribute('role')).toBe('document');
+    expect(place.querySelector('.viewer-head')).toBeNull();
+    ended.abort();
+    expect(place.children).toHaveLength(0);
+    expect(revoked).toEqual(['blob:test/1']);
+  });
+
+  it('opens nothing for a page already gone', async () => {
+    const place = document.createElement('div');
+    const ended = new AbortController();
+    ended.abort();
+    const path = await files.keep(new File(['%PDF-1.4'], 'a.pdf'));
+    await viewers.pdfIn(place, path, ended.signal);
+    expect(place.children).toHaveLength(0);
+    expect(revoked).toEqual(['blob:test/1']);
+  });
+});

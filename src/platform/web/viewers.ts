@@ -59,6 +59,13 @@ export class WebViewers implements Viewers {
     view.openPdf(this.overlays, resolved);
   }
 
+  async pdfIn(host: HTMLElement, source: string, signal: AbortSignal): Promise<void> {
+    const resolved = await this.resolve(source, 'application/pdf');
+    if (signal.aborted) return resolved.release();
+    const view = await import('./pdfView.ts');
+    view.embedPdf(host, resolved, signal);
+  }
+
   async video(source: string, opts: VideoOptions = {}): Promise<void> {
     const resolved = await this.resolve(source);
     const view = await import('./videoView.ts');

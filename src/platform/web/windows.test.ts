@@ -319,3 +319,105 @@ describe('the page signal', () => {
     expect(signals[1].aborted).toBe(true);
   });
 });
+
+describe('the embedded PDF view', () => {
+  /** A frame page that opens the view on `doc` and keeps its context. */
+  function viewer(ctxs: PageContext[]) {
+    return (ctx: PageContext) => {
+      ctxs.push(ctx);
+      ctx.register('see', (doc: string) => ctx.openPdfView(doc));
+    };
+  }
+
+  const views = () => [...h.container.querySelectorAll<HTMLElement>('.frm-view')];
+
+  it('lies over its frame, beside it, so it stays put while the list scrolls; a second takes the first one’s place', async () => {
+    const ctxs: PageContext[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: { 'a/a_win': () => undefined, 'a/a_frm': viewer(ctxs) },
+    });
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    h.windows.openFrame('a_win', { name: 'a_frm', url: 'a/a_frm', rect: { x: 0, y: 44 } });
+    await h.settle();
+    await ctxs[0].openPdfView('http://s/doc?fileId=1');
+    const frame = h.el('a_win', 'a_frm');
+    expect(views()).toHaveLength(1);
+    const [view] = views();
+    expect(frame.contains(view)).toBe(false);
+    expect(view.previousElementSibling).toBe(frame);
+    expect([view.style.left, view.style.top, view.style.right, view.style.bottom]).toEqual([
+      '0px',
+      '44px',
+      '0px',
+      '0px',
+    ]);
+    expect(view.dataset.pdf).toBe('http://s/doc?fileId=1');
+    h.windows.setFrameRect('a_win', 'a_frm', { x: 0, y: 80, h: 300 });
+    expect([view.style.top, view.style.height]).toEqual(['80px', '300px']);
+
+    await ctxs[0].openPdfView('http://s/doc?fileId=2');
+    expect(views().map((v) => v.dataset.pdf)).toEqual(['http://s/doc?fileId=2']);
+    expect(view.isConnected).toBe(false);
+    expect(h.viewers.calls.map((c) => c.kind)).toEqual(['pdfIn', 'pdfIn']);
+  });
+
+  it('closes with its frame, and with a reload of it', async () => {
+    const ctxs: PageContext[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: { 'a/a_win': () => undefined, 'a/a_frm': viewer(ctxs) },
+    });
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    h.windows.openFrame('a_win', { name: 'a_frm', url: 'a/a_frm', rect: { x: 0, y: 44 } });
+    await h.settle();
+    await ctxs[0].openPdfView('http://s/doc');
+    h.windows.openFrame('a_win', { name: 'a_frm', url: 'a/a_frm', rect: { x: 0, y: 44 } });
+    await h.settle();
+    expect(views()).toEqual([]);
+    await ctxs[1].openPdfView('http://s/doc');
+    h.windows.closeFrame('a_win', 'a_frm');
+    expect(views()).toEqual([]);
+    // A page already gone opens nothing.
+    await ctxs[1].openPdfView('http://s/doc');
+    expect(views()).toEqual([]);
+    expect(h.viewers.calls).toHaveLength(2);
+  });
+
+  it('is no layer of the back key: the back key goes to the window, which closes with the view', async () => {
+    const ctxs: PageContext[] = [];
+    const backs: string[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'a/a_win': (ctx) => ctx.onBackKey(() => backs.push(ctx.winName)),
+        'a/b_win': () => undefined,
+        'a/a_frm': viewer(ctxs),
+      },
+    });
+    h.windows.openWin({ name: 'b_win', url: 'a/b_win' });
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    h.windows.openFrame('a_win', { name: 'a_frm', url: 'a/a_frm', rect: { x: 0, y: 44 } });
+    await h.settle();
+    await ctxs[0].openPdfView('http://s/doc');
+    h.windows.backKey();
+    expect(backs).toEqual(['a_win']);
+    expect(views()).toHaveLength(1);
+    h.windows.closeWin('a_win');
+    expect(views()).toEqual([]);
+  });
+
+  it('a view that cannot open takes its element away and tells the page', async () => {
+    const ctxs: PageContext[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: { 'a/a_win': () => undefined, 'a/a_frm': viewer(ctxs) },
+    });
+    h.windows.openWin({ name: 'a_win', url: 'a/a_win' });
+    h.windows.openFrame('a_win', { name: 'a_frm', url: 'a/a_frm', rect: { x: 0, y: 44 } });
+    await h.settle();
+    h.viewers.fail = { code: 1, msg: 'no such file' };
+    await expect(ctxs[0].openPdfView('download/x/a.pdf')).rejects.toMatchObject({ code: 1 });
+    expect(views()).toEqual([]);
+  });
+});

@@ -65,6 +65,18 @@ interface Slot {
   name: string;
   el: HTMLElement;
   page: PageInstance | undefined;
+  /** The embedded view over its area, while there is one. */
+  view?: { el: HTMLElement; end: () => void };
+}
+
+/** An embedded view lies where its slot lies: the same rectangle, shown and hidden with it. */
+function placeView(slot: Slot): void {
+  const view = slot.view?.el;
+  if (!view) return;
+  for (const prop of ['left', 'top', 'right', 'bottom', 'width', 'height'] as const) {
+    view.style[prop] = slot.el.style[prop];
+  }
+  view.hidden = slot.el.hidden;
 }
 
 interface GroupRecord {
@@ -313,6 +325,7 @@ export class WebWindowSystem implements WindowSystem {
     const existing = rec.frames.get(opts.name);
     if (existing) {
       placeRect(existing.el, opts.rect);
+      placeView(existing);
       if (opts.reload !== false) this.loadInto(rec, existing, opts.url, opts.pageParams ?? {});
       return;
     }
@@ -336,7 +349,10 @@ export class WebWindowSystem implements WindowSystem {
 
   setFrameRect(winName: string, frameName: string, rect: Rect): void {
     const slot = this.find(winName)?.frames.get(frameName);
-    if (slot) placeRect(slot.el, rect);
+    if (slot) {
+      placeRect(slot.el, rect);
+      placeView(slot);
+    }
     const group = this.find(winName)?.groups.get(frameName);
     if (group) placeRect(group.el, rect);
   }
@@ -417,6 +433,7 @@ export class WebWindowSystem implements WindowSystem {
       const slot = rec.frames.get(f.name);
       if (!slot) return;
       slot.el.hidden = i !== index;
+      placeView(slot);
       if (i === index && (reload || !slot.page)) {
         this.loadInto(rec, slot, f.url, f.pageParams ?? {});
       }
@@ -585,6 +602,41 @@ export class WebWindowSystem implements WindowSystem {
     })();
   }
 
+  /**
+   * The embedded PDF view of a page: an element beside the page's own, over the same rectangle,
+   * so that it stays put while the page scrolls; it goes with the page, and a second one takes
+   * the first one's place.
+   */
+  private openPdfView(
+    platform: Platform,
+    slot: Slot,
+    page: PageInstance,
+    source: string,
+  ): Promise<void> {
+    if (!page.alive) return Promise.resolve();
+    slot.view?.end();
+    const el = document.createElement('div');
+    el.className = 'frm-view';
+    el.tabIndex = 0;
+    slot.el.after(el);
+    const ended = new AbortController();
+    const view = {
+      el,
+      end: () => {
+        ended.abort();
+        el.remove();
+        if (slot.view === view) slot.view = undefined;
+      },
+    };
+    slot.view = view;
+    placeView(slot);
+    page.disposers.push(view.end);
+    return platform.viewers.pdfIn(el, source, ended.signal).catch((e: unknown) => {
+      view.end();
+      throw e;
+    });
+  }
+
   private makeContext(rec: WinRecord, slot: Slot, page: PageInstance): PageContext {
     const platform = this.platform;
     if (!platform) throw new Error('window system used before the platform was attached');
@@ -608,6 +660,7 @@ export class WebWindowSystem implements WindowSystem {
       onResize: (handler) => {
         page.disposers.push(attachResize(slot.el, handler));
       },
+      openPdfView: (source) => this.openPdfView(platform, slot, page, source),
       setPullRefresh: (onRefresh): PullRefreshHandle => {
         const h = attachPullRefresh(slot.el, onRefresh);
         page.disposers.push(() => h.detach());

@@ -1,0 +1,6 @@
+import type { PageContext } from '../../platform/types.ts';
+import { examForm } from './form.ts';
+
+export default function examInfo_add_frm(ctx: PageContext): void {
+  examForm(ctx);
+}
