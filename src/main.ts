@@ -9,11 +9,15 @@ import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 
 const container = document.getElementById('app') ?? document.body;
 const loader = createPageLoader();
-/** The window named in the address (`#open=<name>`), taken out of it so that it opens once. */
+/**
+ * The window named in the address (`#open=<name>`, with its page parameters), taken out of it
+ * so that it opens once; the entry page keeps only what the launch table allows.
+ */
 function takeLaunch(): string {
-  const name = new URLSearchParams(location.hash.replace(/^#/, '')).get('open') ?? '';
+  const query = new URLSearchParams(location.hash.replace(/^#/, ''));
+  const fragment = query.has('open') ? query.toString() : '';
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
-  return name;
+  return fragment;
 }
 
 // A window named at start opens after the start-up check; one named later, as soon as it may.

@@ -8,6 +8,7 @@ import * as exams from './exams.ts';
 import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
+import * as flow from './flow.ts';
 import * as hidden from './hidden.ts';
 import * as home from './home.ts';
 import * as inspection from './inspection.ts';
@@ -53,6 +54,7 @@ export const routeAreas: readonly RouteArea[] = [
   practice,
   questionnaire,
   trainPlan,
+  flow,
   organizations,
   documents,
   examAdmin,

@@ -5,7 +5,7 @@ import { first } from '../form.ts';
 import { on, type Route } from '../route.ts';
 import { fixture, int, nullable, oneOf, text } from '../shape.ts';
 import { list, one, resource } from '../table.ts';
-import { workflowOf } from './onlineExam.ts';
+import { workflowOf } from '../processes.ts';
 
 export interface NoticeRecord extends ep.NoticeRow {
   id: number;

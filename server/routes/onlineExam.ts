@@ -6,15 +6,13 @@ import * as envelope from '../envelope.ts';
 import { asFormValues, first } from '../form.ts';
 import { onlineExamFixtures } from '../onlineExam/model.ts';
 import { NO_ANSWERS } from '../onlineExam/papers.ts';
-import { EXEMPTION, OnlineExams, type Outcome } from '../onlineExam/service.ts';
+import { OnlineExams, type Outcome } from '../onlineExam/service.ts';
 import { on, type Route } from '../route.ts';
 import { employeeOf } from '../users.ts';
-import { Workflow, workflowFixtures } from '../workflow.ts';
+import { workflowOf } from '../processes.ts';
+import { workflowFixtures } from '../workflow.ts';
 
 export const fixtures = [...onlineExamFixtures, ...workflowFixtures];
-
-/** The workflow engine with the processes it runs. */
-export const workflowOf = (ctx: ServerContext): Workflow => new Workflow(ctx.store, [EXEMPTION]);
 
 const examsOf = (ctx: ServerContext): OnlineExams =>
   new OnlineExams(ctx.store, workflowOf(ctx), ctx.now);

@@ -52,8 +52,11 @@ declare module './book.ts' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a chapter adds its windows
   interface Windows extends Chapter {}
   interface PageFunctions {
-    /** `launch` opens a window named in the address while the app runs (`#open=<name>`). */
-    root: { loadinfo(): void; launch(name: unknown): void };
+    /**
+     * `launch` opens a window named in the address while the app runs: the fragment
+     * (`open=<name>&...`), of which the launch table keeps only the allowed parameters.
+     */
+    root: { loadinfo(): void; launch(fragment: unknown): void };
     main_win: { onFrameSelected(index: number): void };
     main_frm: {
       reloadinfo(): void;

@@ -9,6 +9,7 @@ export const ACCOUNTS = {
   admin: ['admin', 'Admin@123'],
   officer: ['10002', 'Safe@1234'],
   staff: ['10003', 'Staff@123'],
+  lead: ['10004', 'Lead@1234'],
 } as const;
 export type Account = keyof typeof ACCOUNTS;
 

@@ -34,9 +34,9 @@ export type ActionStep = {
   send: () => Promise<unknown>;
   /**
    * A reply the gate passes on that still refuses in its own way (a text `success` "false"):
-   * the message to alert; nothing follows then.
+   * the message to alert, or the alert with its title ("请求失败"); nothing follows then.
    */
-  refused?: (reply: Reply) => string | null | undefined;
+  refused?: (reply: Reply) => string | AlertOptions | null | undefined;
 } & StepEnd;
 
 /** The usual question: titled "提示", "确定" goes on, "取消" does nothing. */
@@ -88,7 +88,7 @@ export async function runStep(ctx: PageContext, common: Common, step: ActionStep
   const r = (reply ?? {}) as Reply;
   const no = step.refused?.(r);
   if (no) {
-    await dialogs.alert({ msg: no });
+    await dialogs.alert(typeof no === 'string' ? { msg: no } : no);
     return;
   }
   if ('then' in step) {

@@ -7,6 +7,7 @@ import { createCommon, type Reply } from '../common.ts';
 import {
   formWin,
   winWithFrame,
+  type FrameDecision,
   type HeaderAction,
   type WinWithFrame,
   type WinWithFrameOptions,
@@ -128,6 +129,85 @@ describe('window with a frame', () => {
     resolve(params);
     await h.settle();
     expect([shown(), got]).toEqual([[opened, opened], opened ? [params] : []]);
+  });
+});
+
+describe('a window that decides its frame from its own request', () => {
+  it.each([
+    [
+      'an edit frame with its footer and a header button',
+      { frame: { name: 'm_edit_frm', url: 'm/m_edit_frm' }, footer: true, actions: true },
+      { frame: 'm_edit_frm', footer: ['保存'], actions: ['记录'] },
+    ],
+    ['its own frame with neither', {}, { frame: 'm_frm', footer: [], actions: [] }],
+  ] as [
+    string,
+    { frame?: { name: string; url: string }; footer?: boolean; actions?: boolean },
+    { frame: string; footer: string[]; actions: string[] },
+  ][])('opens %s, and shows nothing of them before', async (_c, d, seen) => {
+    let resolve: (p: FrameDecision | undefined) => void = () => undefined;
+    const got: [string, PageParams][] = [];
+    const taps: string[] = [];
+    let pair: WinWithFrame | undefined;
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) => {
+          pair = winWithFrame(ctx, createCommon(ctx), {
+            title: '流程',
+            actions: [{ label: 'x', onTap: () => taps.push('early') }],
+            decide: () => new Promise((r) => (resolve = r)),
+          });
+        },
+        'm/m_frm': (ctx) => void got.push([ctx.frameName, ctx.pageParams]),
+        'm/m_edit_frm': (ctx) => {
+          got.push([ctx.frameName, ctx.pageParams]);
+          ctx.register('submit', () => taps.push('submit'));
+        },
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win', pageParams: { id: '7' } });
+    await h.settle();
+    const texts = (sel: string) =>
+      [...h.el('m_win').querySelectorAll(sel)].map((b) => b.textContent?.trim());
+    expect([texts('.footer-bar button'), texts('.header-bar .action'), got]).toEqual([[], [], []]);
+    resolve({
+      pageParams: { id: '7', op: 'sq' },
+      frame: d.frame,
+      footer: d.footer ? { label: '保存', onTap: () => pair?.submitFrame() } : undefined,
+      actions: d.actions ? [{ label: '记录', onTap: () => taps.push('history') }] : undefined,
+    });
+    await h.settle();
+    expect([texts('.footer-bar button'), texts('.header-bar .action'), got]).toEqual([
+      seen.footer,
+      seen.actions,
+      [[seen.frame, { id: '7', op: 'sq' }]],
+    ]);
+    expect(pair?.frameName).toBe(seen.frame);
+    for (const b of h
+      .el('m_win')
+      .querySelectorAll<HTMLButtonElement>('button.action, .footer-bar button'))
+      b.click();
+    await h.settle();
+    expect(taps).toEqual(d.footer ? ['history', 'submit'] : []);
+  });
+
+  it('stays a bare header when the request resolves with nothing', async () => {
+    const got: unknown[] = [];
+    h = createHarness({
+      appPages: false,
+      pages: {
+        'm/m_win': (ctx) =>
+          void winWithFrame(ctx, createCommon(ctx), {
+            title: '流程',
+            decide: async () => undefined,
+          }),
+        'm/m_frm': (ctx) => void got.push(ctx.pageParams),
+      },
+    });
+    h.windows.openWin({ name: 'm_win', url: 'm/m_win' });
+    await h.settle();
+    expect([got, h.el('m_win').querySelector('.footer-bar')]).toEqual([[], null]);
   });
 });
 

@@ -86,6 +86,23 @@ export interface WinWithFrameOptions extends HeaderOptions {
   onBackKey?: () => void;
   /** No frame at start: the header (and footer) alone, until `reopenFrame` opens one. */
   noFrame?: boolean;
+  /**
+   * A request the window makes first, whose outcome decides the frame, its page parameters,
+   * the footer and the header actions: until it resolves the window shows its header alone
+   * (without actions), and with none resolved (the gate has shown why) it stays so.
+   */
+  decide?: () => Promise<FrameDecision | undefined>;
+}
+
+/** What a window's own request decided: the frame to open, and the buttons around it. */
+export interface FrameDecision {
+  pageParams: PageParams;
+  /** The frame page; default the window's own. */
+  frame?: { name: string; url: string };
+  /** The footer; none when absent. */
+  footer?: WinWithFrameOptions['footer'];
+  /** The header's buttons; none when absent. */
+  actions?: HeaderAction[];
 }
 
 export interface WinWithFrame {
@@ -137,8 +154,10 @@ export function winWithFrame(
 ): WinWithFrame {
   common.logPage();
   const derived = frameOf(ctx.address);
-  const frameName = opts.frameName ?? derived.name;
-  const frameUrl = opts.frameUrl ?? derived.url;
+  let frameName = opts.frameName ?? derived.name;
+  let frameUrl = opts.frameUrl ?? derived.url;
+  // A window that decides first shows no header action until it has.
+  let actions = opts.decide ? undefined : opts.actions;
   const toFrame = (fn: string, ...args: unknown[]): void =>
     common.runScript({ winName: ctx.winName, frameName }, fn, ...args);
   const relaySearch = (text: string): void => {
@@ -183,7 +202,7 @@ export function winWithFrame(
   const draw = (): void => {
     render(
       html`<div class="win-top">
-          ${headerBar(common, opts)}
+          ${headerBar(common, { ...opts, actions })}
           ${
             opts.search
               ? html`<form class="search-bar" role="search" @submit=${onSearch}>
@@ -246,7 +265,17 @@ export function winWithFrame(
   };
   if (opts.onBackKey) ctx.onBackKey(opts.onBackKey);
   const params = opts.frameParams;
-  if (typeof params === 'function') {
+  const { decide } = opts;
+  if (decide) {
+    draw();
+    void decide().then((d) => {
+      if (!d || !ctx.alive || frameOpened) return;
+      if (d.frame) ({ name: frameName, url: frameUrl } = d.frame);
+      actions = d.actions;
+      footer = d.footer;
+      openFrame(d.pageParams);
+    });
+  } else if (typeof params === 'function') {
     draw();
     void params().then((p) => {
       // A frame opened meanwhile by `reopenFrame` is not replaced by the first one.
@@ -259,7 +288,9 @@ export function winWithFrame(
     openFrame(params ?? ctx.pageParams);
   }
   return {
-    frameName,
+    get frameName() {
+      return frameName;
+    },
     submitFrame: () => toFrame('submit'),
     relaySearch,
     toFrame,

@@ -36,7 +36,11 @@ const stubs: Record<string, PageInit> = {
 function start(http: HttpClient, launch?: string): Harness {
   h = createHarness({ http, pages: { ...stubs, 'lottery/lottery_lottery_peo': () => undefined } });
   h.storage.set('serverUrl', 'https://srv.example:8443');
-  h.windows.openWin({ name: 'root', url: 'index/index', pageParams: launch ? { launch } : {} });
+  h.windows.openWin({
+    name: 'root',
+    url: 'index/index',
+    pageParams: launch ? { launch: `open=${launch}` } : {},
+  });
   return h;
 }
 
@@ -169,11 +173,40 @@ describe('start-up probe', () => {
     async (name, reply, want) => {
       start(probe(reply));
       await h.settle();
-      h.windows.execScript({ winName: 'root' }, 'launch', [name]);
+      h.windows.execScript({ winName: 'root' }, 'launch', [`open=${name}`]);
       await h.settle();
       expect(h.stack()).toEqual(want);
     },
   );
+
+  it.each([
+    ['its id and its own menu id', '&id=5&menuId=0505004', { id: '5', menuId: '0505004' }],
+    ['not another process’s menu id', '&id=5&menuId=0516005', { id: '5' }],
+    [
+      'nothing else: no callback, no other value',
+      '&id=5&callback=x&submitUrl=%2Fx&getUrl=%2Fy',
+      { id: '5' },
+    ],
+    ['no empty id', '&id=&menuId=0505004', { menuId: '0505004' }],
+  ])('a flow window named in the address takes %s', async (_c, query, params) => {
+    const got: unknown[] = [];
+    h = createHarness({
+      http: probe('{}'),
+      pages: { ...stubs, 'flow/flow_win': (ctx) => void got.push(ctx.pageParams) },
+    });
+    h.windows.openWin({
+      name: 'root',
+      url: 'index/index',
+      pageParams: { launch: `open=flow_dangerManaFlow_win${query}` },
+    });
+    await h.settle();
+    expect(h.stack()).toEqual(['root', 'main_win', 'flow_dangerManaFlow_win']);
+    // Named again while it runs, over a window it may lie over, it opens with the same.
+    h.windows.closeWin('flow_dangerManaFlow_win');
+    h.windows.execScript({ winName: 'root' }, 'launch', [`open=flow_dangerManaFlow_win${query}`]);
+    await h.settle();
+    expect(got).toEqual([params, params]);
+  });
 
   it('a window named while the check is under way opens with its outcome', async () => {
     let answer: (text: string) => void = () => undefined;
@@ -185,7 +218,7 @@ describe('start-up probe', () => {
       download: async () => new Blob(),
     };
     start(http);
-    h.windows.execScript({ winName: 'root' }, 'launch', ['lottery_win']);
+    h.windows.execScript({ winName: 'root' }, 'launch', ['open=lottery_win']);
     await h.settle();
     expect(h.stack()).toEqual(['root']);
     answer('{}');

@@ -6,7 +6,7 @@ import { registerPage } from '../../contracts/book.ts';
 import { PROBE } from '../../contracts/probe.ts';
 import { addressOf } from '../../contracts/windows.ts';
 import { checkScreen } from './checkScreen.ts';
-import { LAUNCHABLE, launchTarget } from './launch.ts';
+import { LAUNCHABLE, parseLaunch, type Launch } from './launch.ts';
 import './index.css';
 const PROBE_TIMEOUT_MS = 5000;
 
@@ -24,7 +24,7 @@ export default function index(ctx: PageContext): void {
   platform.statusBar.setStyle('dark', 'transparent');
 
   // A window named at launch opens once, over the first outcome it may lie over.
-  let launch = launchTarget(`open=${String(ctx.pageParams.launch ?? '')}`);
+  let launch: Launch | undefined = parseLaunch(String(ctx.pageParams.launch ?? ''));
   let decided = false;
 
   // The three outcomes open their window by name alone: one already open comes to the front as it is.
@@ -34,10 +34,16 @@ export default function index(ctx: PageContext): void {
   ): void => {
     decided = true;
     platform.windows.openWin({ name, url: addressOf(name), pageParams, reload: false });
-    const target = launch ? LAUNCHABLE[launch] : undefined;
-    if (target && (target.over as readonly string[]).includes(name)) {
-      platform.windows.openWin({ name: launch, url: target.url, pageParams: {}, reload: false });
-      launch = '';
+    const target = launch ? LAUNCHABLE[launch.name] : undefined;
+    if (launch && target && (target.over as readonly string[]).includes(name)) {
+      const { name: wanted, params } = launch;
+      platform.windows.openWin({
+        name: wanted,
+        url: target.url,
+        pageParams: params,
+        reload: false,
+      });
+      launch = undefined;
     }
   };
 
@@ -45,17 +51,22 @@ export default function index(ctx: PageContext): void {
    * A window named while the app runs: before the check has decided it waits for the outcome, as
    * at launch; after it, it opens on top when a window it may lie over is open.
    */
-  const launchLater = (name: unknown): void => {
-    const wanted = launchTarget(`open=${String(name)}`);
+  const launchLater = (fragment: unknown): void => {
+    const wanted = parseLaunch(String(fragment));
     if (!wanted) return;
     if (!decided) {
       launch = wanted;
       return;
     }
-    const target = LAUNCHABLE[wanted];
+    const target = LAUNCHABLE[wanted.name];
     const shown = platform.windows.openWindows();
     if (target.over.some((w) => shown.includes(w))) {
-      platform.windows.openWin({ name: wanted, url: target.url, pageParams: {}, reload: false });
+      platform.windows.openWin({
+        name: wanted.name,
+        url: target.url,
+        pageParams: wanted.params,
+        reload: false,
+      });
     }
   };
 

@@ -1,16 +1,43 @@
 import type { WinName } from '../../contracts/book.ts';
 import { addressOf } from '../../contracts/windows.ts';
+import { createFlowTable } from '../../core/flowTable.ts';
+import type { PageParams } from '../../platform/types.ts';
 
 /**
  * Windows that no screen of the app opens, reachable from outside by name: on the web an address
  * such as `/#open=lottery_win` names one. Only the names in this table can be launched, each
- * after the start-up check has opened a window it may lie over, and without page parameters.
+ * after the start-up check has opened a window it may lie over, and with only the page
+ * parameters its entry allows, each as its test lets it through (`#open=<name>&id=7`).
  */
 type Outcome = 'main_win' | 'login_win' | 'connectFail_win';
 
-const at = (name: WinName, over: readonly Outcome[]) => ({ url: addressOf(name), over });
+/** Whether an address's value may go to the window as the page parameter of that name. */
+export type ParamTest = (value: string) => boolean;
 
-export const LAUNCHABLE: Record<string, { url: string; over: readonly Outcome[] }> = {
+export interface Launchable {
+  url: string;
+  over: readonly Outcome[];
+  /** The page parameters the address may give, by name; none when empty. */
+  params: Readonly<Record<string, ParamTest>>;
+}
+
+const at = (
+  name: WinName,
+  over: readonly Outcome[],
+  params: Readonly<Record<string, ParamTest>> = {},
+): Launchable => ({ url: addressOf(name), over, params });
+
+const someText: ParamTest = (v) => v.trim() !== '';
+
+/** The flow windows take a record id and their own process's menu id, nothing else. */
+const flowWindows = Object.fromEntries(
+  createFlowTable().map((row) => {
+    const name = `flow_${row.key}_win` as WinName;
+    return [name, at(name, ['main_win'], { id: someText, menuId: (v) => v === row.menuId })];
+  }),
+);
+
+export const LAUNCHABLE: Record<string, Launchable> = {
   register_win: at('register_win', ['login_win']),
   main2_win: at('main2_win', ['main_win']),
   message_win: at('message_win', ['main_win']),
@@ -37,10 +64,28 @@ export const LAUNCHABLE: Record<string, { url: string; over: readonly Outcome[] 
   // Daily practice's pages that no screen opens.
   dailyPunch_type_win: at('dailyPunch_type_win', ['main_win']),
   dailyPunch_wrong_win: at('dailyPunch_wrong_win', ['main_win']),
+  // The approval processes' windows, with their record; the generic one with none.
+  ...flowWindows,
 };
 
-/** The window named by an address's `#open=<name>`, when it is one of the launchable ones. */
-export function launchTarget(hash: string): string {
-  const name = new URLSearchParams(hash.replace(/^#/, '')).get('open') ?? '';
-  return Object.prototype.hasOwnProperty.call(LAUNCHABLE, name) ? name : '';
+/** A window an address names, with the page parameters its entry lets through. */
+export interface Launch {
+  name: string;
+  params: PageParams;
+}
+
+/**
+ * The window named by an address's fragment (`open=<name>&...`), when it is one of the
+ * launchable ones, with the values its entry allows; every other value is dropped.
+ */
+export function parseLaunch(fragment: string): Launch | undefined {
+  const query = new URLSearchParams(fragment.replace(/^#/, ''));
+  const name = query.get('open') ?? '';
+  if (!Object.prototype.hasOwnProperty.call(LAUNCHABLE, name)) return undefined;
+  const params: PageParams = {};
+  for (const [key, test] of Object.entries(LAUNCHABLE[name].params)) {
+    const value = query.get(key);
+    if (value !== null && test(value)) params[key] = value;
+  }
+  return { name, params };
 }

@@ -460,4 +460,19 @@ describe('options', () => {
     await submit(page);
     expect([alerts().at(-1), fx.reloads, h.stack().at(-1)]).toEqual(['好', 1, 'list_win']);
   });
+
+  it('a refusal of its own may alert under a title, as the gate does', async () => {
+    const page = await openOpt({
+      fields: [text('a', '甲')],
+      send: async () => ({ success: 'false', msg: '不是办理人' }),
+      refused: (r) => ({ title: '请求失败', msg: JSON.stringify(r.msg) }),
+      saved: { alert: '好', reload: [reloadList] },
+    });
+    await submit(page);
+    expect([h.dialogs.of('alert').at(-1)?.opts, fx.reloads, h.stack().at(-1)]).toEqual([
+      { title: '请求失败', msg: '"不是办理人"' },
+      0,
+      'opt_win',
+    ]);
+  });
 });

@@ -1,5 +1,10 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { PageContext, PageParams, PullRefreshHandle } from '../../../platform/types.ts';
+import type {
+  AlertOptions,
+  PageContext,
+  PageParams,
+  PullRefreshHandle,
+} from '../../../platform/types.ts';
 import type { Common, Reply } from '../../common.ts';
 import { DATE, formatDate } from '../../date.ts';
 import { getFormValues, setValue, type FormEntries } from '../../form.ts';
@@ -68,9 +73,10 @@ export interface FormOptions {
   send: (values: FormEntries) => Promise<unknown>;
   /**
    * A reply the gate passes on that still refuses the save in its own way (an older endpoint's
-   * `success` "false"): the message to alert; the form then stays as it is.
+   * `success` "false"): the message to alert, or the alert with its title; the form then stays
+   * as it is.
    */
-  refused?: (reply: Reply) => string | null | undefined;
+  refused?: (reply: Reply) => string | AlertOptions | null | undefined;
   /** What follows a save: the save-and-reload step, or a step of the page's own. */
   saved: SavedStep | ((reply: Reply, values: FormEntries) => unknown);
 }
