@@ -58,7 +58,9 @@ declare module './book.ts' {
   interface Windows extends Chapter {}
   interface PageFunctions {
     questionnaire_frm: ListPageFunctions;
-    questionnaire_detail_frm: ReloadPageFunctions & {
+    questionnaire_detail_frm: {
+      /** Reads the form again. */
+      loadinfo(): void;
       /** The interim save: no checks. */
       saveSubmit(): void;
       /** The final save, after the checks. */
