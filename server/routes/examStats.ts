@@ -52,7 +52,7 @@ export const fixtures = [
   }),
 ];
 
-function viewerOf(store: Store, user: UserRecord): Viewer {
+export function viewerOf(store: Store, user: UserRecord): Viewer {
   return {
     roleId: user.roleId,
     employeeId: user.employeeId,
@@ -60,11 +60,11 @@ function viewerOf(store: Store, user: UserRecord): Viewer {
   };
 }
 
-const orderOf = (values: FormValues): ep.Order =>
+export const orderOf = (values: FormValues): ep.Order =>
   first(values, 'order')?.toUpperCase() === 'ASC' ? 'ASC' : 'DESC';
 
 /** An organisation id as the records hold it; anything that is not a whole number is none. */
-function orgIdOf(values: FormValues): number | undefined {
+export function orgIdOf(values: FormValues): number | undefined {
   const raw = first(values, 'orgId') ?? '';
   return /^\d{1,12}$/.test(raw) ? Number(raw) : undefined;
 }

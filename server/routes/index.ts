@@ -8,10 +8,12 @@ import * as exams from './exams.ts';
 import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
 import * as files from './files.ts';
+import * as fileLibrary from './fileLibrary.ts';
 import * as flow from './flow.ts';
 import * as hidden from './hidden.ts';
 import * as home from './home.ts';
 import * as inspection from './inspection.ts';
+import * as learningTasks from './learningTasks.ts';
 import * as messages from './messages.ts';
 import * as onlineExam from './onlineExam.ts';
 import * as organizations from './organizations.ts';
@@ -22,6 +24,8 @@ import * as probe from './probe.ts';
 import * as questionBank from './questionBank.ts';
 import * as questionnaire from './questionnaire.ts';
 import * as records from './records.ts';
+import * as studyTime from './studyTime.ts';
+import * as trainedOperators from './trainedOperators.ts';
 import * as trainPlan from './trainPlan.ts';
 
 /**
@@ -58,4 +62,8 @@ export const routeAreas: readonly RouteArea[] = [
   organizations,
   documents,
   examAdmin,
+  studyTime,
+  learningTasks,
+  fileLibrary,
+  trainedOperators,
 ];

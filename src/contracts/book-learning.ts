@@ -16,7 +16,6 @@ export const WINDOWS = {
   ),
   sgal_win: win('sgal/sgal_win'),
   laws_win: win('laws/laws_win'),
-  studyTime_main: win('studyTime/studyTime_main'),
 } as const;
 
 type Chapter = typeof WINDOWS;

@@ -1,5 +1,5 @@
 import type { Common } from '../core/common.ts';
-import { endpoint, withQuery, type Endpoint } from '../core/endpoint.ts';
+import { addressedList, endpoint, withQuery, type Endpoint } from '../core/endpoint.ts';
 import { isDay } from './dates.ts';
 import type { NoValues, PageValues } from './list.ts';
 import type { OrgNode } from './organizations.ts';
@@ -232,17 +232,7 @@ export function memberSourceOf(
   listUrl: unknown,
   allowed: readonly Endpoint<MemberValues, MemberRow>[],
 ): MemberSource | undefined {
-  if (typeof listUrl !== 'string') return undefined;
-  const server = common.getServerUrl();
-  if (!listUrl.startsWith(`${server}/`)) return undefined;
-  const rest = listUrl.slice(server.length);
-  const q = rest.indexOf('?');
-  const path = q < 0 ? rest : rest.slice(0, q);
-  const ep = allowed.find((e) => e.path === path);
-  if (!ep) return undefined;
-  const query: Record<string, string> = {};
-  for (const [k, v] of new URLSearchParams(q < 0 ? '' : rest.slice(q + 1))) query[k] = v;
-  return { endpoint: ep, query };
+  return addressedList(common, listUrl, allowed);
 }
 
 // ---- knowledge competition statistics ----

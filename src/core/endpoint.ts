@@ -147,3 +147,32 @@ export const fetchPage: typeof fetchRows = async (common, ep, values, query) => 
   common.setPage(reply);
   return rowsOf(ep, reply);
 };
+
+/** A list as an address: the endpoint and the query values the address carries. */
+export interface AddressedList<V extends object, R> {
+  endpoint: Endpoint<V, R>;
+  query: Record<string, string>;
+}
+
+/**
+ * The list a full address handed over as a page parameter names. Only an address on the server
+ * in use, whose path is one of `allowed`, is taken; any other (another host, a host that merely
+ * begins like the server's, another path) gives undefined, and the page asks nothing.
+ */
+export function addressedList<V extends object, R>(
+  server: { getServerUrl(): string },
+  address: unknown,
+  allowed: readonly Endpoint<V, R>[],
+): AddressedList<V, R> | undefined {
+  if (typeof address !== 'string') return undefined;
+  const base = server.getServerUrl();
+  if (!address.startsWith(`${base}/`)) return undefined;
+  const rest = address.slice(base.length);
+  const q = rest.indexOf('?');
+  const path = q < 0 ? rest : rest.slice(0, q);
+  const ep = allowed.find((e) => e.path === path);
+  if (!ep) return undefined;
+  const query: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(q < 0 ? '' : rest.slice(q + 1))) query[k] = v;
+  return { endpoint: ep, query };
+}

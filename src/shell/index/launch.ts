@@ -64,6 +64,11 @@ export const LAUNCHABLE: Record<string, Launchable> = {
   // Daily practice's pages that no screen opens.
   dailyPunch_type_win: at('dailyPunch_type_win', ['main_win']),
   dailyPunch_wrong_win: at('dailyPunch_wrong_win', ['main_win']),
+  // The registers, the file library and the learning tasks, which no screen opens.
+  specialOperatorInfo_win: at('specialOperatorInfo_win', ['main_win']),
+  commonlyTaskInfo_win: at('commonlyTaskInfo_win', ['main_win']),
+  px_fileAttach_win: at('px_fileAttach_win', ['main_win']),
+  learn_study_win: at('learn_study_win', ['main_win']),
   // The approval processes' windows, with their record; the generic one with none.
   ...flowWindows,
 };
