@@ -1,6 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { ACCOUNTS, frame, logIn, PAGE_NOT_FOUND, waitForTop, win } from '../app.ts';
-import { expectSame } from '../checks.ts';
+import { ACCOUNTS, frame, logIn, PAGE_NOT_FOUND, waitForTop, win, expectSame } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 const EMPLOYEE = ACCOUNTS.employee;

@@ -1,6 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import {
   ACCOUNTS,
+  counter,
+  expectPlain,
+  expectSame,
+  noPageDialogs,
   acknowledge,
   field,
   frame,
@@ -11,7 +15,6 @@ import {
   waitForValue,
   win,
 } from '../app.ts';
-import { expectSame, noPageDialogs, counter, expectPlain } from '../checks.ts';
 import type { Journey } from '../harness.ts';
 
 /** The question whose text holds markup, first in the list of 受限空间作业 (newest first). */

@@ -10,8 +10,11 @@ import {
   wheel,
   win,
   type Account,
+  expectSame,
+  noPageDialogs,
+  counter,
+  expectPlain,
 } from '../app.ts';
-import { expectSame, noPageDialogs, counter, expectPlain } from '../checks.ts';
 import type { Journey } from '../harness.ts';
 
 const NAME = '季度安全文化测评';

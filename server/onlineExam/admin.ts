@@ -1,6 +1,6 @@
 import { TEMPLATE_KINDS } from '../../src/contracts/examAdmin.ts';
 import { asText } from '../../src/core/utils.ts';
-import { PAPER_TEMPS, type TemplateRecord } from '../exams/model.ts';
+import { EXAMS as WEEKLY_EXAMS, PAPER_TEMPS, type TemplateRecord } from '../exams/model.ts';
 import type { Store } from '../store.ts';
 import type { EmployeeRecord } from '../types.ts';
 import { employeeOf, orgById, userById } from '../users.ts';
@@ -70,9 +70,13 @@ export function templateView(t: TemplateRecord, store: Store) {
   return { ...shown, epTps: templateTotal(t), createUser: creatorName(store, createdBy) };
 }
 
-/** Whether an exam names the template: it may then not be deleted. */
+/**
+ * Whether an exam names the template (one of administration's, or a weekly exam or the
+ * competition, whose papers are drawn by it): it may then not be deleted.
+ */
 export const usedByExam = (store: Store, t: TemplateRecord): boolean =>
-  store.collection<ExamRecord>(EXAMS).some((e) => e.paperTempId === String(t.id));
+  store.collection<ExamRecord>(EXAMS).some((e) => e.paperTempId === String(t.id)) ||
+  store.collection<{ paperTempId: number }>(WEEKLY_EXAMS).some((e) => e.paperTempId === t.id);
 
 /** A count or points as a number: a whole or decimal number not below 0, or undefined. */
 function amount(v: unknown): number | undefined {

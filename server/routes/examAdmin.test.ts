@@ -1,10 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EXAM_INFO, PAPER_TEMP } from '../../src/contracts/examAdmin.ts';
+import { EXAMINEE_LIST, ONLINE_EXAM_QUERY } from '../../src/contracts/onlineExam.ts';
 import { withQuery } from '../../src/core/endpoint.ts';
 import { examInfoById } from '../../src/contracts/exams.ts';
 import { PAPER_TEMPS, type TemplateRecord } from '../exams/model.ts';
-import { dayFrom, EXAMS, QUESTIONS, type ExamRecord } from '../onlineExam/model.ts';
+import {
+  dayFrom,
+  EXAMINEES,
+  EXAMS,
+  QUESTIONS,
+  type ExamineeRecord,
+  type ExamRecord,
+} from '../onlineExam/model.ts';
 import { NOT_CREATOR, NOT_FOUND, NO_ROLE, WRONG_STATE } from '../table.ts';
 import { useTestServer, type DemoUser } from '../testing.ts';
 import type { EmployeeRecord } from '../types.ts';
@@ -300,6 +308,16 @@ describe('paper templates', () => {
     expect([tempOf(id), tempOf(1)].every(Boolean)).toBe(true);
   });
 
+  it('refuses to delete the template the competition draws its papers by', async () => {
+    (tempOf(2) as TemplateRecord).createdBy = 1;
+    const reply = await post(withQuery(PAPER_TEMP.delete.path, { ids: '2' }), 'admin');
+    expect([reply.success, reply.msg, Boolean(tempOf(2))]).toEqual([
+      false,
+      '该试卷模板已被考试使用，不能删除',
+      true,
+    ]);
+  });
+
   it('lists enabled templates to an administrator of exams only', async () => {
     await newTemplate();
     const enabled = await post<Reply<{ status: number }[]>>(
@@ -323,5 +341,42 @@ describe('the demo exams', () => {
     const archivable = exams().filter((e) => e.status === 2 && e.endDate < today);
     expect(archivable.map((e) => e.id)).toEqual([3, 4]);
     expect(exams().every((e) => e.orgId === 11 && e.fileStatus === '0')).toBe(true);
+  });
+});
+
+describe('an exam set up here, as its examinees see it', () => {
+  it('reaches the employee’s online exams once published, with the same total', async () => {
+    const { result } = await post<Reply<{ id: number }>>(EXAM_INFO.save, 'admin', EXAM_FORM);
+    const id = result.id;
+    server().store.collection<ExamineeRecord>(EXAMINEES).push({
+      id: 30001,
+      examInfoId: id,
+      examineeId: '1003',
+      exerciseFlag: 0,
+      examStatus: 0,
+      status: 0,
+      instanceId: '',
+      score: null,
+      evaluate: '',
+      subTime: '',
+      createDate: '2099-01-01 09:00:00',
+    });
+    server()
+      .store.collection<{ id: number; examInfoId: number; kind: string }>(QUESTIONS)
+      .push({ id: 9903, examInfoId: id, kind: 'panduan' });
+    const places = async () =>
+      (
+        await post<Reply<{ examInfoId: number; examInfoName: string; allScores: number }[]>>(
+          withQuery(EXAMINEE_LIST.path, ONLINE_EXAM_QUERY.inUrl),
+          'staff',
+          { start: '0', limit: '15', sort: 'createDate', dir: 'DESC' },
+        )
+      ).result.filter((p) => p.examInfoId === id);
+    for (const move of ['confirm', 'publish'] as const) {
+      expect(await places()).toEqual([]);
+      expect((await request(move, id, 'admin')).success).toBe(true);
+    }
+    // Template 1 gives 6 points a judgement question.
+    expect(await places()).toMatchObject([{ examInfoName: '新考试', allScores: 6 }]);
   });
 });

@@ -23,7 +23,17 @@ import {
 import { EXAMS, type ExamRecord } from '../onlineExam/model.ts';
 import { on, type Route } from '../route.ts';
 import { fixture, text } from '../shape.ts';
-import { get, list, remove, resource, save, statusOf, transition, type Who } from '../table.ts';
+import {
+  get,
+  list,
+  remove,
+  resource,
+  save,
+  statusOf,
+  transition,
+  type Lifecycle,
+  type Who,
+} from '../table.ts';
 import { examInfos } from './exams.ts';
 
 /**
@@ -44,6 +54,19 @@ export const fixtures = [
     key: ['dicId'],
   }),
 ];
+
+/**
+ * The life cycle of what administration keeps: numeric statuses from 0, changed by the creator
+ * while 0, deleted by any administrator of the function while 0 or 1.
+ */
+const administered = <T extends { status: number }>(): Lifecycle<T> => ({
+  field: 'status',
+  initial: '0',
+  editable: ['0'],
+  deletable: ['0', '1'],
+  numeric: true,
+  deleteBy: 'granted',
+});
 
 const byCreateDate = (a: { createDate: string; id: number }, b: typeof a): number =>
   a.createDate === b.createDate ? b.id - a.id : a.createDate < b.createDate ? 1 : -1;
@@ -72,14 +95,7 @@ export const adminExams = resource<ExamRecord>({
   },
   owner: 'createdBy',
   onSave: (draft, s, found, ctx) => completeExam(draft, s, found, ctx.store),
-  status: {
-    field: 'status',
-    initial: '0',
-    editable: ['0'],
-    deletable: ['0', '1'],
-    numeric: true,
-    deleteBy: 'granted',
-  },
+  status: administered<ExamRecord>(),
 });
 
 const byUpdateDate = (a: TemplateRecord, b: TemplateRecord): number =>
@@ -104,14 +120,7 @@ export const templates = resource<TemplateRecord>({
   owner: 'createdBy',
   onSave: (draft, s, found, ctx) => completeTemplate(draft, s, found, ctx.store),
   refuseDelete: (t, ctx) => (usedByExam(ctx.store, t) ? MSG.templateUsed : undefined),
-  status: {
-    field: 'status',
-    initial: '0',
-    editable: ['0'],
-    deletable: ['0', '1'],
-    numeric: true,
-    deleteBy: 'granted',
-  },
+  status: administered<TemplateRecord>(),
 });
 
 /**

@@ -194,6 +194,17 @@ describe('the flow window', () => {
   );
 });
 
+/** The head opens the approval of pending minutes, whose opener closes the form when done. */
+async function approveMinutes(): Promise<void> {
+  await as('lead');
+  const win = await openFlow('flow_safemeetFlow_win', {
+    id: '2',
+    menuId: '0703003',
+    callback: { common: 'closeWin', args: ['common_flow_sp'] },
+  });
+  await tap(h!, win, '审批');
+}
+
 describe('the forms', () => {
   it('apply with department and approver: pickers in order, a new department empties the approver, one post of the column', async () => {
     await as('officer');
@@ -277,13 +288,7 @@ describe('the forms', () => {
   });
 
   it('approve: "2" chosen at first, the column posted, the callback run when the alert closes', async () => {
-    await as('lead');
-    const win = await openFlow('flow_safemeetFlow_win', {
-      id: '2',
-      menuId: '0703003',
-      callback: { common: 'closeWin', args: ['common_flow_sp'] },
-    });
-    await tap(h!, win, '审批');
+    await approveMinutes();
     const form = h!.el('common_flow_sp_win', 'common_flow_sp_frm');
     expect(title(h!.el('common_flow_sp_win'))).toBe('审批');
     expect(form.querySelector<HTMLInputElement>('[name="selectStatus"]:checked')?.value).toBe('2');
@@ -308,13 +313,7 @@ describe('the forms', () => {
   });
 
   it('a refused step alerts the server and stays, without the callback', async () => {
-    await as('lead');
-    const win = await openFlow('flow_safemeetFlow_win', {
-      id: '2',
-      menuId: '0703003',
-      callback: { common: 'closeWin', args: ['common_flow_sp'] },
-    });
-    await tap(h!, win, '审批');
+    await approveMinutes();
     standIn.server().store.collection<Record<string, unknown>>('flow-safeMeeting')[1].waitdept =
       '1001;';
     await tap(h!, h!.el('common_flow_sp_win'), '审批');

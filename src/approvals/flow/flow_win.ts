@@ -4,10 +4,12 @@ import { recordEndpoint, type FlowRecord } from '../../contracts/flow.ts';
 import { openWindow } from '../../contracts/windows.ts';
 import { createCommon } from '../../core/common.ts';
 import { fetchRecord } from '../../core/endpoint.ts';
+import { isHandler } from '../../core/flow.ts';
+import { oneAtATime } from '../../core/kits/tap.ts';
 import { winWithFrame, type FrameDecision } from '../../core/kits/window.ts';
 import { text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
-import { buttonOf, contextOf, frameOf, operationOf, stateOf } from './decide.ts';
+import { buttonOf, contextOf, frameOf, hazardOp, operationOf, stateOf } from './decide.ts';
 
 /** Shown in place of the record when the window has nothing to decide on. */
 export const EMPTY_FRAME = { name: 'flow_empty_frm', url: 'flow/flow_record_frm' } as const;
@@ -47,17 +49,18 @@ export default function flow_win(ctx: PageContext): void {
     context = contextOf(row, params, state.instanceId, op);
     const button = buttonOf(row, op);
     const frame = frameOf(row.key, op);
-    const tap = (): void => {
+    // A second tap while the notice is up shows no second one.
+    const tap = oneAtATime(async (): Promise<void> => {
       if (!button) return;
       if (button.relay) pair.toFrame('submit');
       else if (button.pcNotice && !button.submitUrl) {
-        void ctx.platform.dialogs.alert({ msg: '请在pc端进行申请操作！' });
+        await ctx.platform.dialogs.alert({ msg: '请在pc端进行申请操作！' });
       } else open(button.form);
-    };
+    });
     return {
       pageParams: row.key === 'rbfListSetFlow' ? { entity: record } : (record as FlowRecord),
       frame,
-      footer: button ? { label: button.label, onTap: tap } : undefined,
+      footer: button ? { label: button.label, onTap: () => void tap() } : undefined,
       actions: state.instanceId
         ? [
             {
@@ -70,7 +73,7 @@ export default function flow_win(ctx: PageContext): void {
     };
   };
 
-  /** The hazard decision's trace, as the standard decision writes its own. */
+  /** The hazard decision's trace: its arguments, and who asked, whether a handler, what came out. */
   const traceHazard = (record: FlowRecord, state: ReturnType<typeof stateOf>, op: string) => {
     if (!row || !common.log || (row.key !== 'dangerManaFlow' && row.key !== 'securityCheckFlow')) {
       return;
@@ -84,7 +87,7 @@ export default function flow_win(ctx: PageContext): void {
       record.complanyLeader,
     ];
     const call = {
-      fn: decide as unknown as (...args: never[]) => unknown,
+      fn: hazardOp as unknown as (...args: never[]) => unknown,
       name: 'getFlowOp',
       names: ['instanceId', 'waitdept', 'checkStatus', 'createUser', 'complanyLeader'],
       args,
@@ -92,7 +95,7 @@ export default function flow_win(ctx: PageContext): void {
     common.logFunArgs(call);
     common.logFunArgs(call);
     ctx.platform.console.log(
-      `----------loginEmpId=${text(user?.employeeId)}----loginUserId=${text(user?.userId)}-------isshow=${op !== 'view'}----op=${op}`,
+      `----------loginEmpId=${text(user?.employeeId)}----loginUserId=${text(user?.userId)}-------isshow=${isHandler(user, state.waitdept)}----op=${op}`,
     );
   };
 

@@ -5,6 +5,7 @@ import { listFrame } from '../../core/kits/listFrame.ts';
 import { returnChoice } from '../../core/kits/picker.ts';
 import { listRow, text } from '../../core/kits/rows.ts';
 import type { PageContext } from '../../platform/types.ts';
+import { templateLines } from '../shared/templates.ts';
 import { FORMS } from './pickers.ts';
 
 /**
@@ -20,13 +21,7 @@ export default function examInfo_paperTemp_frm(ctx: PageContext): void {
     row: (t) =>
       listRow({
         title: { label: '模板名称：', value: t.epName },
-        lines: [
-          { label: '单项选择题数：', value: t.epCtps },
-          { label: '多项选择题数：', value: t.epMCtps },
-          { label: '判断题题数：', value: t.epJtests },
-          { label: '图片题题数：', value: t.epPictps },
-          { label: '试卷总分：', value: t.epTps },
-        ],
+        lines: templateLines(t),
         foot: [
           { label: '创建人：', value: t.createUser },
           { label: '创建时间：', value: dayOf(t.createDate) },

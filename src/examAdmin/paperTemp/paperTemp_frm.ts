@@ -6,6 +6,7 @@ import { listFrame } from '../../core/kits/listFrame.ts';
 import { listRow, rowLink, text, type RowCell } from '../../core/kits/rows.ts';
 import { question, rowAction, rowDeletion } from '../../core/kits/steps.ts';
 import type { PageContext } from '../../platform/types.ts';
+import { templateLines } from '../shared/templates.ts';
 
 const ENABLE_QUESTION = '您确定要启用模板吗？请确认模板内容无误，启用模板后不能更改模板信息！';
 
@@ -42,13 +43,7 @@ export default function paperTemp_frm(ctx: PageContext): void {
       return listRow({
         title: { label: '模板名称：', value: t.epName },
         hint: '查看详情',
-        lines: [
-          { label: '单项选择题数：', value: t.epCtps },
-          { label: '多项选择题数：', value: t.epMCtps },
-          { label: '判断题题数：', value: t.epJtests },
-          { label: '图片题题数：', value: t.epPictps },
-          { label: '试卷总分：', value: t.epTps },
-        ],
+        lines: templateLines(t),
         foot,
         remove: () => void del(() => call(common, PAPER_TEMP.delete, undefined, { ids: id })),
         onTap: () =>
