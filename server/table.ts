@@ -249,7 +249,8 @@ function grantRefusal<T extends object>(ep: AnyEndpoint, res: Resource<T>, who: 
     : refusal(ep.envelope, NO_ROLE);
 }
 
-function whoOf(ctx: ServerContext, req: FastifyRequest): Who {
+/** Who asks, from the request's token. */
+export function whoOf(ctx: ServerContext, req: FastifyRequest): Who {
   const user = userOf(req);
   return {
     user,

@@ -30,9 +30,8 @@ import {
   statusOf,
   transition,
   type Who,
+  whoOf,
 } from '../table.ts';
-import { employeeOf, isGranted } from '../users.ts';
-import { userOf } from '../auth.ts';
 import type { OrgRecord } from '../types.ts';
 import { idsOf } from './questionBank.ts';
 
@@ -344,15 +343,6 @@ function addByTypes(req: FastifyRequest, ctx: ServerContext, who: Who) {
 
 // ---- answering ----
 
-function whoOf(req: FastifyRequest, ctx: ServerContext): Who {
-  const user = userOf(req);
-  return {
-    user,
-    employee: employeeOf(ctx.store, user),
-    granted: (menuId) => isGranted(ctx.store, user, menuId),
-  };
-}
-
 /** The questionnaires open to the user, with whether the user has answered for good. */
 const answerable = resource<InfoRow>({
   collection: INFOS,
@@ -402,7 +392,7 @@ const isInfo = (v: unknown): v is InfoRow =>
   typeof v === 'object' && v !== null && 'questionnaireName' in v;
 
 function answerForm(req: FastifyRequest, ctx: ServerContext) {
-  const who = whoOf(req, ctx);
+  const who = whoOf(ctx, req);
   const info = openInfo(req, ctx, who, 'id');
   if (!isInfo(info)) return info;
   const answer = answerOf(ctx, info.id, who.user.id);
@@ -420,7 +410,7 @@ function answerForm(req: FastifyRequest, ctx: ServerContext) {
 }
 
 function answerView(req: FastifyRequest, ctx: ServerContext) {
-  const who = whoOf(req, ctx);
+  const who = whoOf(ctx, req);
   const info = openInfo(req, ctx, who, 'infoId');
   if (!isInfo(info)) return info;
   const answer = answerOf(ctx, info.id, who.user.id);
@@ -443,7 +433,7 @@ function answerView(req: FastifyRequest, ctx: ServerContext) {
  * answer everything, and nothing is saved after it.
  */
 function submit(req: FastifyRequest, ctx: ServerContext) {
-  const who = whoOf(req, ctx);
+  const who = whoOf(ctx, req);
   const query = asFormValues(req.query);
   const id = first(query, 'infoId');
   const info = rows<InfoRow>(ctx, INFOS).find((i) => same(i.id, id));
@@ -517,13 +507,13 @@ export const routes: readonly Route[] = [
     message: ARCHIVED,
   }),
   on(ADMIN.issuedOrgs, 'user', (req, _reply, ctx) =>
-    whoOf(req, ctx).granted(ADMIN_GRANT) ? issuedOrgs(req, ctx) : envelope.serviceFail(NO_ROLE),
+    whoOf(ctx, req).granted(ADMIN_GRANT) ? issuedOrgs(req, ctx) : envelope.serviceFail(NO_ROLE),
   ),
 
   list(QUESTIONNAIRE_QUESTIONS.list, questions),
   remove(QUESTIONNAIRE_QUESTIONS.remove, questions),
   list(QUESTIONNAIRE_QUESTIONS.rootTypes, rootTypes),
   on(QUESTIONNAIRE_QUESTIONS.addByTypes, 'user', (req, _reply, ctx) =>
-    addByTypes(req, ctx, whoOf(req, ctx)),
+    addByTypes(req, ctx, whoOf(ctx, req)),
   ),
 ];
