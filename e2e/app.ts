@@ -156,7 +156,31 @@ export function counter(page: Page, path: string): () => number {
   return () => n;
 }
 
-/** The element holds the text as text: no element was made of it. */
+/** Opens a menu entry from the home page's "全部". */
+export async function fromMenu(page: Page, entry: string, winName: string): Promise<void> {
+  await frame(page, 'main_win', 'main_frm').getByRole('button', { name: '全部' }).click();
+  await waitForTop(page, 'menu_win');
+  await frame(page, 'menu_win', 'menu_frm').getByRole('button', { name: entry }).click();
+  await waitForTop(page, winName);
+}
+
+/** Answers the one open confirmation with `ok`; a double tap must have asked only once. */
+export async function confirmOnce(page: Page, text: string, ok = '确定'): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: text });
+  await dialog.waitFor();
+  expectSame(`the questions "${text}"`, await dialog.count(), 1);
+  await dialog.getByRole('button', { name: ok }).click();
+}
+
+/** The card of a list whose title line holds `name`. */
+export const card = (list: Locator, name: string): Locator =>
+  list.locator('.row-item').filter({ has: list.page().locator('.row-title', { hasText: name }) });
+
+/** Leaves a window by its header's back arrow. */
+export const back = (page: Page, name: string): Promise<void> =>
+  win(page, name).locator('.header-bar .back').click();
+
+/** The element shows the text as text: no element was made of it. */
 export async function expectPlain(what: string, el: Locator, text: string): Promise<void> {
   await el.waitFor();
   const shown = await el.evaluate((e) => ({

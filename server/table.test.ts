@@ -540,8 +540,20 @@ describe('administered records', () => {
     }),
     refuseDelete: (row, ctx) => (uses(ctx, row.id) > 0 ? '模板已被考试使用' : undefined),
   });
+  /** The same templates, seen only while an exam uses them (a visibility from another collection). */
+  const usedTemps = resource<Temp>({
+    collection: TEMPS,
+    grant: '13',
+    visible: (row, _who, ctx) => uses(ctx, row.id) > 0,
+  });
+  const USED = {
+    list: endpoint()('/t/appTemp/usedList.do', 'service'),
+    get: endpoint()('/t/appTemp/usedGet.do', 'service'),
+  };
   const tempArea = {
     routes: [
+      list(USED.list, usedTemps),
+      get(USED.get, usedTemps),
       list(TEP.list, temps),
       get(TEP.get, temps, { idParam: 'examInfoId' }),
       save(TEP.save, temps),
@@ -643,6 +655,15 @@ describe('administered records', () => {
     if (msg === null) expect(reply).toMatchObject({ success: true });
     else expect(reply).toEqual(refused(msg));
     expect(tRows()).toHaveLength(msg === null ? 0 : laid.length);
+  });
+
+  it('shows only the rows its visibility finds in another collection', async () => {
+    lay({ name: 'a' }, { name: 'b' });
+    srv.store.collection<{ tempId: number }>(USES).push({ tempId: 2 });
+    const shown = (await send(USED.list.path, 'admin')) as { result: Temp[] };
+    expect(shown.result.map((t) => t.name)).toEqual(['b']);
+    expect(await send(`${USED.get.path}?id=1`, 'admin')).toEqual(refused(NOT_FOUND));
+    expect(await send(`${USED.get.path}?id=2`, 'admin')).toMatchObject({ result: { name: 'b' } });
   });
 
   it('keeps edits the creator’s, whatever the delete rule', async () => {

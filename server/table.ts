@@ -77,8 +77,11 @@ export interface Resource<T extends object> {
   readonly id?: keyof T & string;
   /** Ids of new records: numbers (the default) or texts. */
   readonly idKind?: 'number' | 'text';
-  /** The rows the token's user may see at all; every row when absent. */
-  readonly visible?: (row: T, who: Who) => boolean;
+  /**
+   * The rows the token's user may see at all, possibly by other collections (the exam a place
+   * belongs to, in the user's organisation); every row when absent.
+   */
+  readonly visible?: (row: T, who: Who, ctx: ServerContext) => boolean;
   /**
    * The rows a list asked for with `isFilterUser` "true" keeps: the user's own. By the owner
    * field when absent; no restriction without either.
@@ -210,8 +213,13 @@ export interface ByIdOptions {
   readonly idParam?: string;
 }
 
-function isVisible<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
-  return res.visible ? res.visible(row, who) : true;
+function isVisible<T extends object>(
+  res: Resource<T>,
+  row: T,
+  who: Who,
+  ctx: ServerContext,
+): boolean {
+  return res.visible ? res.visible(row, who, ctx) : true;
 }
 
 function isOwn<T extends object>(res: Resource<T>, row: T, who: Who): boolean {
@@ -239,7 +247,9 @@ function findRow<T extends object>(
 ): T | undefined {
   if (id === undefined || id.trim() === '') return undefined;
   const field = idField(res);
-  return rowsOf(ctx, res).find((r) => asText(r[field]) === id.trim() && isVisible(res, r, who));
+  return rowsOf(ctx, res).find(
+    (r) => asText(r[field]) === id.trim() && isVisible(res, r, who, ctx),
+  );
 }
 
 /** The refusal of a user whose role is not granted the resource's function. */
@@ -249,7 +259,7 @@ function grantRefusal<T extends object>(ep: AnyEndpoint, res: Resource<T>, who: 
     : refusal(ep.envelope, NO_ROLE);
 }
 
-/** Who asks, from the request's token. */
+/** Who asks, from the request's token: for the routes written by hand beside the table's. */
 export function whoOf(ctx: ServerContext, req: FastifyRequest): Who {
   const user = userOf(req);
   return {
@@ -330,7 +340,7 @@ export function list<T extends object>(
     const values = ctx.values(req);
     const own = first(values, 'isFilterUser') === 'true';
     let rows = rowsOf(ctx, res).filter(
-      (r) => isVisible(res, r, who) && (!own || isOwn(res, r, who)),
+      (r) => isVisible(res, r, who, ctx) && (!own || isOwn(res, r, who)),
     );
     for (const [name, field] of Object.entries(opts.by ?? {})) {
       const wanted = first(values, name);
@@ -373,7 +383,7 @@ export function one<T extends object>(
     const who = whoOf(ctx, req);
     const ungranted = grantRefusal(ep, res, who);
     if (ungranted) return ungranted;
-    const row = rowsOf(ctx, res).find((r) => isVisible(res, r, who)) ?? orElse?.(who.user);
+    const row = rowsOf(ctx, res).find((r) => isVisible(res, r, who, ctx)) ?? orElse?.(who.user);
     return reply(ep.envelope, row === undefined ? null : viewOf(res, ctx, who)(row));
   });
 }

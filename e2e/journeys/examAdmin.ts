@@ -1,7 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import {
   ACCOUNTS,
+  back,
+  card,
+  confirmOnce,
   counter,
+  fromMenu,
   expectSame,
   noPageDialogs,
   acknowledge,
@@ -16,29 +20,8 @@ import type { Journey } from '../harness.ts';
 
 const MARKUP_NAME = '<img src=x onerror=alert(1)>一季度考试';
 
-/** Opens a menu entry from the home page's "全部". */
-async function fromMenu(page: Page, entry: string, winName: string): Promise<void> {
-  await frame(page, 'main_win', 'main_frm').getByRole('button', { name: '全部' }).click();
-  await waitForTop(page, 'menu_win');
-  await frame(page, 'menu_win', 'menu_frm').getByRole('button', { name: entry }).click();
-  await waitForTop(page, winName);
-}
-
-/** Answers the one open confirmation with "确定"; a double tap must have asked only once. */
-async function confirmOnce(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: text });
-  await dialog.waitFor();
-  expectSame(`the questions "${text}"`, await dialog.count(), 1);
-  await dialog.getByRole('button', { name: '确定' }).click();
-}
-
-const card = (list: Locator, name: string): Locator =>
-  list.locator('.row-item').filter({ has: list.page().locator('.row-title', { hasText: name }) });
-
 /** Opens a row by its title line: the row's own button when it holds no link. */
 const openRow = (row: Locator) => row.locator('.row-open, button.row-card').first().click();
-
-const back = (page: Page, name: string) => win(page, name).locator('.header-bar .back').click();
 
 const EXAM = '/safe/tavo/mobile/appExamInfo/';
 const TEMP = '/safe/tavo/mobile/appPaperTemp/';

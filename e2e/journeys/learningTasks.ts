@@ -74,11 +74,10 @@ export const journeys: Journey[] = [
       await acknowledge(page, '学习完成');
       await waitForTop(page, 'learn_study_win');
       expect('the double tap confirmed once', confirms() === 1, `${String(confirms())} requests`);
+      // The reload replaces the rows: wait for the confirmed task to go, not for a row that
+      // was there before it too.
+      await card(tasks, '动火作业安全培训').waitFor({ state: 'detached' });
       await card(tasks, '年度消防安全培训').waitFor();
-      expect(
-        'the task left the current list',
-        (await card(tasks, '动火作业安全培训').count()) === 0,
-      );
       await shot('tasks-after');
 
       await win(page, 'learn_study_win').getByRole('button', { name: '学习历史' }).click();

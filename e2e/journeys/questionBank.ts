@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import {
   ACCOUNTS,
-  counter,
+  back,
   expectPlain,
+  counter,
   expectSame,
   noPageDialogs,
   acknowledge,
@@ -50,8 +51,6 @@ async function typesShown(tree: Locator, first: string): Promise<string[]> {
   await tree.locator('.pick-text').filter({ hasText: first }).first().waitFor();
   return tree.locator('.pick-text').allTextContents();
 }
-
-const back = (page: Page, name: string) => win(page, name).locator('.header-bar .back').click();
 
 export const journeys: Journey[] = [
   {

@@ -14,6 +14,9 @@ import {
   noPageDialogs,
   counter,
   expectPlain,
+  back,
+  confirmOnce,
+  fromMenu,
 } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
@@ -22,13 +25,10 @@ const NAME = '季度安全文化测评';
 const MARKUP = '<img src=x onerror=alert(1)>安全优先于生产进度';
 
 /** Logs in afresh and opens a window from the function menu. */
-async function fromMenu(page: Page, baseUrl: string, who: Account, entry: string, name: string) {
+async function asFromMenu(page: Page, baseUrl: string, who: Account, entry: string, name: string) {
   await page.evaluate(() => localStorage.clear()).catch(() => undefined);
   await logIn(page, baseUrl, who);
-  await frame(page, 'main_win', 'main_frm').getByRole('button', { name: '全部' }).click();
-  await waitForTop(page, 'menu_win');
-  await frame(page, 'menu_win', 'menu_frm').getByRole('button', { name: entry }).click();
-  await waitForTop(page, name);
+  await fromMenu(page, entry, name);
 }
 
 const button = (page: Page, winName: string, name: string): Locator =>
@@ -36,15 +36,6 @@ const button = (page: Page, winName: string, name: string): Locator =>
 
 const rowOf = (list: Locator, text: string): Locator =>
   list.locator('.row-item').filter({ hasText: text });
-
-/** Answers the question with this text by its "确定". */
-async function confirm(page: Page, text: string): Promise<void> {
-  const question = page.getByRole('dialog').filter({ hasText: text });
-  await question.waitFor();
-  await question.getByRole('button', { name: '确定' }).click();
-}
-
-const back = (page: Page, name: string) => win(page, name).locator('.header-bar .back').click();
 
 const FORM = 'questionnaire_detail_win';
 
@@ -79,7 +70,7 @@ export const journeys: Journey[] = [
       );
 
       // The administrator creates it and adds two question types.
-      await fromMenu(page, baseUrl, ACCOUNTS.admin, '问卷管理', 'questionnaireInfo_win');
+      await asFromMenu(page, baseUrl, ACCOUNTS.admin, '问卷管理', 'questionnaireInfo_win');
       const admin = frame(page, 'questionnaireInfo_win', 'questionnaireInfo_frm');
       await rowOf(admin, '班组安全氛围调查').waitFor();
       await shot('administration');
@@ -114,7 +105,7 @@ export const journeys: Journey[] = [
 
       // Issued to 生产运行部 once, whatever the double tap.
       await row.getByRole('button', { name: '下发问卷' }).click();
-      await confirm(page, '您确定要下发问卷吗？');
+      await confirmOnce(page, '您确定要下发问卷吗？');
       await waitForTop(page, 'questionnaireInfo_orgTree_win');
       const orgs = frame(page, 'questionnaireInfo_orgTree_win', 'questionnaireInfo_orgTree_frm');
       await orgs.getByRole('checkbox', { name: '生产运行部' }).click();
@@ -126,7 +117,7 @@ export const journeys: Journey[] = [
       expectSame('the issues', issues(), 1);
 
       // The employee of 生产运行部 saves half an answer.
-      await fromMenu(page, baseUrl, ACCOUNTS.employee, '测评问卷', 'questionnaire_win');
+      await asFromMenu(page, baseUrl, ACCOUNTS.employee, '测评问卷', 'questionnaire_win');
       const list = frame(page, 'questionnaire_win', 'questionnaire_frm');
       await rowOf(list, NAME).filter({ hasText: '计划题目数量：4' }).waitFor();
       await shot('to-answer');
@@ -155,13 +146,13 @@ export const journeys: Journey[] = [
       // A statement left unrated stops the submit.
       await choose(form, ...PROFILE.slice(3), '5,102');
       await button(page, FORM, '提交问卷').click();
-      await confirm(page, '您确认要提交问卷吗？');
+      await confirmOnce(page, '您确认要提交问卷吗？');
       await acknowledge(page, '您有未答题目，请检查！');
       expectSame('the saves so far', submits(), 1);
       const statement = form.locator('.survey-group').filter({ hasText: MARKUP });
       await statement.locator('input[value="3,103"]').check();
       await button(page, FORM, '提交问卷').dblclick();
-      await confirm(page, '您确认要提交问卷吗？');
+      await confirmOnce(page, '您确认要提交问卷吗？');
       await acknowledge(page, '提交成功！');
       await waitForTop(page, 'questionnaire_win');
       expectSame('the saves', submits(), 2);
@@ -169,7 +160,7 @@ export const journeys: Journey[] = [
       await shot('answered');
 
       // The administrator: one participant, that organisation not offered again, archived.
-      await fromMenu(page, baseUrl, ACCOUNTS.admin, '问卷管理', 'questionnaireInfo_win');
+      await asFromMenu(page, baseUrl, ACCOUNTS.admin, '问卷管理', 'questionnaireInfo_win');
       await row.getByRole('button', { name: '查看下发部门' }).click();
       await waitForTop(page, 'questionnaireInfo_viewOrg_win');
       const issued = frame(page, 'questionnaireInfo_viewOrg_win', 'questionnaireInfo_viewOrg_frm');
@@ -188,7 +179,7 @@ export const journeys: Journey[] = [
       await back(page, 'questionnaireInfo_orgTree_win');
       await waitForTop(page, 'questionnaireInfo_win');
       await row.getByRole('button', { name: '问卷归档' }).click();
-      await confirm(page, '您确定要归档问卷吗？');
+      await confirmOnce(page, '您确定要归档问卷吗？');
       await acknowledge(page, '归档成功');
       await row.waitFor({ state: 'detached' });
       await shot('archived');
@@ -199,7 +190,7 @@ export const journeys: Journey[] = [
     async run({ page, baseUrl, shot }) {
       noPageDialogs(page);
       const saves = counter(page, '/safe/tavo/mobile/appTrainPlan/save.do');
-      await fromMenu(page, baseUrl, ACCOUNTS.officer, '培训计划', 'trainPlan_win');
+      await asFromMenu(page, baseUrl, ACCOUNTS.officer, '培训计划', 'trainPlan_win');
       const list = frame(page, 'trainPlan_win', 'trainPlan_frm');
       await rowOf(list, '新员工三级安全教育').waitFor();
       await button(page, 'trainPlan_win', '新增').click();

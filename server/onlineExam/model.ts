@@ -104,10 +104,36 @@ export interface ExamineeRecord {
   createDate: string;
 }
 
+/** A new employee's place in an exam: not started, no score, no exemption. */
+export function newPlace(
+  id: number,
+  examInfoId: number,
+  examineeId: string,
+  createDate: string,
+): ExamineeRecord {
+  return {
+    id,
+    examInfoId,
+    examineeId,
+    exerciseFlag: 0,
+    examStatus: 0,
+    status: 0,
+    instanceId: '',
+    score: null,
+    evaluate: '',
+    subTime: '',
+    createDate,
+  };
+}
+
 /** A question of an exam's uniform paper, with its correct answer. */
 export interface QuestionRecord extends QuestionText {
   id: number;
   examInfoId: number;
+  /** The bank question it was drawn or picked from; none for the seeded papers. */
+  questionBankId?: number;
+  /** The bank's question type it belongs to. */
+  typeId?: string;
 }
 
 /**
@@ -244,6 +270,8 @@ export const onlineExamFixtures = [
       id: int,
       examInfoId: int,
       ...questionTextShape,
+      questionBankId: optional(int),
+      typeId: optional(text),
     },
   }),
   // The exams' attempts start with online attempts already handed in. Every row names its

@@ -4,6 +4,8 @@ import * as accident from './accident.ts';
 import * as account from './account.ts';
 import * as actionDictionary from './actionDictionary.ts';
 import * as documents from './documents.ts';
+import * as examineeInfo from './examineeInfo.ts';
+import * as examQuestions from './examQuestions.ts';
 import * as exams from './exams.ts';
 import * as examAdmin from './examAdmin.ts';
 import * as examStats from './examStats.ts';
@@ -66,4 +68,6 @@ export const routeAreas: readonly RouteArea[] = [
   learningTasks,
   fileLibrary,
   trainedOperators,
+  examQuestions,
+  examineeInfo,
 ];

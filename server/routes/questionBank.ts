@@ -69,7 +69,7 @@ function namesOf<T extends { id: string }>(
 }
 
 /** Whether `id` is `of` or lies below it in the tree. */
-function isUnder(all: readonly TypeRow[], id: string, of: string): boolean {
+export function isUnder(all: readonly TypeRow[], id: string, of: string): boolean {
   const byId = new Map(all.map((t) => [t.id, t]));
   const seen = new Set<string>();
   for (let at: string | undefined = id; at !== undefined && !seen.has(at);) {

@@ -8,7 +8,8 @@ import type { DicItem, TemplateChoice, TypeChoice } from './examAdmin.ts';
 
 /**
  * The chapter of exam administration: the exams with their form, detail and pickers, and the
- * paper templates with theirs. The menu opens the two lists; a status travels as text.
+ * paper templates with theirs. The menu opens the two lists; a status travels as text. An exam's
+ * examinees and questions are in their own chapter (book-examQuestions.ts).
  */
 
 /** A record opened from its list row: its id, status and creator's name, as texts. */
@@ -16,13 +17,6 @@ export interface RecordParams {
   id: string;
   status: string;
   createUser: string;
-  [key: string]: unknown;
-}
-
-/** An exam's examinees or questions: the exam and its status, as texts. */
-export interface ExamParams {
-  id: string;
-  status: string;
   [key: string]: unknown;
 }
 
@@ -40,8 +34,6 @@ export const WINDOWS = {
   /** `id`: the exam of the edit form it serves; none: the add form. */
   examInfo_position_win: win<{ id?: string }>('examInfo/examInfo_position_win'),
   examInfo_paperTemp_win: win<{ id?: string }>('examInfo/examInfo_paperTemp_win'),
-  examineeInfo_win: win<ExamParams>('examineeInfo/examineeInfo_win'),
-  examQuestions_win: win<ExamParams>('examQuestions/examQuestions_win'),
 } as const;
 
 type Chapter = typeof WINDOWS;

@@ -55,3 +55,19 @@ export async function cancelSearch(h: Harness, win: HTMLElement): Promise<void> 
   cancel.click();
   await answered(h);
 }
+
+/**
+ * Waits until what a test looks for is shown: a page opened for the first time loads its chunk
+ * first, which takes longer than its replies. A frame not open yet counts as not shown.
+ */
+export async function until(h: Harness, ready: () => boolean, tries = 100): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    try {
+      if (ready()) return;
+    } catch {
+      // The frame is not open yet.
+    }
+    await h.settle(20);
+  }
+  await answered(h);
+}

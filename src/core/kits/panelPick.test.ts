@@ -4,7 +4,7 @@ import { endpoint } from '../endpoint.ts';
 import { fakeServer } from '../../testing/fakeServer.ts';
 import { createHarness, type Harness } from '../../testing/harness.ts';
 import { createCommon } from '../common.ts';
-import { panelPickFrame, type PanelPick } from './panelPick.ts';
+import { panelPickFrame, type PanelPick, type PanelPickOptions } from './panelPick.ts';
 import { winWithFrame } from './window.ts';
 
 let h: Harness;
@@ -17,6 +17,8 @@ interface Org {
 interface Emp {
   id: string;
   name: string;
+  /** The organisation the employee's box is tagged with, when it is not the panel's. */
+  orgId?: string;
 }
 
 const ORGS = endpoint<Record<string, unknown>, Org>()('/x/orgs.do', 'service');
@@ -45,7 +47,7 @@ interface Pending<T> {
  * The pick window ("确定" in its footer) over two organisations. Employee loads answer at once
  * unless `plan.holdItems`; every box's examinee question waits for the test to answer it.
  */
-async function openPanels() {
+async function openPanels(extra: Partial<PanelPickOptions<Org, Emp>> = {}) {
   const srv = fakeServer({
     '/x/orgs.do': () => ({
       success: true,
@@ -92,6 +94,7 @@ async function openPanels() {
             handed.push(ids);
             return new Promise<void>((r) => (release = r));
           },
+          ...extra,
         });
       },
     },
@@ -250,6 +253,29 @@ describe('a pick in panels', () => {
     p.allCell('安环部')?.click();
     await h.settle();
     expect([p.ticked('安环部'), p.allCell('安环部')?.textContent?.trim()]).toEqual([[], '全选']);
+  });
+
+  it('"全选" ticks only the boxes tagged with its group, when the page tags them', async () => {
+    const p = await openPanels({
+      items: (o) =>
+        Promise.resolve([
+          { id: 'e1', name: '张一', orgId: o.id },
+          { id: 'e7', name: '下属', orgId: `${o.id}1` },
+        ]),
+      inGroup: (e, o) => e.orgId === o.id,
+    });
+    await p.tapGroup('安环部');
+    p.allCell('安环部')?.click();
+    await h.settle();
+    expect(p.ticked('安环部')).toEqual(['张一']);
+    await p.tapBox('安环部', '下属');
+    p.allCell('安环部')?.click();
+    await h.settle();
+    // "取消全选" leaves the untagged box as the user ticked it.
+    expect([p.ticked('安环部'), p.allCell('安环部')?.textContent?.trim()]).toEqual([
+      ['下属'],
+      '全选',
+    ]);
   });
 
   it('"确定" hands the ticks of every panel built, shown or hidden, in list order, each id once', async () => {

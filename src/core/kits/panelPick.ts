@@ -30,6 +30,12 @@ export interface PanelPickOptions<Group, Item> extends Omit<
    * box; one that comes after its panel was built again is dropped.
    */
   ticked?: (item: Item, group: Group) => Promise<boolean | undefined>;
+  /**
+   * The items of a panel that its "全选" ticks and unticks: those tagged with the panel's group
+   * (an employee of the organisation, not of one below it that the load brought along); every
+   * item of the panel when absent.
+   */
+  inGroup?: (item: Item, group: Group) => boolean;
   /** The placeholder of a panel's search field (default "请输入搜索内容"). */
   searchPlaceholder?: string;
   /**
@@ -72,8 +78,17 @@ export function panelPickFrame<Group, Item>(
   common: Common,
   opts: PanelPickOptions<Group, Item>,
 ): PanelPick<Group> {
-  const { groupLabel, items, itemId, itemLabel, ticked, searchPlaceholder, onSubmit, ...listOpts } =
-    opts;
+  const {
+    groupLabel,
+    items,
+    itemId,
+    itemLabel,
+    ticked,
+    inGroup,
+    searchPlaceholder,
+    onSubmit,
+    ...listOpts
+  } = opts;
   const placeholder = searchPlaceholder ?? '请输入搜索内容';
   /** The panels by the list position of their group. */
   const panels = new Map<number, Panel<Item>>();
@@ -115,9 +130,10 @@ export function panelPickFrame<Group, Item>(
     void load(group, index, '');
   };
 
-  const checkAll = (p: Panel<Item>): void => {
+  const checkAll = (p: Panel<Item>, group: Group): void => {
     p.all = !p.all;
-    p.ticks.set((p.items ?? []).map(itemId), p.all);
+    const tagged = (p.items ?? []).filter((item) => inGroup?.(item, group) ?? true);
+    p.ticks.set(tagged.map(itemId), p.all);
     frame.redraw();
   };
 
@@ -138,7 +154,7 @@ export function panelPickFrame<Group, Item>(
         <button type="submit" class="btn">搜索</button>
       </form>
       <div class="panel-all-row">
-        <button type="button" class="panel-all" @click=${() => checkAll(p)}>
+        <button type="button" class="panel-all" @click=${() => checkAll(p, group)}>
           ${p.all ? '取消全选' : '全选'}
         </button>
       </div>

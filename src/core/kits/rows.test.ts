@@ -109,6 +109,42 @@ describe('list rows', () => {
   });
 });
 
+describe('toned values', () => {
+  it.each<[string, ListRowParts['lines'], string[], string[]]>([
+    ['a red score', [{ label: '试卷得分：', value: 86, tone: 'danger' }], ['86'], ['is-danger']],
+    [
+      'a muted state',
+      [{ label: '考试状态：', value: '考试结束', tone: 'muted' }],
+      ['考试结束'],
+      ['is-muted'],
+    ],
+    ['no tone: the text itself', [{ label: '得分评价：', value: '合格' }], [], []],
+    [
+      'markup as text',
+      [{ label: 'x', value: '<b>y</b>', tone: 'success' }],
+      ['<b>y</b>'],
+      ['is-success'],
+    ],
+  ])('%s', (_c, lines, texts, classes) => {
+    const el = drawn({ title: 't', lines });
+    const values = [...el.querySelectorAll('.row-line .row-value')];
+    expect(values.map((v) => v.textContent)).toEqual(texts);
+    expect(values.map((v) => v.className.replace('row-value ', ''))).toEqual(classes);
+    expect(el.querySelector('b')).toBeNull();
+  });
+
+  it('shows a tone the kit does not know as plain text', () => {
+    const el = drawn({
+      title: 't',
+      lines: [{ label: 'x', value: 'y', tone: 'evil" onclick="x' as 'muted' }],
+    });
+    expect([el.querySelector('.row-value'), el.querySelector('.row-line')?.textContent]).toEqual([
+      null,
+      'xy',
+    ]);
+  });
+});
+
 describe('uncut rows', () => {
   it.each([
     [true, true],

@@ -21,8 +21,16 @@ export function statusLabel(label: StatusLabel | ColouredLabel | undefined): Tem
   return html`<span class="label" style=${styleMap(style)}>${label.text}</span>`;
 }
 
-/** A line of a row: a text, or a fixed label before a server value. */
-export type RowLine = string | { label: string; value: unknown };
+/** The shades a server value of a line may be shown in; the text's own colour when absent. */
+export type ValueTone = Tone | 'muted';
+
+/**
+ * A line of a row: a text, or a fixed label before a server value, which may be shown in a
+ * shade of its own (a score in red, an examinee's state in its colour).
+ */
+export type RowLine = string | { label: string; value: unknown; tone?: ValueTone };
+
+const VALUE_TONES: readonly ValueTone[] = [...TONES, 'muted'];
 
 /** A link inside a row: a tap on it runs its action, never the row's own. */
 export interface RowLink {
@@ -88,9 +96,12 @@ function cell(c: RowCell): TemplateResult {
 }
 
 function line(l: RowLine): TemplateResult {
-  return typeof l === 'string'
-    ? html`${l}`
-    : html`<span class="row-label">${l.label}</span>${text(l.value)}`;
+  if (typeof l === 'string') return html`${l}`;
+  const value =
+    l.tone !== undefined && VALUE_TONES.includes(l.tone)
+      ? html`<span class="row-value is-${l.tone}">${text(l.value)}</span>`
+      : text(l.value);
+  return html`<span class="row-label">${l.label}</span>${value}`;
 }
 
 const cells = (cs: readonly RowCell[], cls: string): TemplateResult =>
