@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { ACCOUNTS, frame, logIn, waitForTop, win } from '../app.ts';
+import { ACCOUNTS, expectSame, frame, logIn, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 const EMPLOYEE = ACCOUNTS.employee;
@@ -37,12 +37,6 @@ async function swipeLeft(target: Locator): Promise<void> {
       );
     }
   });
-}
-
-function expectSame(what: string, got: string[], want: string[]): void {
-  if (JSON.stringify(got) !== JSON.stringify(want)) {
-    throw new Error(`${what}: expected ${JSON.stringify(want)}, got ${JSON.stringify(got)}`);
-  }
 }
 
 const EMPLOYEE_HOME = ['每周一考', '练习题', '培训资料', '法律法规', '学习时长', '设置', '全部'];

@@ -29,11 +29,13 @@ import * as practice from './practice.ts';
 import * as probe from './probe.ts';
 import * as questionBank from './questionBank.ts';
 import * as postList from './postList.ts';
+import * as questionnaire from './questionnaire.ts';
 import * as records from './records.ts';
 import * as safeTrend from './safeTrend.ts';
 import * as responsibility from './responsibility.ts';
 import * as studyTime from './studyTime.ts';
 import * as trainedOperators from './trainedOperators.ts';
+import * as trainPlan from './trainPlan.ts';
 
 /**
  * One server area: its routes, and the fixture collections it seeds. Areas are named as the
@@ -63,6 +65,8 @@ export const routeAreas: readonly RouteArea[] = [
   examStats,
   questionBank,
   practice,
+  questionnaire,
+  trainPlan,
   flow,
   organizations,
   documents,

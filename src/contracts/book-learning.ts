@@ -21,9 +21,6 @@ export const WINDOWS = {
   ),
   sgal_win: win('sgal/sgal_win'),
   laws_win: win('laws/laws_win'),
-  questionnaireInfo_win: win('questionnaireInfo/questionnaireInfo_win'),
-  questionnaire_win: win('questionnaire/questionnaire_win'),
-  trainPlan_win: win('trainPlan/trainPlan_win'),
   // Notices: the administration's forms.
   appSafeNotice_add_win: win('appSafeNotice/appSafeNotice_add_win'),
   appSafeNotice_edit_win: win<{ id: string }>('appSafeNotice/appSafeNotice_edit_win'),

@@ -16,6 +16,7 @@ import {
   sheet,
   text,
   toggle,
+  typedDate,
 } from './fields.ts';
 
 const fx = formFixture();
@@ -183,6 +184,30 @@ describe('the field kinds', () => {
     page.querySelector<HTMLButtonElement>('button[aria-label="清除密码"]')?.click();
     expect([pw.value, document.activeElement === pw]).toEqual(['', false]);
     expect(page.querySelector('label')).toBeNull();
+  });
+
+  it('a typed date takes the wheel’s date on a tap, and a text typed by hand as typed', async () => {
+    const page = await openOpt({
+      fields: [typedDate('trainTime', '计划时间', { required: '计划时间不能为空！' })],
+    });
+    const box = field(page, 'trainTime');
+    expect([box.type, box.readOnly]).toEqual(['text', false]);
+    await submit(page);
+    expect([messages(page), saves()]).toEqual([['计划时间不能为空！'], []]);
+    h.datePicker.answers.push(new Date(2027, 4, 6), undefined);
+    box.click();
+    await h.settle();
+    expect([box.value, h.datePicker.calls.map((c) => c.type)]).toEqual(['2027-05-06', ['date']]);
+    // A wheel left without a date keeps the text.
+    box.click();
+    await h.settle();
+    expect(box.value).toBe('2027-05-06');
+    const typed = new KeyboardEvent('keydown', { key: '3', cancelable: true });
+    box.dispatchEvent(typed);
+    expect(typed.defaultPrevented).toBe(false);
+    box.value = '2027年3月 上旬';
+    await submit(page);
+    expect(savedValues()).toEqual([['trainTime', '2027年3月 上旬']]);
   });
 
   it('a date wheel with a pattern of its own gives the text of that pattern', async () => {

@@ -65,18 +65,22 @@ function attrs(f: InputField, env: ControlEnv) {
   };
 }
 
-/** The read-only text boxes a tap fills (the date wheel, a sheet, a picker). */
+/**
+ * The text boxes a tap fills (the date wheel, a sheet, a picker): read-only, unless typing into
+ * them is allowed as well.
+ */
 function tapBox(
   f: InputField,
   env: ControlEnv,
   cls: string,
   rule: ReturnType<typeof attrs>['rule'],
   onTap: () => void,
+  typed = false,
 ): TemplateResult {
   const a = attrs(f, env);
   return html`<input
     type="text"
-    readonly
+    ?readonly=${!typed}
     class=${cls}
     id=${a.id}
     name=${f.name}
@@ -199,7 +203,9 @@ const radioControl: Draw<RadioField> = (f, env) => {
 
 const dateControl: Draw<DateField> = (f, env) => {
   const a = attrs(f, env);
-  if (!f.native) return tapBox(f, env, 'form-wheel', a.rule, () => env.showDate(f.name));
+  if (!f.native) {
+    return tapBox(f, env, 'form-wheel', a.rule, () => env.showDate(f.name), f.typed === true);
+  }
   return html`<input
     type=${f.time ? 'datetime-local' : 'date'}
     id=${a.id}

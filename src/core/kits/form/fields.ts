@@ -77,6 +77,11 @@ export interface DateField extends FieldBase {
   /** The browser's own date input with these bounds, instead of the platform's date wheel. */
   native?: { min?: string; max?: string };
   /**
+   * A text field that may also be typed into: a tap opens the date wheel, whose date replaces
+   * the text, and a text typed by hand is checked and sent as typed.
+   */
+  typed?: boolean;
+  /**
    * The text a date picked on the wheel becomes; default "yyyy-MM-dd", with `time`
    * "yyyy-MM-dd hh:mm". What is no token stands as it is: "yyyy-MM-dd hh:mm:00" gives whole minutes.
    */
@@ -215,6 +220,9 @@ export const date = (name: string, label: string, o: Opts<DateField> = {}): Date
   label,
   ...o,
 });
+/** A date typed by hand or taken from the wheel on a tap; sent as the field holds it. */
+export const typedDate = (name: string, label: string, o: Opts<DateField> = {}): DateField =>
+  date(name, label, { typed: true, ...o });
 /** A date and time from the wheel, "yyyy-MM-dd hh:mm". */
 export const dateTime = (name: string, label: string, o: Opts<DateField> = {}): DateField =>
   date(name, label, { time: true, ...o });
