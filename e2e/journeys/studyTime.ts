@@ -87,7 +87,7 @@ export const journeys: Journey[] = [
       const total = Number((await dashboard.locator('.study-total').textContent()) ?? '');
       expect('the total grew by an hour', total === Number(before) + 1, `${before} -> ${total}`);
       const month = dashboard.locator('rect.bar').last();
-      await month.click();
+      await month.tap();
       const value = (await dashboard.locator('.bar-value').textContent()) ?? '';
       expect('this month’s bar tells its hours', value === '1.00', value);
       await shot('after');
