@@ -156,7 +156,7 @@ export const journeys: Journey[] = [
       await back(page, 'examInfo_detail_win');
       await waitForTop(page, 'examInfo_win');
 
-      // Confirmed, it has no edit button; then published.
+      // Confirmed, it has no edit button and no "+"; then published.
       await edited.getByRole('button', { name: '确认考试' }).dblclick();
       await confirmOnce(page, '您确定要确认考试吗？');
       await acknowledge(page, '确认成功');
@@ -171,6 +171,18 @@ export const journeys: Journey[] = [
         0,
       );
       await back(page, 'examInfo_detail_win');
+      await waitForTop(page, 'examInfo_win');
+      // Nor a "+" among its examinees.
+      await edited.getByRole('button', { name: '考试人员列表' }).click();
+      await waitForTop(page, 'examineeInfo_win');
+      const roster = frame(page, 'examineeInfo_win', 'examineeInfo_frm');
+      await roster.locator('.row-item').or(roster.getByText('暂无数据')).first().waitFor();
+      expectSame(
+        'the add buttons among its examinees once confirmed',
+        await win(page, 'examineeInfo_win').getByRole('button', { name: '添加考生' }).count(),
+        0,
+      );
+      await back(page, 'examineeInfo_win');
       await waitForTop(page, 'examInfo_win');
       await edited.getByRole('button', { name: '发布考试' }).dblclick();
       await confirmOnce(page, '您确定要发布考试吗？');

@@ -1,36 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
-import { acknowledge, frame, openByName, waitForTop, win } from '../app.ts';
+import type { Locator } from 'playwright-core';
+import { acknowledge, counter, frame, openByName, pullDown, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 function expect(what: string, ok: boolean, detail = ''): void {
   if (!ok) throw new Error(`${what}${detail ? `: ${detail}` : ''}`);
-}
-
-/** Counts the requests to a path. */
-function counter(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) n += 1;
-  });
-  return () => n;
-}
-
-/** A finger pulling a frame's list down from its top and letting go: a pull-down refresh. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull down');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 20; dy <= 300; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + dy }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const card = (list: Locator, text: string): Locator =>

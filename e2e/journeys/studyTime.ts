@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, frame, logIn, waitForTop, win } from '../app.ts';
+import { ACCOUNTS, back, frame, logIn, waitForTop, win } from '../app.ts';
 import type { Journey } from '../harness.ts';
 
 function expect(what: string, ok: boolean, detail = ''): void {
@@ -8,8 +8,6 @@ function expect(what: string, ok: boolean, detail = ''): void {
 
 const HALF_AN_HOUR = 30 * 60 * 1000;
 
-const back = (page: Page, name: string) => win(page, name).locator('.header-bar .back').click();
-
 /** Half an hour of the page's clock, its timers run through, then the back arrow, which posts the record. */
 async function studyAndLeave(page: Page, name: string): Promise<void> {
   await page.clock.runFor(HALF_AN_HOUR);
@@ -17,10 +15,6 @@ async function studyAndLeave(page: Page, name: string): Promise<void> {
   await back(page, name);
   const reply = (await (await saved).json()) as { success?: boolean; msg?: string };
   expect(`the study time of ${name} is kept`, reply.success === true, reply.msg);
-}
-
-async function tapType(tree: Locator, name: string): Promise<void> {
-  await tree.locator('.pick-card').filter({ hasText: name }).click();
 }
 
 const hoursOf = async (dashboard: Locator, label: string): Promise<string> =>
@@ -32,7 +26,7 @@ const hoursOf = async (dashboard: Locator, label: string): Promise<string> =>
 
 export const journeys: Journey[] = [
   {
-    name: 'an employee studies half an hour of the weekly exam and of the question bank, and finds both on the dashboard',
+    name: 'an employee studies half an hour of a training material and of a law, and finds both on the dashboard',
     async run({ page, baseUrl, shot, server }) {
       await server.reset();
       // The page's clock is ours, running behind the server's by more than the study, so that
@@ -49,57 +43,51 @@ export const journeys: Journey[] = [
       await back(page, 'studyTime_main');
       await waitForTop(page, 'main_win');
 
-      // Half an hour on this month's weekly paper, left without handing it in.
-      await frame(page, 'main_win', 'main_frm').getByText('每周一考', { exact: true }).click();
-      await waitForTop(page, 'weekExam_win');
-      await frame(page, 'weekExam_win', 'weekExam_frm')
-        .locator('.week-row.is-open')
+      // Half an hour on a training material, an article of the home page's 培训资料.
+      await frame(page, 'main_win', 'main_frm')
+        .getByText('培训资料', { exact: true })
         .first()
         .click();
-      await waitForTop(page, 'weekExam_detail_win');
-      await frame(page, 'weekExam_detail_win', 'weekExam_detail_frm')
-        .locator('.paper-card')
-        .first()
+      await waitForTop(page, 'safeLearn_win');
+      const materials = frame(page, 'safeLearn_win', 'safeLearn_frm');
+      await materials.locator('.row-card', { hasText: '有限空间作业安全操作规程' }).click();
+      await waitForTop(page, 'safeLearn_detail_win');
+      await frame(page, 'safeLearn_detail_win', 'safeLearn_detail_frm')
+        .locator('.rich-text')
         .waitFor();
-      await studyAndLeave(page, 'weekExam_detail_win');
-      await waitForTop(page, 'weekExam_win');
-      await back(page, 'weekExam_win');
+      await studyAndLeave(page, 'safeLearn_detail_win');
+      await waitForTop(page, 'safeLearn_win');
+      await back(page, 'safeLearn_win');
       await waitForTop(page, 'main_win');
 
-      // Half an hour on a type's questions, reached by address.
-      await page.goto(`${baseUrl}/#open=learn_questions_win`);
-      await waitForTop(page, 'learn_questions_win');
-      await tapType(frame(page, 'learn_questions_win', 'learn_questions_frm'), '安全生产基础知识');
-      await waitForTop(page, 'learn_questions_type_win');
-      const tree = frame(page, 'learn_questions_type_win', 'learn_questions_type_frm');
-      await tapType(tree, '危险作业');
-      await tree.locator('.pick-card').filter({ hasText: '受限空间作业' }).waitFor();
-      await tapType(tree, '受限空间作业');
-      await waitForTop(page, 'learn_questions_list_win');
-      await frame(page, 'learn_questions_list_win', 'learn_questions_list_frm')
-        .locator('.row-card')
-        .first()
-        .waitFor();
-      await studyAndLeave(page, 'learn_questions_list_win');
-      await waitForTop(page, 'learn_questions_type_win');
-      await page.goto(`${baseUrl}/#open=learn_questions_win`);
-      await waitForTop(page, 'learn_questions_win');
+      // Half an hour in the laws, with a law's document open over their list.
+      await frame(page, 'main_win', 'main_frm').getByRole('button', { name: '法律法规' }).click();
+      await waitForTop(page, 'laws_win');
+      await frame(page, 'laws_win', 'laws_frm')
+        .locator('.row-card', { hasText: '中华人民共和国安全生产法' })
+        .click();
+      await win(page, 'laws_win').locator('.frm-view').waitFor();
+      await studyAndLeave(page, 'laws_win');
+      await waitForTop(page, 'main_win');
+      const lawRecord = server
+        .rows<{ dicDetailId: number; bussinessId: string }>('exam-studyTimes')
+        .find((r) => r.dicDetailId === 513);
+      expect('the laws’ record names the law opened', lawRecord?.bussinessId === 'l1');
 
       // The dashboard of this year: both kinds, the total and this month's bar grown.
-      await page.goto(baseUrl);
-      await waitForTop(page, 'main_win');
       await frame(page, 'main_win', 'main_frm').getByText('学习时长', { exact: true }).click();
       await waitForTop(page, 'studyTime_main');
       await dashboard.locator('.bar-chart').waitFor();
       const year = String(new Date(Date.now() - 3 * HALF_AN_HOUR).getFullYear());
       await dashboard.getByRole('heading', { name: `${year}时长统计` }).waitFor();
-      const weekly = await hoursOf(dashboard, '每周一考');
-      expect('the weekly exam’s half hour', weekly === '0.5', weekly);
-      expect('the question bank’s half hour', (await hoursOf(dashboard, '学习题库')) === '0.5');
+      const material = await hoursOf(dashboard, '培训资料');
+      expect('the training material’s half hour', material === '0.5', material);
+      const law = await hoursOf(dashboard, '法律法规');
+      expect('the law’s half hour', law === '0.5', law);
       const total = Number((await dashboard.locator('.study-total').textContent()) ?? '');
       expect('the total grew by an hour', total === Number(before) + 1, `${before} -> ${total}`);
       const month = dashboard.locator('rect.bar').last();
-      await month.click();
+      await month.tap();
       const value = (await dashboard.locator('.bar-value').textContent()) ?? '';
       expect('this month’s bar tells its hours', value === '1.00', value);
       await shot('after');
