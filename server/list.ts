@@ -8,6 +8,13 @@ export const DEFAULT_LIMIT = 15;
  */
 export const MAX_LIMIT = 20;
 
+/**
+ * The order of records newest first: by creation time ("yyyy-MM-dd HH:mm:ss" compares as text),
+ * the higher id first among records of the same second.
+ */
+export const byNewest = (a: { createDate: string; id: number }, b: typeof a): number =>
+  a.createDate === b.createDate ? b.id - a.id : a.createDate < b.createDate ? 1 : -1;
+
 /** The fields of one collection that list queries may filter and sort by. */
 export interface ListAllow {
   /** Filterable fields, dotted paths allowed (`organization.id`). */

@@ -1,4 +1,5 @@
 import { handInOnce, type Outcome } from '../handIn.ts';
+import { byNewest } from '../list.ts';
 import type { Store } from '../store.ts';
 import type { EmployeeRecord } from '../types.ts';
 import { orgById } from '../users.ts';
@@ -191,9 +192,7 @@ export class OnlineExams {
           this.examOf(p)?.status === 2 &&
           (exerciseFlag === undefined || String(p.exerciseFlag) === exerciseFlag),
       )
-      .sort((a, b) =>
-        a.createDate === b.createDate ? b.id - a.id : a.createDate < b.createDate ? 1 : -1,
-      )
+      .sort(byNewest)
       .map((p) => this.view(p));
   }
 

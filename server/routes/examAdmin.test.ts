@@ -9,6 +9,7 @@ import {
   dayFrom,
   EXAMINEES,
   EXAMS,
+  newPlace,
   QUESTIONS,
   type ExamineeRecord,
   type ExamRecord,
@@ -348,19 +349,9 @@ describe('an exam set up here, as its examinees see it', () => {
   it('reaches the employee’s online exams once published, with the same total', async () => {
     const { result } = await post<Reply<{ id: number }>>(EXAM_INFO.save, 'admin', EXAM_FORM);
     const id = result.id;
-    server().store.collection<ExamineeRecord>(EXAMINEES).push({
-      id: 30001,
-      examInfoId: id,
-      examineeId: '1003',
-      exerciseFlag: 0,
-      examStatus: 0,
-      status: 0,
-      instanceId: '',
-      score: null,
-      evaluate: '',
-      subTime: '',
-      createDate: '2099-01-01 09:00:00',
-    });
+    server()
+      .store.collection<ExamineeRecord>(EXAMINEES)
+      .push(newPlace(30001, id, '1003', '2099-01-01 09:00:00'));
     server()
       .store.collection<{ id: number; examInfoId: number; kind: string }>(QUESTIONS)
       .push({ id: 9903, examInfoId: id, kind: 'panduan' });

@@ -21,6 +21,7 @@ import {
   usedByExam,
 } from '../onlineExam/admin.ts';
 import { EXAMS, type ExamRecord } from '../onlineExam/model.ts';
+import { byNewest } from '../list.ts';
 import { on, type Route } from '../route.ts';
 import { fixture, text } from '../shape.ts';
 import {
@@ -68,9 +69,6 @@ const administered = <T extends { status: number }>(): Lifecycle<T> => ({
   deleteBy: 'granted',
 });
 
-const byCreateDate = (a: { createDate: string; id: number }, b: typeof a): number =>
-  a.createDate === b.createDate ? b.id - a.id : a.createDate < b.createDate ? 1 : -1;
-
 /** The exams an administrator of the function keeps. */
 export const adminExams = resource<ExamRecord>({
   collection: EXAMS,
@@ -78,7 +76,7 @@ export const adminExams = resource<ExamRecord>({
   visible: (e, who) => sameOrg(e, who.employee),
   filters: ['orgId', 'fileStatus', 'status'],
   sort: ['createDate', 'id'],
-  order: byCreateDate,
+  order: byNewest,
   view: (e, ctx) => examView(e, ctx.store, ctx.now()),
   writable: EXAM_WRITABLE,
   contents: ['remark'],

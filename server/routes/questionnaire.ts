@@ -17,6 +17,7 @@ import { asText } from '../../src/core/utils.ts';
 import type { ServerContext } from '../context.ts';
 import * as envelope from '../envelope.ts';
 import { asFormValues, first, type FormValues } from '../form.ts';
+import { byNewest } from '../list.ts';
 import { on, type Route } from '../route.ts';
 import { fixture, int, record, text } from '../shape.ts';
 import {
@@ -210,7 +211,7 @@ const infos = resource<InfoRow>({
   grant: ADMIN_GRANT,
   filters: ['status'],
   sort: ['createDate', 'id'],
-  order: (a, b) => b.createDate.localeCompare(a.createDate) || b.id - a.id,
+  order: byNewest,
   // The name alone is typed: organisation, year and status are the server's.
   writable: ['questionnaireName'],
   view: withCount,

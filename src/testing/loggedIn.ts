@@ -18,6 +18,22 @@ export async function loggedIn(
   return h;
 }
 
+/**
+ * Logged in as `who` with the main window open on a page that draws nothing, so that a test
+ * opens the windows it tests above it as the menu would. `now`, when given, is the clock's time
+ * from before the main window opens.
+ */
+export async function onMainWindow(
+  base: string,
+  who: Account,
+  opts: { now?: Date } = {},
+): Promise<Harness> {
+  const h = await loggedIn(base, who, { pages: { 'main/main_win': () => undefined } });
+  if (opts.now) h.clock.now = opts.now;
+  h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
+  return h;
+}
+
 /** Taps the button of a window (or frame) whose text or accessible name is `label`. */
 export function tap(el: HTMLElement, label: string): void {
   const b = button(el, label);

@@ -5,6 +5,7 @@ import type { Common, Reply } from '../common.ts';
 import { text } from '../utils.ts';
 import './detail.css';
 import './blockEditor.css';
+import './switch.css';
 
 /**
  * The detail-rows reply: `data.resultListKey` the rows, `data.resultCountKey` how many the

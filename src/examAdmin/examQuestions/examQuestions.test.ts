@@ -4,7 +4,7 @@ import { QUESTIONS as BANK, type BankQuestion } from '../../../server/exams/mode
 import { QUESTIONS, type QuestionRecord } from '../../../server/onlineExam/model.ts';
 import { layTestExam, TEST_EXAM_ID } from '../../../server/onlineExam/testExam.ts';
 import type { Harness } from '../../testing/harness.ts';
-import { answered, loggedIn, scrollToEnd, until } from '../../testing/loggedIn.ts';
+import { answered, onMainWindow, scrollToEnd, until } from '../../testing/loggedIn.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 import { tap as tapOn, windowButtons } from '../../testing/standIn.ts';
 
@@ -13,8 +13,7 @@ const sent = standIn.sent;
 let h: Harness;
 
 beforeEach(async () => {
-  h = await loggedIn(standIn.base(), 'admin', { pages: { 'main/main_win': () => undefined } });
-  h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
+  h = await onMainWindow(standIn.base(), 'admin');
 });
 afterEach(() => h.dispose());
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EXAMINEES, newPlace, type ExamineeRecord } from '../../../server/onlineExam/model.ts';
 import { layTestExam, TEST_EXAM_ID } from '../../../server/onlineExam/testExam.ts';
 import type { Harness } from '../../testing/harness.ts';
-import { answered, cancelSearch, loggedIn, search, until } from '../../testing/loggedIn.ts';
+import { answered, cancelSearch, onMainWindow, search, until } from '../../testing/loggedIn.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 import { refusePath } from '../../testing/server.ts';
 import { tap, windowButtons } from '../../testing/standIn.ts';
@@ -13,8 +13,7 @@ const sent = standIn.sent;
 let h: Harness;
 
 beforeEach(async () => {
-  h = await loggedIn(standIn.base(), 'admin', { pages: { 'main/main_win': () => undefined } });
-  h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
+  h = await onMainWindow(standIn.base(), 'admin');
 });
 afterEach(() => h.dispose());
 

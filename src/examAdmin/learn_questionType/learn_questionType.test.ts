@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness.ts';
-import { answered, cancelSearch, loggedIn, pullDown, search, tap } from '../../testing/loggedIn.ts';
+import {
+  answered,
+  cancelSearch,
+  onMainWindow,
+  pullDown,
+  search,
+  tap,
+} from '../../testing/loggedIn.ts';
 import { refusePath } from '../../testing/server.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 
@@ -10,8 +17,7 @@ const sent = standIn.sent;
 let h: Harness;
 
 beforeEach(async () => {
-  h = await loggedIn(standIn.base(), 'admin', { pages: { 'main/main_win': () => undefined } });
-  h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
+  h = await onMainWindow(standIn.base(), 'admin');
 });
 afterEach(() => h.dispose());
 

@@ -5,7 +5,7 @@ import type { Harness } from '../../testing/harness.ts';
 import {
   answered,
   cancelSearch,
-  loggedIn,
+  onMainWindow,
   pullDown,
   scrollToEnd,
   search,
@@ -19,8 +19,7 @@ let h: Harness;
 
 beforeEach(async () => {
   // A window beneath, as the main window is: the back key closes only a window over another.
-  h = await loggedIn(standIn.base(), 'officer', { pages: { 'main/main_win': () => undefined } });
-  h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
+  h = await onMainWindow(standIn.base(), 'officer');
 });
 afterEach(() => h.dispose());
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TemplateRecord } from '../../../server/exams/model.ts';
 import type { Harness } from '../../testing/harness.ts';
-import { answered, loggedIn, tap } from '../../testing/loggedIn.ts';
+import { answered, onMainWindow, tap } from '../../testing/loggedIn.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 import { refusePath } from '../../testing/server.ts';
 
@@ -11,9 +11,7 @@ const sent = standIn.sent;
 let h: Harness;
 
 beforeEach(async () => {
-  h = await loggedIn(standIn.base(), 'admin', { pages: { 'main/main_win': () => undefined } });
-  h.clock.now = new Date(2027, 0, 2, 9, 30);
-  h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
+  h = await onMainWindow(standIn.base(), 'admin', { now: new Date(2027, 0, 2, 9, 30) });
 });
 afterEach(() => h.dispose());
 

@@ -9,6 +9,7 @@ import { richText } from '../../core/richText.ts';
 import { datePart } from '../../core/date.ts';
 import { isEmpty, text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
+import '../shared/article.css';
 
 /**
  * Whether the detail offers the pencil: opened from the management list with a status that is
@@ -34,8 +35,8 @@ export const reloadAdminList = (common: Common): void =>
 
 /** One notice as the detail shows it: the title, the rich content, the date at the right. */
 export function noticeView(common: Common, n: Notice): TemplateResult {
-  return html`<article class="notice">
-    ${isEmpty(n.trendTitle) ? nothing : html`<h2 class="notice-title">${n.trendTitle}</h2>`}
+  return html`<article class="notice learn-article">
+    ${isEmpty(n.trendTitle) ? nothing : html`<h2 class="notice-title learn-article-title">${n.trendTitle}</h2>`}
     ${richText(n.trendContent, common)}
     ${isEmpty(n.publishTime) ? nothing : html`<p class="notice-date">${datePart(n.publishTime)}</p>`}
   </article>`;

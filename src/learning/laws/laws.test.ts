@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StudyTimeRow } from '../../../server/exams/model.ts';
 import type { Harness } from '../../testing/harness.ts';
-import { answered, cancelSearch, loggedIn, search, tap } from '../../testing/loggedIn.ts';
+import { answered, cancelSearch, onMainWindow, search, tap } from '../../testing/loggedIn.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 
 const standIn = recordingStandIn(/comArticle\/|saveStudyTime/);
@@ -10,8 +10,7 @@ const sent = standIn.sent;
 let h: Harness;
 
 beforeEach(async () => {
-  h = await loggedIn(standIn.base(), 'staff', { pages: { 'main/main_win': () => undefined } });
-  h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
+  h = await onMainWindow(standIn.base(), 'staff');
 });
 afterEach(() => h.dispose());
 

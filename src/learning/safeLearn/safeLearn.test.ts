@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StudyTimeRow } from '../../../server/exams/model.ts';
 import { useNodeFiles } from '../../platform/testing/nodeFiles.ts';
 import type { Harness } from '../../testing/harness.ts';
-import { answered, loggedIn, search } from '../../testing/loggedIn.ts';
+import { answered, onMainWindow, search } from '../../testing/loggedIn.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 import {
   articleQuery,
@@ -85,8 +85,7 @@ let h: Harness;
 beforeEach(async () => {
   // The stand-in is the file server too.
   vi.stubEnv('VITE_FILE_SERVER_URL', `${standIn.base()}/file`);
-  h = await loggedIn(standIn.base(), 'staff', { pages: { 'main/main_win': () => undefined } });
-  h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
+  h = await onMainWindow(standIn.base(), 'staff');
 });
 afterEach(() => {
   h.dispose();

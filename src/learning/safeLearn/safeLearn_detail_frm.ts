@@ -6,6 +6,7 @@ import { richText } from '../../core/richText.ts';
 import { isEmpty, text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
 import { extensionOf, fullPicture, viewerOf, webAddress } from './articles.ts';
+import '../shared/article.css';
 import './safeLearn.css';
 
 const LOADING = '加载中...';
@@ -21,8 +22,8 @@ export default function safeLearn_detail_frm(ctx: PageContext): void {
   const closeWindow = (): void => common.closeSelf();
 
   const view = (a: Article, body: TemplateResult | typeof nothing): TemplateResult =>
-    html`<article class="article">
-      <h2 class="article-title">${a.title}</h2>
+    html`<article class="article learn-article">
+      <h2 class="article-title learn-article-title">${a.title}</h2>
       ${isEmpty(a.subtitle) ? nothing : html`<p class="article-subtitle">${a.subtitle}</p>`}
       ${
         isEmpty(a.publishDate)

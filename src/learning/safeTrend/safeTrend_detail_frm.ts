@@ -5,6 +5,7 @@ import { createCommon } from '../../core/common.ts';
 import { addressOf, fetchRecord } from '../../core/endpoint.ts';
 import { isNotEmpty, text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
+import '../shared/article.css';
 import './safeTrend.css';
 
 /**
@@ -27,8 +28,8 @@ export default function safeTrend_detail_frm(ctx: PageContext): void {
       : html`<li class="trend-none">无</li>`;
   const show = ({ safeTrend: t, fileAttachs }: SafeTrendDetail): void => {
     render(
-      html`<article class="trend">
-        <h2 class="trend-title">标题：${t.trendTitle}</h2>
+      html`<article class="trend learn-article">
+        <h2 class="trend-title learn-article-title">标题：${t.trendTitle}</h2>
         <p class="trend-line">发布时间：${text(t.publishTime)}</p>
         <p class="trend-line">发布人：${text(t.createUser)}</p>
         <p class="trend-line">内容：</p>

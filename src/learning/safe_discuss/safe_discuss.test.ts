@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness.ts';
-import { answered, loggedIn, pullDown, scrollToEnd } from '../../testing/loggedIn.ts';
+import { answered, onMainWindow, pullDown, scrollToEnd } from '../../testing/loggedIn.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';
 
 const standIn = recordingStandIn(/appArticle\//);
@@ -9,8 +9,7 @@ const sent = standIn.sent;
 let h: Harness;
 
 beforeEach(async () => {
-  h = await loggedIn(standIn.base(), 'staff', { pages: { 'main/main_win': () => undefined } });
-  h.windows.openWin({ name: 'main_win', url: 'main/main_win' });
+  h = await onMainWindow(standIn.base(), 'staff');
 });
 afterEach(() => h.dispose());
 

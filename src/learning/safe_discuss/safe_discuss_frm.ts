@@ -4,6 +4,7 @@ import { createCommon } from '../../core/common.ts';
 import { fetchRows } from '../../core/endpoint.ts';
 import { richText } from '../../core/richText.ts';
 import type { PageContext } from '../../platform/types.ts';
+import '../shared/article.css';
 import './safe_discuss.css';
 
 /** The title line of the collection the fixed article holds. */
@@ -18,8 +19,8 @@ export default function safe_discuss_frm(ctx: PageContext): void {
   let content: unknown = '';
   const draw = (): void => {
     render(
-      html`<article class="discuss">
-        <h2 class="discuss-title">${COLLECTION_TITLE}</h2>
+      html`<article class="discuss learn-article">
+        <h2 class="discuss-title learn-article-title">${COLLECTION_TITLE}</h2>
         <div class="discuss-content">${richText(content, common)}</div>
       </article>`,
       ctx.root,

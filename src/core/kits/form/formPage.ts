@@ -27,6 +27,7 @@ import {
   type ToggleField,
 } from './fields.ts';
 import './form.css';
+import '../switch.css';
 
 /** What follows a save that the server took. */
 export interface SavedStep {
