@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../../testing/harness.ts';
 import { answered, loggedIn, tap } from '../../testing/loggedIn.ts';
 import { recordingStandIn } from '../../testing/recordingStandIn.ts';
@@ -115,6 +115,37 @@ describe('administering notices', () => {
     });
     expect(h.dialogs.of('alert').at(-1)?.opts).toMatchObject({ title: '提示', msg: '删除成功!' });
     expect(admin().textContent).not.toContain('春节前安全检查安排');
+  });
+});
+
+describe('a publish the server did not confirm', () => {
+  it.each([
+    ['no success flag', {}],
+    ['success as the text "false"', { success: 'false', msg: '状态已变' }],
+  ])('%s: no alert, no reload', async (_c, reply) => {
+    await as('officer');
+    h.windows.openWin({ name: 'appSafeNotice_win', url: 'appSafeNotice/appSafeNotice_win' });
+    await answered(h);
+    const real = globalThis.fetch;
+    const fetching = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input instanceof Request ? input.url : input).includes('/appSafeNotice/check.do')
+          ? Promise.resolve(Response.json(reply))
+          : real(input, init),
+      );
+    try {
+      const lists = () => sent.filter((s) => s.path === 'applist.do').length;
+      const before = lists();
+      const alerts = h.dialogs.of('alert').length;
+      card(admin(), '春节前安全检查安排').querySelector<HTMLElement>('.row-link')?.click();
+      await answered(h);
+      expect(fetching.mock.calls.some(([u]) => String(u).includes('check.do'))).toBe(true);
+      expect(h.dialogs.of('alert')).toHaveLength(alerts);
+      expect(lists()).toBe(before);
+    } finally {
+      fetching.mockRestore();
+    }
   });
 });
 

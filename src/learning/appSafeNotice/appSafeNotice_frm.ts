@@ -19,9 +19,13 @@ const QUERY = { sort: 'id', dir: 'DESC' } as const;
 export default function appSafeNotice_frm(ctx: PageContext): void {
   const common = createCommon(ctx);
   const fabu = rowAction(ctx, common, (id: string, status: '0' | '1') => ({
-    // The list's own query values go along, as the list asks for its pages.
-    send: () =>
-      call(common, NOTICE_CHECK, { id, status, ...pageQuery(common.getPageStart(), 15, QUERY) }),
+    // The list's own query values go along, as the list asks for its pages. Only a reply that
+    // says `success` true is a done change: any other leaves the screen as it is.
+    send: async () => {
+      const values = { id, status, ...pageQuery(common.getPageStart(), 15, QUERY) };
+      const reply = await call(common, NOTICE_CHECK, values);
+      return reply?.success === true ? reply : undefined;
+    },
     alert: { title: '操作提示', msg: '操作成功！' },
     reload: [() => list.reloadinfo()],
     close: 'none',
