@@ -4,7 +4,14 @@ import { EXAMS as WEEKLY_EXAMS, PAPER_TEMPS, type TemplateRecord } from '../exam
 import type { Store } from '../store.ts';
 import type { EmployeeRecord } from '../types.ts';
 import { employeeOf, orgById, userById } from '../users.ts';
-import { endedBy, EXAMS, QUESTIONS, type ExamRecord, type QuestionRecord } from './model.ts';
+import {
+  endedBy,
+  EXAMINEES,
+  EXAMS,
+  QUESTIONS,
+  type ExamRecord,
+  type QuestionRecord,
+} from './model.ts';
 import { totalOf } from './papers.ts';
 
 /**
@@ -58,6 +65,19 @@ export function examView(exam: ExamRecord, store: Store, now: string) {
     allScores: totalOf(exam, questionsOf(store, exam)),
     canGuidang: canArchive(exam, now),
   };
+}
+
+/**
+ * Removes the examinee places and questions of exams that are gone. Ids are handed out again
+ * after the newest row is deleted, so a new exam would otherwise take over a deleted one's parts.
+ */
+export function dropPartsOf(store: Store, examIds: ReadonlySet<number>): void {
+  for (const name of [EXAMINEES, QUESTIONS]) {
+    const rows = store.collection<{ examInfoId: number }>(name);
+    for (let i = rows.length - 1; i >= 0; i -= 1) {
+      if (examIds.has(rows[i].examInfoId)) rows.splice(i, 1);
+    }
+  }
 }
 
 /** A template's total points: per kind its count times the points of one question. */

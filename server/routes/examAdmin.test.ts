@@ -212,6 +212,27 @@ describe('saving an exam', () => {
   });
 });
 
+describe('deleting an exam', () => {
+  it('takes its examinees and questions with it: a new exam never inherits them', async () => {
+    const { store } = server();
+    const newest = Math.max(...exams().map((e) => e.id));
+    const made = await post<Reply<{ id: number }>>(EXAM_INFO.save, 'admin', EXAM_FORM);
+    const doomed = made.result.id;
+    expect(doomed).toBe(newest + 1);
+    store.collection<ExamineeRecord>(EXAMINEES).push(newPlace(99101, doomed, '1002', '2027-01-02'));
+    store
+      .collection<{ id: number; examInfoId: number; kind: string }>(QUESTIONS)
+      .push({ id: 99102, examInfoId: doomed, kind: 'danxuan' });
+    expect((await request('delete', doomed, 'admin')).success).toBe(true);
+    const again = await post<Reply<{ id: number }>>(EXAM_INFO.save, 'admin', EXAM_FORM);
+    const of = (name: string) =>
+      store
+        .collection<{ examInfoId: number }>(name)
+        .filter((r) => r.examInfoId === again.result.id);
+    expect([of(EXAMINEES), of(QUESTIONS)]).toEqual([[], []]);
+  });
+});
+
 describe('the one exam read: the competition’s and weekly exams to anyone, administration’s to its administrators', () => {
   it.each<[string, DemoUser, string | number]>([
     ['9001', 'staff', 9001],

@@ -14,6 +14,7 @@ import {
   canArchive,
   completeExam,
   completeTemplate,
+  dropPartsOf,
   examView,
   MSG,
   sameOrg,
@@ -152,12 +153,26 @@ const examById: Route['handle'] = (req, reply, ctx) => {
   return (weekly ? weeklyById : adminById).handle(req, reply, ctx);
 };
 
+/** Deleting exams deletes their examinee places and questions with them. */
+const removeExams = remove(EXAM_INFO.delete, adminExams);
+const examDelete: Route = {
+  ...removeExams,
+  handle: async (req, reply, ctx) => {
+    const ids = (): number[] => ctx.store.collection<ExamRecord>(EXAMS).map((e) => e.id);
+    const before = ids();
+    const answer = await removeExams.handle(req, reply, ctx);
+    const left = new Set(ids());
+    dropPartsOf(ctx.store, new Set(before.filter((id) => !left.has(id))));
+    return answer;
+  },
+};
+
 export const routes: readonly Route[] = [
   list(EXAM_INFO.list, adminExams),
   on(EXAM_INFO.get, 'user', examById),
   on(EXAM_INFO.getForEdit, 'user', examById),
   save(EXAM_INFO.save, adminExams),
-  remove(EXAM_INFO.delete, adminExams),
+  examDelete,
   transition(EXAM_INFO.confirm, adminExams, {
     from: ['0'],
     to: '1',
