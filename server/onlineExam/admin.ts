@@ -53,7 +53,8 @@ export function canArchive(exam: ExamRecord, now: string): boolean {
   return asText(exam.status) === '2' && exam.fileStatus === '0' && endedBy(exam.endDate, now);
 }
 
-const questionsOf = (store: Store, exam: ExamRecord): QuestionRecord[] =>
+/** The questions an exam holds. */
+export const questionsOf = (store: Store, exam: ExamRecord): QuestionRecord[] =>
   store.collection<QuestionRecord>(QUESTIONS).filter((q) => q.examInfoId === exam.id);
 
 /** An exam as administration reads it: with its creator's name, its total and `canGuidang`. */

@@ -17,6 +17,7 @@ import {
   templateOf,
 } from '../onlineExam/administered.ts';
 import { QUESTIONS, type ExamRecord, type QuestionRecord } from '../onlineExam/model.ts';
+import { questionsOf } from '../onlineExam/admin.ts';
 import { on, type Route } from '../route.ts';
 import { list, NO_ROLE, remove, resource, whoOf, type Who } from '../table.ts';
 import { idsOf, isUnder, TYPES, type TypeRow } from './questionBank.ts';
@@ -33,9 +34,6 @@ export const Q_MSG = {
   nothingDrawn: '题库中没有符合试卷模板的试题，未能出题',
   notCandidate: '所选试题不存在或不属于该考试的试卷模板',
 } as const;
-
-const questionsOf = (ctx: ServerContext, exam: ExamRecord): QuestionRecord[] =>
-  ctx.store.collection<QuestionRecord>(QUESTIONS).filter((q) => q.examInfoId === exam.id);
 
 const isPaperKind = (k: string): k is Kind => (KINDS as readonly string[]).includes(k);
 
@@ -102,14 +100,14 @@ export function drawQuestions(ctx: ServerContext, values: FormValues, who: Who):
   if (drawn.length === 0) return { ok: false, msg: Q_MSG.nothingDrawn };
   const byId = new Map(pool.map((q) => [q.id, q]));
   const all = ctx.store.collection<QuestionRecord>(QUESTIONS);
-  for (const q of questionsOf(ctx, exam)) all.splice(all.indexOf(q), 1);
+  for (const q of questionsOf(ctx.store, exam)) all.splice(all.indexOf(q), 1);
   for (const d of drawn) all.push(placeOf(ctx, exam, byId.get(d.questionId) as BankQuestion));
   return { ok: true, msg: drawnMessage(temp, drawn) };
 }
 
 /** The bank questions of the exam's template that the exam does not hold yet. */
 function candidatesOf(ctx: ServerContext, exam: ExamRecord, temp: TemplateRecord): BankQuestion[] {
-  const held = new Set(questionsOf(ctx, exam).map((q) => q.questionBankId));
+  const held = new Set(questionsOf(ctx.store, exam).map((q) => q.questionBankId));
   return poolOf(ctx, temp).filter((q) => !held.has(q.id));
 }
 
@@ -118,7 +116,7 @@ export function addQuestions(ctx: ServerContext, values: FormValues, who: Who): 
   const found = changeable(ctx, values, who);
   if ('refused' in found) return { ok: false, msg: found.refused };
   const { exam, temp } = found;
-  const held = new Set(questionsOf(ctx, exam).map((q) => String(q.questionBankId)));
+  const held = new Set(questionsOf(ctx.store, exam).map((q) => String(q.questionBankId)));
   const open = new Map(candidatesOf(ctx, exam, temp).map((q) => [String(q.id), q]));
   const ids = idsOf(first(values, 'questionIds')).filter((id) => !held.has(id));
   if (ids.some((id) => !open.has(id))) return { ok: false, msg: Q_MSG.notCandidate };

@@ -6,6 +6,7 @@ import { call } from '../../core/endpoint.ts';
 import { valueOf, type FormEntries } from '../../core/form.ts';
 import { formPage, type FormKit } from '../../core/kits/form/formPage.ts';
 import { readonlyText, textarea, type FieldDef } from '../../core/kits/form/fields.ts';
+import { textRefusal } from '../../core/kits/steps.ts';
 import { formWin } from '../../core/kits/window.ts';
 import { isEmpty, isNotEmpty, text } from '../../core/utils.ts';
 import type { PageContext } from '../../platform/types.ts';
@@ -67,8 +68,7 @@ export function flowForm(
       if (!isFlowPath(path)) return undefined;
       return call(common, stepEndpoint(path), { ...column(values) });
     },
-    refused: (r) =>
-      r.success === 'false' ? { title: '请求失败', msg: JSON.stringify(r.msg ?? r.message) } : null,
+    refused: textRefusal,
     saved: async (reply) => {
       await ctx.platform.dialogs.alert({ msg: text(reply.message) });
       if (ctx.alive && !isEmpty(c.callback)) common.execScript(c.callback);

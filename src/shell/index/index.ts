@@ -27,6 +27,15 @@ export default function index(ctx: PageContext): void {
   let launch: Launch | undefined = parseLaunch(String(ctx.pageParams.launch ?? ''));
   let decided = false;
 
+  const openLaunched = ({ name, params }: Launch): void => {
+    platform.windows.openWin({
+      name,
+      url: LAUNCHABLE[name].url,
+      pageParams: params,
+      reload: false,
+    });
+  };
+
   // The three outcomes open their window by name alone: one already open comes to the front as it is.
   const open = (
     name: 'connectFail_win' | 'login_win' | 'main_win',
@@ -36,13 +45,7 @@ export default function index(ctx: PageContext): void {
     platform.windows.openWin({ name, url: addressOf(name), pageParams, reload: false });
     const target = launch ? LAUNCHABLE[launch.name] : undefined;
     if (launch && target && (target.over as readonly string[]).includes(name)) {
-      const { name: wanted, params } = launch;
-      platform.windows.openWin({
-        name: wanted,
-        url: target.url,
-        pageParams: params,
-        reload: false,
-      });
+      openLaunched(launch);
       launch = undefined;
     }
   };
@@ -60,14 +63,7 @@ export default function index(ctx: PageContext): void {
     }
     const target = LAUNCHABLE[wanted.name];
     const shown = platform.windows.openWindows();
-    if (target.over.some((w) => shown.includes(w))) {
-      platform.windows.openWin({
-        name: wanted.name,
-        url: target.url,
-        pageParams: wanted.params,
-        reload: false,
-      });
-    }
+    if (target.over.some((w) => shown.includes(w))) openLaunched(wanted);
   };
 
   const loadinfo = async (): Promise<void> => {
